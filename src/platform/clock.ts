@@ -1,0 +1,226 @@
+// The one source of time for the whole client. Every timer, schedule, tween,
+// heartbeat and time-out runs on it, so tests move time with `advance` and
+// never sleep; a run drives the same clock from real time with `startRealTime`.
+
+export type TimerCallback = () => void;
+export type FrameCallback = (dt: number) => void;
+
+export interface TimerHandle {
+  readonly id: number;
+}
+
+interface Timer extends TimerHandle {
+  due: number; // ms on the virtual time line
+  seq: number; // insertion order, to keep equal due times first-in first-out
+  interval: number; // ms; 0 for a one-shot timer
+  fn: TimerCallback;
+  cancelled: boolean;
+}
+
+/** Default frame interval: 60 frames per second. */
+export const FRAME_INTERVAL_MS = 1000 / 60;
+
+/** Longest stretch one `advance` may cover, so a bad call cannot spin for ever. */
+const MAX_ADVANCE_MS = 7 * 24 * 3600 * 1000;
+
+export class Clock {
+  private epoch = Date.UTC(2026, 0, 1, 0, 0, 0);
+  private elapsed = 0; // ms since the epoch on the virtual time line
+  private timers: Timer[] = [];
+  private nextId = 1;
+  private nextSeq = 1;
+  private frameListeners: FrameCallback[] = [];
+  private frameInterval = FRAME_INTERVAL_MS;
+  private frameIndex = 0;
+  private frameBase = 0;
+  private advancing = false;
+  private realDriver: ReturnType<typeof setInterval> | null = null;
+  private errorSink: (error: unknown) => void = (error) => {
+    console.error("[clock] callback failed:", error);
+  };
+
+  /** Milliseconds since 1970, like `Date.now()`, on the virtual time line. */
+  now(): number {
+    return this.epoch + this.elapsed;
+  }
+
+  /** Seconds of virtual time since the clock started or was last reset. */
+  seconds(): number {
+    return this.elapsed / 1000;
+  }
+
+  /** Put the wall-clock reading at `ms` (a test pins dates this way). Timers keep their remaining delays. */
+  setNow(ms: number): void {
+    this.epoch = ms - this.elapsed;
+  }
+
+  setFrameRate(fps: number): void {
+    if (!(fps > 0)) throw new Error(`clock: bad frame rate ${fps}`);
+    this.frameInterval = 1000 / fps;
+    this.frameBase = this.elapsed;
+    this.frameIndex = 0;
+  }
+
+  get frameSeconds(): number {
+    return this.frameInterval / 1000;
+  }
+
+  /** Where exceptions thrown by timer and frame callbacks go; they never escape the clock. */
+  setErrorSink(sink: (error: unknown) => void): void {
+    this.errorSink = sink;
+  }
+
+  setTimeout(fn: TimerCallback, ms = 0): TimerHandle {
+    return this.add(fn, Math.max(0, ms), 0);
+  }
+
+  setInterval(fn: TimerCallback, ms: number): TimerHandle {
+    if (!(ms > 0)) throw new Error(`clock: interval must be positive, got ${ms}`);
+    return this.add(fn, ms, ms);
+  }
+
+  clear(handle: TimerHandle | null | undefined): void {
+    if (!handle) return;
+    const timer = this.timers.find((t) => t.id === handle.id);
+    if (timer) timer.cancelled = true;
+    this.timers = this.timers.filter((t) => t.id !== handle.id);
+  }
+
+  clearTimeout(handle: TimerHandle | null | undefined): void {
+    this.clear(handle);
+  }
+
+  clearInterval(handle: TimerHandle | null | undefined): void {
+    this.clear(handle);
+  }
+
+  /** Subscribe to the frame loop; returns the unsubscribe function. */
+  onFrame(fn: FrameCallback): () => void {
+    this.frameListeners.push(fn);
+    return () => {
+      const i = this.frameListeners.indexOf(fn);
+      if (i >= 0) this.frameListeners.splice(i, 1);
+    };
+  }
+
+  /** Number of timers still pending (tests use it to check nothing leaks). */
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
+
+  /**
+   * Move time forward by `seconds`, running every due timer and frame in time
+   * order. Timers due at the same moment as a frame run before it.
+   */
+  advance(seconds: number): void {
+    if (!(seconds >= 0)) throw new Error(`clock: cannot advance by ${seconds}`);
+    if (this.advancing) throw new Error("clock: advance called from inside a clock callback");
+    const span = Math.min(seconds * 1000, MAX_ADVANCE_MS);
+    const target = this.elapsed + span;
+    this.advancing = true;
+    try {
+      for (;;) {
+        const timer = this.nextTimer();
+        const frameAt = this.frameBase + (this.frameIndex + 1) * this.frameInterval;
+        const timerAt = timer ? timer.due : Infinity;
+        const at = Math.min(timerAt, frameAt);
+        if (at > target + 1e-9) break;
+        if (timer && timerAt <= frameAt) {
+          this.elapsed = Math.max(this.elapsed, timerAt);
+          this.fire(timer);
+        } else {
+          this.elapsed = Math.max(this.elapsed, frameAt);
+          this.frameIndex += 1;
+          this.runFrame(this.frameInterval / 1000);
+        }
+      }
+      this.elapsed = target;
+    } finally {
+      this.advancing = false;
+    }
+  }
+
+  /** Run pending timers due now (delay 0) without moving time. */
+  flush(): void {
+    this.advance(0);
+  }
+
+  /** Drive the clock from real time, as a run does. */
+  startRealTime(): void {
+    if (this.realDriver) return;
+    let last = performance.now();
+    this.realDriver = setInterval(() => {
+      const t = performance.now();
+      const dt = (t - last) / 1000;
+      last = t;
+      this.advance(dt);
+    }, Math.max(1, Math.floor(this.frameInterval)));
+  }
+
+  stopRealTime(): void {
+    if (this.realDriver) clearInterval(this.realDriver);
+    this.realDriver = null;
+  }
+
+  /** Drop every timer and frame listener and return to the epoch (between tests). */
+  reset(): void {
+    this.stopRealTime();
+    for (const t of this.timers) t.cancelled = true;
+    this.timers = [];
+    this.frameListeners = [];
+    this.elapsed = 0;
+    this.frameBase = 0;
+    this.frameIndex = 0;
+    this.frameInterval = FRAME_INTERVAL_MS;
+    this.epoch = Date.UTC(2026, 0, 1, 0, 0, 0);
+  }
+
+  private add(fn: TimerCallback, delay: number, interval: number): TimerHandle {
+    const timer: Timer = {
+      id: this.nextId++,
+      seq: this.nextSeq++,
+      due: this.elapsed + delay,
+      interval,
+      fn,
+      cancelled: false,
+    };
+    this.timers.push(timer);
+    return { id: timer.id };
+  }
+
+  private nextTimer(): Timer | undefined {
+    let best: Timer | undefined;
+    for (const t of this.timers) {
+      if (!best || t.due < best.due || (t.due === best.due && t.seq < best.seq)) best = t;
+    }
+    return best;
+  }
+
+  private fire(timer: Timer): void {
+    if (timer.interval > 0) {
+      // Re-arm before running so the callback may cancel its own interval.
+      timer.due += timer.interval;
+      timer.seq = this.nextSeq++;
+    } else {
+      this.timers = this.timers.filter((t) => t !== timer);
+    }
+    try {
+      timer.fn();
+    } catch (error) {
+      this.errorSink(error);
+    }
+  }
+
+  private runFrame(dt: number): void {
+    for (const fn of [...this.frameListeners]) {
+      try {
+        fn(dt);
+      } catch (error) {
+        this.errorSink(error);
+      }
+    }
+  }
+}
+
+/** The process-wide clock. */
+export const clock = new Clock();

@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { clock } from "../../src/platform/clock.js";
+
+describe("clock", () => {
+  beforeEach(() => clock.reset());
+
+  it("runs timers in due order, equal due times first-in first-out", () => {
+    const seen: string[] = [];
+    clock.setTimeout(() => seen.push("b"), 200);
+    clock.setTimeout(() => seen.push("a1"), 100);
+    clock.setTimeout(() => seen.push("a2"), 100);
+    clock.advance(0.15);
+    expect(seen).toEqual(["a1", "a2"]);
+    clock.advance(0.05);
+    expect(seen).toEqual(["a1", "a2", "b"]);
+  });
+
+  it("fires an interval at exact times and lets the callback cancel it", () => {
+    const times: number[] = [];
+    const start = clock.now();
+    const h = clock.setInterval(() => {
+      times.push(clock.now() - start);
+      if (times.length === 3) clock.clear(h);
+    }, 100);
+    clock.advance(1);
+    expect(times).toEqual([100, 200, 300]);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it("ticks frames at the frame rate and keeps exceptions inside", () => {
+    const errors: unknown[] = [];
+    clock.setErrorSink((e) => errors.push(e));
+    let frames = 0;
+    clock.onFrame(() => {
+      frames += 1;
+      throw new Error("boom");
+    });
+    clock.advance(1);
+    expect(frames).toBe(60);
+    expect(errors).toHaveLength(60);
+  });
+
+  it("moves the wall clock with virtual time", () => {
+    clock.setNow(Date.UTC(2026, 5, 1));
+    clock.advance(2.5);
+    expect(clock.now()).toBe(Date.UTC(2026, 5, 1) + 2500);
+  });
+});
