@@ -3,7 +3,7 @@ import { clock } from "../../../src/platform/clock.js";
 import {
   Animation, AudioState, Button, Component, EditBox, Label, Layout, LayoutType, Node, Overflow, ResizeMode, RichText,
   Scene, ScrollView, Skeleton, Toggle, ToggleContainer, WebView, Widget, audioEngine, director, drive, eventHandler,
-  instantiate, registerClass, resetEngine, HorizontalDirection, VerticalDirection,
+  instantiate, registerClass, resetEngine, view, HorizontalDirection, VerticalDirection, WrapMode,
 } from "../../../src/platform/engine/index.js";
 
 class Panel extends Component {
@@ -257,6 +257,20 @@ describe("layout and alignment", () => {
     widget.updateAlignment();
     expect(node.position).toEqual({ x: 50, y: -40 });
   });
+
+  it("re-aligns to the visible area when the screen changes size, until disabled", () => {
+    const node = new Node("corner");
+    node.setContentSize(100, 50);
+    const widget = node.addComponent(Widget);
+    Object.assign(widget, { isAlignRight: true, right: 0 });
+    running().addChild(node);
+    expect(node.x).toBe(1334 - 50);
+    view.setFrameSize(1000, 750); // narrower: 1000 of the 1334 design points show, from x 167
+    expect(node.x).toBe(167 + 1000 - 50);
+    widget.enabled = false;
+    view.setFrameSize(1334, 750);
+    expect(node.x).toBe(1117); // no longer listening
+  });
 });
 
 describe("scroll view", () => {
@@ -326,7 +340,7 @@ describe("animations", () => {
   it("emits finished once when a clip plays to its end, never for a looping clip", () => {
     const anim = child(running(), "a").addComponent(Animation);
     anim.addClip({ name: "open", duration: 1 });
-    anim.addClip({ name: "idle", duration: 0.5, wrapMode: "loop" });
+    anim.addClip({ name: "idle", duration: 0.5, wrapMode: WrapMode.Loop });
     const finished: string[] = [];
     anim.on("finished", (_type: string, state: { name: string }) => finished.push(state.name));
     anim.play("open");
