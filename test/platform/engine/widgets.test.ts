@@ -3,7 +3,7 @@ import { clock } from "../../../src/platform/clock.js";
 import {
   Animation, AudioState, Button, Component, EditBox, Label, Layout, LayoutType, Node, Overflow, ResizeMode, RichText,
   Scene, ScrollView, Skeleton, Toggle, ToggleContainer, WebView, Widget, audioEngine, director, drive, eventHandler,
-  instantiate, registerClass, resetEngine, view, HorizontalDirection, VerticalDirection, WrapMode,
+  game, instantiate, registerClass, resetEngine, view, HorizontalDirection, VerticalDirection, WrapMode,
 } from "../../../src/platform/engine/index.js";
 
 class Panel extends Component {
@@ -415,6 +415,15 @@ describe("audio engine", () => {
     drive.finishAudio(loop);
     expect(finished).toEqual([once]);
     expect(audioEngine.getState(loop)).toBe(AudioState.PLAYING);
+  });
+
+  it("falls silent on a restart", () => {
+    game.setBootFunction(() => {});
+    const music = audioEngine.playMusic(clip("lobbyBGM"), true);
+    const effect = audioEngine.playEffect(clip("time"), true);
+    game.restart();
+    expect([audioEngine.getState(music), audioEngine.getState(effect)]).toEqual([AudioState.STOPPED, AudioState.STOPPED]);
+    expect(audioEngine.isMusicPlaying()).toBe(false);
   });
 
   it("keeps volumes between 0 and 1 and applies them to new sounds", () => {
