@@ -1,10 +1,12 @@
 // The framework's event bus: at most one listener per event type and target.
 // Listeners run in order of registration; a failing listener is logged and
 // never reaches the sender.
+import type { Listener } from "../../../platform/engine/index.js";
 import { Log } from "../../log/Log.js";
 import { Singleton } from "../Singleton.js";
 
-export type EventCallback = (...args: never[]) => unknown;
+/** A listener takes whatever its event carries, as the engine's listeners do. */
+export type EventCallback = Listener;
 
 interface ListenerRecord {
   type: string;
@@ -58,7 +60,7 @@ export class Dispatcher {
     for (const record of [...list]) {
       if (!list.includes(record)) continue;
       try {
-        record.callback.apply(record.target, values as never[]);
+        record.callback.apply(record.target, values);
       } catch (error) {
         Log.e(error);
       }

@@ -2,7 +2,7 @@
 // off by a level bit mask, and renders values as indented text for `dump`.
 import { LogLevel } from "../../defines/Enums.js";
 import { consoleOutput, Log, silent, type DumpFn, type LogObject } from "../../log/Log.js";
-import { runsInBrowser } from "../../platform/runtime.js";
+import { sys } from "../../../platform/engine/index.js";
 
 const DEFAULT_NAME = "unkown";
 const DEFAULT_DEPTH = 5;
@@ -53,7 +53,7 @@ export class LoggerImpl {
   update(): void {
     const log = this.logger;
     if (this.isValid(LogLevel.DUMP)) {
-      log.dump = runsInBrowser() ? (consoleOutput.debug as DumpFn) : (data, name, depth) => this.dump(data, name, depth);
+      log.dump = sys.isBrowser ? (consoleOutput.debug as DumpFn) : (data, name, depth) => this.dump(data, name, depth);
     } else {
       log.dump = silent;
     }

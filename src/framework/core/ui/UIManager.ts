@@ -3,13 +3,14 @@
 // own holders.
 import { DYNAMIC_LOAD_GARBAGE, DYNAMIC_LOAD_RETAIN_MEMORY, ViewDynamicLoadData } from "./ViewDynamicLoadData.js";
 import type { ResourceInfo } from "../ServiceSlots.js";
+import type { Node } from "../../../platform/engine/index.js";
 
 export class UIManager {
   static module = "【UI管理器】";
   module = "";
   isResident = true;
   /** The canvas node handed to `onLoad`; nothing in the main package hands one. */
-  canvas: object | null = null;
+  canvas: Node | null = null;
   /** Holder of the resident assets, kept for the run. */
   retainMemory = new ViewDynamicLoadData(DYNAMIC_LOAD_RETAIN_MEMORY);
   /** Holder of assets loaded without an owner view. */
@@ -17,7 +18,7 @@ export class UIManager {
   /** Asset holders of the open views, by view class name. */
   protected viewDatas = new Map<string, ViewDynamicLoadData>();
 
-  onLoad(canvas: object): void {
+  onLoad(canvas: Node): void {
     this.canvas = canvas;
   }
 
