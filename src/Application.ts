@@ -3,7 +3,7 @@
 // the process; its life cycle runs only while a `MainController` exists.
 import { CommonLanguage } from "./common/language/CommonLanguage.js";
 import { CmmUtils } from "./common/utils/CmmUtils.js";
-import { Framewok, service } from "./framework/Framewok.js";
+import { Framewok } from "./framework/Framewok.js";
 import {
   moduleSlots,
   ServiceTag,
@@ -53,25 +53,25 @@ export class Application extends Framewok {
     return 300;
   }
   override get utils(): CmmUtils {
-    return service(CmmUtils);
+    return this.service(CmmUtils);
   }
   get uiReconnect(): UIReconnect {
-    return service(UIReconnect);
+    return this.service(UIReconnect);
   }
   override get tips(): QuickTips {
-    return service(QuickTips);
+    return this.service(QuickTips);
   }
   override get uiLoading(): UILoading {
-    return service(UILoading);
+    return this.service(UILoading);
   }
   get alert(): QuickAlert {
-    return service(QuickAlert);
+    return this.service(QuickAlert);
   }
   get loading(): Loading {
-    return service(Loading);
+    return this.service(Loading);
   }
   get updateLoading(): UpdateLoading {
-    return service(UpdateLoading);
+    return this.service(UpdateLoading);
   }
   /** The stage data held by the data center. */
   get stageData(): StageDataService | null {

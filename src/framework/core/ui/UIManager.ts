@@ -3,7 +3,7 @@
 // own holders.
 import { DYNAMIC_LOAD_GARBAGE, DYNAMIC_LOAD_RETAIN_MEMORY, ViewDynamicLoadData } from "./ViewDynamicLoadData.js";
 import type { ResourceInfo } from "../ServiceSlots.js";
-import type { Node } from "../../../platform/engine/index.js";
+import { getClassByName, getClassName, type Component, type Node } from "../../../platform/engine/index.js";
 
 export class UIManager {
   static module = "【UI管理器】";
@@ -20,6 +20,12 @@ export class UIManager {
 
   onLoad(canvas: Node): void {
     this.canvas = canvas;
+  }
+
+  /** The class registered under a view's class name; nothing for an invalid view or an unregistered class. */
+  getViewType(view: Component | null | undefined): ReturnType<typeof getClassByName> | null {
+    if (!view?.isValid) return null;
+    return getClassByName(getClassName(view)) ?? null;
   }
 
   /** Records an asset against the open view of that class name; nothing when none is open. */
