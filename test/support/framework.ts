@@ -28,9 +28,13 @@ export function captureConsole(): ConsoleCapture {
   };
 }
 
-/** Clean engine, memory storage, default settings, no application, nothing bound. */
+/**
+ * Clean engine, memory storage, default settings, no application, nothing
+ * bound; the console stays quiet until a test captures it.
+ */
 export function freshFramework(): MemoryStorage {
   vi.restoreAllMocks();
+  captureConsole();
   resetEngine();
   resetSettings();
   disposeApplication();
