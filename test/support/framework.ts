@@ -2,8 +2,8 @@
 // start clean, and the console is captured so tests can read the log lines.
 import { vi } from "vitest";
 import { disposeApplication } from "../../src/Application.js";
-import { unbindService } from "../../src/framework/core/ServiceSlots.js";
-import { moduleSlots, ServiceTag } from "../../src/framework/core/ServiceSlots.js";
+import { LoggerImpl } from "../../src/framework/core/log/Logger.js";
+import { moduleSlots, ServiceTag, unbindService } from "../../src/framework/core/ServiceSlots.js";
 import { resetSettings } from "../../src/framework/settings.js";
 import { resetEngine } from "../../src/platform/engine/index.js";
 import { MemoryStorage, useStorage } from "../../src/platform/storage.js";
@@ -35,6 +35,7 @@ export function captureConsole(): ConsoleCapture {
 export function freshFramework(): MemoryStorage {
   vi.restoreAllMocks();
   captureConsole();
+  new LoggerImpl(); // all four log levels on again, as before any logger existed
   resetEngine();
   resetSettings();
   disposeApplication();
