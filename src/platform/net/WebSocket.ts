@@ -121,8 +121,9 @@ export class WebSocket {
 
   /**
    * Start the closing handshake with an optional code (1000, or 3000 to 4999)
-   * and reason. A socket still connecting gives up: error, then close 1006.
-   * Closing a closing or closed socket does nothing.
+   * and reason; a reason without a code goes out with 1000, so it is not lost.
+   * A socket still connecting gives up: error, then close 1006. Closing a
+   * closing or closed socket does nothing.
    */
   close(code?: number, reason?: string): void {
     if (code !== undefined && code !== 1000 && !(Number.isInteger(code) && code >= 3000 && code <= 4999)) {
@@ -132,7 +133,7 @@ export class WebSocket {
       throw new Error(`WebSocket: close reason longer than ${MAX_REASON_BYTES} bytes`);
     }
     if (!this.socket || this.readyState >= CLOSING) return;
-    this.socket.close(code, reason);
+    this.socket.close(code ?? (reason !== undefined ? 1000 : undefined), reason);
   }
 
   private wire(socket: WS): void {

@@ -54,7 +54,7 @@ export class XMLHttpRequest {
   status = 0;
   /** How `response` presents the body; the empty value means text. */
   responseType: XMLHttpRequestResponseType = "";
-  /** Milliseconds on the platform clock from `send` to giving up; 0 waits for ever. */
+  /** Milliseconds on the platform clock from `send` to giving up (read by `send`); 0 waits for ever. */
   timeout = 0;
 
   onreadystatechange: XMLHttpRequestHandler = null;
@@ -65,7 +65,7 @@ export class XMLHttpRequest {
 
   private method = "GET";
   private url = "";
-  private headers: Array<[string, string]> = [];
+  private headers = new Headers();
   private sent = false;
   // Bumped whenever the running exchange ends or is dropped, so that late
   // results of an aborted or timed-out fetch find themselves stale and vanish.
@@ -87,19 +87,22 @@ export class XMLHttpRequest {
     const upper = method.toUpperCase();
     this.method = NORMALISED_METHODS.has(upper) ? upper : method;
     this.url = url;
-    this.headers = [];
+    this.headers = new Headers();
     this.sent = false;
     this.status = 0;
     this.clearResponse();
     this.changeState(OPENED);
   }
 
-  /** Add a request header; a name given twice is sent once with both values. */
+  /**
+   * Add a request header; a name given twice is sent once with both values.
+   * A name or value HTTP cannot carry throws here, before anything is sent.
+   */
   setRequestHeader(name: string, value: string): void {
     if (this.readyState !== OPENED || this.sent) {
       throw new Error("XMLHttpRequest: setRequestHeader needs an opened request that was not sent yet");
     }
-    this.headers.push([name, value]);
+    this.headers.append(name, value);
   }
 
   /** Send the request; a body is ignored for GET and HEAD. */
@@ -114,9 +117,7 @@ export class XMLHttpRequest {
     if (this.timeout > 0) {
       this.timer = clock.setTimeout(() => this.expire(generation), this.timeout);
     }
-    const headers = new Headers();
-    for (const [name, value] of this.headers) headers.append(name, value);
-    const init: RequestInit = { method: this.method, headers, signal: controller.signal };
+    const init: RequestInit = { method: this.method, headers: this.headers, signal: controller.signal };
     if (body !== null && !BODYLESS_METHODS.has(this.method)) init.body = toFetchBody(body);
     void this.exchange(generation, init);
   }

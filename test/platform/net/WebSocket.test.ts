@@ -132,19 +132,24 @@ describe("WebSocket messages", () => {
 });
 
 describe("WebSocket states and closing", () => {
-  it("closes from the client with code and reason", async () => {
+  it.each([
+    { code: 1000, reason: "客户端主动关闭", sent: { code: 1000, reason: "客户端主动关闭" } },
+    { code: 4000, reason: undefined, sent: { code: 4000, reason: "" } },
+    { code: undefined, reason: "bye", sent: { code: 1000, reason: "bye" } },
+    { code: undefined, reason: undefined, sent: { code: 1005, reason: "" } },
+  ])("closes from the client with code $code and reason $reason", async ({ code, reason, sent }) => {
     const client = connect(plain.url());
     expect(client.socket.readyState).toBe(0);
     await client.opened;
     expect(client.socket.readyState).toBe(1);
     const conn = await plain.connection(plain.connections.length - 1);
-    client.socket.close(1000, "客户端主动关闭");
+    client.socket.close(code, reason);
     expect(client.socket.readyState).toBe(2);
-    client.socket.close(4000, "again"); // a second close does nothing
+    client.socket.close(4999, "again"); // a second close does nothing
     const ev = await client.closed;
-    expect({ code: ev.code, reason: ev.reason }).toEqual({ code: 1000, reason: "客户端主动关闭" });
+    expect({ code: ev.code, reason: ev.reason }).toEqual(sent);
     expect(client.socket.readyState).toBe(3);
-    expect(await conn.closed).toEqual({ code: 1000, reason: "客户端主动关闭" });
+    expect(await conn.closed).toEqual(sent);
     expect(client.events).toEqual(["open", "close"]);
   });
 

@@ -268,6 +268,35 @@ describe("XMLHttpRequest abort", () => {
     expect(events).toEqual(["rs1", "rs2", "rs4", "abort"]);
   });
 
+  it("drops a running request silently when opened again", async () => {
+    server.setFault("/held-then-reopened", "stall");
+    const xhr = new XMLHttpRequest();
+    const { events, ended } = watch(xhr);
+    xhr.open("GET", `${server.url}/held-then-reopened`);
+    xhr.timeout = 1000;
+    xhr.send();
+    const first = await server.request("/held-then-reopened");
+    xhr.open("GET", `${server.url}/hello.txt`);
+    xhr.send();
+    expect(await ended).toBe("load");
+    await first.closed;
+    clock.advance(5);
+    await turn();
+    expect(terminals(events)).toEqual(["load"]);
+    expect(xhr.responseText).toBe(HELLO);
+  });
+
+  it("refuses a header HTTP cannot carry at once, and the request still goes out", async () => {
+    const xhr = new XMLHttpRequest();
+    const { events, ended } = watch(xhr);
+    xhr.open("GET", `${server.url}/hello.txt`);
+    expect(() => xhr.setRequestHeader("bad name", "x")).toThrow();
+    expect(() => xhr.setRequestHeader("X-Ok", "line\nbreak")).toThrow();
+    xhr.send();
+    expect(await ended).toBe("load");
+    expect(terminals(events)).toEqual(["load"]);
+  });
+
   it.each([
     { name: "before send", sendFirst: false },
     { name: "after load", sendFirst: true },
