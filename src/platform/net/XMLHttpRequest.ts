@@ -81,8 +81,7 @@ export class XMLHttpRequest {
    * always complete asynchronously. Opening again while a request runs drops
    * that request silently, as the callers' model of the facility does.
    */
-  open(method: string, url: string, async = true): void {
-    void async;
+  open(method: string, url: string, async?: boolean): void {
     this.drop();
     const upper = method.toUpperCase();
     this.method = NORMALISED_METHODS.has(upper) ? upper : method;
@@ -122,7 +121,7 @@ export class XMLHttpRequest {
     void this.exchange(generation, init);
   }
 
-  /** Give up the running request: one abort event, then the object is unsent again. */
+  /** Give up the running request (one abort event); a finished one is just emptied. Either way the object is unsent again. */
   abort(): void {
     if (this.sent && this.readyState >= OPENED && this.readyState < DONE) {
       this.finishWithout("abort");
@@ -130,6 +129,8 @@ export class XMLHttpRequest {
     if (this.readyState === DONE) {
       this.readyState = UNSENT;
       this.sent = false;
+      this.status = 0;
+      this.clearResponse();
     }
   }
 

@@ -311,5 +311,7 @@ describe("XMLHttpRequest abort", () => {
     const before = terminals(events);
     xhr.abort();
     expect(terminals(events)).toEqual(before);
+    expect(xhr.status).toBe(0);
+    expect(xhr.responseText).toBe("");
   });
 });
