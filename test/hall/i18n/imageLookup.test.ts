@@ -6,11 +6,13 @@ import {
   IMGPATH,
   PATHTYPE,
   i18n,
-  lookupSlots,
+  imageSlot,
   type FrameSource,
   type ImageHost,
   type SpriteLike,
 } from "../../../src/hall/i18n/i18n.js";
+import { vv } from "../../../src/hall/vv.js";
+import { MemoryStorage, useStorage } from "../../../src/platform/storage.js";
 
 let warn: ReturnType<typeof vi.spyOn>;
 let error: ReturnType<typeof vi.spyOn>;
@@ -18,11 +20,12 @@ let error: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   warn = vi.spyOn(Log, "w").mockImplementation(() => {});
   error = vi.spyOn(Log, "e").mockImplementation(() => {});
+  useStorage(new MemoryStorage());
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  delete lookupSlots.images;
-  delete lookupSlots.utils;
+  delete imageSlot.host;
+  delete vv.utils;
 });
 
 describe("IMGPATH", () => {
@@ -105,7 +108,7 @@ describe("IMG", () => {
   let images: FakeImages;
   beforeEach(() => {
     images = new FakeImages();
-    lookupSlots.images = images;
+    imageSlot.host = images;
   });
 
   it.each([
@@ -124,7 +127,7 @@ describe("IMG", () => {
 
   it("hands a remote picture to the remote-image setter", () => {
     const calls: Array<[string, SpriteLike]> = [];
-    lookupSlots.utils = { setQMTSpriteByUrl: (path, sprite) => calls.push([path, sprite]) };
+    vv.utils = { setQMTSpriteByUrl: (path, sprite) => calls.push([path, sprite]) };
     i18n.init("bengali");
     const node = images.node();
     IMG("img_10013", node);

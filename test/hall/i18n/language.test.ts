@@ -1,30 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
-import { TXT, i18n, lookupSlots, restoreLanguage, type LanguageStore } from "../../../src/hall/i18n/i18n.js";
+import { DataManager } from "../../../src/hall/data/DataManager.js";
+import { TXT, i18n, restoreLanguage } from "../../../src/hall/i18n/i18n.js";
+import { MemoryStorage, useStorage } from "../../../src/platform/storage.js";
 
-class FakeStore implements LanguageStore {
-  values = new Map<string, string>();
-  setItem(key: string, value: string): void {
-    this.values.set(key, value);
-  }
-  getItem(key: string): string | undefined {
-    return this.values.get(key);
-  }
-}
-
-let store: FakeStore;
+let storage: MemoryStorage;
 let warn: ReturnType<typeof vi.spyOn>;
 let error: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  store = new FakeStore();
-  lookupSlots.store = store;
+  storage = new MemoryStorage();
+  useStorage(storage);
   warn = vi.spyOn(Log, "w").mockImplementation(() => {});
   error = vi.spyOn(Log, "e").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  delete lookupSlots.store;
 });
 
 describe("init", () => {
@@ -42,7 +33,9 @@ describe("init", () => {
     i18n.init(code);
     expect(i18n.getCurLanguage()).toBe(num);
     expect(i18n.curLanguage).toBe(code);
-    expect(store.values.get("language")).toBe(code);
+    expect(DataManager.getItem("language")).toBe(code === "" ? null : code);
+    // kept encrypted, never as the plain code
+    expect(storage.getItem("language")).not.toBe(code);
     expect(TXT("txt4_20013")).toBe(yes);
     expect(error).toHaveBeenCalledWith("init curLanguage ->" + code);
   });
@@ -126,9 +119,9 @@ describe("restoreLanguage at start", () => {
     ["\u0000garbage", "en", false],
     ["toString", "en", false],
   ])("stored %j starts in %j (first run: %j)", (stored, code, first) => {
-    if (stored !== undefined) store.values.set("language", stored);
+    if (stored !== undefined) DataManager.setItem("language", stored);
     expect(restoreLanguage()).toBe(first);
     expect(i18n.curLanguage).toBe(code);
-    expect(store.values.get("language")).toBe(code);
+    expect(DataManager.getItem("language")).toBe(code);
   });
 });
