@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
 import { DataManager } from "../../../src/hall/data/DataManager.js";
-import { TXT, i18n, restoreLanguage } from "../../../src/hall/i18n/i18n.js";
+import { I18n, TXT, i18n, restoreLanguage } from "../../../src/hall/i18n/i18n.js";
+import { languageTables } from "../../../src/hall/i18n/languageTables.js";
 import { MemoryStorage, useStorage } from "../../../src/platform/storage.js";
 
 let storage: MemoryStorage;
@@ -19,6 +20,14 @@ afterEach(() => {
 });
 
 describe("init", () => {
+  it("leaves nothing current before the first call; lookups then show ids and the number is 1", () => {
+    const fresh = new I18n(languageTables);
+    expect(fresh.curLanguage).toBeUndefined();
+    expect(fresh.getCurLanguage()).toBe(1);
+    expect(fresh.getTranslatedText("txt4_20013")).toBe("txt4_20013");
+    expect(fresh.getImgPath("img_10013")).toBeNull();
+  });
+
   it.each([
     ["en", 1, "YES"],
     ["cn", 2, "txt4_20013"],

@@ -35,6 +35,19 @@ describe("TXT", () => {
     expect(TXT(id, args)).toBe(text);
   });
 
+  it.each([
+    ["txt_10562", "Sunday"],
+    ["txt_10568", "Saturday"],
+    ["txt_10569", "Jan"],
+    ["txt_10580", "Dec"],
+    ["txt2_20036", "You don’t have enough money to enter the room!"],
+    ["txt_11309", "Tomorrow's bonus  {0}"],
+    ["txt_10396", "৳"],
+    ["txt5_20120", "Hi!!! "],
+  ])("keeps %s exactly as written: %j", (id, text) => {
+    expect(TXT(id)).toBe(text);
+  });
+
   it("shows a missing id as itself, with a warning naming the language", () => {
     expect(TXT("lab_nothing_1")).toBe("lab_nothing_1");
     expect(warn).toHaveBeenCalledWith("en label not find txtID =lab_nothing_1");
