@@ -234,7 +234,13 @@ export class GameCatalogue {
 }
 
 /** The process-wide catalogue, published as the global `GameBaseInfo`; the launch scene calls `init`. */
-export const GameBaseInfo = new GameCatalogue();
+export let GameBaseInfo = new GameCatalogue();
+
+/** A new, uninitialised catalogue on the current bus and store, for a restarted client. */
+export function renewGameBaseInfo(): GameCatalogue {
+  GameBaseInfo = new GameCatalogue(signal, DataManager);
+  return GameBaseInfo;
+}
 
 /** The client's constants and the customer-service entry. */
 export const GameConfig = {
