@@ -5,6 +5,8 @@
 // Screens remove theirs with `targetOff(owner)` when they are destroyed.
 import { EventTarget } from "../../platform/engine/index.js";
 
+/** The bus's class: the engine's event target. */
+export const Signal = EventTarget;
 export type Signal = EventTarget;
 
 /** The process-wide bus, published as the global `signal`. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
 import { HallStore } from "../../../src/hall/data/DataManager.js";
 import { catalogueLinks, GameCatalogue, GameConfig } from "../../../src/hall/data/GameBaseInfo.js";
-import { EventTarget as Signal } from "../../../src/platform/engine/index.js";
+import { Signal } from "../../../src/hall/event/signal.js";
 import { clock } from "../../../src/platform/clock.js";
 import { MemoryStorage, useStorage } from "../../../src/platform/storage.js";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EventTarget as Signal } from "../../../src/platform/engine/index.js";
+import { Signal } from "../../../src/hall/event/signal.js";
 
 describe("signal", () => {
   it("calls listeners in the order added, on their owner, with up to five values", () => {
