@@ -6,7 +6,11 @@ import { createApplication, disposeApplication } from "./Application.js";
 import "./MainController.js";
 import { dispatch } from "./framework/core/event/Dispatcher.js";
 import { installExtentions } from "./framework/plugin/Extentions.js";
+import { installHallVocabulary } from "./hall/install.js";
 import { game } from "./platform/engine/index.js";
+
+/** Whether this process has booted before: a restart makes the hall's objects anew. */
+let booted = false;
 
 export function boot(): void {
   // The plugin script: Log, md5, the date functions and String.format.
@@ -15,6 +19,9 @@ export function boot(): void {
   globalThis.dispatch = dispatch;
   // The application object: logger first, then the global App, then its init.
   createApplication();
+  // The hall's enumerations, event bus, store and catalogue.
+  installHallVocabulary(booted);
+  booted = true;
 
   game.onDispose(disposeApplication);
   game.setBootFunction(boot);
