@@ -8,7 +8,7 @@ import { LanguageDelegate } from "../../src/framework/core/language/LanguageDele
 import { DataCenter } from "../../src/framework/data/DataCenter.js";
 import { GameData } from "../../src/framework/data/GameData.js";
 import { Utils } from "../../src/framework/utils/Utils.js";
-import { useProfile } from "../../src/platform/engine/index.js";
+import { Component, Node, registerClass, useProfile } from "../../src/platform/engine/index.js";
 import type { MemoryStorage } from "../../src/platform/storage.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "../support/framework.js";
 
@@ -192,6 +192,18 @@ describe("registry", () => {
     App.language.addDelegate(new HallLanguage());
     expect(App.getLanguage("alert_title", [], "lobbyPack")).toBe("大厅提示");
     expect(App.getLanguage("alert_title", [], "")).toBe("温馨提示");
+  });
+
+  it("finds the global audio component on the view manager's canvas once there is one, then keeps it", () => {
+    class GlobalAudio extends Component {}
+    registerClass("GlobalAudio", GlobalAudio);
+    expect(App.globalAudio).toBeNull();
+    const canvas = new Node("Canvas");
+    const audio = canvas.addComponent(GlobalAudio);
+    App.uiManager.onLoad(canvas);
+    expect(App.globalAudio).toBe(audio);
+    App.uiManager.canvas = null;
+    expect(App.globalAudio).toBe(audio);
   });
 
   it("background and foreground only log, with the time away", () => {
