@@ -2,52 +2,76 @@
 // played; each asset holds what the code sets and reads. Every asset carries a
 // reference count; loading adds none. A freed asset is no longer valid.
 
-/** Frees an asset through its owner (a bundle or the remote cache); installed by the asset manager. */
-let freeAsset: (asset: Asset) => void = (asset) => asset.destroy();
+import { Prefab as EnginePrefab, type Node, type Scene, type SceneFactory } from "../engine/index.js";
 
-export function setAssetFreer(fn: (asset: Asset) => void): void {
+/** What every asset offers the code: a reference count and validity. */
+export interface Counted {
+  readonly refCount: number;
+  readonly isValid: boolean;
+  /** Assets this one holds a reference on (a sprite frame's texture). */
+  readonly dependencies: Counted[];
+  addRef(): this;
+  decRef(autoRelease?: boolean): this;
+  destroy(): void;
+}
+
+/** Frees an asset through its owner (a bundle or the remote cache); installed by the asset manager. */
+let freeAsset: (asset: Counted) => void = (asset) => asset.destroy();
+
+export function setAssetFreer(fn: (asset: Counted) => void): void {
   freeAsset = fn;
 }
 
-export class Asset {
-  /** The asset's address inside its bundle, or the full URL of a remote asset. */
-  name = "";
-  private refs = 0;
-  private valid = true;
-  /** Assets this one holds a reference on (a sprite frame's texture). */
-  readonly dependencies: Asset[] = [];
+// A mixin's base constructor must take `any[]`; the classes below pass their own typed arguments.
+type Base = abstract new (...args: any[]) => object;
 
-  get refCount(): number {
-    return this.refs;
-  }
+/** Give a class the reference count and validity of an asset. */
+function counted<B extends Base>(base: B) {
+  abstract class CountedClass extends base implements Counted {
+    private refs = 0;
+    private alive = true;
+    readonly dependencies: Counted[] = [];
 
-  get isValid(): boolean {
-    return this.valid;
-  }
+    get refCount(): number {
+      return this.refs;
+    }
 
-  addRef(): this {
-    this.refs += 1;
-    return this;
-  }
+    get isValid(): boolean {
+      return this.alive;
+    }
 
-  /**
-   * Drop one reference; the count never goes below zero. With `autoRelease`
-   * (the default) an asset left at zero is freed at once.
-   */
-  decRef(autoRelease = true): this {
-    if (this.refs > 0) this.refs -= 1;
-    if (autoRelease && this.refs === 0 && this.valid) freeAsset(this);
-    return this;
-  }
+    addRef(): this {
+      this.refs += 1;
+      return this;
+    }
 
-  /** Mark the asset freed and let go of what it held. Owners call this; code frees through `release`. */
-  destroy(): void {
-    if (!this.valid) return;
-    this.valid = false;
-    for (const dep of this.dependencies) dep.decRef(true);
-    this.dependencies.length = 0;
+    /**
+     * Drop one reference; the count never goes below zero. With `autoRelease`
+     * (the default) an asset left at zero is freed at once.
+     */
+    decRef(autoRelease = true): this {
+      if (this.refs > 0) this.refs -= 1;
+      if (autoRelease && this.refs === 0 && this.alive) freeAsset(this);
+      return this;
+    }
+
+    /** Mark the asset freed and let go of what it held. Owners call this; code frees through `release`. */
+    destroy(): void {
+      if (!this.alive) return;
+      this.alive = false;
+      for (const dep of this.dependencies) dep.decRef(true);
+      this.dependencies.length = 0;
+    }
   }
+  return CountedClass;
 }
+
+export class Asset extends counted(
+  class {
+    /** The asset's address inside its bundle, or the full URL of a remote asset. */
+    name = "";
+  },
+) {}
 
 /** Whether an engine object is still alive: false for nothing and for anything freed or destroyed. */
 export function isValid(value: unknown): boolean {
@@ -163,26 +187,26 @@ export class ParticleAsset extends Asset {
   }
 }
 
-/** What builds a node tree: set by code of the package or of a trusted bundle's script module. */
-export type NodeFactory = () => unknown;
-
-/** A prefab: a factory registered for its path, and/or the data of its definition file. */
-export class Prefab extends Asset {
-  constructor(
-    readonly factory: NodeFactory | null,
-    readonly data: unknown,
-  ) {
-    super();
+/** A prefab of a bundle: the engine's prefab (so `instantiate` takes it) with a reference count. */
+export class Prefab extends counted(EnginePrefab) {
+  constructor(name: string, factory: () => Node) {
+    super(name, factory);
   }
 }
 
+/** A scene of a bundle: builds a fresh scene tree for the director to run. */
 export class SceneAsset extends Asset {
   constructor(
-    readonly factory: NodeFactory | null,
-    readonly data: unknown,
+    name: string,
+    private readonly factory: SceneFactory,
   ) {
     super();
+    this.name = name;
+  }
+
+  create(): Scene {
+    return this.factory();
   }
 }
 
-export type AssetType<T extends Asset = Asset> = abstract new (...args: never[]) => T;
+export type AssetType<T extends Counted = Counted> = abstract new (...args: never[]) => T;

@@ -50,6 +50,15 @@ function asFolder(path: string): string {
   return p.endsWith(sep) ? p : p + sep;
 }
 
+/** File or folder status, or undefined when the path is gone (a remembered lookup may be stale). */
+function statOf(path: string): ReturnType<typeof statSync> | undefined {
+  try {
+    return statSync(path);
+  } catch {
+    return undefined;
+  }
+}
+
 function inside(folder: string, path: string): boolean {
   const rel = relative(folder, path);
   return rel === "" || (!rel.startsWith("..") && !isAbsolute(rel));
@@ -130,25 +139,25 @@ export class FileUtils {
 
   isFileExist(name: string): boolean {
     const p = this.fullPathForFilename(name);
-    return p !== "" && statSync(p).isFile();
+    return p !== "" && statOf(p)?.isFile() === true;
   }
 
   isDirectoryExist(name: string): boolean {
     const p = this.fullPathForFilename(name);
-    return p !== "" && statSync(p).isDirectory();
+    return p !== "" && statOf(p)?.isDirectory() === true;
   }
 
   /** A file's text (UTF-8); the empty text when it is missing. */
   getStringFromFile(name: string): string {
     const p = this.fullPathForFilename(name);
-    if (!p || !statSync(p).isFile()) return "";
+    if (!p || statOf(p)?.isFile() !== true) return "";
     return readFileSync(p, "utf8");
   }
 
   /** A file's bytes; null when it is missing. */
   getDataFromFile(name: string): Uint8Array | null {
     const p = this.fullPathForFilename(name);
-    if (!p || !statSync(p).isFile()) return null;
+    if (!p || statOf(p)?.isFile() !== true) return null;
     return new Uint8Array(readFileSync(p));
   }
 
