@@ -169,7 +169,7 @@ class AssetManager {
   loadBundle(nameOrUrl: string, options?: LoadBundleOptions | CompleteCallback<Bundle>, onComplete?: CompleteCallback<Bundle>): void {
     const cb = typeof options === "function" ? options : onComplete;
     const opts = typeof options === "object" && options ? options : {};
-    this.bundle(nameOrUrl, opts.version ?? "").then(
+    this.bundle(nameOrUrl, String(opts.version ?? "")).then(
       (bundle) => safeCall(cb, null, bundle),
       (error: unknown) => safeCall(cb, asError(error), null),
     );

@@ -7,12 +7,13 @@ import {
   definePrefab,
   JsonAsset,
   Prefab,
+  SceneAsset,
   SpriteFrame,
   TextAsset,
   Texture2D,
   type Counted,
 } from "../../../src/platform/assets/index.js";
-import { instantiate, Node } from "../../../src/platform/engine/index.js";
+import { director, instantiate, Node, Scene } from "../../../src/platform/engine/index.js";
 import { findModule } from "../../../src/platform/modules.js";
 import { fileUtils } from "../../../src/platform/native/FileUtils.js";
 import { call, makeDisk, png, type Disk } from "./fixture.js";
@@ -277,6 +278,28 @@ describe("script modules and factories", () => {
     const bundle = await open("resources");
     const { data } = await call<Prefab>((cb) => bundle.load("prefab/Tips", Prefab, cb));
     expect(instantiate(data!).name).toBe("Tips");
+  });
+});
+
+describe("scenes", () => {
+  it("loads a scene the bundle's script defined, and forgets it with the bundle", async () => {
+    disk.bundle("update", "hall", { assets: {}, scenes: ["lobby", "undefined"], script: "main.js" }, {
+      "main.js": "export function register(api) { api.scene('lobby', () => new globalThis.__SceneClass('lobby')); }",
+    });
+    (globalThis as Record<string, unknown>).__SceneClass = Scene;
+    const bundle = await open("hall");
+    const progress: number[] = [];
+    const lobby = await call<SceneAsset>((cb) => bundle.loadScene("lobby", (f, t) => progress.push(f / t), cb));
+    expect(lobby.data!.create()).toBeInstanceOf(Scene);
+    expect(progress).toEqual([1]);
+    expect(director.getSceneBundle("lobby")).toBe("hall");
+    const missing = await call<SceneAsset>((cb) => bundle.loadScene("undefined", cb));
+    expect(missing.error?.message).toMatch(/no factory/);
+    const unlisted = await call<SceneAsset>((cb) => bundle.loadScene("other", cb));
+    expect(unlisted.error?.message).toMatch(/no scene "other"/);
+    assetManager.removeBundle(bundle);
+    expect(director.hasScene("lobby")).toBe(false);
+    delete (globalThis as Record<string, unknown>).__SceneClass;
   });
 });
 
