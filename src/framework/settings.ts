@@ -12,6 +12,14 @@ const DEFAULTS = {
   /** Sample remote pictures of the framework's language tables (English, Chinese). */
   FRAMEWORK_PIC_REMOTE_EN: "",
   FRAMEWORK_PIC_REMOTE_ZH: "",
+  /** Key text of the hall's encrypted store; values written under one key do not read under another. */
+  HALL_STORE_KEY: "hall_store_26",
+  /** Customer-service links shown by the remote service panel: the operator's Facebook page, */
+  HALL_KF_FB: "https://www.facebook.com/corvanta",
+  /** the same page in the Messenger app, */
+  HALL_KF_ME: "fb-messenger://user-thread/corvanta",
+  /** and the game's page in the store. */
+  HALL_KF_HP: "https://play.google.com/store/apps/details?id=com.corvanta.hall",
 } satisfies Record<string, string>;
 
 export type SettingName = keyof typeof DEFAULTS;

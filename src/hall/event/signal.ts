@@ -1,0 +1,19 @@
+// The hall's event bus: one engine event target. Modules announce state
+// changes by event name and the screens of this package and of the remote
+// bundles listen. Dispatch is synchronous: `emit` runs every listener, in the
+// order they were added and as a method of its owner, before it returns.
+// Screens remove theirs with `targetOff(owner)` when they are destroyed.
+import { EventTarget } from "../../platform/engine/index.js";
+
+/** The bus's class: the engine's event target. */
+export const Signal = EventTarget;
+export type Signal = EventTarget;
+
+/** The process-wide bus, published as the global `signal`. */
+export let signal: Signal = new EventTarget();
+
+/** A new, empty bus for a restarted client; importers see it through this module's binding. */
+export function renewSignal(): Signal {
+  signal = new EventTarget();
+  return signal;
+}
