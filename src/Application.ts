@@ -4,7 +4,7 @@
 import { CommonLanguage } from "./common/language/CommonLanguage.js";
 import { CmmUtils } from "./common/utils/CmmUtils.js";
 import type { StageData } from "./common/data/StageData.js";
-import { Framewok, service } from "./framework/Framewok.js";
+import { Framewok } from "./framework/Framewok.js";
 import {
   moduleSlots,
   ServiceTag,
@@ -24,6 +24,7 @@ import { LogLevel } from "./framework/defines/Enums.js";
 import { Log } from "./framework/log/Log.js";
 import { timeNow } from "./framework/plugin/Extentions.js";
 import { sys, type Component, type Node } from "./platform/engine/index.js";
+import { fileUtils } from "./platform/native/FileUtils.js";
 import { localStorage } from "./platform/storage.js";
 
 /** Key under which the search paths are left for the native shell's start-up. */
@@ -53,25 +54,25 @@ export class Application extends Framewok {
     return 300;
   }
   override get utils(): CmmUtils {
-    return service(CmmUtils);
+    return this.service(CmmUtils);
   }
   get uiReconnect(): UIReconnect {
-    return service(UIReconnect);
+    return this.service(UIReconnect);
   }
   override get tips(): QuickTips {
-    return service(QuickTips);
+    return this.service(QuickTips);
   }
   override get uiLoading(): UILoading {
-    return service(UILoading);
+    return this.service(UILoading);
   }
   get alert(): QuickAlert {
-    return service(QuickAlert);
+    return this.service(QuickAlert);
   }
   get loading(): Loading {
-    return service(Loading);
+    return this.service(Loading);
   }
   get updateLoading(): UpdateLoading {
-    return service(UpdateLoading);
+    return this.service(UpdateLoading);
   }
   /** The stage data held by the data center. */
   get stageData(): StageData | null {
@@ -102,8 +103,7 @@ export class Application extends Framewok {
     const entry = this.entryManager;
     if (entry && moduleSlots.CmmEntry) entry.delegate = new moduleSlots.CmmEntry();
     this.language.addDelegate(new CommonLanguage());
-    const fileUtils = moduleSlots.fileUtils;
-    if (sys.isNative && fileUtils && update) this.putUpdateFolderFirst(fileUtils.getSearchPaths(), update, fileUtils.setSearchPaths.bind(fileUtils));
+    if (sys.isNative && update) this.putUpdateFolderFirst(update);
   }
 
   onLoad(_node?: Node): void {
@@ -135,7 +135,8 @@ export class Application extends Framewok {
    * storage (plain) for the native shell, whether or not it changed. These
    * lines go straight to the console, whatever the log level.
    */
-  private putUpdateFolderFirst(paths: string[], update: UpdateManagerService, setSearchPaths: (paths: string[]) => void): void {
+  private putUpdateFolderFirst(update: UpdateManagerService): void {
+    const paths = fileUtils.getSearchPaths();
     const folder = update.storagePath;
     console.log("Application-->", `----newPath:${folder}`);
     console.log("Application-->", `----searchPaths:${JSON.stringify(paths)}`);
@@ -143,7 +144,7 @@ export class Application extends Framewok {
     const json = JSON.stringify(list);
     localStorage.setItem(HOT_UPDATE_SEARCH_PATHS_KEY, json);
     console.log("Application-->", `----setHotUpdateSearchPaths:${json}`);
-    setSearchPaths(list);
+    fileUtils.setSearchPaths(list);
   }
 }
 

@@ -32,15 +32,16 @@ import { Platform } from "./platform/Platform.js";
 import { CanvasHelper } from "./utils/CanvasHelper.js";
 import { Utils } from "./utils/Utils.js";
 
-/** The registry's instance of a class; never absent for a tagged class. */
-export function service<T extends object>(cls: SingletonClass<T>): T {
-  return Singleton.instance.get(cls) as T;
-}
-
 /** The game view shown, as far as the application object goes. */
 export type GameViewRef = object;
 
 export class Framewok {
+  /**
+   * The registry of this run. Held rather than looked up, so that an old
+   * application object shutting down during a restart touches only its own
+   * services, never the fresh registry of the next run.
+   */
+  protected readonly registry: Singleton = Singleton.instance;
   /** The game view currently shown; set and closed by the entry delegate. */
   gameView: GameViewRef | null = null;
 
@@ -48,79 +49,79 @@ export class Framewok {
     return false;
   }
   get releaseManger(): ReleaseManagerService | null {
-    return slotService<ReleaseManagerService>(ServiceTag.ReleaseManager);
+    return slotService<ReleaseManagerService>(ServiceTag.ReleaseManager, this.registry);
   }
   get serviceManager(): ServiceManager {
-    return service(ServiceManager);
+    return this.service(ServiceManager);
   }
   get senderManager(): SenderManager {
-    return service(SenderManager);
+    return this.service(SenderManager);
   }
   get handlerManager(): HandlerManager {
-    return service(HandlerManager);
+    return this.service(HandlerManager);
   }
   get logger(): LoggerImpl {
-    return service(LoggerImpl);
+    return this.service(LoggerImpl);
   }
   get logicManager(): LogicManager {
-    return service(LogicManager);
+    return this.service(LogicManager);
   }
   get dataCenter(): DataCenter {
-    return service(DataCenter);
+    return this.service(DataCenter);
   }
   get entryManager(): EntryManagerService | null {
-    return slotService<EntryManagerService>(ServiceTag.EntryManager);
+    return slotService<EntryManagerService>(ServiceTag.EntryManager, this.registry);
   }
   get utils(): Utils {
-    return service(Utils);
+    return this.service(Utils);
   }
   get protoManager(): ProtoManager {
-    return service(ProtoManager);
+    return this.service(ProtoManager);
   }
   get bundleManager(): BundleManagerService | null {
-    return slotService<BundleManagerService>(ServiceTag.BundleManager);
+    return slotService<BundleManagerService>(ServiceTag.BundleManager, this.registry);
   }
   get updateManager(): UpdateManagerService | null {
-    return slotService<UpdateManagerService>(ServiceTag.UpdateManager);
+    return slotService<UpdateManagerService>(ServiceTag.UpdateManager, this.registry);
   }
   get retainMemory(): ViewDynamicLoadData {
     return this.uiManager.retainMemory;
   }
   get language(): Language {
-    return service(Language);
+    return this.service(Language);
   }
   get dispatcher(): Dispatcher {
-    return service(Dispatcher);
+    return this.service(Dispatcher);
   }
   get uiManager(): UIManager {
-    return service(UIManager);
+    return this.service(UIManager);
   }
   get localStorage(): LocalStorage {
     return this.storage;
   }
   get storage(): LocalStorage {
-    return service(LocalStorage);
+    return this.service(LocalStorage);
   }
   get assetManager(): AssetManagerService | null {
     return this.asset;
   }
   get asset(): AssetManagerService | null {
-    return slotService<AssetManagerService>(ServiceTag.AssetManager);
+    return slotService<AssetManagerService>(ServiceTag.AssetManager, this.registry);
   }
   get cacheManager(): CacheManagerService | null {
     return this.cache;
   }
   get cache(): CacheManagerService | null {
-    return slotService<CacheManagerService>(ServiceTag.CacheManager);
+    return slotService<CacheManagerService>(ServiceTag.CacheManager, this.registry);
   }
   get nodePoolManager(): NodePoolManager {
     return this.pool;
   }
   get pool(): NodePoolManager {
-    return service(NodePoolManager);
+    return this.service(NodePoolManager);
   }
   get http(): HttpClientService | null {
-    return slotService<HttpClientService>(ServiceTag.HttpClient);
+    return slotService<HttpClientService>(ServiceTag.HttpClient, this.registry);
   }
   /** The application replaces it. */
   get tips(): object | null {
@@ -135,13 +136,18 @@ export class Framewok {
     return "";
   }
   get layout(): LayoutManager {
-    return service(LayoutManager);
+    return this.service(LayoutManager);
   }
   get canvasHelper(): CanvasHelper {
-    return service(CanvasHelper);
+    return this.service(CanvasHelper);
   }
   get platform(): Platform {
-    return service(Platform);
+    return this.service(Platform);
+  }
+
+  /** The registry's instance of a class, created on first use. */
+  protected service<T extends object>(cls: SingletonClass<T>): T {
+    return this.registry.get(cls) as T;
   }
 
   getGameView(): GameViewRef | null {

@@ -93,7 +93,7 @@ describe("the update address must be https off this machine", () => {
 });
 
 it("boot hands the settings, the stage data and the HTTP client to the application", () => {
-  overrideSettings({ HOT_UPDATE_URL: "http://127.0.0.1:9/hu" });
+  overrideSettings({ HOT_UPDATE_URL: "http://127.0.0.1:9/hu", HALL_DATA_DIR: dir });
   boot();
   expect(App.Config).toBe(Config);
   expect(App.Config?.HOT_UPDATE_URL).toBe("http://127.0.0.1:9/hu");
