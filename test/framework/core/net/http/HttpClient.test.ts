@@ -200,13 +200,16 @@ describe("failures", () => {
     const thrown: unknown[] = [];
     setNetErrorSink((e) => thrown.push(e));
     const failed: HttpError[] = [];
+    let called = () => {};
+    const calledOnce = new Promise<void>((r) => (called = r));
     const pkg = new HttpPackage();
-    pkg.data.url = `${server.url}/hello.txt`;
+    pkg.data.url = server.url + faultyPath(null);
     client.request(pkg, () => {
+      called();
       throw new Error("caller bug");
     }, (e) => failed.push(e));
-    await server.request("/hello.txt");
-    for (let i = 0; i < 50 && thrown.length === 0; i++) await settle();
+    await calledOnce;
+    await settle();
     clock.advance(20);
     await settle();
     expect(thrown).toHaveLength(1);
