@@ -5,6 +5,7 @@
 // is missing instead of talking to an object that only pretends to work.
 // The interfaces say what the modules built so far call on those services.
 import { Singleton, SingletonT, type SingletonClass } from "./Singleton.js";
+import type { HttpClient } from "./net/http/HttpClient.js";
 
 export const ServiceTag = {
   ReleaseManager: "【资源管理器】",
@@ -60,7 +61,7 @@ export interface CacheManagerService {
 }
 
 export type BundleManagerService = object;
-export type HttpClientService = object;
+export type HttpClientService = HttpClient;
 export type StageDataService = object;
 
 const bound = new Map<string, SingletonClass>();
