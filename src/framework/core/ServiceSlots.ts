@@ -62,7 +62,6 @@ export interface CacheManagerService {
 
 export type BundleManagerService = object;
 export type HttpClientService = HttpClient;
-export type StageDataService = object;
 
 const bound = new Map<string, SingletonClass>();
 
