@@ -2,6 +2,7 @@
 // its slots in a fixed order; until an object's module exists its slot stays
 // empty, and callers cope with the empty slot. Each slot is typed by the part
 // of the object that callers use.
+import type { AudioMgr } from "./audio/AudioMgr.js";
 import type { SpriteLike } from "./i18n/i18n.js";
 import type { HallState } from "./state/Global.js";
 
@@ -87,6 +88,7 @@ export interface HallRegistry {
   gameCfg?: ConfigTextSource;
   userMgr?: PlayerObject;
   global?: HallState;
+  audioMgr?: AudioMgr;
   /** The next four are process-wide objects of later modules, reached here until they are bound. */
   errorReport?: ErrorReporter;
   gtimSDK?: VoiceChat;
