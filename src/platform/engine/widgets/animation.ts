@@ -6,6 +6,9 @@ import { Component } from "../component.js";
 import { EventTarget, type Listener } from "../events.js";
 import type { AnimationClipRef } from "./refs.js";
 
+/** How a clip runs past its end; the values carry a loop bit (2) and a reverse bit (36). */
+export const WrapMode = { Default: 0, Normal: 1, Loop: 2, PingPong: 22, Reverse: 36, LoopReverse: 38 } as const;
+
 export class AnimationState {
   time = 0;
   isPlaying = false;
@@ -18,7 +21,7 @@ export class AnimationState {
     return this.clip.duration ?? 0;
   }
   get loops(): boolean {
-    return this.clip.wrapMode === "loop";
+    return ((this.clip.wrapMode ?? WrapMode.Default) & WrapMode.Loop) !== 0;
   }
 }
 
@@ -69,7 +72,10 @@ export class Animation extends Component {
     return state;
   }
 
-  removeClip(name: string): void {
+  /** Remove a clip, given by name or as the clip itself. */
+  removeClip(clip: string | AnimationClipRef): void {
+    const name = typeof clip === "string" ? clip : this.clipList.find((c) => c.clip === clip)?.name;
+    if (name === undefined) return;
     this.stop(name);
     this.clipList = this.clipList.filter((c) => c.name !== name);
     this.states.delete(name);

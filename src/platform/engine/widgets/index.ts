@@ -9,7 +9,7 @@ export { EditBox, InputMode, InputFlag, KeyboardReturnType } from "./editbox.js"
 export { Layout, Widget, LayoutType, ResizeMode, HorizontalDirection, VerticalDirection, AlignMode } from "./layout.js";
 export { ScrollView, ScrollEvent } from "./scrollview.js";
 export { WebView, WebViewEventType, type WebViewEvent } from "./webview.js";
-export { Animation, AnimationState } from "./animation.js";
+export { Animation, AnimationState, WrapMode } from "./animation.js";
 export { Skeleton, TrackEntry, AnimationCacheMode, type TrackListener } from "./skeleton.js";
 export { SkeletonModel, Slot, Skin, Attachment, RegionAttachment, TextureWrap, parseAtlas, buildSkeleton, type AtlasPage, type AtlasRegion } from "./skeleton-model.js";
 export { ParticleSystem } from "./particles.js";

@@ -123,10 +123,6 @@ export class Label extends Component {
     this.updateSize();
   }
 
-  onLoad(): void {
-    this.updateSize();
-  }
-
   private updateSize(): void {
     if (!this.isValid) return;
     const node = this.node;
@@ -241,10 +237,6 @@ export class RichText extends Component {
 
   get measuredWidth(): number {
     return Math.max(...this.lineWidths);
-  }
-
-  onLoad(): void {
-    this.updateSize();
   }
 
   private updateSize(): void {

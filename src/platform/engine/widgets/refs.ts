@@ -34,6 +34,6 @@ export interface AnimationClipRef {
   name: string;
   /** Seconds; a clip without a duration ends only when told to. */
   readonly duration?: number;
-  /** "loop" repeats for ever; anything else plays once. */
-  readonly wrapMode?: string;
+  /** A `WrapMode` value; modes with the loop bit repeat for ever, the others play once. */
+  wrapMode?: number;
 }
