@@ -35,6 +35,7 @@ class FakeClips implements ClipSource {
   }
 }
 
+const engineClips = audioSlot.clips;
 let storage: MemoryStorage;
 let clips: FakeClips;
 let player: AudioMgr;
@@ -59,7 +60,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  delete audioSlot.clips;
+  audioSlot.clips = engineClips;
   delete vv.gtimSDK;
   resetEngine();
 });
@@ -195,6 +196,15 @@ describe("effects", () => {
     player.playSFXloop("time", (id) => (loopId = id));
     clips.finishAll();
     expect(audioEngine.isLoop(loopId)).toBe(true);
+  });
+
+  it("reports an effect from the engine's bundles while none is loaded, and plays nothing", async () => {
+    audioSlot.clips = engineClips;
+    player.playSFX("btn1", () => expect.unreachable());
+    player.playBGM("lobbyBGM", () => expect.unreachable());
+    await Promise.resolve();
+    expect(logError).toHaveBeenCalledTimes(1);
+    expect(audioEngine.getMusicId()).toBe(-1);
   });
 
   it("logs a clip that does not load and calls nothing back", () => {
