@@ -7,6 +7,14 @@ import { homeFolder, joinPath, readSettingsSource, type SettingsSource } from ".
 const DEFAULTS = {
   /** Writable folder of the run: storage, downloads, updates. */
   HALL_DATA_DIR: joinPath(homeFolder(), ".hall-client"),
+  /** Key text of the hall's encrypted store; values written under one key do not read under another. */
+  HALL_STORE_KEY: "hall_store_26",
+  /** Customer-service links shown by the remote service panel: the operator's Facebook page, */
+  HALL_KF_FB: "https://www.facebook.com/corvanta",
+  /** the same page in the Messenger app, */
+  HALL_KF_ME: "fb-messenger://user-thread/corvanta",
+  /** and the game's page in the store. */
+  HALL_KF_HP: "https://play.google.com/store/apps/details?id=com.corvanta.hall",
 } satisfies Record<string, string>;
 
 export type SettingName = keyof typeof DEFAULTS;

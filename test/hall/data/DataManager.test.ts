@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Log } from "../../../src/framework/log/Log.js";
+import { overrideSettings, resetSettings } from "../../../src/framework/settings.js";
+import { HallStore } from "../../../src/hall/data/DataManager.js";
+import { vv, type HallAnswer, type HallRequestEntry } from "../../../src/hall/vv.js";
+import { MemoryStorage, useStorage } from "../../../src/platform/storage.js";
+
+let storage: MemoryStorage;
+let store: HallStore;
+let warn: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  storage = new MemoryStorage();
+  useStorage(storage);
+  store = new HallStore();
+  warn = vi.spyOn(Log, "w").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetSettings();
+  delete vv.httpRequest;
+});
+
+describe("values as stored text", () => {
+  const date = new Date(Date.UTC(2026, 11, 26, 10, 30));
+  // value given, text kept plain, what an encrypted read gives back
+  const cases: [string, unknown, string, string | null][] = [
+    ["null", null, "0", "0"],
+    ["absent", undefined, "0", "0"],
+    ["true", true, "1", "1"],
+    ["false", false, "0", "0"],
+    ["zero", 0, "0", "0"],
+    ["fraction", 12.5, "12.5", "12.5"],
+    ["negative", -3, "-3", "-3"],
+    ["text", "1000", "1000", "1000"],
+    ["non-Latin text", "বাংলা हिन्दी", "বাংলা हिन्दी", "বাংলা हिन्दी"],
+    ["date", date, date.toString(), date.toString()],
+    ["empty text reads as absent", "", "", null],
+  ];
+
+  it.each(cases)("%s", (_name, value, text, readBack) => {
+    store.setItem("plain", value, false);
+    expect(storage.getItem("plain")).toBe(text);
+    expect(store.getItem("plain", false)).toBe(text === "" ? null : text);
+
+    store.setItem("sealed", value);
+    const sealed = storage.getItem("sealed");
+    expect(sealed).not.toBeNull();
+    expect(sealed).not.toBe(text);
+    expect(store.getItem("sealed")).toBe(readBack);
+    // without decrypting, the cipher text itself comes back
+    expect(store.getItem("sealed", false)).toBe(sealed);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("seals the same text differently each time", () => {
+    store.setItem("a", "same");
+    store.setItem("b", "same");
+    expect(storage.getItem("a")).not.toBe(storage.getItem("b"));
+  });
+});
+
+describe("values that do not decrypt read as absent", () => {
+  const secret = "tok-5551234";
+  const cases: [string, () => void][] = [
+    ["written under another key", () => {
+      overrideSettings({ HALL_STORE_KEY: "other_key_123" });
+      store.setItem("k", secret);
+      resetSettings();
+    }],
+    ["tampered", () => {
+      store.setItem("k", secret);
+      const sealed = storage.getItem("k") as string;
+      const bytes = Buffer.from(sealed, "base64");
+      bytes[bytes.length - 1] ^= 1;
+      storage.setItem("k", bytes.toString("base64"));
+    }],
+    ["garbage", () => storage.setItem("k", "%%not a cipher text%%")],
+    ["short Base64", () => storage.setItem("k", "AAAA")],
+    ["plain value read with decryption", () => store.setItem("k", secret, false)],
+  ];
+
+  it.each(cases)("%s", (_name, arrange) => {
+    arrange();
+    let read: string | null = "unset";
+    expect(() => (read = store.getItem("k"))).not.toThrow();
+    expect(read).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    // the warning names the key, never the value
+    expect(JSON.stringify(warn.mock.calls)).not.toContain(secret);
+    expect(String(warn.mock.calls[0][0])).toContain('"k"');
+  });
+
+  it("reads under the key it was written with", () => {
+    overrideSettings({ HALL_STORE_KEY: "other_key_123" });
+    store.setItem("k", secret);
+    expect(store.getItem("k")).toBe(secret);
+  });
+});
+
+describe("keys", () => {
+  it("a key never stored is absent, encrypted or plain, without a warning", () => {
+    expect(store.getItem("never")).toBeNull();
+    expect(store.getItem("never", false)).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("an empty key is refused with the warning and stores nothing", () => {
+    store.setItem("", "x");
+    store.setItem("", "x", false);
+    expect(storage.length).toBe(0);
+    expect(warn).toHaveBeenCalledWith("[error in LocalStorage set func]: key is null");
+  });
+
+  it("removeItem deletes the key", () => {
+    store.setItem("k", "v");
+    store.removeItem("k");
+    expect(storage.getItem("k")).toBeNull();
+  });
+});
+
+describe("sign record", () => {
+  type Reply = (cb: (a: HallAnswer) => void, errBack?: (a: unknown) => void) => void;
+  function fakeEntry(reply: Reply) {
+    const sent: unknown[][] = [];
+    const entry: HallRequestEntry = {
+      Interface(path, cmd, params, callback, options) {
+        sent.push([path, cmd, params]);
+        reply(callback, options?.errBack);
+        return undefined;
+      },
+    };
+    vv.httpRequest = entry;
+    return sent;
+  }
+
+  it("sends the list and fills the record from the answer", () => {
+    const list = [{ pos: 3, val: 7 }];
+    const sent = fakeEntry((cb) =>
+      cb({ errCode: 0, response: { err_no: 0, sign_list: [{ pos: 3, val: 7 }, { pos: 9, val: "x" }] } }),
+    );
+    const calls: unknown[][] = [];
+    store.uploadToServer(list, (...args) => calls.push(args));
+    expect(sent).toEqual([["add/v1/user/ClientSign", 1123, { do_type: 2, sign_list: list }]]);
+    expect(calls).toHaveLength(1);
+    expect(calls[0][0]).toBe(true);
+    expect(store.getDataByType(3)).toBe(7);
+    expect(store.getDataByType(9)).toBe("x");
+    expect(store.getDataByType(4)).toBeNull();
+    store.resetRecord();
+    expect(store.getDataByType(3)).toBeNull();
+  });
+
+  const failures: [string, Reply][] = [
+    ["HTTP failure", (cb) => cb({ errCode: 1, err_msg: "status 500" })],
+    ["network error reported twice", (cb) => {
+      cb({ errCode: 1, err_msg: "x" });
+      cb({ errCode: 2, err_msg: "x" });
+    }],
+    ["server error", (cb) => cb({ errCode: 0, response: { err_no: 1005, sign_list: [{ pos: 1, val: 1 }] } })],
+    ["no answer", (cb) => cb({ errCode: 0 })],
+    ["taken by the common error handling", (_cb, errBack) => errBack?.({ err_no: 1001 })],
+  ];
+
+  it.each(failures)("%s calls back once with false and leaves the record", (_name, reply) => {
+    store.setDataByType(1, "kept");
+    fakeEntry(reply);
+    const calls: unknown[][] = [];
+    store.uploadToServer([], (...args) => calls.push(args));
+    expect(calls).toEqual([[false, undefined]]);
+    expect(store.getDataByType(1)).toBe("kept");
+  });
+
+  it("without the request entry calls back once with false", () => {
+    vi.spyOn(Log, "e").mockImplementation(() => {});
+    const calls: unknown[][] = [];
+    store.uploadToServer([], (...args) => calls.push(args));
+    expect(calls).toEqual([[false, undefined]]);
+  });
+});
