@@ -1,3 +1,4 @@
+import Long from "long";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
 import { PLAYTYPE } from "../../../src/hall/defines/GameEnum.js";
@@ -172,5 +173,18 @@ describe("leftovers", () => {
     const groups = stored("[2S 3S 4S] [KD KC KS]", [P, T]);
     cardConfig.doSortSubCards(cards("J1 10C"), groups, 901);
     expect(Log.e).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("deepClone", () => {
+  it("copies lists and plain objects but shares the decoder's 64-bit integers", () => {
+    const big = Long.fromString("9007199254740993");
+    const value = { groups: [{ cards: [301, 302], id: 1 }], player: { coin: big }, none: null };
+    const copy = cardConfig.deepClone(value);
+    expect(copy).toEqual(value);
+    expect(copy.groups).not.toBe(value.groups);
+    expect(copy.groups[0].cards).not.toBe(value.groups[0].cards);
+    expect(copy.player).not.toBe(value.player);
+    expect(copy.player.coin).toBe(big);
   });
 });

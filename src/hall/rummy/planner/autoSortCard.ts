@@ -53,10 +53,18 @@ function plan(hand: readonly number[], wild: number, steps: readonly Step[]): Pl
   return out;
 }
 
-export function autoSortCard(cards: readonly number[], wild?: number | null): SortedGroup[] {
+/** Plan A (sequences before sets) and plan B (sets before sequences), before ids. */
+export function buildPlans(cards: readonly number[], wild?: number | null): { planA: PlanGroup[]; planB: PlanGroup[] } {
   const wildCard = effectiveWild(wild);
-  const planA = plan(cards, wildCard, [findSequenceType, findSetType]);
-  const planB = plan(cards, wildCard, [findSetType, findSequenceType]);
+  return {
+    planA: plan(cards, wildCard, [findSequenceType, findSetType]),
+    planB: plan(cards, wildCard, [findSetType, findSequenceType]),
+  };
+}
+
+export function autoSortCard(cards: readonly number[], wild?: number | null): SortedGroup[] {
+  const { planA, planB } = buildPlans(cards, wild);
+  // plan B only when strictly cheaper: on equal points, at the cap too, plan A stays
   const chosen = getCountScore(planB) < getCountScore(planA) ? planB : planA;
   // ids follow plan order; the display order is by stored type (a stable sort)
   const groups = chosen.map((group) => ({ cards: group.cards, card_type: group.card_type, id: takeGroupId() }));
