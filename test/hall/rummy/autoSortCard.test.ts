@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
 import { PLAYTYPE } from "../../../src/hall/defines/GameEnum.js";
 import { cardConfig } from "../../../src/hall/rummy/cardConfig.js";
-import { cardType, type CardType } from "../../../src/hall/rummy/cardEnums.js";
+import { cardType, suitType, type CardType } from "../../../src/hall/rummy/cardEnums.js";
 import type { PlanGroup } from "../../../src/hall/rummy/planner/planTypes.js";
 import { card, cards, closeTable, groupsOf, names, openTable } from "../../support/rummyCards.js";
 
@@ -186,5 +186,15 @@ describe("deepClone", () => {
     expect(copy.groups[0].cards).not.toBe(value.groups[0].cards);
     expect(copy.player).not.toBe(value.player);
     expect(copy.player.coin).toBe(big);
+  });
+});
+
+describe("sequence candidates", () => {
+  it("never plays the ace low under a candidate that already holds it", () => {
+    // A, the joker for the king, then queen down to 2: one run from the ace down
+    const found = cardConfig.findOneJokerSequenceGroup(cards("AH QH JH 10H 9H 8H 7H 6H 5H 4H 3H 2H"), [901], suitType.Heart);
+    expect(found.map((c) => [c.start, c.end, c.joker_num, names(c.cards)])).toEqual([
+      [2, 14, 13, "2H 3H 4H 5H 6H 7H 8H 9H 10H JH QH AH"],
+    ]);
   });
 });
