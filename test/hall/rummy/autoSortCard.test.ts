@@ -190,11 +190,17 @@ describe("deepClone", () => {
 });
 
 describe("sequence candidates", () => {
-  it("never plays the ace low under a candidate that already holds it", () => {
-    // A, the joker for the king, then queen down to 2: one run from the ace down
-    const found = cardConfig.findOneJokerSequenceGroup(cards("AH QH JH 10H 9H 8H 7H 6H 5H 4H 3H 2H"), [901], suitType.Heart);
-    expect(found.map((c) => [c.start, c.end, c.joker_num, names(c.cards)])).toEqual([
-      [2, 14, 13, "2H 3H 4H 5H 6H 7H 8H 9H 10H JH QH AH"],
-    ]);
+  const walk = (hand: string) =>
+    cardConfig
+      .findOneJokerSequenceGroup(cards(hand), [901], suitType.Heart)
+      .map((c) => [c.start, c.end, c.need_joker ? c.joker_num : 0, names(c.cards)]);
+
+  it.each([
+    // A, the joker for the king, then queen down to 2: the ace is the run's top
+    ["AH QH JH 10H 9H 8H 7H 6H 5H 4H 3H 2H", [2, 14, 13, "2H 3H 4H 5H 6H 7H 8H 9H 10H JH QH AH"]],
+    // all naturals from the ace down: cut to A-2 and the joker
+    ["AH KH QH JH 10H 9H 8H 7H 6H 5H 4H 3H 2H", [1, 3, 3, "AH 2H"]],
+  ])("takes each ace once walking %s", (hand, first) => {
+    expect(walk(hand)[0]).toEqual(first);
   });
 });

@@ -100,9 +100,10 @@ export function findOneJokerSequenceGroup(
         playJoker(open, 2);
         open.start = 2;
       }
-      // a candidate that already reaches the ace cannot also play it low: that
-      // would take one ace twice (or wrap round to a second one)
-      if (aceCount > 0 && open.start === 2 && open.end !== ACE_HIGH) open.start = ACE_LOW;
+      // a candidate that keeps its top at the ace has spoken for that ace: only
+      // another one is free to play low, or the same card would be taken twice
+      const spoken = open.end === ACE_HIGH && open.need_joker ? 1 : 0;
+      if (aceCount > spoken && open.start === 2) open.start = ACE_LOW;
       if (!open.need_joker && open.end - open.start >= 1) {
         // a natural A-2 or 2-3 at the bottom is completed by the joker above it
         const end = open.start === ACE_LOW ? 3 : 4;
