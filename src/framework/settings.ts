@@ -7,6 +7,17 @@ import { homeFolder, joinPath, readSettingsSource, type SettingsSource } from ".
 const DEFAULTS = {
   /** Writable folder of the run: storage, downloads, updates. */
   HALL_DATA_DIR: joinPath(homeFolder(), ".hall-client"),
+  /**
+   * Base address of the update server (version lists, manifests, packages).
+   * The built-in host is a placeholder: a release names the operator's
+   * update host. It must be https unless it is this machine.
+   */
+  HOT_UPDATE_URL: "https://update.invalid/bengal/hotupdate",
+  /** Scrambling key of the framework's typed store: obfuscation of stored values, not secrecy. */
+  FRAMEWORK_STORAGE_KEY: "Wk7qR2mXa9LcT4vE",
+  /** Sample remote pictures of the framework's language tables (English, Chinese). */
+  FRAMEWORK_PIC_REMOTE_EN: "",
+  FRAMEWORK_PIC_REMOTE_ZH: "",
   /** Key text of the hall's encrypted store; values written under one key do not read under another. */
   HALL_STORE_KEY: "hall_store_26",
   /** Customer-service links shown by the remote service panel: the operator's Facebook page, */

@@ -2,6 +2,7 @@
 // its slots in a fixed order; until an object's module exists its slot stays
 // empty, and callers cope with the empty slot. Each slot is typed by the part
 // of the object that callers use.
+import type { SpriteLike } from "./i18n/i18n.js";
 
 /** What a hall request hands to its callback. */
 export interface HallAnswer<R = HallResponse> {
@@ -36,8 +37,22 @@ export interface HallRequestEntry {
   ): unknown;
 }
 
+/** The configuration tables holder (`gameCfg`), as far as the text lookup uses it. */
+export interface ConfigTextSource {
+  /** The record of a configuration text id, keyed by language code; absent while no text table is held. */
+  getTextInfo(id: string): Record<string, string> | undefined | null;
+}
+
+/** The hall utilities (`utils`), as far as the image lookup uses them. */
+export interface RemoteSpriteSetter {
+  /** Loads the picture at the picture base address + the pattern ("{0}" = language code) into the sprite. */
+  setQMTSpriteByUrl(pathPattern: string, sprite: SpriteLike): void;
+}
+
 export interface HallRegistry {
   httpRequest?: HallRequestEntry;
+  utils?: RemoteSpriteSetter;
+  gameCfg?: ConfigTextSource;
 }
 
 export const vv: HallRegistry = {};

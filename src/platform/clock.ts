@@ -162,6 +162,13 @@ export class Clock {
     this.realDriver = null;
   }
 
+  /** Drop every timer and frame listener but keep the time (a restart of the game). */
+  cancelAll(): void {
+    for (const t of this.timers) t.cancelled = true;
+    this.timers = [];
+    this.frameListeners = [];
+  }
+
   /** Drop every timer and frame listener and return to the epoch (between tests). */
   reset(): void {
     this.stopRealTime();

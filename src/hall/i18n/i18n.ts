@@ -2,6 +2,9 @@
 // club and game bundles call these functions by name on the global object, so
 // each lookup is bound to `i18n` and works as a plain function.
 import { Log } from "../../framework/log/Log.js";
+import { DataManager } from "../data/DataManager.js";
+import { BUNDLEENUM, LANGUAGECODE } from "../defines/GlobalEnum.js";
+import { vv } from "../vv.js";
 import { formatString, type TextArgs } from "./formatString.js";
 import { languageTables, type ImageEntry, type LanguageTable } from "./languageTables.js";
 
@@ -24,20 +27,20 @@ export interface ImagePath {
 
 /** The number the servers get for each language code; any other code counts as 1. */
 const LANGUAGE_NUMBERS: Readonly<Record<string, number>> = {
-  en: 1,
-  cn: 2,
-  tcn: 3,
-  hindi: 4,
-  bengali: 5,
+  [LANGUAGECODE.EN]: 1,
+  [LANGUAGECODE.CN]: 2,
+  [LANGUAGECODE.TCN]: 3,
+  [LANGUAGECODE.HINDI]: 4,
+  [LANGUAGECODE.BENGALI]: 5,
 };
 
 /** The table taken for a code that has none of its own: empty, so every text shows as its id. */
-const NO_TABLE_CODE = "cn";
+const NO_TABLE_CODE = LANGUAGECODE.CN;
 
 /** The key the player's language is stored under. */
 const LANGUAGE_KEY = "language";
 
-// --- Objects that later modules build; bound at boot, faked in tests ---------
+// --- The engine side of IMG, bound at boot and faked in tests ---------------
 
 /** A sprite as far as the lookup touches it: only its frame. */
 export interface SpriteLike {
@@ -45,9 +48,9 @@ export interface SpriteLike {
 }
 
 /** Where a sprite frame is loaded from: the main package's resources or an already loaded bundle. */
-export type FrameSource = "resources" | "lobbyPack" | "club";
+export type FrameSource = "resources" | typeof BUNDLEENUM.LOBBYPACK | typeof BUNDLEENUM.CLUB;
 
-/** The engine side of `IMG`: node validity, its sprite, and loading a frame. */
+/** Node validity, a node's sprite, and loading a sprite frame. */
 export interface ImageHost {
   /** The node is present and not destroyed. */
   isValid(node: unknown): boolean;
@@ -57,34 +60,7 @@ export interface ImageHost {
   loadSpriteFrame(source: FrameSource, path: string, done: (error: unknown, frame?: unknown) => void): void;
 }
 
-/** The configuration text table's holder: records keyed by language code. */
-export interface TextInfoSource {
-  getTextInfo(id: string): Record<string, string> | undefined | null;
-}
-
-/** The remote-image setter of the hall utilities. */
-export interface RemoteSpriteSetter {
-  setQMTSpriteByUrl(pathPattern: string, sprite: SpriteLike): void;
-}
-
-/** The encrypted store the player's language is kept in. */
-export interface LanguageStore {
-  setItem(key: string, value: string): void;
-  getItem(key: string): string | undefined | null;
-}
-
-export interface LookupSlots {
-  /** the configuration tables holder (`gameCfg` of the registry) */
-  gameCfg?: TextInfoSource;
-  /** the utility object of the registry; absent until the registry exists */
-  utils?: RemoteSpriteSetter;
-  /** the engine's nodes, sprites and asset loading */
-  images?: ImageHost;
-  /** the hall's encrypted store */
-  store?: LanguageStore;
-}
-
-export const lookupSlots: LookupSlots = {};
+export const imageSlot: { host?: ImageHost } = {};
 
 // --- The language object ------------------------------------------------------
 
@@ -105,13 +81,13 @@ export class I18n {
 
   constructor(languages: Record<string, LanguageTable>) {
     this.languages = languages;
-    this.defaultLanguage = "en";
+    this.defaultLanguage = LANGUAGECODE.EN;
   }
 
   /** Makes a language current and stores the choice; refreshes nothing on screen. */
   init(code: string): void {
     Log.e("init curLanguage ->" + code);
-    lookupSlots.store?.setItem(LANGUAGE_KEY, code);
+    DataManager.setItem(LANGUAGE_KEY, code);
     this.curLanguage = code;
     const known = hasOwn(LANGUAGE_NUMBERS, code) && hasOwn(this.languages, code);
     const table = known ? this.languages[code] : this.languages[NO_TABLE_CODE];
@@ -146,7 +122,7 @@ export class I18n {
       Log.e("config txtID is nil");
       return "";
     }
-    const record = lookupSlots.gameCfg?.getTextInfo(txtID);
+    const record = vv.gameCfg?.getTextInfo(txtID);
     if (!record) return txtID;
     const code = this.curLanguage;
     return code !== undefined && hasOwn(record, code) ? record[code] : undefined;
@@ -180,12 +156,12 @@ export class I18n {
       Log.e("imgID is nil");
       return;
     }
-    const host = lookupSlots.images;
+    const host = imageSlot.host;
     if (node === undefined || node === null || (host !== undefined && !host.isValid(node))) {
       Log.e("imgNode is nil", node);
       return;
     }
-    const found = hasOwn(this.curImage, imgID) ? this.resolve(imgID) : null;
+    const found = this.resolve(imgID);
     if (!found) {
       this.warnMissingImage(imgID);
       return;
@@ -193,11 +169,16 @@ export class I18n {
     const sprite = host?.getSprite(node);
     if (!host || !sprite) return;
     if (found.pathType === PATHTYPE.REMOTE) {
-      lookupSlots.utils?.setQMTSpriteByUrl(found.path, sprite);
+      // the remote setter belongs to the registry; before it exists nothing is loaded
+      vv.utils?.setQMTSpriteByUrl(found.path, sprite);
       return;
     }
     const source: FrameSource =
-      found.pathType === PATHTYPE.LOCAL ? "resources" : found.pathType === PATHTYPE.CLUB ? "club" : "lobbyPack";
+      found.pathType === PATHTYPE.LOCAL
+        ? "resources"
+        : found.pathType === PATHTYPE.CLUB
+          ? BUNDLEENUM.CLUB
+          : BUNDLEENUM.LOBBYPACK;
     host.loadSpriteFrame(source, found.path, (error, frame) => {
       if (error) {
         Log.e(error);
@@ -253,8 +234,8 @@ const STORABLE_CODES: ReadonlySet<string> = new Set(Object.keys(LANGUAGE_NUMBERS
  * with every text shown as its id.
  */
 export function restoreLanguage(): boolean {
-  const stored = lookupSlots.store?.getItem(LANGUAGE_KEY);
-  const first = stored === undefined || stored === null || stored === "";
+  const stored = DataManager.getItem(LANGUAGE_KEY);
+  const first = stored === null || stored === "";
   const code = !first && STORABLE_CODES.has(stored) ? stored : i18n.defaultLanguage;
   i18n.init(code);
   return first;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
-import { CFGTXT, TXT, i18n, lookupSlots } from "../../../src/hall/i18n/i18n.js";
+import { CFGTXT, TXT, i18n } from "../../../src/hall/i18n/i18n.js";
+import { vv } from "../../../src/hall/vv.js";
+import { MemoryStorage, useStorage } from "../../../src/platform/storage.js";
 
 describe("TXT", () => {
   let warn: ReturnType<typeof vi.spyOn>;
@@ -9,11 +11,12 @@ describe("TXT", () => {
   beforeEach(() => {
     warn = vi.spyOn(Log, "w").mockImplementation(() => {});
     error = vi.spyOn(Log, "e").mockImplementation(() => {});
+    useStorage(new MemoryStorage());
     i18n.init("en");
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    delete lookupSlots.gameCfg;
+    delete vv.gameCfg;
   });
 
   it.each([
@@ -30,6 +33,19 @@ describe("TXT", () => {
     ["no_such_id", ["x"], "no_such_id"],
   ] as const)("%s with %j gives %j", (id, args, text) => {
     expect(TXT(id, args)).toBe(text);
+  });
+
+  it.each([
+    ["txt_10562", "Sunday"],
+    ["txt_10568", "Saturday"],
+    ["txt_10569", "Jan"],
+    ["txt_10580", "Dec"],
+    ["txt2_20036", "You don’t have enough money to enter the room!"],
+    ["txt_11309", "Tomorrow's bonus  {0}"],
+    ["txt_10396", "৳"],
+    ["txt5_20120", "Hi!!! "],
+  ])("keeps %s exactly as written: %j", (id, text) => {
+    expect(TXT(id)).toBe(text);
   });
 
   it("shows a missing id as itself, with a warning naming the language", () => {
@@ -59,14 +75,14 @@ describe("TXT", () => {
     };
 
     it("gives the current language's entry of the configuration record, unfilled", () => {
-      lookupSlots.gameCfg = { getTextInfo: (id) => records[id] };
+      vv.gameCfg = { getTextInfo: (id) => records[id] };
       expect(CFGTXT("greet")).toBe("Hello {0}");
       i18n.init("hindi");
       expect(CFGTXT("greet")).toBe("नमस्ते");
     });
 
     it("gives nothing when the record lacks the language, and the id when there is no record", () => {
-      lookupSlots.gameCfg = { getTextInfo: (id) => records[id] };
+      vv.gameCfg = { getTextInfo: (id) => records[id] };
       i18n.init("bengali");
       expect(CFGTXT("greet")).toBeUndefined();
       expect(CFGTXT("other")).toBe("other");

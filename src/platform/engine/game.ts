@@ -1,0 +1,81 @@
+// The game as a whole: hide/show events from the operating system, and the
+// restart that re-runs start-up over the same storage and files, exactly as a
+// phone restarts the game after an update.
+import { clock } from "../clock.js";
+import { audioEngine } from "./audio.js";
+import { director } from "./director.js";
+import { EventTarget } from "./events.js";
+import { stopAllTweens } from "./tween.js";
+
+export type BootFunction = () => void;
+export type DisposeFunction = () => void;
+
+class Game extends EventTarget {
+  readonly EVENT_HIDE = "game_on_hide";
+  readonly EVENT_SHOW = "game_on_show";
+  readonly EVENT_RESTART = "game_on_restart";
+
+  private bootFn: BootFunction | null = null;
+  private disposers: DisposeFunction[] = [];
+  private hidden = false;
+  restartCount = 0;
+
+  /** The start-up to run on `restart()`. */
+  setBootFunction(fn: BootFunction | null): void {
+    this.bootFn = fn;
+  }
+
+  /** Something to tear down before the next start-up (process-wide objects, globals). */
+  onDispose(fn: DisposeFunction): void {
+    this.disposers.push(fn);
+  }
+
+  /** The operating system sends the game to the background (tests raise it). */
+  hide(): void {
+    if (this.hidden) return;
+    this.hidden = true;
+    this.emit(this.EVENT_HIDE);
+  }
+
+  /** The game comes back to the foreground. */
+  show(): void {
+    if (!this.hidden) return;
+    this.hidden = false;
+    this.emit(this.EVENT_SHOW);
+  }
+
+  get isHidden(): boolean {
+    return this.hidden;
+  }
+
+  /**
+   * Tear the running client down and start it again. Storage and files stay;
+   * scenes, persistent nodes, timers, tweens and listeners do not.
+   */
+  restart(): void {
+    if (!this.bootFn) throw new Error("game: restart without a boot function");
+    this.restartCount += 1;
+    this.emit(this.EVENT_RESTART);
+    const disposers = this.disposers;
+    this.disposers = [];
+    for (const fn of disposers.reverse()) fn();
+    stopAllTweens();
+    audioEngine.stopAll(); // nothing of the old run keeps sounding
+    clock.cancelAll();
+    director.reset();
+    this.removeAll();
+    this.hidden = false;
+    this.bootFn();
+  }
+
+  /** Forget everything (between tests). */
+  reset(): void {
+    this.bootFn = null;
+    this.disposers = [];
+    this.hidden = false;
+    this.restartCount = 0;
+    this.removeAll();
+  }
+}
+
+export const game = new Game();

@@ -1,0 +1,177 @@
+// The websocket in the shape of the phone engine's own: a constructor with an
+// optional certificate-authority file, handler properties and the four ready
+// states, here carried by `ws`. Secure sockets are always verified: against
+// the given CA file, else against the system roots; verification is never
+// switched off, so a server that cannot prove its name never sees a frame.
+//
+// Failures never throw out of the constructor or into `ws`: a bad address, an
+// unreadable CA file, a refused connection or a certificate that does not
+// verify all arrive as an error event followed by a close event (code 1006).
+import { readFileSync } from "node:fs";
+import WS from "ws";
+import { invokeHandler } from "./handlers.js";
+
+export type WebSocketBinaryType = "arraybuffer" | "blob";
+
+export type WebSocketData = string | ArrayBuffer | ArrayBufferView;
+
+export interface WebSocketOpenEvent {
+  readonly type: "open";
+  readonly target: WebSocket;
+}
+
+export interface WebSocketMessageEvent {
+  readonly type: "message";
+  readonly target: WebSocket;
+  /** Text for a text message; an ArrayBuffer (or a Blob, by `binaryType`) for a binary one. */
+  readonly data: string | ArrayBuffer | Blob;
+}
+
+export interface WebSocketErrorEvent {
+  readonly type: "error";
+  readonly target: WebSocket;
+  /** What went wrong, for the owner's log. */
+  readonly message: string;
+}
+
+export interface WebSocketCloseEvent {
+  readonly type: "close";
+  readonly target: WebSocket;
+  readonly code: number;
+  readonly reason: string;
+}
+
+type Handler<E> = ((this: WebSocket, event: E) => unknown) | null;
+
+const CONNECTING = 0;
+const OPEN = 1;
+const CLOSING = 2;
+const CLOSED = 3;
+
+/** Close code of a connection that ended without a closing handshake. */
+const ABNORMAL_CLOSURE = 1006;
+
+/** A close reason travels in a control frame and may hold at most this many UTF-8 bytes. */
+const MAX_REASON_BYTES = 123;
+
+export class WebSocket {
+  static readonly CONNECTING = CONNECTING;
+  static readonly OPEN = OPEN;
+  static readonly CLOSING = CLOSING;
+  static readonly CLOSED = CLOSED;
+
+  readonly CONNECTING = CONNECTING;
+  readonly OPEN = OPEN;
+  readonly CLOSING = CLOSING;
+  readonly CLOSED = CLOSED;
+
+  readonly url: string;
+  /** How binary messages are delivered; byte buffers unless asked otherwise. */
+  binaryType: WebSocketBinaryType = "arraybuffer";
+
+  onopen: Handler<WebSocketOpenEvent> = null;
+  onmessage: Handler<WebSocketMessageEvent> = null;
+  onerror: Handler<WebSocketErrorEvent> = null;
+  onclose: Handler<WebSocketCloseEvent> = null;
+
+  private socket: WS | null = null;
+  // Used only when no socket could be made at all.
+  private ownState = CONNECTING;
+
+  /**
+   * Open a socket to `url` ("ws://" or "wss://"). `protocols` are the offered
+   * sub-protocols (none when absent or empty). `caFile` is a PEM file of the
+   * authorities a secure server's certificate must chain to; without it the
+   * system roots decide. Plain sockets ignore it.
+   */
+  constructor(url: string, protocols?: string | string[] | null, caFile?: string | null) {
+    this.url = url;
+    const offered = protocols == null ? [] : typeof protocols === "string" ? [protocols] : protocols;
+    try {
+      const options: WS.ClientOptions = {};
+      if (caFile && isSecure(url)) options.ca = readFileSync(caFile);
+      this.socket = new WS(url, offered, options);
+    } catch (error) {
+      this.failWithoutSocket(describe(error));
+      return;
+    }
+    this.wire(this.socket);
+  }
+
+  get readyState(): number {
+    return this.socket ? this.socket.readyState : this.ownState;
+  }
+
+  /**
+   * Send one message: text as a text message, bytes as a binary one. Sending
+   * before the socket opened is a caller fault and throws; after it started
+   * closing the data is dropped.
+   */
+  send(data: WebSocketData): void {
+    const state = this.readyState;
+    if (state === CONNECTING) throw new Error("WebSocket: send before the socket is open");
+    if (state !== OPEN || !this.socket) return;
+    if (typeof data === "string") {
+      this.socket.send(data, { binary: false });
+    } else {
+      const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+      this.socket.send(bytes, { binary: true });
+    }
+  }
+
+  /**
+   * Start the closing handshake with an optional code (1000, or 3000 to 4999)
+   * and reason; a reason without a code goes out with 1000, so it is not lost.
+   * A socket still connecting gives up: error, then close 1006. Closing a
+   * closing or closed socket does nothing.
+   */
+  close(code?: number, reason?: string): void {
+    if (code !== undefined && code !== 1000 && !(Number.isInteger(code) && code >= 3000 && code <= 4999)) {
+      throw new Error(`WebSocket: close code must be 1000 or 3000 to 4999, got ${code}`);
+    }
+    if (reason !== undefined && Buffer.byteLength(reason, "utf8") > MAX_REASON_BYTES) {
+      throw new Error(`WebSocket: close reason longer than ${MAX_REASON_BYTES} bytes`);
+    }
+    if (!this.socket || this.readyState >= CLOSING) return;
+    this.socket.close(code ?? (reason !== undefined ? 1000 : undefined), reason);
+  }
+
+  private wire(socket: WS): void {
+    socket.binaryType = "nodebuffer";
+    socket.on("open", () => invokeHandler(this, this.onopen, { type: "open", target: this }));
+    socket.on("message", (raw: WS.RawData, isBinary: boolean) => {
+      const bytes = Array.isArray(raw) ? Buffer.concat(raw) : raw instanceof ArrayBuffer ? Buffer.from(raw) : raw;
+      const data = isBinary ? this.binaryData(bytes) : bytes.toString("utf8");
+      invokeHandler(this, this.onmessage, { type: "message", target: this, data });
+    });
+    socket.on("error", (error: Error) => {
+      invokeHandler(this, this.onerror, { type: "error", target: this, message: describe(error) });
+    });
+    socket.on("close", (code: number, reason: Buffer) => {
+      invokeHandler(this, this.onclose, { type: "close", target: this, code, reason: reason.toString("utf8") });
+    });
+  }
+
+  private binaryData(bytes: Buffer): ArrayBuffer | Blob {
+    const copy = new ArrayBuffer(bytes.byteLength);
+    new Uint8Array(copy).set(bytes);
+    return this.binaryType === "blob" ? new Blob([copy]) : copy;
+  }
+
+  /** Report a socket that could not even be made, later, as a failed connection. */
+  private failWithoutSocket(message: string): void {
+    setImmediate(() => {
+      this.ownState = CLOSED;
+      invokeHandler(this, this.onerror, { type: "error", target: this, message });
+      invokeHandler(this, this.onclose, { type: "close", target: this, code: ABNORMAL_CLOSURE, reason: "" });
+    });
+  }
+}
+
+function isSecure(url: string): boolean {
+  return url.trim().toLowerCase().startsWith("wss:");
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
