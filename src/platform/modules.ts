@@ -1,0 +1,60 @@
+// Script modules by name. The main package and the script module of each
+// trusted bundle register the modules they bring (dispatch tables, remote
+// popups, request objects); callers find them by name. A module's body runs on
+// its first lookup and the result is kept for the run. Lookups search the main
+// package first, then the bundles in the order they registered. Only code that
+// was loaded from the package or the verified update folder registers here,
+// so a lookup never runs anything else.
+
+export type ModuleFactory = () => unknown;
+
+/** Owner name of the modules of the main package. */
+export const MAIN_PACKAGE = "main";
+
+interface Entry {
+  factory: ModuleFactory;
+  made: boolean;
+  value: unknown;
+}
+
+/** Owner name → that owner's modules; the main package is always first. */
+const owners = new Map<string, Map<string, Entry>>([[MAIN_PACKAGE, new Map()]]);
+
+/** Register a module; registering a name again for the same owner replaces it. */
+export function registerModule(name: string, factory: ModuleFactory, owner: string = MAIN_PACKAGE): void {
+  let table = owners.get(owner);
+  if (!table) {
+    table = new Map();
+    owners.set(owner, table);
+  }
+  table.set(name, { factory, made: false, value: undefined });
+}
+
+/** The module of that name, made on first use; undefined when nobody registered it. */
+export function findModule<T = unknown>(name: string): T | undefined {
+  for (const table of owners.values()) {
+    const entry = table.get(name);
+    if (!entry) continue;
+    if (!entry.made) {
+      entry.value = entry.factory();
+      entry.made = true;
+    }
+    return entry.value as T;
+  }
+  return undefined;
+}
+
+/** The registration function handed to one bundle's script module. */
+export interface ModuleRegistrar {
+  register(name: string, factory: ModuleFactory): void;
+}
+
+export function registrarFor(owner: string): ModuleRegistrar {
+  return { register: (name, factory) => registerModule(name, factory, owner) };
+}
+
+/** Forget every module (a restart of the game evaluates everything again). */
+export function clearModules(): void {
+  owners.clear();
+  owners.set(MAIN_PACKAGE, new Map());
+}

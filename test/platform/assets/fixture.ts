@@ -1,0 +1,77 @@
+// Bundle folders on a temporary disk: a package and a writable folder whose
+// update folder leads the search paths, as on a phone after start-up.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { assetManager } from "../../../src/platform/assets/index.js";
+import { clearModules } from "../../../src/platform/modules.js";
+import { defaultPackageRoot, fileUtils, UPDATE_FOLDER } from "../../../src/platform/native/FileUtils.js";
+
+export interface Disk {
+  top: string;
+  pkg: string;
+  writable: string;
+  update: string;
+  /** Write a file of a bundle under a root ("pkg", "update" or any folder). */
+  put(root: string, bundle: string, file: string, content: string | Uint8Array): string;
+  /** Write a bundle's index and files at once. */
+  bundle(root: string, name: string, index: object, files?: Record<string, string | Uint8Array>): void;
+  dispose(): void;
+}
+
+/** A PNG header of the given size: enough for the size to be read. */
+export function png(width: number, height: number): Uint8Array {
+  const b = new Uint8Array(33);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  const v = new DataView(b.buffer);
+  v.setUint32(16, width);
+  v.setUint32(20, height);
+  return b;
+}
+
+export function makeDisk(): Disk {
+  const top = mkdtempSync(join(tmpdir(), "assets-"));
+  const pkg = join(top, "pkg");
+  const writable = join(top, "data");
+  const update = join(writable, UPDATE_FOLDER);
+  mkdirSync(pkg, { recursive: true });
+  mkdirSync(update, { recursive: true });
+  fileUtils.configure({ writableRoot: writable, packageRoot: pkg });
+  fileUtils.setSearchPaths([update, pkg]);
+  const rootOf = (root: string) => (root === "pkg" ? pkg : root === "update" ? update : root);
+  const put = (root: string, bundle: string, file: string, content: string | Uint8Array) => {
+    const path = join(rootOf(root), "assets", bundle, file);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, content);
+    return path;
+  };
+  return {
+    top,
+    pkg,
+    writable,
+    update,
+    put,
+    bundle(root, name, index, files = {}) {
+      put(root, name, "index.json", JSON.stringify(index));
+      for (const [f, c] of Object.entries(files)) put(root, name, f, c);
+    },
+    dispose() {
+      assetManager.releaseAll();
+      clearModules();
+      fileUtils.configure({ writableRoot: join(tmpdir(), "assets-unused"), packageRoot: defaultPackageRoot() });
+      rmSync(top, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The engine's callback forms as promises. */
+export function call<T>(start: (cb: (error: Error | null, data: T | null) => void) => void): Promise<{ error: Error | null; data: T | null; calls: number }> {
+  return new Promise((done) => {
+    let calls = 0;
+    start((error, data) => {
+      calls += 1;
+      // wait a little in case a second, wrong report follows
+      if (calls === 1) setImmediate(() => setImmediate(() => done({ error, data, calls })));
+    });
+  });
+}
