@@ -15,6 +15,11 @@ const DEFAULTS = {
   HALL_KF_ME: "fb-messenger://user-thread/corvanta",
   /** and the game's page in the store. */
   HALL_KF_HP: "https://play.google.com/store/apps/details?id=com.corvanta.hall",
+  /** Scrambling key of the framework's typed store: obfuscation of stored values, not secrecy. */
+  FRAMEWORK_STORAGE_KEY: "Wk7qR2mXa9LcT4vE",
+  /** Sample remote pictures of the framework's language tables (English, Chinese). */
+  FRAMEWORK_PIC_REMOTE_EN: "",
+  FRAMEWORK_PIC_REMOTE_ZH: "",
 } satisfies Record<string, string>;
 
 export type SettingName = keyof typeof DEFAULTS;

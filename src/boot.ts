@@ -1,0 +1,21 @@
+// Start-up of the process-wide objects, in the system's order, and the names
+// remote bundles call on the global object. `restart()` of the engine tears
+// them down and runs this again over the same storage and files.
+// Keep it a plain ordered sequence: each later piece adds its lines in place.
+import { createApplication, disposeApplication } from "./Application.js";
+import "./MainController.js";
+import { dispatch } from "./framework/core/event/Dispatcher.js";
+import { installExtentions } from "./framework/plugin/Extentions.js";
+import { game } from "./platform/engine/index.js";
+
+export function boot(): void {
+  // The plugin script: Log, md5, the date functions and String.format.
+  installExtentions();
+  // Top-level effects of the framework modules, before the application exists.
+  globalThis.dispatch = dispatch;
+  // The application object: logger first, then the global App, then its init.
+  createApplication();
+
+  game.onDispose(disposeApplication);
+  game.setBootFunction(boot);
+}
