@@ -3,13 +3,13 @@
 // the process; its life cycle runs only while a `MainController` exists.
 import { CommonLanguage } from "./common/language/CommonLanguage.js";
 import { CmmUtils } from "./common/utils/CmmUtils.js";
+import type { StageData } from "./common/data/StageData.js";
 import { Framewok } from "./framework/Framewok.js";
 import {
   moduleSlots,
   ServiceTag,
   slotService,
   type BuildConfig,
-  type StageDataService,
   type UpdateManagerService,
 } from "./framework/core/ServiceSlots.js";
 import { Singleton } from "./framework/core/Singleton.js";
@@ -24,6 +24,7 @@ import { LogLevel } from "./framework/defines/Enums.js";
 import { Log } from "./framework/log/Log.js";
 import { timeNow } from "./framework/plugin/Extentions.js";
 import { sys, type Component, type Node } from "./platform/engine/index.js";
+import { fileUtils } from "./platform/native/FileUtils.js";
 import { localStorage } from "./platform/storage.js";
 
 /** Key under which the search paths are left for the native shell's start-up. */
@@ -74,8 +75,8 @@ export class Application extends Framewok {
     return this.service(UpdateLoading);
   }
   /** The stage data held by the data center. */
-  get stageData(): StageDataService | null {
-    return slotService<StageDataService>(ServiceTag.StageData, this.dataCenter);
+  get stageData(): StageData | null {
+    return slotService<StageData>(ServiceTag.StageData, this.dataCenter);
   }
   override get wssCacertUrl(): string {
     return this._wssCacertUrl;
@@ -102,8 +103,7 @@ export class Application extends Framewok {
     const entry = this.entryManager;
     if (entry && moduleSlots.CmmEntry) entry.delegate = new moduleSlots.CmmEntry();
     this.language.addDelegate(new CommonLanguage());
-    const fileUtils = moduleSlots.fileUtils;
-    if (sys.isNative && fileUtils && update) this.putUpdateFolderFirst(fileUtils.getSearchPaths(), update, fileUtils.setSearchPaths.bind(fileUtils));
+    if (sys.isNative && update) this.putUpdateFolderFirst(update);
   }
 
   onLoad(_node?: Node): void {
@@ -135,7 +135,8 @@ export class Application extends Framewok {
    * storage (plain) for the native shell, whether or not it changed. These
    * lines go straight to the console, whatever the log level.
    */
-  private putUpdateFolderFirst(paths: string[], update: UpdateManagerService, setSearchPaths: (paths: string[]) => void): void {
+  private putUpdateFolderFirst(update: UpdateManagerService): void {
+    const paths = fileUtils.getSearchPaths();
     const folder = update.storagePath;
     console.log("Application-->", `----newPath:${folder}`);
     console.log("Application-->", `----searchPaths:${JSON.stringify(paths)}`);
@@ -143,7 +144,7 @@ export class Application extends Framewok {
     const json = JSON.stringify(list);
     localStorage.setItem(HOT_UPDATE_SEARCH_PATHS_KEY, json);
     console.log("Application-->", `----setHotUpdateSearchPaths:${json}`);
-    setSearchPaths(list);
+    fileUtils.setSearchPaths(list);
   }
 }
 

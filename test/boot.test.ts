@@ -62,6 +62,7 @@ describe("boot", () => {
     globalThis.dispatch("X", 1, "two");
     expect(got).toEqual([1, "two"]);
     expect(out.of("log")[0]).toBe("【日志管理器】初始化");
+    expect(globalThis.signal).toBeDefined();
   });
 
   it("restart disposes the run and boots a fresh application over the same storage", () => {
@@ -82,6 +83,15 @@ describe("boot", () => {
     expect(calls).toEqual(["lobby close", "lobby destory"]);
     expect(out.of("log")[0]).toBe("【日志管理器】初始化");
     expect(App.serviceManager.services).toEqual([]);
+  });
+
+  it("a restart leaves no listener of the old run on the hall's bus", () => {
+    boot();
+    let heard = 0;
+    globalThis.signal.on("login_scc", () => heard++);
+    game.restart();
+    globalThis.signal.emit("login_scc");
+    expect(heard).toBe(0);
   });
 });
 

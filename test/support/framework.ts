@@ -2,8 +2,8 @@
 // start clean, and the console is captured so tests can read the log lines.
 import { vi } from "vitest";
 import { disposeApplication } from "../../src/Application.js";
-import { unbindService } from "../../src/framework/core/ServiceSlots.js";
-import { moduleSlots, ServiceTag } from "../../src/framework/core/ServiceSlots.js";
+import { LoggerImpl } from "../../src/framework/core/log/Logger.js";
+import { moduleSlots, ServiceTag, unbindService } from "../../src/framework/core/ServiceSlots.js";
 import { resetSettings } from "../../src/framework/settings.js";
 import { resetEngine } from "../../src/platform/engine/index.js";
 import { MemoryStorage, useStorage } from "../../src/platform/storage.js";
@@ -28,9 +28,14 @@ export function captureConsole(): ConsoleCapture {
   };
 }
 
-/** Clean engine, memory storage, default settings, no application, nothing bound. */
+/**
+ * Clean engine, memory storage, default settings, no application, nothing
+ * bound; the console stays quiet until a test captures it.
+ */
 export function freshFramework(): MemoryStorage {
   vi.restoreAllMocks();
+  captureConsole();
+  new LoggerImpl(); // all four log levels on again, as before any logger existed
   resetEngine();
   resetSettings();
   disposeApplication();
@@ -38,7 +43,6 @@ export function freshFramework(): MemoryStorage {
   moduleSlots.Config = null;
   moduleSlots.Bundles = null;
   moduleSlots.CmmEntry = null;
-  moduleSlots.fileUtils = null;
   const storage = new MemoryStorage();
   useStorage(storage);
   return storage;

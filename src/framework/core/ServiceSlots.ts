@@ -5,6 +5,7 @@
 // is missing instead of talking to an object that only pretends to work.
 // The interfaces say what the modules built so far call on those services.
 import { Singleton, SingletonT, type SingletonClass } from "./Singleton.js";
+import type { HttpClient } from "./net/http/HttpClient.js";
 
 export const ServiceTag = {
   ReleaseManager: "【资源管理器】",
@@ -60,8 +61,7 @@ export interface CacheManagerService {
 }
 
 export type BundleManagerService = object;
-export type HttpClientService = object;
-export type StageDataService = object;
+export type HttpClientService = HttpClient;
 
 const bound = new Map<string, SingletonClass>();
 
@@ -89,16 +89,9 @@ export interface BuildConfig {
   isSkipCheckUpdate: boolean;
 }
 
-/** The engine's native file utilities, as far as the search paths go (native profiles only). */
-export interface SearchPathUtils {
-  getSearchPaths(): string[];
-  setSearchPaths(paths: string[]): void;
-}
-
 export const moduleSlots: {
   Config: BuildConfig | null;
   Bundles: object | null;
   /** The application's entry delegate class. */
   CmmEntry: (new () => object) | null;
-  fileUtils: SearchPathUtils | null;
-} = { Config: null, Bundles: null, CmmEntry: null, fileUtils: null };
+} = { Config: null, Bundles: null, CmmEntry: null };

@@ -140,4 +140,10 @@ export class HallStore {
 }
 
 /** The process-wide store, published as the global `DataManager`. */
-export const DataManager = new HallStore();
+export let DataManager = new HallStore();
+
+/** A new store (empty record) for a restarted client. */
+export function renewDataManager(): HallStore {
+  DataManager = new HallStore();
+  return DataManager;
+}

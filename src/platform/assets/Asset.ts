@@ -209,4 +209,4 @@ export class SceneAsset extends Asset {
   }
 }
 
-export type AssetType<T extends Counted = Counted> = abstract new (...args: never[]) => T;
+export type AssetType<T extends object = Counted> = abstract new (...args: never[]) => T;

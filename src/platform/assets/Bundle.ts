@@ -60,11 +60,17 @@ function parseArgs<T>(a: unknown, b: unknown, c: unknown): Args<T> {
   return [type, onProgress, onComplete];
 }
 
-/** An asset class (a constructor whose instances count references), as opposed to a callback. */
+const ALL_TYPES: AssetType[] = [...new Set([...Object.values(KIND_TYPES).flat(), SceneAsset])];
+
+/**
+ * An asset class, or a base of one such as the engine's own prefab class, as
+ * opposed to a callback.
+ */
 function isAssetClass(fn: unknown): boolean {
-  if (typeof fn !== "function") return false;
+  if (typeof fn !== "function" || fn === Object) return false;
   const proto = (fn as { prototype?: unknown }).prototype;
-  return typeof proto === "object" && proto !== null && "addRef" in proto;
+  if (typeof proto !== "object" || proto === null) return false;
+  return ALL_TYPES.some((t) => t === fn || t.prototype instanceof (fn as AssetType));
 }
 
 const decoder = new TextDecoder();
@@ -104,7 +110,7 @@ export class Bundle implements AssetOwner {
   }
 
   /** Paths of the assets under a folder ("" or "./" for all), optionally of one type. */
-  getDirWithPath(dir: string, type?: AssetType): string[] {
+  getDirWithPath(dir: string, type?: AssetType<object>): string[] {
     const prefix = dir === "" || dir === "." || dir === "./" ? "" : dir.replace(/\/+$/, "") + "/";
     return Object.keys(this.index.assets).filter(
       (p) => (prefix === "" || p.startsWith(prefix) || p === prefix.slice(0, -1)) && (!type || this.resolveType(p, type)),
@@ -116,19 +122,19 @@ export class Bundle implements AssetOwner {
   }
 
   /** A loaded asset of the path (and type), or null when it is not loaded or was freed. */
-  get<T extends Counted = Counted>(path: string, type?: AssetType<T>): T | null {
+  get<T extends object = Counted>(path: string, type?: AssetType<T>): T | null {
     const t = this.resolveType(path, type);
     if (!t) return null;
     const asset = this.made.get(this.key(path, t));
     return asset && asset.isValid ? (asset as T) : null;
   }
 
-  load<T extends Counted = Counted>(path: string, onComplete?: CompleteCallback<T>): void;
-  load<T extends Counted>(path: string, type: AssetType<T>, onComplete?: CompleteCallback<T>): void;
-  load<T extends Counted>(path: string, type: AssetType<T>, onProgress: ProgressCallback, onComplete?: CompleteCallback<T>): void;
-  load<T extends Counted = Counted>(paths: string[], onComplete?: CompleteCallback<T[]>): void;
-  load<T extends Counted>(paths: string[], type: AssetType<T>, onComplete?: CompleteCallback<T[]>): void;
-  load<T extends Counted>(paths: string[], type: AssetType<T>, onProgress: ProgressCallback, onComplete?: CompleteCallback<T[]>): void;
+  load<T extends object = Counted>(path: string, onComplete?: CompleteCallback<T>): void;
+  load<T extends object>(path: string, type: AssetType<T>, onComplete?: CompleteCallback<T>): void;
+  load<T extends object>(path: string, type: AssetType<T>, onProgress: ProgressCallback, onComplete?: CompleteCallback<T>): void;
+  load<T extends object = Counted>(paths: string[], onComplete?: CompleteCallback<T[]>): void;
+  load<T extends object>(paths: string[], type: AssetType<T>, onComplete?: CompleteCallback<T[]>): void;
+  load<T extends object>(paths: string[], type: AssetType<T>, onProgress: ProgressCallback, onComplete?: CompleteCallback<T[]>): void;
   load(paths: string | string[], a?: unknown, b?: unknown, c?: unknown): void {
     const [type, onProgress, onComplete] = parseArgs<Counted | Counted[]>(a, b, c);
     const list = Array.isArray(paths) ? paths : [paths];
@@ -137,9 +143,9 @@ export class Bundle implements AssetOwner {
     });
   }
 
-  loadDir<T extends Counted = Counted>(dir: string, onComplete?: CompleteCallback<T[]>): void;
-  loadDir<T extends Counted>(dir: string, type: AssetType<T>, onComplete?: CompleteCallback<T[]>): void;
-  loadDir<T extends Counted>(dir: string, type: AssetType<T>, onProgress: ProgressCallback, onComplete?: CompleteCallback<T[]>): void;
+  loadDir<T extends object = Counted>(dir: string, onComplete?: CompleteCallback<T[]>): void;
+  loadDir<T extends object>(dir: string, type: AssetType<T>, onComplete?: CompleteCallback<T[]>): void;
+  loadDir<T extends object>(dir: string, type: AssetType<T>, onProgress: ProgressCallback, onComplete?: CompleteCallback<T[]>): void;
   loadDir(dir: string, onProgress: ProgressCallback, onComplete?: CompleteCallback<Counted[]>): void;
   loadDir(dir: string, a?: unknown, b?: unknown, c?: unknown): void {
     const [type, onProgress, onComplete] = parseArgs<Counted[]>(a, b, c);
@@ -197,7 +203,7 @@ export class Bundle implements AssetOwner {
   }
 
   /** Free the asset of a path and type whatever its reference count. */
-  release(path: string, type?: AssetType): void {
+  release(path: string, type?: AssetType<object>): void {
     const t = this.resolveType(path, type);
     if (!t) return;
     const asset = this.made.get(this.key(path, t));
@@ -242,7 +248,7 @@ export class Bundle implements AssetOwner {
   }
 
   /** The asset of a path as a type, made once and shared by concurrent requests. */
-  private obtain(path: string, requested?: AssetType): Promise<Counted> {
+  private obtain(path: string, requested?: AssetType<object>): Promise<Counted> {
     const type = this.resolveType(path, requested);
     if (!type) {
       const entry = this.index.assets[path];
@@ -362,7 +368,7 @@ export class Bundle implements AssetOwner {
   }
 
   /** The class an asset of `path` is made as for a requested type; undefined when it cannot be. */
-  private resolveType(path: string, requested?: AssetType): AssetType | undefined {
+  private resolveType(path: string, requested?: AssetType<object>): AssetType | undefined {
     const entry = this.index.assets[path];
     if (!entry) return undefined;
     const types = KIND_TYPES[entry.type];

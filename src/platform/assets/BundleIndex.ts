@@ -1,7 +1,20 @@
 // The index of a bundle folder ("index.json"): its assets by path and kind,
 // its scenes and its optional script module. Paths have no extension, as the
 // code asks for them; each asset names the file(s) it is made from, relative
-// to the bundle folder.
+// to the bundle folder. For example:
+//
+//   { "assets": {
+//       "config/rooms": { "type": "json", "file": "config/rooms.json" },
+//       "img/bg":       { "type": "image", "file": "img/bg.png" },
+//       "spine/chip":   { "type": "skeleton", "file": "spine/chip.json", "atlas": "spine/chip.atlas",
+//                         "textures": ["spine/chip_tex"] },
+//       "prefab/Alert": { "type": "prefab" } },
+//     "scenes": ["lobby"],
+//     "script": "main.js" }
+//
+// An image loads as a texture or as a sprite frame on that texture. Prefabs
+// and scenes are built by factories that code registers (`definePrefab`,
+// `defineScene`, or the script module's registrar).
 import {
   AnimationClip,
   AudioClip,

@@ -122,7 +122,7 @@ export class Downloader {
       if (!this.files.renameFile(temp, target)) throw new Error(`cannot move the download to ${task.storagePath}`);
     } catch (error) {
       clock.clear(timer);
-      await rm(temp, { force: true });
+      await rm(temp, { force: true }).catch(() => undefined);
       const message = timedOut ? "timed out" : (error as Error).message;
       this.fail(task, stage === "file" ? DownloadErrorCode.FILE : DownloadErrorCode.NETWORK, 0, message);
       return;

@@ -13,7 +13,7 @@ import {
   Texture2D,
   type Counted,
 } from "../../../src/platform/assets/index.js";
-import { director, instantiate, Node, Scene } from "../../../src/platform/engine/index.js";
+import { director, Prefab as EnginePrefab, instantiate, Node, Scene } from "../../../src/platform/engine/index.js";
 import { findModule } from "../../../src/platform/modules.js";
 import { fileUtils } from "../../../src/platform/native/FileUtils.js";
 import { call, makeDisk, png, type Disk } from "./fixture.js";
@@ -278,6 +278,11 @@ describe("script modules and factories", () => {
     const bundle = await open("resources");
     const { data } = await call<Prefab>((cb) => bundle.load("prefab/Tips", Prefab, cb));
     expect(instantiate(data!).name).toBe("Tips");
+    // code that names the engine's own prefab class gets the same asset
+    const progress: number[] = [];
+    const viaEngine = await call<EnginePrefab>((cb) => bundle.load("prefab/Tips", EnginePrefab, () => progress.push(1), cb));
+    expect(viaEngine.data).toBe(data);
+    expect(progress).toEqual([1]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clock } from "../../../src/platform/clock.js";
-import { Component, Node, NodeEvent, Scene, director, instantiate, registerClass, resetEngine } from "../../../src/platform/engine/index.js";
+import { Component, EventTarget, Node, NodeEvent, Scene, director, instantiate, registerClass, resetEngine } from "../../../src/platform/engine/index.js";
 
 const log: string[] = [];
 
@@ -167,5 +167,22 @@ describe("node tree", () => {
     expect(hc.items[0]).toBe(childCopy);
     expect(hc.data).toEqual({ count: 3 });
     expect(hc.data).not.toBe(h.data);
+  });
+});
+
+describe("event target", () => {
+  it("does not run a listener that an earlier listener removed during the same emit", () => {
+    const bus = new EventTarget();
+    const owner = {};
+    const seen: string[] = [];
+    bus.on("e", () => {
+      seen.push("first");
+      bus.targetOff(owner);
+    });
+    bus.on("e", () => seen.push("second"), owner);
+    bus.once("e", () => seen.push("once"));
+    bus.emit("e");
+    bus.emit("e");
+    expect(seen).toEqual(["first", "once", "first"]);
   });
 });

@@ -3,7 +3,7 @@
 // own holders.
 import { DYNAMIC_LOAD_GARBAGE, DYNAMIC_LOAD_RETAIN_MEMORY, ViewDynamicLoadData } from "./ViewDynamicLoadData.js";
 import type { ResourceInfo } from "../ServiceSlots.js";
-import { getClassByName, getClassName, type Component, type Node } from "../../../platform/engine/index.js";
+import { getClassByName, type Component, type Node } from "../../../platform/engine/index.js";
 
 export class UIManager {
   static module = "【UI管理器】";
@@ -22,18 +22,18 @@ export class UIManager {
     this.canvas = canvas;
   }
 
-  /** The class registered under a view's class name; nothing for an invalid view or an unregistered class. */
-  getViewType(view: Component | null | undefined): ReturnType<typeof getClassByName> | null {
-    if (!view?.isValid) return null;
-    return getClassByName(getClassName(view)) ?? null;
+  /** The class registered under a view's class name; nothing for an invalid view, one without a name or an unregistered class. */
+  getViewType(view: (Component & { className?: string }) | null | undefined): ReturnType<typeof getClassByName> | null {
+    if (!view?.isValid || !view.className) return null;
+    return getClassByName(view.className) ?? null;
   }
 
   /** Records an asset against the open view of that class name; nothing when none is open. */
   addLocal(info: ResourceInfo, className: string): void {
-    this.viewDatas.get(className)?.addLocal(info, className);
+    this.viewDatas.get(className)?.addLocal(info);
   }
 
   addRemote(info: ResourceInfo, className: string): void {
-    this.viewDatas.get(className)?.addRemote(info, className);
+    this.viewDatas.get(className)?.addRemote(info);
   }
 }

@@ -14,20 +14,32 @@ export class ViewDynamicLoadData {
 
   constructor(public name: string = "") {}
 
-  addLocal(info: ResourceInfo, className?: string): void {
-    this.add(this.local, info, className, false);
+  addLocal(info: ResourceInfo | null | undefined): void {
+    if (!info?.url) return;
+    if (this.name === DYNAMIC_LOAD_GARBAGE) Log.e(`找不到资源持有者: ${info.url}`);
+    if (this.local.has(info.url)) return;
+    slotService<AssetManagerService>(ServiceTag.AssetManager)?.retainAsset(info);
+    this.local.set(info.url, info);
   }
 
-  addRemote(info: ResourceInfo, className?: string): void {
-    this.add(this.remote, info, className, true);
+  /** Only a downloaded asset (one with its data) is recorded. */
+  addRemote(info: ResourceInfo | null | undefined): void {
+    if (!info?.url || !info.data || this.remote.has(info.url)) return;
+    if (this.name === DYNAMIC_LOAD_GARBAGE) Log.e(`找不到资源持有者 : ${info.url}`);
+    slotService<CacheManagerService>(ServiceTag.CacheManager)?.remoteCaches.retainAsset(info);
+    this.remote.set(info.url, info);
   }
 
   /** Releases every held asset and forgets them; the garbage holder only reports what it holds. */
   clear(): void {
     if (this.name === DYNAMIC_LOAD_GARBAGE) {
       if (this.local.size === 0 && this.remote.size === 0) return;
-      const lines = ["当前未能释放资源如下:", "-----------local-----------", ...this.local.keys(), "-----------remote-----------", ...this.remote.keys()];
-      Log.d(lines.join("\n"));
+      Log.e("当前未能释放资源如下:");
+      for (const [heading, table] of [["-----------local-----------", this.local], ["-----------remote-----------", this.remote]] as const) {
+        if (table.size === 0) continue;
+        Log.e(heading);
+        for (const url of table.keys()) Log.e(url);
+      }
       return;
     }
     const asset = slotService<AssetManagerService>(ServiceTag.AssetManager);
@@ -36,15 +48,5 @@ export class ViewDynamicLoadData {
     for (const info of this.remote.values()) cache?.remoteCaches.releaseAsset(info);
     this.local.clear();
     this.remote.clear();
-  }
-
-  private add(table: Map<string, ResourceInfo>, info: ResourceInfo, className: string | undefined, remote: boolean): void {
-    if (!info?.url || table.has(info.url)) return;
-    if (this.name === DYNAMIC_LOAD_GARBAGE) {
-      Log.e(remote ? `找不到资源持有者 : ${info.url}` : `找不到资源持有者: ${info.url}`, className ?? "");
-    }
-    if (remote) slotService<CacheManagerService>(ServiceTag.CacheManager)?.remoteCaches.retainAsset(info);
-    else slotService<AssetManagerService>(ServiceTag.AssetManager)?.retainAsset(info);
-    table.set(info.url, info);
   }
 }

@@ -46,7 +46,8 @@ describe("view asset holders", () => {
     holder.addLocal({ url: "prefabs/a" });
     holder.addLocal({ url: "prefabs/a" });
     holder.addLocal({ url: "" });
-    holder.addRemote({ url: "http://127.0.0.1/p.png" });
+    holder.addRemote({ url: "http://127.0.0.1/p.png", data: {} });
+    holder.addRemote({ url: "http://127.0.0.1/not-downloaded.png" });
     expect(refs).toEqual(["retain prefabs/a", "retain remote http://127.0.0.1/p.png"]);
     holder.clear();
     expect(refs.slice(2)).toEqual(["release prefabs/a", "release remote http://127.0.0.1/p.png"]);
@@ -56,12 +57,15 @@ describe("view asset holders", () => {
   it("the garbage holder reports assets without an owner and never releases them", () => {
     const garbage = new ViewDynamicLoadData(DYNAMIC_LOAD_GARBAGE);
     garbage.addLocal({ url: "a" });
-    garbage.addRemote({ url: "b" });
-    expect(out.of("error")).toEqual(["找不到资源持有者: a ", "找不到资源持有者 : b "]);
+    garbage.addLocal({ url: "b" });
+    expect(out.of("error")).toEqual(["找不到资源持有者: a", "找不到资源持有者: b"]);
+    out.lines.length = 0;
     garbage.clear();
-    expect(refs).toEqual(["retain a", "retain remote b"]);
-    expect(out.of("log")).toEqual(["当前未能释放资源如下:\n-----------local-----------\na\n-----------remote-----------\nb"]);
-    expect(garbage.local.size).toBe(1);
+    expect(refs).toEqual(["retain a", "retain b"]);
+    expect(out.of("error")).toEqual(["当前未能释放资源如下:", "-----------local-----------", "a", "b"]);
+    expect(garbage.local.size).toBe(2);
+    garbage.addRemote({ url: "c", data: {} });
+    expect(out.of("error").at(-1)).toBe("找不到资源持有者 : c");
   });
 
   it("the view manager keeps nothing for a view that is not open", () => {
@@ -79,9 +83,10 @@ describe("view types", () => {
     registerClass("ServicesTestLobbyView", LobbyView);
     class Unregistered extends Component {}
     const ui = Singleton.instance.get(UIManager) as UIManager;
-    const view = new Node("lobby").addComponent(LobbyView);
+    const view = Object.assign(new Node("lobby").addComponent(LobbyView), { className: "ServicesTestLobbyView" });
     expect(ui.getViewType(view)).toBe(LobbyView);
-    expect(ui.getViewType(new Node("x").addComponent(Unregistered))).toBeNull();
+    expect(ui.getViewType(Object.assign(new Node("x").addComponent(Unregistered), { className: "Unregistered" }))).toBeNull();
+    expect(ui.getViewType(new Node("y").addComponent(LobbyView))).toBeNull();
     view.node.destroy();
     expect(ui.getViewType(view)).toBeNull();
     expect(ui.getViewType(null)).toBeNull();
