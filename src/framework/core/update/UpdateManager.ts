@@ -9,30 +9,13 @@ import { sys } from "../../../platform/engine/index.js";
 import { fileUtils, UPDATE_FOLDER } from "../../../platform/native/FileUtils.js";
 import { Macro } from "../../defines/Macro.js";
 import { Log } from "../../log/Log.js";
-import { bindService, ServiceTag, slotService } from "../ServiceSlots.js";
+import { HttpPackage } from "../net/http/HttpClient.js";
+import { ServiceTag } from "../ServiceSlots.js";
 import { Update, VersionInfo } from "./Update.js";
 import { bindUpdateEngine, UpdateItem, type UpdateEngine } from "./UpdateItem.js";
 
-/** The request package the version list is fetched with, as the framework's HTTP client reads it. */
-export interface VersionListPackage {
-  data: {
-    url: string;
-    timeout: number;
-    type: "GET";
-    async: boolean;
-    isAutoAttachCurrentTime: boolean;
-    responseType: "text";
-  };
-}
-
-/** What the engine calls on the framework's HTTP client (`App.http`). */
-export interface VersionListHttp {
-  request(pkg: VersionListPackage, success?: (data: unknown) => void, failure?: (error: unknown) => void): void;
-}
-
 const VERSIONS_FILE = "versions.json";
 const APK_FILE = "$apk.json";
-const TIME_KEY_TIMEOUT = 10000;
 
 type VersionTable = Record<string, VersionInfo>;
 
@@ -206,26 +189,13 @@ export class UpdateManager implements UpdateEngine {
     return table;
   }
 
-  /** The text of the version list, or nothing when it could not be had. */
+  /** The text of the version list, or nothing when it could not be had (a GET with the time stamp, 10-second time-out). */
   readRemoteVersions(): Promise<string | undefined> {
-    const http = slotService<VersionListHttp>(ServiceTag.HttpClient);
-    if (!http) {
-      Log.e(`${UpdateManager.module} 无可用的Http服务`);
-      return Promise.resolve(undefined);
-    }
-    const pkg: VersionListPackage = {
-      data: {
-        url: `${this.hotUpdateUrl}/${Update.MANIFEST_ROOT}${VERSIONS_FILE}`,
-        timeout: TIME_KEY_TIMEOUT,
-        type: "GET",
-        async: true,
-        isAutoAttachCurrentTime: true,
-        responseType: "text",
-      },
-    };
+    const pkg = new HttpPackage();
+    pkg.data.url = `${this.hotUpdateUrl}/${Update.MANIFEST_ROOT}${VERSIONS_FILE}`;
+    pkg.data.isAutoAttachCurrentTime = true;
     return new Promise((resolve) => {
-      http.request(
-        pkg,
+      pkg.send(
         (data) => resolve(typeof data === "string" && data !== "" ? data : undefined),
         (error) => {
           Log.dump(error, "readRemoteVersions");
@@ -374,5 +344,3 @@ export class UpdateManager implements UpdateEngine {
     Log.dump(this.remoteVersions, "远程版本信息");
   }
 }
-
-bindService(UpdateManager);
