@@ -4,6 +4,7 @@ import { clock } from "../clock.js";
 import { director } from "./director.js";
 import { game } from "./game.js";
 import { useProfile } from "./sys.js";
+import { audioEngine } from "./audio.js";
 import { stopAllTweens } from "./tween.js";
 import { view } from "./view.js";
 
@@ -18,6 +19,8 @@ export { NodePool } from "./pool.js";
 export { view, Orientation, type Size, type OrientationValue } from "./view.js";
 export { sys, useProfile, NetworkType, type ProfileName, type SystemProfile, type PageLocation } from "./sys.js";
 export { game, type BootFunction } from "./game.js";
+export { audioEngine, AudioState, type AudioStateValue } from "./audio.js";
+export * from "./widgets/index.js";
 
 /** A clean engine: no scene, no timers, the Android profile, time at the epoch (between tests). */
 export function resetEngine(): void {
@@ -27,4 +30,5 @@ export function resetEngine(): void {
   director.reset();
   view.reset();
   useProfile("native-android");
+  audioEngine.reset();
 }

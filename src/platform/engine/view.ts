@@ -17,6 +17,8 @@ class View {
   private frame: Size = { width: 1334, height: 750 };
   private orientation: OrientationValue = Orientation.LANDSCAPE;
   private resizeCallback: (() => void) | null = null;
+  /** Further listeners (alignment widgets) beside the one callback the application sets. */
+  private resizeListeners: (() => void)[] = [];
 
   getDesignResolutionSize(): Size {
     return { ...this.design };
@@ -34,6 +36,7 @@ class View {
   setFrameSize(width: number, height: number): void {
     this.frame = { width, height };
     this.resizeCallback?.();
+    for (const fn of [...this.resizeListeners]) fn();
   }
 
   /** The part of the design resolution that shows, scaled to fit the frame's aspect. */
@@ -63,7 +66,16 @@ class View {
     this.resizeCallback = fn;
   }
 
+  /** Listen for screen size changes; returns the function that stops listening. */
+  onResize(fn: () => void): () => void {
+    this.resizeListeners.push(fn);
+    return () => {
+      this.resizeListeners = this.resizeListeners.filter((f) => f !== fn);
+    };
+  }
+
   reset(): void {
+    this.resizeListeners = [];
     this.design = { width: 1334, height: 750 };
     this.frame = { width: 1334, height: 750 };
     this.orientation = Orientation.LANDSCAPE;

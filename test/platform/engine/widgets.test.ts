@@ -1,0 +1,427 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { clock } from "../../../src/platform/clock.js";
+import {
+  Animation, AudioState, Button, Component, EditBox, Label, Layout, LayoutType, Node, Overflow, ResizeMode, RichText,
+  Scene, ScrollView, Skeleton, Toggle, ToggleContainer, WebView, Widget, audioEngine, director, drive, eventHandler,
+  instantiate, registerClass, resetEngine, view, HorizontalDirection, VerticalDirection, WrapMode,
+} from "../../../src/platform/engine/index.js";
+
+class Panel extends Component {
+  calls: { target: string; data: unknown }[] = [];
+  seen: string[] = [];
+  onBtnClicked(event: { target: Node }, data: unknown) {
+    this.calls.push({ target: event.target.name, data });
+  }
+  note(...args: unknown[]) {
+    this.seen.push(args.map((a) => (a instanceof Component ? a.constructor.name : String(a))).join(" "));
+  }
+}
+registerClass("Panel", Panel);
+
+function running(): Scene {
+  const scene = new Scene("test");
+  director.runScene(scene);
+  return scene;
+}
+
+function child(parent: Node, name: string): Node {
+  const n = new Node(name);
+  parent.addChild(n);
+  return n;
+}
+
+beforeEach(() => resetEngine());
+
+describe("buttons", () => {
+  it("runs each click handler on the named component with its custom data and emits click", () => {
+    const root = child(running(), "Alert");
+    const panel = root.addComponent(Panel);
+    const sure = child(root, "sure_bt").addComponent(Button);
+    sure.clickEvents.push(eventHandler(root, "Panel", "onBtnClicked", "ok"));
+    const clicked: Button[] = [];
+    sure.node.on("click", (b: Button) => clicked.push(b));
+
+    expect(drive.click(sure)).toBe(true);
+    expect(panel.calls).toEqual([{ target: "sure_bt", data: "ok" }]);
+    expect(clicked).toEqual([sure]);
+  });
+
+  it("does nothing when not interactable, inactive or destroyed", () => {
+    const root = child(running(), "Alert");
+    const panel = root.addComponent(Panel);
+    const make = () => {
+      const b = child(root, "b").addComponent(Button);
+      b.clickEvents.push(eventHandler(root, "Panel", "onBtnClicked"));
+      return b;
+    };
+    const off = make();
+    off.interactable = false;
+    const hidden = make();
+    hidden.node.active = false;
+    const gone = make();
+    gone.node.destroy();
+    for (const b of [off, hidden, gone]) expect(drive.click(b)).toBe(false);
+    expect(panel.calls).toEqual([]);
+  });
+
+  it("refuses a handler that names a missing method", () => {
+    const root = child(running(), "r");
+    root.addComponent(Panel);
+    const b = child(root, "b").addComponent(Button);
+    b.clickEvents.push(eventHandler(root, "Panel", "onNothing"));
+    expect(() => drive.click(b)).toThrow(/no method "onNothing"/);
+  });
+
+  it("points a copied button's handlers at the copy's components", () => {
+    const root = new Node("Alert");
+    const panel = root.addComponent(Panel);
+    const b = child(root, "sure_bt").addComponent(Button);
+    b.clickEvents.push(eventHandler(root, "Panel", "onBtnClicked", "x"));
+    const copy = instantiate(root);
+    running().addChild(copy);
+    drive.click(copy.getChildByName("sure_bt")!.getComponent(Button)!);
+    expect(panel.calls).toEqual([]);
+    expect(copy.getComponent(Panel)!.calls).toEqual([{ target: "sure_bt", data: "x" }]);
+  });
+});
+
+describe("toggles", () => {
+  function group(allowSwitchOff = false) {
+    const root = child(running(), "langs");
+    const panel = root.addComponent(Panel);
+    const box = child(root, "toggles");
+    const container = box.addComponent(ToggleContainer);
+    container.allowSwitchOff = allowSwitchOff;
+    const [en, bn] = ["English", "বাংলা"].map((name, i) => {
+      const t = child(box, name).addComponent(Toggle);
+      t.isChecked = i === 0;
+      t.checkEvents.push(eventHandler(root, "Panel", "note", i === 0 ? "en" : "bengali"));
+      return t;
+    });
+    return { panel, en, bn };
+  }
+
+  it("keeps exactly one toggle of a container checked", () => {
+    const { panel, en, bn } = group();
+    expect(drive.setToggle(bn, true)).toBe(true);
+    expect([en.isChecked, bn.isChecked]).toEqual([false, true]);
+    expect(panel.seen).toEqual(["Toggle bengali"]);
+    // tapping the checked one cannot leave the container with none
+    expect(drive.setToggle(bn, false)).toBe(false);
+    expect([en.isChecked, bn.isChecked]).toEqual([false, true]);
+  });
+
+  it("lets the last toggle go off when the container allows it", () => {
+    const { en } = group(true);
+    expect(drive.setToggle(en, false)).toBe(true);
+    expect(en.isChecked).toBe(false);
+  });
+});
+
+describe("edit boxes", () => {
+  it("emits began, text changed, return and ended in order, to handlers and on the node", () => {
+    const root = child(running(), "form");
+    const panel = root.addComponent(Panel);
+    const box = child(root, "phone").addComponent(EditBox);
+    box.maxLength = 10;
+    box.editingDidBegan.push(eventHandler(root, "Panel", "note", "began"));
+    box.textChanged.push(eventHandler(root, "Panel", "note", "changed"));
+    box.editingReturn.push(eventHandler(root, "Panel", "note", "return"));
+    box.editingDidEnded.push(eventHandler(root, "Panel", "note", "ended"));
+    const onNode: string[] = [];
+    for (const t of ["editing-did-began", "text-changed", "editing-return", "editing-did-ended"]) box.node.on(t, () => onNode.push(t));
+
+    expect(drive.type(box, "98765432101234", { pressReturn: true })).toBe(true);
+    expect(box.string).toBe("9876543210");
+    expect(panel.seen).toEqual(["EditBox began", "9876543210 EditBox changed", "EditBox return", "EditBox ended"]);
+    expect(onNode).toEqual(["editing-did-began", "text-changed", "editing-return", "editing-did-ended"]);
+
+    panel.seen.length = 0;
+    drive.type(box, "9876543210");
+    expect(panel.seen).toEqual(["EditBox began", "EditBox ended"]); // same text: no change
+  });
+});
+
+describe("label measuring", () => {
+  it.each([
+    ["ASCII counts half the font size", "Hello", 20, 50],
+    ["CJK counts the full font size", "确定取消", 20, 80],
+    ["full-width forms count full", "ＡＢ", 30, 60],
+    ["mixed text adds up", "Rs 100 元", 20, 90],
+    ["Bengali counts half", "বাংলা", 20, 50],
+    ["the widest line decides", "ab\nabcdef", 20, 60],
+  ])("%s", (_, text, size, width) => {
+    const label = child(running(), "l").addComponent(Label);
+    label.fontSize = size;
+    label.lineHeight = 30;
+    label.string = text;
+    expect(label.node.width).toBe(width);
+    expect(label.node.height).toBe(text.split("\n").length * 30);
+  });
+
+  it("keeps the node size when clamped and wraps at the node width when resizing height", () => {
+    const label = child(running(), "l").addComponent(Label);
+    label.overflow = Overflow.CLAMP;
+    label.node.setContentSize(100, 40);
+    label.fontSize = 20;
+    label.string = "a long line of text";
+    expect(label.node.getContentSize()).toEqual({ width: 100, height: 40 });
+    label.overflow = Overflow.RESIZE_HEIGHT;
+    label.lineHeight = 24;
+    expect(label.lines).toEqual(["a long lin", "e of text"]);
+    expect(label.node.height).toBe(48);
+  });
+
+  it("measures rich text without its tags, with sizes and line breaks", () => {
+    const rich = child(running(), "r").addComponent(RichText);
+    rich.fontSize = 20;
+    rich.lineHeight = 30;
+    rich.string = "<color=#ff0000>Cash</color> <size=40>৳</size>50<br/>ok";
+    expect(rich.plainText).toBe("Cash ৳50\nok");
+    expect(rich.node.width).toBe(5 * 10 + 20 + 2 * 10);
+    expect(rich.node.height).toBe(60);
+    rich.maxWidth = 40;
+    expect(rich.lineWidths.every((w) => w <= 40)).toBe(true);
+  });
+});
+
+describe("layout and alignment", () => {
+  function row(type: number) {
+    const node = child(running(), "row");
+    node.setContentSize(300, 200);
+    const layout = node.addComponent(Layout);
+    layout.type = type;
+    layout.paddingLeft = layout.paddingTop = 10;
+    layout.paddingRight = layout.paddingBottom = 5;
+    layout.spacingX = layout.spacingY = 4;
+    const kids = [40, 60, 20].map((s, i) => {
+      const c = child(node, `c${i}`);
+      c.setContentSize(s, s);
+      return c;
+    });
+    return { layout, node, kids };
+  }
+
+  it("lines children up left to right, skipping inactive ones, and can size the container", () => {
+    const { layout, node, kids } = row(LayoutType.HORIZONTAL);
+    kids[1].active = false;
+    layout.updateLayout();
+    // left edge -150: first child's centre at -150 + 10 + 20, next after 40 + 4
+    expect([kids[0].x, kids[2].x]).toEqual([-120, -86]);
+    layout.resizeMode = ResizeMode.CONTAINER;
+    layout.updateLayout();
+    expect(node.width).toBe(10 + 40 + 4 + 20 + 5);
+  });
+
+  it.each([
+    ["top to bottom", VerticalDirection.TOP_TO_BOTTOM, [70, 16, -28]],
+    ["bottom to top", VerticalDirection.BOTTOM_TO_TOP, [-75, -21, 23]],
+  ])("stacks a column %s", (_, dir, ys) => {
+    const { layout, kids } = row(LayoutType.VERTICAL);
+    layout.verticalDirection = dir;
+    layout.updateLayout();
+    expect(kids.map((k) => k.y)).toEqual(ys);
+  });
+
+  it("runs right to left", () => {
+    const { layout, kids } = row(LayoutType.HORIZONTAL);
+    layout.horizontalDirection = HorizontalDirection.RIGHT_TO_LEFT;
+    layout.updateLayout();
+    expect(kids.map((k) => k.x)).toEqual([125, 71, 27]);
+  });
+
+  it.each([
+    ["left edge with a margin", { isAlignLeft: true, left: 10 }, { x: -140, width: 100 }],
+    ["stretched between both edges", { isAlignLeft: true, isAlignRight: true, left: 10, right: 10 }, { x: 0, width: 380 }],
+    ["right edge with a fractional margin", { isAlignRight: true, right: 0.25, isAbsoluteRight: false }, { x: 50, width: 100 }],
+    ["centre with an offset", { isAlignHorizontalCenter: true, horizontalCenter: 30 }, { x: 30, width: 100 }],
+  ])("aligns to the parent: %s", (_, props, want) => {
+    const parent = child(running(), "p");
+    parent.setContentSize(400, 100);
+    const node = new Node("n");
+    node.setContentSize(100, 20);
+    const widget = node.addComponent(Widget);
+    Object.assign(widget, props);
+    parent.addChild(node);
+    expect({ x: node.x, width: node.width }).toEqual(want);
+  });
+
+  it("aligns to the middle and left edge of a parent anchored at its top-left", () => {
+    const parent = child(running(), "p");
+    parent.setContentSize(500, 80);
+    parent.setAnchorPoint(0, 1);
+    const node = child(parent, "n");
+    node.setContentSize(40, 20);
+    const widget = node.addComponent(Widget);
+    Object.assign(widget, { isAlignLeft: true, left: 30, isAlignVerticalCenter: true });
+    widget.updateAlignment();
+    expect(node.position).toEqual({ x: 50, y: -40 });
+  });
+
+  it("re-aligns to the visible area when the screen changes size, until disabled", () => {
+    const node = new Node("corner");
+    node.setContentSize(100, 50);
+    const widget = node.addComponent(Widget);
+    Object.assign(widget, { isAlignRight: true, right: 0 });
+    running().addChild(node);
+    expect(node.x).toBe(1334 - 50);
+    view.setFrameSize(1000, 750); // narrower: 1000 of the 1334 design points show, from x 167
+    expect(node.x).toBe(167 + 1000 - 50);
+    widget.enabled = false;
+    view.setFrameSize(1334, 750);
+    expect(node.x).toBe(1117); // no longer listening
+  });
+});
+
+describe("scroll view", () => {
+  function list() {
+    const root = child(running(), "list");
+    const view = child(root, "view");
+    view.setContentSize(200, 400);
+    const content = child(view, "content");
+    content.setAnchorPoint(0.5, 1);
+    content.setContentSize(200, 1000);
+    content.y = 200; // top edge on the view's top edge
+    const sv = root.addComponent(ScrollView);
+    sv.content = content;
+    const events: string[] = [];
+    for (const t of ["scroll-began", "scrolling", "scroll-to-bottom", "scroll-to-top", "scroll-ended"]) root.on(t, () => events.push(t));
+    return { sv, content, events };
+  }
+
+  it("reads and sets offsets and scrolls over time on the frame loop", () => {
+    const { sv, content, events } = list();
+    expect(sv.getScrollOffset()).toEqual({ x: 0, y: 0 });
+    expect(sv.getMaxScrollOffset()).toEqual({ x: 0, y: 600 });
+    sv.scrollToOffset({ x: 0, y: 250 });
+    expect(content.y).toBe(450);
+    sv.scrollToBottom(0.5);
+    expect(sv.isAutoScrolling()).toBe(true);
+    clock.advance(0.6);
+    expect(sv.getScrollOffset().y).toBeCloseTo(600);
+    expect(events.filter((e) => e !== "scrolling")).toEqual(["scroll-began", "scroll-ended", "scroll-began", "scroll-to-bottom", "scroll-ended"]);
+  });
+
+  it("clamps a drag at the bounds without elastic and raises the edge event", () => {
+    const { sv, events } = list();
+    sv.elastic = false;
+    drive.drag(sv, [{ x: 50, y: 400 }, { x: 0, y: 400 }]);
+    expect(sv.getScrollOffset()).toEqual({ x: 0, y: 600 });
+    expect(events).toEqual(["scroll-began", "scrolling", "scrolling", "scroll-to-bottom", "scroll-ended"]);
+  });
+
+  it("springs back after an elastic drag past the top", () => {
+    const { sv, events } = list();
+    drive.drag(sv, [{ x: 0, y: -100 }, { x: 0, y: -100 }]);
+    expect(sv.getScrollOffset().y).toBe(-150); // the second move went half as far
+    clock.advance(1.1);
+    expect(sv.getScrollOffset().y).toBeCloseTo(0);
+    expect(events.at(-1)).toBe("scroll-ended");
+  });
+});
+
+describe("web view", () => {
+  it("reports loading when given an address and loaded or error when the load ends", () => {
+    const root = child(running(), "pay");
+    const panel = root.addComponent(Panel);
+    const web = child(root, "web").addComponent(WebView);
+    web.webviewEvents.push(eventHandler(root, "Panel", "note", "pay"));
+    web.url = "https://pay.example/order/1";
+    expect(drive.finishWebLoad(web, true)).toBe(true);
+    expect(drive.finishWebLoad(web, true)).toBe(false); // nothing under way any more
+    web.url = "https://pay.example/next";
+    drive.finishWebLoad(web, false);
+    expect(panel.seen).toEqual(["WebView loading pay", "WebView loaded pay", "WebView loading pay", "WebView error pay"]);
+    expect(web.history).toEqual(["https://pay.example/order/1", "https://pay.example/next"]);
+  });
+});
+
+describe("animations", () => {
+  it("emits finished once when a clip plays to its end, never for a looping clip", () => {
+    const anim = child(running(), "a").addComponent(Animation);
+    anim.addClip({ name: "open", duration: 1 });
+    anim.addClip({ name: "idle", duration: 0.5, wrapMode: WrapMode.Loop });
+    const finished: string[] = [];
+    anim.on("finished", (_type: string, state: { name: string }) => finished.push(state.name));
+    anim.play("open");
+    anim.play("idle");
+    clock.advance(0.9);
+    expect(finished).toEqual([]);
+    clock.advance(2);
+    expect(finished).toEqual(["open"]);
+    expect(anim.getAnimationState("idle")!.isPlaying).toBe(true);
+    expect(drive.endAnimation(anim, "idle")).toBe(true);
+    expect(drive.endAnimation(anim, "idle")).toBe(false);
+    expect(finished).toEqual(["open", "idle"]);
+    expect(() => anim.play("missing")).toThrow(/no clip "missing"/);
+  });
+
+  it("plays skeleton tracks with a queue and reports completion", () => {
+    const sk = child(running(), "gift").addComponent(Skeleton);
+    sk.skeletonData = {
+      name: "gift",
+      skeletonJson: {
+        slots: [{ name: "coin", attachment: "coin" }],
+        skins: [{ name: "default", attachments: { coin: { coin: { width: 50, height: 50 } } } }],
+        animations: { intro: {}, loop: {} },
+      },
+      atlasText: "\nreward.png\nsize: 200,100\nformat: RGBA8888\ncoin\n  rotate: false\n  xy: 100, 50\n  size: 50, 50\n  orig: 50, 50\n",
+    };
+    const done: string[] = [];
+    sk.setCompleteListener((e) => done.push(e.animation.name));
+    expect(sk.setAnimation(0, "nope", false)).toBeNull();
+    sk.setAnimation(0, "intro", false);
+    sk.addAnimation(0, "loop", true);
+    expect(drive.endTrack(sk)!.animation.name).toBe("intro");
+    expect(sk.animation).toBe("loop");
+    drive.endTrack(sk);
+    expect(done).toEqual(["intro", "loop"]);
+    expect(sk.animation).toBe("loop"); // a looping entry stays
+
+    const region = (sk.findSlot("coin")!.getAttachment() as unknown as { region: Record<string, unknown> }).region;
+    expect(region).toMatchObject({ name: "coin", u: 0.5, v: 0.5, u2: 0.75, v2: 1, width: 50 });
+    expect((region.page as { name: string }).name).toBe("reward.png");
+    expect(() => sk.setSkin("gold")).toThrow(/no skin "gold"/);
+  });
+});
+
+describe("audio engine", () => {
+  const clip = (name: string) => ({ name });
+
+  it("gives ids from 0 up and keeps a state per id", () => {
+    const music = audioEngine.playMusic(clip("lobbyBGM"), true);
+    const a = audioEngine.playEffect(clip("award"));
+    const b = audioEngine.playEffect(clip("btn1"), true);
+    expect([music, a, b]).toEqual([0, 1, 2]);
+    audioEngine.pauseAll();
+    expect([music, a, b].map((id) => audioEngine.getState(id))).toEqual([AudioState.PAUSED, AudioState.PAUSED, AudioState.PAUSED]);
+    audioEngine.resumeAll();
+    audioEngine.stopAllEffects();
+    expect([music, a, b].map((id) => audioEngine.getState(id))).toEqual([AudioState.PLAYING, AudioState.STOPPED, AudioState.STOPPED]);
+    const next = audioEngine.playMusic(clip("bgmClip"));
+    expect(audioEngine.getState(music)).toBe(AudioState.STOPPED); // one music channel
+    expect(audioEngine.getMusicId()).toBe(next);
+    expect(audioEngine.getState(99)).toBe(AudioState.ERROR);
+  });
+
+  it("runs the finish callback when a clip ends, but a looping clip keeps playing", () => {
+    const once = audioEngine.playEffect(clip("award"));
+    const loop = audioEngine.playEffect(clip("time"), true);
+    const finished: number[] = [];
+    audioEngine.setFinishCallback(once, () => finished.push(once));
+    audioEngine.setFinishCallback(loop, () => finished.push(loop));
+    expect(drive.finishAudio(once)).toBe(true);
+    expect(drive.finishAudio(once)).toBe(false);
+    drive.finishAudio(loop);
+    expect(finished).toEqual([once]);
+    expect(audioEngine.getState(loop)).toBe(AudioState.PLAYING);
+  });
+
+  it("keeps volumes between 0 and 1 and applies them to new sounds", () => {
+    audioEngine.setEffectsVolume(1.5);
+    audioEngine.setMusicVolume(-1);
+    expect([audioEngine.getEffectsVolume(), audioEngine.getMusicVolume()]).toEqual([1, 0]);
+    audioEngine.setEffectsVolume(0.4);
+    expect(audioEngine.getVolume(audioEngine.playEffect(clip("get")))).toBe(0.4);
+  });
+});
