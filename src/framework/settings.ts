@@ -15,6 +15,22 @@ const DEFAULTS = {
   HALL_KF_ME: "fb-messenger://user-thread/corvanta",
   /** and the game's page in the store. */
   HALL_KF_HP: "https://play.google.com/store/apps/details?id=com.corvanta.hall",
+  /** Base address of the hall API. */
+  HALL_ONLINE_URL: "https://api.corvanta.com/",
+  /** The hall API of the development server (plain HTTP, port 8800) used in test mode. */
+  HALL_TEST_URL: "http://192.168.1.100:8800/",
+  /** Base address of player pictures, */
+  HALL_ONLINE_PIC: "https://pic.corvanta.com/",
+  /** and the same in test mode. */
+  HALL_TEST_PIC: "https://pic.corvanta.com/",
+  /** Base address of the remote asset bundles, */
+  HALL_ONLINE_BUNDLE: "https://cdn.corvanta.com/",
+  /** and their test folder. */
+  HALL_TEST_BUNDLE: "https://cdn.corvanta.com/test/",
+  /** Base address of the per-agent remote configuration. */
+  HALL_ONLINE_MJCF: "https://cdn.corvanta.com/mjcf/",
+  /** The privacy policy page. */
+  HALL_PRIVACY_URL: "https://www.corvanta.com/privacy.html",
 } satisfies Record<string, string>;
 
 export type SettingName = keyof typeof DEFAULTS;

@@ -2,7 +2,9 @@
 // its slots in a fixed order; until an object's module exists its slot stays
 // empty, and callers cope with the empty slot. Each slot is typed by the part
 // of the object that callers use.
+import type { AudioMgr } from "./audio/AudioMgr.js";
 import type { SpriteLike } from "./i18n/i18n.js";
+import type { HallState } from "./state/Global.js";
 
 /** What a hall request hands to its callback. */
 export interface HallAnswer<R = HallResponse> {
@@ -49,10 +51,49 @@ export interface RemoteSpriteSetter {
   setQMTSpriteByUrl(pathPattern: string, sprite: SpriteLike): void;
 }
 
+/** The player object (`userMgr`), as far as the hall state uses it. */
+export interface PlayerObject {
+  /** The player's club; unset before the first profile. */
+  club_id?: number | null;
+  /** Reloads the player's own profile and balances. */
+  updateSelfDataByPHP(callback?: (answer: unknown) => void): void;
+  /** Asks the hall server to put the player into a club. */
+  joinclub(clubId: number): void;
+}
+
+/** The error reporter (`errorReport`): sends a titled log entry to the hall server. */
+export interface ErrorReporter {
+  reportLogs(fields?: Record<string, unknown>): void;
+}
+
+/** The voice-chat object (`gtimSDK`), as far as the sound player asks it. */
+export interface VoiceChat {
+  /** True while a voice message is recorded or played. */
+  isrecord: boolean;
+}
+
+/** The bundle version list (`bundleVer`), as far as the hall state starts it. */
+export interface BundleVersionLoader {
+  getBundleVer(done?: (text: string) => void): void;
+}
+
+/** The toast (`Tips`). */
+export interface ToastShower {
+  show(text: string, options?: { istp?: boolean; offset?: { x: number; y: number } }): void;
+}
+
 export interface HallRegistry {
   httpRequest?: HallRequestEntry;
   utils?: RemoteSpriteSetter;
   gameCfg?: ConfigTextSource;
+  userMgr?: PlayerObject;
+  global?: HallState;
+  audioMgr?: AudioMgr;
+  /** The next four are process-wide objects of later modules, reached here until they are bound. */
+  errorReport?: ErrorReporter;
+  gtimSDK?: VoiceChat;
+  bundleVer?: BundleVersionLoader;
+  Tips?: ToastShower;
 }
 
 export const vv: HallRegistry = {};
