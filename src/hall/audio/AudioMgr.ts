@@ -3,6 +3,7 @@
 // remote hall, club and game screens call it by these names through the
 // registry's `audioMgr`.
 import { Log } from "../../framework/log/Log.js";
+import { AudioClip as EngineAudioClip, assetManager } from "../../platform/assets/index.js";
 import { clock } from "../../platform/clock.js";
 import { audioEngine, type AudioStateValue, type NamedAssetRef } from "../../platform/engine/index.js";
 import { localStorage } from "../../platform/storage.js";
@@ -16,14 +17,27 @@ export type AudioClip = NamedAssetRef;
 /** Where a clip is loaded from: a loaded bundle by name, or the main package's resources. */
 export const RESOURCES = "resources";
 
-/** The asset layer as far as the player loads clips; bound at boot, faked in tests. */
+/** The asset layer as far as the player loads clips (tests put their own in `audioSlot`). */
 export interface ClipSource {
   isBundleLoaded(name: string): boolean;
   /** Load a clip by path from a loaded bundle or from `RESOURCES`. */
   load(source: string, path: string, done: (error: unknown, clip?: AudioClip) => void): void;
 }
 
-export const audioSlot: { clips?: ClipSource } = {};
+/** Clips from the engine's loaded bundles; the main package's resources are the bundle of that name. */
+const engineClips: ClipSource = {
+  isBundleLoaded: (name) => assetManager.getBundle(name) !== null,
+  load(source, path, done) {
+    const bundle = assetManager.getBundle(source);
+    if (!bundle) {
+      done(new Error(`bundle "${source}" is not loaded`));
+      return;
+    }
+    bundle.load(path, EngineAudioClip, (error, clip) => done(error, clip ?? undefined));
+  },
+};
+
+export const audioSlot: { clips: ClipSource } = { clips: engineClips };
 
 const SOUNDS_FOLDER = "sounds/";
 
@@ -217,10 +231,6 @@ export class AudioMgr {
   /** From the named bundle when it is loaded, else from the main package's resources. */
   private loadClip(path: string, bundleName: string | null | undefined, done: (error: unknown, clip?: AudioClip) => void): void {
     const clips = audioSlot.clips;
-    if (!clips) {
-      done(new Error("the asset layer is not there yet"));
-      return;
-    }
     const source = bundleName && clips.isBundleLoaded(bundleName) ? bundleName : RESOURCES;
     clips.load(source, path, done);
   }

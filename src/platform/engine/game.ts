@@ -2,6 +2,7 @@
 // restart that re-runs start-up over the same storage and files, exactly as a
 // phone restarts the game after an update.
 import { clock } from "../clock.js";
+import { audioEngine } from "./audio.js";
 import { director } from "./director.js";
 import { EventTarget } from "./events.js";
 import { stopAllTweens } from "./tween.js";
@@ -59,6 +60,7 @@ class Game extends EventTarget {
     this.disposers = [];
     for (const fn of disposers.reverse()) fn();
     stopAllTweens();
+    audioEngine.stopAll(); // nothing of the old run keeps sounding
     clock.cancelAll();
     director.reset();
     this.removeAll();

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../../src/platform/clock.js";
 import {
   Animation, AudioState, Button, Component, EditBox, Label, Layout, LayoutType, Node, Overflow, ResizeMode, RichText,
   Scene, ScrollView, Skeleton, Toggle, ToggleContainer, WebView, Widget, audioEngine, director, drive, eventHandler,
-  instantiate, registerClass, resetEngine, view, HorizontalDirection, VerticalDirection, WrapMode,
+  ProgressBar, RegionAttachment, Slider, Sprite, game, instantiate, registerClass, resetEngine, view, HorizontalDirection, VerticalDirection, WrapMode,
 } from "../../../src/platform/engine/index.js";
 
 class Panel extends Component {
@@ -115,6 +115,32 @@ describe("toggles", () => {
     const { en } = group(true);
     expect(drive.setToggle(en, false)).toBe(true);
     expect(en.isChecked).toBe(false);
+  });
+});
+
+describe("sliders", () => {
+  it("reports a drag with its progress kept between 0 and 1 and moves the handle; code sets quietly", () => {
+    const root = child(running(), "music");
+    const panel = root.addComponent(Panel);
+    root.setContentSize(200, 20);
+    const slider = root.addComponent(Slider);
+    slider.handle = child(root, "Handle");
+    slider.slideEvents.push(eventHandler(root, "Panel", "note", "vol"));
+    const bar = child(root, "bar").addComponent(Sprite);
+    const progress = root.addComponent(ProgressBar);
+    progress.barSprite = bar;
+    progress.totalLength = 200;
+
+    slider.progress = 0.25;
+    expect(panel.seen).toEqual([]);
+    expect(drive.slide(slider, 1.7)).toBe(true);
+    expect(slider.progress).toBe(1);
+    expect(slider.handle.x).toBe(100);
+    expect(panel.seen).toEqual(["Slider vol"]);
+    progress.progress = -2;
+    expect(bar.node.width).toBe(0);
+    progress.progress = 0.5;
+    expect(bar.node.width).toBe(100);
   });
 });
 
@@ -367,9 +393,12 @@ describe("animations", () => {
       },
       atlasText: "\nreward.png\nsize: 200,100\nformat: RGBA8888\ncoin\n  rotate: false\n  xy: 100, 50\n  size: 50, 50\n  orig: 50, 50\n",
     };
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const done: string[] = [];
     sk.setCompleteListener((e) => done.push(e.animation.name));
     expect(sk.setAnimation(0, "nope", false)).toBeNull();
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
     sk.setAnimation(0, "intro", false);
     sk.addAnimation(0, "loop", true);
     expect(drive.endTrack(sk)!.animation.name).toBe("intro");
@@ -378,9 +407,11 @@ describe("animations", () => {
     expect(done).toEqual(["intro", "loop"]);
     expect(sk.animation).toBe("loop"); // a looping entry stays
 
-    const region = (sk.findSlot("coin")!.getAttachment() as unknown as { region: Record<string, unknown> }).region;
+    const attachment = sk.findSlot("coin")!.getAttachment();
+    expect(attachment).toBeInstanceOf(RegionAttachment);
+    const region = (attachment as RegionAttachment).region!;
     expect(region).toMatchObject({ name: "coin", u: 0.5, v: 0.5, u2: 0.75, v2: 1, width: 50 });
-    expect((region.page as { name: string }).name).toBe("reward.png");
+    expect(region.page.name).toBe("reward.png");
     expect(() => sk.setSkin("gold")).toThrow(/no skin "gold"/);
   });
 });
@@ -415,6 +446,15 @@ describe("audio engine", () => {
     drive.finishAudio(loop);
     expect(finished).toEqual([once]);
     expect(audioEngine.getState(loop)).toBe(AudioState.PLAYING);
+  });
+
+  it("falls silent on a restart", () => {
+    game.setBootFunction(() => {});
+    const music = audioEngine.playMusic(clip("lobbyBGM"), true);
+    const effect = audioEngine.playEffect(clip("time"), true);
+    game.restart();
+    expect([audioEngine.getState(music), audioEngine.getState(effect)]).toEqual([AudioState.STOPPED, AudioState.STOPPED]);
+    expect(audioEngine.isMusicPlaying()).toBe(false);
   });
 
   it("keeps volumes between 0 and 1 and applies them to new sounds", () => {

@@ -1,0 +1,172 @@
+// The application object `App`: the framework base with the application's
+// own services, settings and life cycle. It exists from boot to the end of
+// the process; its life cycle runs only while a `MainController` exists.
+import { CommonLanguage } from "./common/language/CommonLanguage.js";
+import { CmmUtils } from "./common/utils/CmmUtils.js";
+import type { StageData } from "./common/data/StageData.js";
+import { Framewok } from "./framework/Framewok.js";
+import {
+  moduleSlots,
+  ServiceTag,
+  slotService,
+  type BuildConfig,
+  type UpdateManagerService,
+} from "./framework/core/ServiceSlots.js";
+import { Singleton } from "./framework/core/Singleton.js";
+import { Dispatcher } from "./framework/core/event/Dispatcher.js";
+import { QuickAlert } from "./framework/core/ui/QuickAlert.js";
+import { QuickTips } from "./framework/core/ui/QuickTips.js";
+import { Loading } from "./framework/core/ui/Loading.js";
+import { UILoading } from "./framework/core/ui/UILoading.js";
+import { UIReconnect } from "./framework/core/ui/UIReconnect.js";
+import { UpdateLoading } from "./framework/core/ui/UpdateLoading.js";
+import { LogLevel } from "./framework/defines/Enums.js";
+import { Log } from "./framework/log/Log.js";
+import { timeNow } from "./framework/plugin/Extentions.js";
+import { sys, type Component, type Node } from "./platform/engine/index.js";
+import { fileUtils } from "./platform/native/FileUtils.js";
+import { localStorage } from "./platform/storage.js";
+
+/** Key under which the search paths are left for the native shell's start-up. */
+export const HOT_UPDATE_SEARCH_PATHS_KEY = "HotUpdateSearchPaths";
+
+export class Application extends Framewok {
+  private _enterBackgroundTime = 0;
+  private _wssCacertUrl = "";
+  private _globalAudio: Component | null = null;
+
+  override get isLazyRelease(): boolean {
+    return false;
+  }
+  /** The bundle-name namespace; null until the build settings module binds it. */
+  get Bundles(): object | null {
+    return moduleSlots.Bundles;
+  }
+  /** The build settings; null until the build settings module binds them. */
+  get Config(): BuildConfig | null {
+    return moduleSlots.Config;
+  }
+  get isAutoReleaseUnuseResources(): boolean {
+    return true;
+  }
+  /** Seconds; the release manager's sweep reads it. */
+  get autoReleaseUnuseResourcesTimeout(): number {
+    return 300;
+  }
+  override get utils(): CmmUtils {
+    return this.service(CmmUtils);
+  }
+  get uiReconnect(): UIReconnect {
+    return this.service(UIReconnect);
+  }
+  override get tips(): QuickTips {
+    return this.service(QuickTips);
+  }
+  override get uiLoading(): UILoading {
+    return this.service(UILoading);
+  }
+  get alert(): QuickAlert {
+    return this.service(QuickAlert);
+  }
+  get loading(): Loading {
+    return this.service(Loading);
+  }
+  get updateLoading(): UpdateLoading {
+    return this.service(UpdateLoading);
+  }
+  /** The stage data held by the data center. */
+  get stageData(): StageData | null {
+    return slotService<StageData>(ServiceTag.StageData, this.dataCenter);
+  }
+  override get wssCacertUrl(): string {
+    return this._wssCacertUrl;
+  }
+  override set wssCacertUrl(url: string) {
+    this._wssCacertUrl = url;
+  }
+  /** The global audio component on the view manager's canvas, once there is one. */
+  get globalAudio(): Component | null {
+    if (this._globalAudio) return this._globalAudio;
+    this._globalAudio = this.uiManager.canvas?.getComponent("GlobalAudio") ?? null;
+    return this._globalAudio;
+  }
+
+  override init(): void {
+    super.init();
+    const config = this.Config;
+    const update = this.updateManager;
+    if (update && config) {
+      update.hotUpdateUrl = config.HOT_UPDATE_URL;
+      update.isAutoVersion = config.USE_AUTO_VERSION;
+      update.isSkipCheckUpdate = config.isSkipCheckUpdate;
+    }
+    const entry = this.entryManager;
+    if (entry && moduleSlots.CmmEntry) entry.delegate = new moduleSlots.CmmEntry();
+    this.language.addDelegate(new CommonLanguage());
+    if (sys.isNative && update) this.putUpdateFolderFirst(update);
+  }
+
+  onLoad(_node?: Node): void {
+    this.serviceManager.onLoad();
+  }
+
+  /** Once per frame. */
+  update(_node?: Node): void {
+    this.serviceManager.update();
+    this.asset?.remote.update();
+  }
+
+  onDestroy(_node?: Node): void {
+    this.serviceManager.onDestroy();
+  }
+
+  onEnterBackground(): void {
+    this._enterBackgroundTime = timeNow();
+    Log.d("[MainController]", `onEnterBackground ${this._enterBackgroundTime}`);
+  }
+
+  onEnterForgeground(): void {
+    const now = timeNow();
+    Log.d("[MainController]", `onEnterForgeground ${now} background total time : ${now - this._enterBackgroundTime}`);
+  }
+
+  /**
+   * The update folder goes first in the search paths, and the list is left in
+   * storage (plain) for the native shell, whether or not it changed. These
+   * lines go straight to the console, whatever the log level.
+   */
+  private putUpdateFolderFirst(update: UpdateManagerService): void {
+    const paths = fileUtils.getSearchPaths();
+    const folder = update.storagePath;
+    console.log("Application-->", `----newPath:${folder}`);
+    console.log("Application-->", `----searchPaths:${JSON.stringify(paths)}`);
+    const list = paths.includes(folder) ? [...paths] : [folder, ...paths];
+    const json = JSON.stringify(list);
+    localStorage.setItem(HOT_UPDATE_SEARCH_PATHS_KEY, json);
+    console.log("Application-->", `----setHotUpdateSearchPaths:${json}`);
+    fileUtils.setSearchPaths(list);
+  }
+}
+
+/** The application object; exists once `createApplication` has run. */
+export let App: Application;
+
+/**
+ * Creates `App`: the logger is the first service of the registry (level ALL),
+ * `App` is published as a global, and only then `init` runs, because the
+ * services it creates reach the application through the global.
+ */
+export function createApplication(): Application {
+  const app = new Application();
+  app.logger.level = LogLevel.ALL;
+  App = app;
+  globalThis.App = app;
+  app.init();
+  return app;
+}
+
+/** Forgets the application and its registry (a restart builds them again). */
+export function disposeApplication(): void {
+  Dispatcher.instance.destory();
+  Singleton.reset();
+}

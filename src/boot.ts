@@ -1,0 +1,45 @@
+// Start-up of the process-wide objects, in the system's order, and the names
+// remote bundles call on the global object. `restart()` of the engine tears
+// them down and runs this again over the same storage and files.
+// Keep it a plain ordered sequence: each later piece adds its lines in place.
+import { createApplication, disposeApplication } from "./Application.js";
+import { Bundles } from "./common/config/Bundles.js";
+import { Config } from "./common/config/Config.js";
+import { StageData } from "./common/data/StageData.js";
+import { bindService, moduleSlots } from "./framework/core/ServiceSlots.js";
+import { HttpClient } from "./framework/core/net/http/HttpClient.js";
+import "./MainController.js";
+import { dispatch } from "./framework/core/event/Dispatcher.js";
+import { installExtentions } from "./framework/plugin/Extentions.js";
+import { installHallVocabulary } from "./hall/install.js";
+import { installRummyEngine } from "./hall/rummy/install.js";
+import { setting } from "./framework/settings.js";
+import { game } from "./platform/engine/index.js";
+import { defaultPackageRoot, fileUtils } from "./platform/native/FileUtils.js";
+
+/** Whether this process has booted before: a restart makes the hall's objects anew. */
+let booted = false;
+
+export function boot(): void {
+  // The native layer on the configured writable folder; search paths start from the package alone.
+  fileUtils.configure({ writableRoot: setting("HALL_DATA_DIR"), packageRoot: defaultPackageRoot() });
+  // The plugin script: Log, md5, the date functions and String.format.
+  installExtentions();
+  // Top-level effects of the framework modules, before the application exists.
+  globalThis.dispatch = dispatch;
+  // The build settings, the bundle namespace, the stage data and the HTTP client, before init reads them.
+  moduleSlots.Config = Config;
+  moduleSlots.Bundles = Bundles;
+  bindService(StageData);
+  bindService(HttpClient);
+  // The application object: logger first, then the global App, then its init.
+  createApplication();
+  // The hall's enumerations, event bus, store and catalogue.
+  installHallVocabulary(booted);
+  // The rummy rules engine and its enumerations, made once when the package loads.
+  installRummyEngine();
+  booted = true;
+
+  game.onDispose(disposeApplication);
+  game.setBootFunction(boot);
+}

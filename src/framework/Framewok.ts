@@ -1,0 +1,173 @@
+// The framework's application base. Every getter reaches a service of the
+// process-wide registry, created on first use; remote bundles call these
+// names, misspellings included (`Framewok`, `releaseManger`).
+import { Singleton, type SingletonClass } from "./core/Singleton.js";
+import {
+  ServiceTag,
+  slotService,
+  type AssetManagerService,
+  type BundleManagerService,
+  type CacheManagerService,
+  type EntryManagerService,
+  type HttpClientService,
+  type ReleaseManagerService,
+  type UpdateManagerService,
+} from "./core/ServiceSlots.js";
+import { Dispatcher } from "./core/event/Dispatcher.js";
+import { Language } from "./core/language/Language.js";
+import { LayoutManager } from "./core/layout/LayoutManager.js";
+import { LoggerImpl } from "./core/log/Logger.js";
+import { LogicManager } from "./core/logic/LogicManager.js";
+import { ProtoManager } from "./core/net/ProtoManager.js";
+import { HandlerManager } from "./core/net/service/HandlerManager.js";
+import { SenderManager } from "./core/net/service/SenderManager.js";
+import { ServiceManager } from "./core/net/service/ServiceManager.js";
+import { NodePoolManager } from "./core/nodePool/NodePoolManager.js";
+import { LocalStorage } from "./core/storage/LocalStorage.js";
+import { UIManager } from "./core/ui/UIManager.js";
+import type { ViewDynamicLoadData } from "./core/ui/ViewDynamicLoadData.js";
+import { DataCenter } from "./data/DataCenter.js";
+import { Macro } from "./defines/Macro.js";
+import { Platform } from "./platform/Platform.js";
+import { CanvasHelper } from "./utils/CanvasHelper.js";
+import { Utils } from "./utils/Utils.js";
+
+/** The game view shown, as far as the application object goes. */
+export type GameViewRef = object;
+
+export class Framewok {
+  /**
+   * The registry of this run. Held rather than looked up, so that an old
+   * application object shutting down during a restart touches only its own
+   * services, never the fresh registry of the next run.
+   */
+  protected readonly registry: Singleton = Singleton.instance;
+  /** The game view currently shown; set and closed by the entry delegate. */
+  gameView: GameViewRef | null = null;
+
+  get isLazyRelease(): boolean {
+    return false;
+  }
+  get releaseManger(): ReleaseManagerService | null {
+    return slotService<ReleaseManagerService>(ServiceTag.ReleaseManager, this.registry);
+  }
+  get serviceManager(): ServiceManager {
+    return this.service(ServiceManager);
+  }
+  get senderManager(): SenderManager {
+    return this.service(SenderManager);
+  }
+  get handlerManager(): HandlerManager {
+    return this.service(HandlerManager);
+  }
+  get logger(): LoggerImpl {
+    return this.service(LoggerImpl);
+  }
+  get logicManager(): LogicManager {
+    return this.service(LogicManager);
+  }
+  get dataCenter(): DataCenter {
+    return this.service(DataCenter);
+  }
+  get entryManager(): EntryManagerService | null {
+    return slotService<EntryManagerService>(ServiceTag.EntryManager, this.registry);
+  }
+  get utils(): Utils {
+    return this.service(Utils);
+  }
+  get protoManager(): ProtoManager {
+    return this.service(ProtoManager);
+  }
+  get bundleManager(): BundleManagerService | null {
+    return slotService<BundleManagerService>(ServiceTag.BundleManager, this.registry);
+  }
+  get updateManager(): UpdateManagerService | null {
+    return slotService<UpdateManagerService>(ServiceTag.UpdateManager, this.registry);
+  }
+  get retainMemory(): ViewDynamicLoadData {
+    return this.uiManager.retainMemory;
+  }
+  get language(): Language {
+    return this.service(Language);
+  }
+  get dispatcher(): Dispatcher {
+    return this.service(Dispatcher);
+  }
+  get uiManager(): UIManager {
+    return this.service(UIManager);
+  }
+  get localStorage(): LocalStorage {
+    return this.storage;
+  }
+  get storage(): LocalStorage {
+    return this.service(LocalStorage);
+  }
+  get assetManager(): AssetManagerService | null {
+    return this.asset;
+  }
+  get asset(): AssetManagerService | null {
+    return slotService<AssetManagerService>(ServiceTag.AssetManager, this.registry);
+  }
+  get cacheManager(): CacheManagerService | null {
+    return this.cache;
+  }
+  get cache(): CacheManagerService | null {
+    return slotService<CacheManagerService>(ServiceTag.CacheManager, this.registry);
+  }
+  get nodePoolManager(): NodePoolManager {
+    return this.pool;
+  }
+  get pool(): NodePoolManager {
+    return this.service(NodePoolManager);
+  }
+  get http(): HttpClientService | null {
+    return slotService<HttpClientService>(ServiceTag.HttpClient, this.registry);
+  }
+  /** The application replaces it. */
+  get tips(): object | null {
+    return null;
+  }
+  /** The application replaces it. */
+  get uiLoading(): object | null {
+    return null;
+  }
+  /** The application replaces it. */
+  get wssCacertUrl(): string {
+    return "";
+  }
+  get layout(): LayoutManager {
+    return this.service(LayoutManager);
+  }
+  get canvasHelper(): CanvasHelper {
+    return this.service(CanvasHelper);
+  }
+  get platform(): Platform {
+    return this.service(Platform);
+  }
+
+  /** The registry's instance of a class, created on first use. */
+  protected service<T extends object>(cls: SingletonClass<T>): T {
+    return this.registry.get(cls) as T;
+  }
+
+  getGameView(): GameViewRef | null {
+    return this.gameView;
+  }
+
+  /** A framework text: the key under a bundle ("resources" by default), placeholders filled. */
+  getLanguage(key: string, params: unknown[] = [], bundle?: string): unknown {
+    const name = bundle ? bundle : Macro.BUNDLE_RESOURCES;
+    return this.language.get([`${Macro.USING_LAN_KEY}${name}.${key}`, ...params]);
+  }
+
+  init(): void {
+    EngineExtensionInit();
+  }
+
+  onLowMemory(): void {
+    this.releaseManger?.onLowMemory();
+  }
+}
+
+/** The engine extensions' start-up hook; they need nothing done. */
+export function EngineExtensionInit(): void {}

@@ -1,0 +1,5 @@
+// The framework's node pools, by name.
+export class NodePoolManager {
+  static module = "【对象池】";
+  module = "";
+}

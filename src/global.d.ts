@@ -1,0 +1,28 @@
+// Names that remote bundles call on the global object, installed by `boot()`.
+import type { Application } from "./Application.js";
+import type { LogObject } from "./framework/log/Log.js";
+
+declare global {
+  var App: Application;
+  var Log: LogObject;
+  var md5: (text: string) => string;
+  var dispatch: (type: string, ...values: unknown[]) => void;
+
+  interface DateConstructor {
+    /** The current time in whole seconds since the epoch. */
+    timeNow(): number;
+    /** The pattern with the tokens of the date (now when none is given) replaced. */
+    format(pattern: string, date?: Date): string;
+  }
+
+  interface Date {
+    format(pattern: string): string;
+  }
+
+  interface StringConstructor {
+    /** The pattern with every "{n}" replaced by value n. */
+    format(pattern: unknown, ...values: unknown[]): string;
+  }
+}
+
+export {};

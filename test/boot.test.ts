@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { App } from "../src/Application.js";
+import { boot } from "../src/boot.js";
+import { MainController } from "../src/MainController.js";
+import { bindService, moduleSlots, ServiceTag } from "../src/framework/core/ServiceSlots.js";
+import { Dispatcher } from "../src/framework/core/event/Dispatcher.js";
+import { Log } from "../src/framework/log/Log.js";
+import { clock } from "../src/platform/clock.js";
+import { director, game, Node, Scene } from "../src/platform/engine/index.js";
+import { captureConsole, freshFramework, type ConsoleCapture } from "./support/framework.js";
+
+class FakeEntryManager {
+  static module = ServiceTag.EntryManager;
+  isResident = true;
+  delegate: unknown = null;
+  checks = 0;
+  onCheckUpdate() {
+    this.checks++;
+  }
+  register() {}
+}
+
+/** A framework socket service that records what the service manager asks of it. */
+function fakeService(name: string, calls: string[]) {
+  return {
+    handMessage: () => calls.push(`${name} frame`),
+    close: () => calls.push(`${name} close`),
+    destory: () => calls.push(`${name} destory`),
+  };
+}
+
+function launchWithController(): MainController {
+  const scene = new Scene("launch");
+  const node = new Node("Canvas");
+  const controller = node.addComponent(MainController);
+  controller.wssCacert = { nativeUrl: "/pkg/ssl/cacert.pem" };
+  scene.addChild(node);
+  director.runScene(scene);
+  return controller;
+}
+
+let out: ConsoleCapture;
+
+beforeEach(() => {
+  freshFramework();
+  out = captureConsole();
+});
+
+describe("boot", () => {
+  it("installs the names remote bundles call", () => {
+    boot();
+    expect(globalThis.App).toBe(App);
+    expect(globalThis.Log).toBe(Log);
+    expect(globalThis.md5("abc")).toBe("900150983cd24fb0d6963f7d28e17f72");
+    clock.setNow(new Date(2026, 2, 7, 9, 5, 4).getTime() + 999);
+    expect(Date.timeNow()).toBe(Math.floor(clock.now() / 1000));
+    expect(Date.format("yyyy-MM-dd hh:mm:ss")).toBe("2026-03-07 09:05:04");
+    expect(new Date(2026, 0, 2).format("M/d")).toBe("1/2");
+    expect(String.format("{0}-{1}", "a", "b")).toBe("a-b");
+    let got: unknown[] = [];
+    App.dispatcher.add("X", (...v: unknown[]) => (got = v), {});
+    globalThis.dispatch("X", 1, "two");
+    expect(got).toEqual([1, "two"]);
+    expect(out.of("log")[0]).toBe("【日志管理器】初始化");
+    expect(globalThis.signal).toBeDefined();
+  });
+
+  it("restart disposes the run and boots a fresh application over the same storage", () => {
+    boot();
+    const first = App;
+    const bus = App.dispatcher;
+    App.storage.setItem("kept", 1);
+    const calls: string[] = [];
+    launchWithController();
+    first.serviceManager.services.push(fakeService("lobby", calls));
+    out.lines.length = 0;
+    game.restart();
+    expect(App).not.toBe(first);
+    expect(App.dispatcher).not.toBe(bus);
+    expect(Dispatcher.instance).toBe(App.dispatcher);
+    expect(App.storage.getItem("kept")).toBe(1);
+    // the old controller stopped the old services; the new run started clean
+    expect(calls).toEqual(["lobby close", "lobby destory"]);
+    expect(out.of("log")[0]).toBe("【日志管理器】初始化");
+    expect(App.serviceManager.services).toEqual([]);
+  });
+
+  it("a restart leaves no listener of the old run on the hall's bus", () => {
+    boot();
+    let heard = 0;
+    globalThis.signal.on("login_scc", () => heard++);
+    game.restart();
+    globalThis.signal.emit("login_scc");
+    expect(heard).toBe(0);
+  });
+});
+
+describe("main controller", () => {
+  beforeEach(() => {
+    bindService(FakeEntryManager);
+    moduleSlots.Config = { isQuickUpdate: true, HOT_UPDATE_URL: "", USE_AUTO_VERSION: false, isSkipCheckUpdate: false };
+    boot();
+  });
+
+  it("stays across scenes, drives App every frame and starts the update check once", () => {
+    const calls: string[] = [];
+    App.serviceManager.services.push(fakeService("game", calls));
+    const controller = launchWithController();
+    expect(director.isPersistRootNode(controller.node)).toBe(true);
+    expect(App.wssCacertUrl).toBe("/pkg/ssl/cacert.pem");
+    expect((App.entryManager as FakeEntryManager).checks).toBe(1);
+    clock.advance(2 / 60);
+    expect(calls).toEqual(["game frame", "game frame"]);
+    director.runScene(new Scene("next"));
+    clock.advance(1 / 60);
+    expect(calls).toHaveLength(3);
+    expect(controller.isValid).toBe(true);
+  });
+
+  it("forwards hide and show to App and stops the services when destroyed", () => {
+    const calls: string[] = [];
+    App.serviceManager.services.push(fakeService("a", calls), fakeService("b", calls));
+    const controller = launchWithController();
+    out.lines.length = 0;
+    game.hide();
+    clock.advance(5);
+    calls.length = 0;
+    game.show();
+    expect(out.of("log")).toEqual([
+      `[MainController] onEnterBackground ${Math.floor(Date.UTC(2026, 0, 1) / 1000)}`,
+      `[MainController] onEnterForgeground ${Math.floor(Date.UTC(2026, 0, 1) / 1000) + 5} background total time : 5`,
+    ]);
+    controller.node.destroy();
+    expect(calls).toEqual(["b close", "b destory", "a close", "a destory"]);
+    expect(App.serviceManager.services).toEqual([]);
+    game.hide();
+    expect(out.of("log")).toHaveLength(2);
+  });
+
+  it("does not start the update check when quick update is off", () => {
+    moduleSlots.Config = { isQuickUpdate: false, HOT_UPDATE_URL: "", USE_AUTO_VERSION: false, isSkipCheckUpdate: false };
+    launchWithController();
+    expect((App.entryManager as FakeEntryManager).checks).toBe(0);
+  });
+});

@@ -1,0 +1,47 @@
+// The sound player over the engine's real bundles: clips come from the named
+// bundle when it is loaded, else from the main package's resources.
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { Log } from "../../../src/framework/log/Log.js";
+import { AudioMgr } from "../../../src/hall/audio/AudioMgr.js";
+import { assetManager, AudioClip, type Bundle } from "../../../src/platform/assets/index.js";
+import { audioEngine, resetEngine } from "../../../src/platform/engine/index.js";
+import { MemoryStorage, useStorage } from "../../../src/platform/storage.js";
+import { call, makeDisk, type Disk } from "../../platform/assets/fixture.js";
+
+let disk: Disk;
+
+beforeEach(() => {
+  resetEngine();
+  useStorage(new MemoryStorage());
+  vi.spyOn(Log, "d").mockImplementation(() => {});
+  disk = makeDisk();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  disk.dispose();
+  resetEngine();
+});
+
+const sounds = (...names: string[]) => ({
+  assets: Object.fromEntries(names.map((n) => [`sounds/${n}`, { type: "audio", file: `sounds/${n}.mp3` }])),
+});
+
+it("plays clips from a loaded bundle, and from the resources for a bundle that is not loaded", async () => {
+  disk.bundle("pkg", "resources", sounds("winner"), { "sounds/winner.mp3": "main" });
+  disk.bundle("pkg", "flowerGame", sounds("winner"), { "sounds/winner.mp3": "game" });
+  for (const name of ["resources", "flowerGame"]) {
+    const r = await call<Bundle>((cb) => assetManager.loadBundle(name, cb));
+    expect(r.error).toBeNull();
+  }
+  const player = new AudioMgr();
+  player.init();
+
+  const played = (bundle: string) =>
+    new Promise<AudioClip>((resolve) => player.playSFX("winner", (_id, clip) => resolve(clip as AudioClip), bundle));
+  const fromGame = await played("flowerGame");
+  const fromMain = await played("ludoVy");
+  expect(new TextDecoder().decode(fromGame.bytes)).toBe("game");
+  expect(new TextDecoder().decode(fromMain.bytes)).toBe("main");
+  expect(audioEngine.getClip(0)).toBe(fromGame);
+});

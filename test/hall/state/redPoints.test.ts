@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renewSignal, signal } from "../../../src/hall/event/signal.js";
+import { HallState } from "../../../src/hall/state/Global.js";
+import { vv, type PlayerObject } from "../../../src/hall/vv.js";
+
+let state: HallState;
+let redEvents: number;
+let player: PlayerObject & { club_id?: number | null };
+let reports: Record<string, unknown>[];
+
+beforeEach(() => {
+  renewSignal();
+  state = new HallState();
+  redEvents = 0;
+  signal.on("update_red", () => redEvents++);
+  player = { club_id: 0, updateSelfDataByPHP: vi.fn(), joinclub: vi.fn() };
+  reports = [];
+  vv.userMgr = player;
+  vv.errorReport = { reportLogs: (fields) => reports.push(fields ?? {}) };
+});
+
+afterEach(() => {
+  delete vv.userMgr;
+  delete vv.errorReport;
+});
+
+describe("server red dots", () => {
+  it("stores the dots in order and tells the screens once per list", () => {
+    state.doRedPoint([
+      { site_id: 9, site_sign: 1 },
+      { site_id: 1, site_sign: 0 },
+      { site_id: 9, site_sign: 0 },
+    ]);
+    expect(state.redPoint).toEqual({ 9: 0, 1: 0 });
+    expect(redEvents).toBe(1);
+    state.doRedPoint([]);
+    expect(redEvents).toBe(2);
+    state.doRedPoint(undefined);
+    expect(redEvents).toBe(2);
+  });
+
+  it("reloads the player's balances on a gold-change dot", () => {
+    state.doRedPoint([{ site_id: 23, site_sign: 0 }]);
+    expect(player.updateSelfDataByPHP).not.toHaveBeenCalled();
+    state.doRedPoint([{ site_id: 23, site_sign: 1 }]);
+    expect(player.updateSelfDataByPHP).toHaveBeenCalledTimes(1);
+    expect(player.joinclub).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number | null | undefined, number, boolean]>([
+    ["already in the default club: only the dot", 10000, 1, false],
+    ["in another club: joins the default club", 20031, 1, true],
+    ["in no club yet: joins the default club", 0, 1, true],
+    ["club not known yet: joins the default club", undefined, 1, true],
+    ["a cleared join dot does nothing", 0, 0, false],
+  ])("join-club dot, %s", (_, clubId, sign, joins) => {
+    player.club_id = clubId;
+    state.doRedPoint([{ site_id: 24, site_sign: sign }]);
+    expect(state.redPoint[24]).toBe(sign);
+    expect(vi.mocked(player.joinclub).mock.calls).toEqual(joins ? [[10000]] : []);
+    expect(reports).toEqual(joins ? [{ title: "joinclub10000", content: " redpoint " }] : []);
+  });
+});
+
+describe("friend-channel dots", () => {
+  it("keeps sign and count by site and tells the screens; nothing without a message", () => {
+    state.doServerPoint({ red_pot_list: [{ site_id: 5, site_sign: 1, count: 3 }] });
+    expect(state.serverPoint).toEqual({ 5: { site_sign: 1, count: 3 } });
+    expect(redEvents).toBe(1);
+    state.doServerPoint(undefined);
+    expect(redEvents).toBe(1);
+  });
+});
+
+describe("screen dots", () => {
+  const kinds = [
+    ["shop", (k: string | number) => state.getShopRed(k), (k: string | number) => state.touchShopRed(k)],
+    ["share", (k: string | number) => state.getShareRed(k), (k: string | number) => state.touchShareRed(k)],
+    ["act", (k: string | number) => state.getActRed(k), (k: string | number) => state.touchActRed(k)],
+  ] as const;
+
+  it.each(kinds)("%s dot shows until the screen is touched, for that key only", (_, get, touch) => {
+    expect(get(3100)).toBe(true);
+    touch(3100);
+    expect(get(3100)).toBe(false);
+    expect(get("3100")).toBe(false);
+    expect(get(3400)).toBe(true);
+    expect(redEvents).toBe(1);
+  });
+
+  it.each<[unknown, boolean]>([
+    [false, false],
+    [0, false],
+    ["", false],
+    [1, true],
+    [true, true],
+  ])("a stored %j shows the shop dot: %s", (value, shown) => {
+    state.redPoint["shop_7"] = value as number | boolean | string;
+    expect(state.getShopRed(7)).toBe(shown);
+  });
+
+  it("keeps the shop dots apart from the share and activity dots", () => {
+    state.touchShopRed(1);
+    expect([state.getShareRed(1), state.getActRed(1)]).toEqual([true, true]);
+  });
+});
