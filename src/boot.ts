@@ -9,6 +9,15 @@ import { StageData } from "./common/data/StageData.js";
 import { bindService, moduleSlots } from "./framework/core/ServiceSlots.js";
 import { HttpClient } from "./framework/core/net/http/HttpClient.js";
 import { UpdateManager } from "./framework/core/update/UpdateManager.js";
+import { EntryManager } from "./framework/core/entry/EntryManager.js";
+import { BundleManager, bindBundleVersionCodes } from "./framework/core/asset/BundleManager.js";
+import { CmmEntry } from "./common/entry/CmmEntry.js";
+import { bindUpdateHall } from "./common/update/UpdateHall.js";
+import { bundleVer, renewBundleVer } from "./hall/bundle/bundleVer.js";
+import { hallForUpdate } from "./hall/bundle/updateHall.js";
+import { catalogueLinks } from "./hall/data/GameBaseInfo.js";
+import { vv } from "./hall/vv.js";
+import { definePopupPrefabs } from "./assets/prefabs/popups.js";
 import "./MainController.js";
 import { dispatch } from "./framework/core/event/Dispatcher.js";
 import { installExtentions } from "./framework/plugin/Extentions.js";
@@ -34,10 +43,23 @@ export function boot(): void {
   bindService(StageData);
   bindService(HttpClient);
   bindService(UpdateManager);
+  // The entry manager with the application's delegate, and the bundle manager.
+  bindService(EntryManager);
+  bindService(BundleManager);
+  moduleSlots.CmmEntry = CmmEntry;
   // The application object: logger first, then the global App, then its init.
   createApplication();
   // The hall's enumerations, event bus, store and catalogue.
   installHallVocabulary(booted);
+  // The bundle version list, which every bundle load asks for its version code, and the update handlers' hall side.
+  if (booted) renewBundleVer();
+  globalThis.bundleVer = bundleVer;
+  vv.bundleVer = bundleVer;
+  catalogueLinks.bundleVer = bundleVer;
+  bindBundleVersionCodes(bundleVer);
+  bindUpdateHall(hallForUpdate);
+  // The main package's popup prefabs (a restart removed the bundle that held them).
+  definePopupPrefabs();
   // The rummy rules engine and its enumerations, made once when the package loads.
   installRummyEngine();
   booted = true;

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { EntryManager } from "../src/framework/core/entry/EntryManager.js";
 import { App } from "../src/Application.js";
 import { boot } from "../src/boot.js";
 import { MainController } from "../src/MainController.js";
@@ -9,16 +10,6 @@ import { clock } from "../src/platform/clock.js";
 import { director, game, Node, Scene } from "../src/platform/engine/index.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "./support/framework.js";
 
-class FakeEntryManager {
-  static module = ServiceTag.EntryManager;
-  isResident = true;
-  delegate: unknown = null;
-  checks = 0;
-  onCheckUpdate() {
-    this.checks++;
-  }
-  register() {}
-}
 
 /** A framework socket service that records what the service manager asks of it. */
 function fakeService(name: string, calls: string[]) {
@@ -96,10 +87,12 @@ describe("boot", () => {
 });
 
 describe("main controller", () => {
+  // The main package's check itself is tested with the update handlers; here only that it starts.
+  let checks: MockInstance<() => void>;
   beforeEach(() => {
-    bindService(FakeEntryManager);
-    moduleSlots.Config = { isQuickUpdate: true, HOT_UPDATE_URL: "", USE_AUTO_VERSION: false, isSkipCheckUpdate: false };
     boot();
+    moduleSlots.Config = { isQuickUpdate: true, HOT_UPDATE_URL: "", USE_AUTO_VERSION: false, isSkipCheckUpdate: false };
+    checks = vi.spyOn(EntryManager.prototype, "onCheckUpdate").mockImplementation(() => {});
   });
 
   it("stays across scenes, drives App every frame and starts the update check once", () => {
@@ -108,7 +101,7 @@ describe("main controller", () => {
     const controller = launchWithController();
     expect(director.isPersistRootNode(controller.node)).toBe(true);
     expect(App.wssCacertUrl).toBe("/pkg/ssl/cacert.pem");
-    expect((App.entryManager as FakeEntryManager).checks).toBe(1);
+    expect(checks).toHaveBeenCalledTimes(1);
     clock.advance(2 / 60);
     expect(calls).toEqual(["game frame", "game frame"]);
     director.runScene(new Scene("next"));
@@ -142,6 +135,6 @@ describe("main controller", () => {
   it("does not start the update check when quick update is off", () => {
     moduleSlots.Config = { isQuickUpdate: false, HOT_UPDATE_URL: "", USE_AUTO_VERSION: false, isSkipCheckUpdate: false };
     launchWithController();
-    expect((App.entryManager as FakeEntryManager).checks).toBe(0);
+    expect(checks).not.toHaveBeenCalled();
   });
 });

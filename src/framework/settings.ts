@@ -69,3 +69,10 @@ export function resetSettings(): void {
   overrides = {};
   source = null;
 }
+
+/** Whether a setting was given from outside (an override, the settings file or the environment) rather than left at its default. */
+export function isSettingGiven(name: SettingName): boolean {
+  if (overrides[name] !== undefined) return true;
+  source ??= readSettingsSource();
+  return source.get(name) !== undefined;
+}

@@ -1,0 +1,159 @@
+// The update handler of the game bundles: download progress and results for
+// the hall screens, then, once a bundle is loaded, either the preload of its
+// game scene (after a fresh download) or "goto_game" for its game id; the
+// too-low, restart and load-failure dialogs.
+import type { BundleManager } from "../../framework/core/asset/BundleManager.js";
+import type { DownloadProgress } from "../../framework/core/update/DownloadProgress.js";
+import type { UpdateHandler } from "../../framework/core/update/UpdateHandler.js";
+import type { UpdateItem } from "../../framework/core/update/UpdateItem.js";
+import { Log } from "../../framework/log/Log.js";
+import { clock } from "../../platform/clock.js";
+import { game } from "../../platform/engine/index.js";
+import { fileUtils } from "../../platform/native/FileUtils.js";
+import { loadAfresh } from "./loadAfresh.js";
+import { updateHall } from "./UpdateHall.js";
+import {
+  TOO_LOW_TEXT,
+  TXT_LOAD_FAILED_RESTART,
+  UPDATE_COMPLETED_RESTART,
+  UpdateEvent,
+  wholePercent,
+  type BundlePercent,
+  type BundleResult,
+} from "./updateEvents.js";
+
+/** Milliseconds between the load-failure dialog's button and the restart. */
+const LOAD_FAIL_RESTART_MS = 500;
+
+export class BundleUpdateHandlerImpl implements UpdateHandler {
+  static module = "【Bundle热更新】";
+  module = "";
+  isResident = true;
+  /**
+   * Bundles whose download completed since their last load completion. Kept
+   * per bundle: one shared flag let one bundle's load clear another's, which
+   * then sent "goto_game" instead of preloading its scene.
+   */
+  updateCompleted = new Set<string>();
+
+  private log(item: UpdateItem, callback: string): void {
+    Log.d(`${this.module}${item.bundle} ${callback}.`);
+  }
+
+  private progress(item: UpdateItem, percent: number): void {
+    updateHall()?.emit(UpdateEvent.DOWNLOAD_BUNDLE_PROGRESS, { bundleName: item.bundle, percent } satisfies BundlePercent);
+  }
+
+  private result(item: UpdateItem, isOk: boolean): void {
+    updateHall()?.emit(UpdateEvent.DOWNLOAD_BUNDLE_COMPLETE, { bundleName: item.bundle, isOk } satisfies BundleResult);
+  }
+
+  onNewVersionFund(item: UpdateItem): void {
+    this.log(item, "onNewVersionFund");
+    item.doUpdate();
+    this.progress(item, 0);
+  }
+
+  onUpdateFailed(item: UpdateItem): void {
+    this.log(item, "onUpdateFailed");
+    this.result(item, false);
+    item.reset();
+  }
+
+  onPreVersionFailed(item: UpdateItem): void {
+    this.onUpdateFailed(item);
+  }
+
+  onShowUpdating(item: UpdateItem): void {
+    this.log(item, "onShowUpdating");
+  }
+
+  onNeedUpdateMain(item: UpdateItem): void {
+    this.log(item, "onNeedUpdateMain");
+    updateHall()?.showDialog(TOO_LOW_TEXT, () => game.restart());
+  }
+
+  onOther(item: UpdateItem): void {
+    this.log(item, "onOther");
+  }
+
+  onDownloading(item: UpdateItem, info: DownloadProgress): void {
+    this.progress(item, wholePercent(info.percent));
+  }
+
+  onAreadyUpToData(item: UpdateItem): void {
+    this.log(item, "onAreadyUpToData");
+  }
+
+  onStarCheckUpdate(item: UpdateItem): void {
+    this.log(item, "onStarCheckUpdate");
+    this.progress(item, 0);
+  }
+
+  onStartLoadBundle(item: UpdateItem): void {
+    this.log(item, "onStartLoadBundle");
+  }
+
+  /**
+   * The bundle is on the device but will not load: the update folder goes
+   * and the game restarts on the package's own files. The dialog says that
+   * loading failed; it used to announce a completed update.
+   */
+  onLoadBundleError(item: UpdateItem, err: unknown): void {
+    this.log(item, "onLoadBundleError");
+    Log.dump(err, "onLoadBundleError");
+    this.result(item, false);
+    item.reset();
+    const hall = updateHall();
+    if (!hall) return;
+    const name = hall.bundleDisplayText(item.bundle).trim();
+    hall.showDialog(hall.text(TXT_LOAD_FAILED_RESTART, [name]), () => {
+      clock.setTimeout(() => {
+        fileUtils.removeDirectory(item.storagePath);
+        game.restart();
+      }, LOAD_FAIL_RESTART_MS);
+    });
+  }
+
+  onLoadBundleComplete(item: UpdateItem): void {
+    this.log(item, "onLoadBundleComplete");
+    const stage = App.stageData;
+    const gameId = stage?.getBundleDataByBundle(item.bundle)?.id;
+    const fresh = this.updateCompleted.delete(item.bundle);
+    if (fresh) {
+      const scene = gameId === undefined ? undefined : updateHall()?.sceneOfGame(gameId);
+      if (scene) this.preloadScene(item.bundle, scene);
+      return;
+    }
+    if (gameId !== undefined) updateHall()?.emit(UpdateEvent.GOTO_GAME, gameId);
+  }
+
+  private preloadScene(bundle: string, scene: string): void {
+    const loaded = (App.bundleManager as BundleManager | null)?.getBundle(bundle);
+    if (!loaded) return;
+    Log.d(`${bundle} 预加载场景 : ${scene}`);
+    loaded.preloadScene(scene, (error) => {
+      if (error) Log.e(`${bundle} 预加载场景失败 : ${scene} ${error.message}`);
+    });
+  }
+
+  onLoadBundle(item: UpdateItem): void {
+    this.log(item, "onLoadBundle");
+    loadAfresh(item);
+  }
+
+  onDownloadComplete(item: UpdateItem): void {
+    this.log(item, "onDownloadComplete");
+    App.releaseManger.tryRemoveBundle(item.bundle);
+    this.result(item, true);
+    this.updateCompleted.add(item.bundle);
+    const bundles = App.bundleManager as BundleManager | null;
+    bundles?.loadBundle(item);
+  }
+
+  onNeedRestartApp(item: UpdateItem, restart: (isDelay: boolean) => void): void {
+    this.log(item, "onNeedRestartApp");
+    const name = updateHall()?.bundleDisplayText(item.bundle) ?? item.bundle;
+    updateHall()?.showDialog(name + UPDATE_COMPLETED_RESTART, () => restart(false));
+  }
+}

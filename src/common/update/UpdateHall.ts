@@ -1,0 +1,29 @@
+// What the update handlers need of the hall layer, which sits above them: the
+// event bus the loading scene and the hall screens listen to, the one-button
+// dialog, the texts, the bundles' display names and the game catalogue. Boot
+// binds the hall's objects here; until then nothing is shown or sent.
+import { Log } from "../../framework/log/Log.js";
+
+export interface UpdateHall {
+  /** Emits an event on the hall's bus. */
+  emit(event: string, payload?: unknown): void;
+  /** The text of an id in the current language, placeholders filled. */
+  text(id: string, args?: unknown[]): string;
+  /** The one-button dialog of the main package; its button runs `onOk`. */
+  showDialog(content: string, onOk: () => void): void;
+  /** The bundle's display text in the current language (ends in a blank), or the bundle name. */
+  bundleDisplayText(bundle: string): string;
+  /** The scene of a game id, from the game catalogue. */
+  sceneOfGame(gameId: number): string | null | undefined;
+}
+
+let hall: UpdateHall | null = null;
+
+export function bindUpdateHall(next: UpdateHall | null): void {
+  hall = next;
+}
+
+export function updateHall(): UpdateHall | null {
+  if (!hall) Log.e("更新处理: 大厅层未绑定");
+  return hall;
+}

@@ -1,0 +1,35 @@
+// The hall's side of the update handlers: its event bus, the main package's
+// one-button dialog, the texts of the current language, the bundles' display
+// names and the game catalogue.
+import type { UpdateHall } from "../../common/update/UpdateHall.js";
+import { GameBaseInfo } from "../data/GameBaseInfo.js";
+import { DOWNLOADTIP, DOWNLOADTIP_B, DOWNLOADTIP_hindi, LANGUAGECODE } from "../defines/GlobalEnum.js";
+import { signal } from "../event/signal.js";
+import { i18n, TXT } from "../i18n/i18n.js";
+import { Alert } from "../popups/Alert.js";
+
+function displayTable(): Readonly<Partial<Record<string, string>>> {
+  if (i18n.curLanguage === LANGUAGECODE.HINDI) return DOWNLOADTIP_hindi;
+  if (i18n.curLanguage === LANGUAGECODE.BENGALI) return DOWNLOADTIP_B;
+  return DOWNLOADTIP;
+}
+
+export const hallForUpdate: UpdateHall = {
+  emit(event, payload) {
+    // The bus is made anew on a restart: always the current one.
+    if (payload === undefined) signal.emit(event);
+    else signal.emit(event, payload);
+  },
+  text(id, args) {
+    return TXT(id, args);
+  },
+  showDialog(content, onOk) {
+    Alert.showSimgle(content, onOk);
+  },
+  bundleDisplayText(bundle) {
+    return displayTable()[bundle] ?? bundle;
+  },
+  sceneOfGame(gameId) {
+    return GameBaseInfo.getGameInfoBygGameID(gameId)?.sceneName;
+  },
+};
