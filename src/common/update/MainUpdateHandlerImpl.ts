@@ -21,6 +21,8 @@ export class MainUpdateHandlerImpl implements UpdateHandler {
    * may already have finished) still hears it, through `whenComplete`.
    */
   isComplete = false;
+  /** The last download record, for a front end that shows files and bytes beside the fraction. */
+  lastProgress: DownloadProgress | null = null;
   private _waiting: Listener[] = [];
 
   /** Runs `listener` once the main package is current: at once when it already is. */
@@ -75,6 +77,7 @@ export class MainUpdateHandlerImpl implements UpdateHandler {
   }
 
   onDownloading(_item: UpdateItem, info: DownloadProgress): void {
+    this.lastProgress = info;
     updateHall()?.emit(UpdateEvent.QUICK_UPDATE_PROGRESS, info.progress);
   }
 

@@ -1,0 +1,167 @@
+// The headless front end of the client: boots it on a launch scene with the
+// persistent controller (which starts the main package's check), shows what
+// the player would see as terminal lines (status texts, a progress bar with
+// percent, files and bytes, every dialog, toast and busy indicator), answers
+// dialogs at the keyboard, follows the restarts, and ends once the main
+// package is current, since the loading scene that would go on is not built.
+import { boot } from "../boot.js";
+import { MainUpdateHandlerImpl } from "../common/update/MainUpdateHandlerImpl.js";
+import { UpdateEvent } from "../common/update/updateEvents.js";
+import { Config } from "../common/config/Config.js";
+import { Singleton } from "../framework/core/Singleton.js";
+import { signal } from "../hall/event/signal.js";
+import { restoreLanguage } from "../hall/i18n/i18n.js";
+import { PopupEvent, popupEvents, type PopupReport } from "../hall/popups/popupEvents.js";
+import { MainController } from "../MainController.js";
+import { director, game, Node, Scene } from "../platform/engine/index.js";
+import { Button, Label } from "../platform/engine/widgets/index.js";
+import type { Terminal } from "../platform/terminal.js";
+
+/** Exit code of a run that stopped at a dialog nobody could answer. */
+export const EXIT_UNANSWERED = 2;
+
+const BAR_WIDTH = 30;
+
+interface Choice {
+  label: string;
+  button: Button;
+}
+
+function labelOf(node: Node): string {
+  const own = node.getComponent(Label) ?? node.getComponentInChildren(Label);
+  return own?.string || node.name;
+}
+
+/** The buttons a player can press on a popup; the close cross is left out, as it would leave the run waiting. */
+function choicesOf(node: Node | null): Choice[] {
+  const out: Choice[] = [];
+  const walk = (n: Node) => {
+    if (!n.activeInHierarchy) return;
+    const button = n.getComponent(Button);
+    if (button && n.name !== "close_btn") out.push({ label: labelOf(n), button });
+    for (const c of n.children) walk(c);
+  };
+  if (node) walk(node);
+  return out;
+}
+
+function size(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+}
+
+/** The progress line: the bar and percent never pass 100, also for the end-of-download value 1.1. */
+export function progressLine(fraction: number, files?: [number, number], bytes?: [number, number]): string {
+  const share = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+  const filled = Math.round(share * BAR_WIDTH);
+  let text = `[${"#".repeat(filled)}${".".repeat(BAR_WIDTH - filled)}] ${(share * 100).toFixed(1).padStart(5)}%`;
+  if (files) text += `  ${files[0]}/${files[1]} files`;
+  if (bytes) text += `  ${size(bytes[0])} / ${size(bytes[1])}`;
+  return text;
+}
+
+export class HeadlessRun {
+  private launches = 0;
+  private ended = false;
+  private lastProgress = "";
+
+  constructor(private readonly term: Terminal) {
+    // The popups report on one bus for the whole process, across restarts.
+    popupEvents.on(PopupEvent.SHOWN, (report: PopupReport) => this.onPopup(report));
+    popupEvents.on(PopupEvent.CLOSED, (report: PopupReport) => {
+      if (report.kind === "WaitingConnection") this.say("[busy] done");
+    });
+  }
+
+  start(): void {
+    this.launch();
+  }
+
+  /** One start of the client; a restart of the game runs it again. */
+  private launch(): void {
+    this.launches += 1;
+    boot();
+    game.setBootFunction(() => this.launch());
+    // The hall's language, as the launch scene would make it current before any text is shown.
+    restoreLanguage();
+    this.say(`[start] ${this.launches === 1 ? "client started" : "client started again"}; checking the main package at ${Config.HOT_UPDATE_URL || "(no update address)"}`);
+    game.on(game.EVENT_RESTART, () => this.say("[restart] the game restarts to run on the downloaded files"));
+    signal.on(UpdateEvent.QUICK_UPDATE_TIP, (text: unknown) => {
+      if (typeof text === "string" && text !== "") this.say(`[status] ${text}`);
+    });
+    signal.on(UpdateEvent.QUICK_UPDATE_PROGRESS, (fraction: unknown) => this.onProgress(Number(fraction)));
+    const main = Singleton.instance.get(MainUpdateHandlerImpl) as MainUpdateHandlerImpl;
+    main.whenComplete(() => this.finish());
+    const scene = new Scene("launch");
+    const root = new Node("MainController");
+    root.addComponent(MainController);
+    scene.addChild(root);
+    director.runScene(scene);
+  }
+
+  private say(text: string): void {
+    if (!this.ended) this.term.line(text);
+  }
+
+  private onProgress(fraction: number): void {
+    const main = Singleton.instance.get(MainUpdateHandlerImpl) as MainUpdateHandlerImpl;
+    const info = main.lastProgress;
+    const text = progressLine(
+      fraction,
+      info ? [info.downloadedFiles, info.totalFiles] : undefined,
+      info ? [info.downloadedBytes, info.totalBytes] : undefined,
+    );
+    // A repeat of the same line says nothing new (the end of a download reports 100% more than once).
+    if (text === this.lastProgress) return;
+    this.lastProgress = text;
+    if (fraction >= 1) this.say(text);
+    else if (!this.ended) this.term.progress(text);
+  }
+
+  private onPopup(report: PopupReport): void {
+    if (this.ended) return;
+    if (report.kind === "Tips") {
+      this.say(`[toast] ${report.texts.join(" ")}`);
+      return;
+    }
+    if (report.kind === "WaitingConnection") {
+      this.say("[busy] waiting…");
+      return;
+    }
+    const choices = choicesOf(report.node);
+    const labels = new Set(choices.map((c) => c.label));
+    const body = report.texts.filter((t) => !labels.has(t));
+    this.say(`[dialog] ${body.join(" | ")}`);
+    if (choices.length === 0) return;
+    this.say(`         buttons: ${choices.map((c, i) => `(${i + 1}) ${c.label}`).join("  ")}`);
+    if (!this.term.isInteractive) {
+      this.say("Standard input is not a terminal, so nobody can answer this dialog: the run stops here.");
+      this.end(EXIT_UNANSWERED);
+      return;
+    }
+    void this.answer(choices);
+  }
+
+  private async answer(choices: Choice[]): Promise<void> {
+    let picked: Choice | undefined;
+    while (!picked && !this.ended) {
+      const question = choices.length === 1 ? `Press Enter to choose "${choices[0]?.label}" ` : `Choose 1-${choices.length}: `;
+      const text = (await this.term.ask(question)).trim();
+      picked = choices.length === 1 ? choices[0] : choices[Number(text) - 1];
+    }
+    if (picked?.button.isValid && !this.ended) picked.button.handleClick();
+  }
+
+  private finish(): void {
+    this.say('[done] the main package is current: "quick_update_complete"');
+    this.say("The loading scene is not built yet, so the run ends here.");
+    this.end(0);
+  }
+
+  private end(code: number): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.term.exit(code);
+  }
+}
