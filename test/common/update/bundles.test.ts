@@ -1,0 +1,155 @@
+// Hall and game bundles entered against the simulated update server once the
+// main package is current: downloads, loads, the scene preload or the game
+// start, and what the player sees when a bundle may not or cannot be had.
+import { existsSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BundleManager } from "../../../src/framework/core/asset/BundleManager.js";
+import type { EntryManager } from "../../../src/framework/core/entry/EntryManager.js";
+import { Update } from "../../../src/framework/core/update/Update.js";
+import type { UpdateManager } from "../../../src/framework/core/update/UpdateManager.js";
+import { GameBaseInfo } from "../../../src/hall/data/GameBaseInfo.js";
+import { Bundle, assetManager } from "../../../src/platform/assets/index.js";
+import { clock } from "../../../src/platform/clock.js";
+import { game } from "../../../src/platform/engine/index.js";
+import { bundleFiles, mainFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
+
+let client: HallClient;
+
+const entries = () => App.entryManager as unknown as EntryManager;
+const engine = () => App.updateManager as unknown as UpdateManager;
+const bundles = () => App.bundleManager as unknown as BundleManager;
+const dialogs = () => client.popups.filter((p) => p.kind === "Alert").map((p) => p.texts[0]);
+const results = () => client.events("download_bundle_complete");
+
+/** The main package current on the device as published, the check run and the baseline taken. */
+async function mainCurrent(): Promise<void> {
+  const built = client.release("main", "1.1", mainFiles("1.1"));
+  client.install({ "manifest/main_version.json": built.versionText, "manifest/main_project.json": built.project });
+  client.launch();
+  await client.settle(() => client.events("quick_update_complete").length === 1, "the main package current");
+  GameBaseInfo.init();
+}
+
+beforeEach(async () => {
+  client = await startHallClient();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await client.close();
+});
+
+describe("a game bundle", () => {
+  it("entered the first time downloads and loads, then only preloads its scene; entered again it starts the game", async () => {
+    client.release("rummyGame", "3", bundleFiles("rummyGame"));
+    await mainCurrent();
+    const preload = vi.spyOn(Bundle.prototype, "preloadScene");
+    entries().enterBundle("rummyGame", { seat: 2 });
+    await client.settle(() => preload.mock.calls.length > 0, "the scene preload");
+    expect(results()).toEqual([{ bundleName: "rummyGame", isOk: true }]);
+    expect(preload.mock.calls[0]?.[0]).toBe("rummyGameScene");
+    expect(client.events("goto_game")).toEqual([]);
+    const percents = client.events("download_bundle_progress").map((p) => (p as { percent: number }).percent);
+    expect(percents[0]).toBe(0);
+    expect(percents.every((p) => Number.isInteger(p) && p >= 0 && p <= 100)).toBe(true);
+    expect(engine().getItem(new Update.Config("", "rummyGame"))?.userData).toEqual({ seat: 2 });
+
+    entries().enterBundle("rummyGame");
+    await client.settle(() => client.events("goto_game").length > 0, "the game start");
+    expect(client.events("goto_game")).toEqual([3100]);
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it("two bundles downloaded close together each preload their scene: one's load does not clear the other's state", async () => {
+    client.release("rummyGame", "3", bundleFiles("rummyGame"));
+    client.release("flowerGame", "5", bundleFiles("flowerGame"));
+    await mainCurrent();
+    const preload = vi.spyOn(Bundle.prototype, "preloadScene");
+    entries().enterBundle("rummyGame");
+    entries().enterBundle("flowerGame");
+    await client.settle(() => preload.mock.calls.length === 2, "both preloads");
+    expect(preload.mock.calls.map((c) => c[0]).sort()).toEqual(["flowerGameScene", "rummyGameScene"]);
+    expect(client.events("goto_game")).toEqual([]);
+  });
+
+  it("is refused as too low when a newer main package came out since the check; the dialog restarts the game", async () => {
+    client.release("rummyGame", "3", bundleFiles("rummyGame"));
+    await mainCurrent();
+    client.release("main", "1.2", mainFiles("1.2"));
+    client.release("rummyGame", "4", { ...bundleFiles("rummyGame"), "assets/rummyGame/more.json": "[4]" });
+    entries().enterBundle("rummyGame");
+    await client.settle(() => dialogs().length > 0, "the too-low dialog");
+    expect(dialogs()).toEqual(["The version is too low, please update it"]);
+    expect(engine().getItem(new Update.Config("", "rummyGame"))?.code).toBe(Update.Code.MAIN_PACK_NEED_UPDATE);
+    expect(client.server.requests.some((r) => r.startsWith("/rummyGame/"))).toBe(false);
+    client.confirmDialog();
+    expect(game.restartCount).toBe(1);
+    // The too-low restart keeps what was downloaded: the main package's check runs on it.
+    expect(existsSync(client.storagePath)).toBe(true);
+  });
+
+  it("missing from the version list the main check saw is never downloaded", async () => {
+    await mainCurrent();
+    client.release("rummyGame", "3", bundleFiles("rummyGame"));
+    entries().enterBundle("rummyGame");
+    await client.settle(() => dialogs().length > 0, "the too-low dialog");
+    expect(dialogs()).toEqual(["The version is too low, please update it"]);
+    expect(engine().getItem(new Update.Config("", "rummyGame"))?.code).toBe(Update.Code.PRE_VERSIONS_NOT_FOUND);
+    expect(client.server.requests.some((r) => r.startsWith("/rummyGame/"))).toBe(false);
+  });
+
+  it("that downloads but will not load says loading failed, then removes the update folder and restarts", async () => {
+    client.release("rummyGame", "3", { "assets/rummyGame/index.json": "{ not an index" });
+    await mainCurrent();
+    entries().enterBundle("rummyGame");
+    await client.settle(() => dialogs().length > 0, "the load-failure dialog");
+    expect(results()).toEqual([
+      { bundleName: "rummyGame", isOk: true },
+      { bundleName: "rummyGame", isOk: false },
+    ]);
+    expect(dialogs()).toEqual(["Rummy failed to load, the game needs to be restarted"]);
+    client.confirmDialog();
+    clock.advance(0.499);
+    expect(game.restartCount).toBe(0);
+    clock.advance(0.002);
+    expect(game.restartCount).toBe(1);
+    expect(existsSync(client.storagePath)).toBe(false);
+  });
+});
+
+describe("hall bundles", () => {
+  it("loaded twice at once are loaded once: one completion each", async () => {
+    await mainCurrent();
+    client.install(bundleFiles("lobbyPack"));
+    const delegate = entries().delegate;
+    const first = delegate.getEntryConfig("lobbyPack");
+    const second = delegate.getEntryConfig("lobbyPack");
+    expect(first).not.toBe(second);
+    bundles().loadBundle(first!);
+    bundles().loadBundle(second!);
+    await client.settle(() => assetManager.getBundle("lobbyPack") !== null, "the load");
+    await client.settle(() => client.events("download_hall_complete").length > 0, "the completion");
+    expect(client.events("complete_hall_bundle")).toEqual([{ bundleName: "lobbyPack" }]);
+    expect(client.events("download_hall_complete")).toEqual([{ bundleName: "lobbyPack", percent: 100 }]);
+  });
+
+  it("refused as too low: the dialog restarts the game, so the main package's check runs", async () => {
+    await mainCurrent();
+    client.release("ludoVy", "2", bundleFiles("ludoVy"));
+    entries().enterBundle("ludoVy");
+    await client.settle(() => dialogs().length > 0, "the too-low dialog");
+    expect(dialogs()).toEqual(["The version is too low, please update it"]);
+    client.confirmDialog();
+    expect(game.restartCount).toBe(1);
+  });
+
+  it("a variant hall published with the main package downloads, loads and completes", async () => {
+    client.release("ludoVy", "2", bundleFiles("ludoVy"));
+    await mainCurrent();
+    entries().enterBundle("ludoVy");
+    await client.settle(() => client.events("complete_hall_bundle").length > 0, "the hall loaded");
+    expect(client.events("download_hall_progress")[0]).toEqual({ bundleName: "ludoVy", percent: 0 });
+    expect(client.events("download_hall_complete")).toEqual([{ bundleName: "ludoVy", percent: 100 }]);
+    expect(assetManager.getBundle("ludoVy")).not.toBeNull();
+  });
+});
