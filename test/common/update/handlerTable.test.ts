@@ -1,0 +1,173 @@
+// What each update handler does for each of the fifteen callbacks, cell by
+// cell, with the hall's side recorded: events, dialogs and the next step asked
+// of the item, the release manager, the bundle manager and the game.
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { boot } from "../../../src/boot.js";
+import { handlerFor } from "../../../src/common/entry/CmmEntry.js";
+import { bindUpdateHall, type UpdateHall } from "../../../src/common/update/UpdateHall.js";
+import type { BundleManager } from "../../../src/framework/core/asset/BundleManager.js";
+import { DownloadProgress } from "../../../src/framework/core/update/DownloadProgress.js";
+import { Update } from "../../../src/framework/core/update/Update.js";
+import type { UpdateHandler } from "../../../src/framework/core/update/UpdateHandler.js";
+import type { UpdateItem } from "../../../src/framework/core/update/UpdateItem.js";
+import { game } from "../../../src/platform/engine/index.js";
+import { freshFramework } from "../../support/framework.js";
+
+let log: string[];
+let dialogs: Array<() => void>;
+
+const hall: UpdateHall = {
+  emit: (event, payload) => log.push(payload === undefined ? event : `${event} ${JSON.stringify(payload)}`),
+  text: (id, args) => (args ? `${id}(${args.join(",")})` : id),
+  showDialog: (content, onOk) => {
+    log.push(`dialog ${content}`);
+    dialogs.push(onOk);
+  },
+  bundleDisplayText: (bundle) => (bundle === "rummyGame" ? "Rummy " : bundle),
+  sceneOfGame: (id) => (id === 3100 ? "rummyGameScene" : undefined),
+};
+
+function fakeItem(bundle: string): UpdateItem {
+  return {
+    bundle,
+    _name: `bundles.${bundle}.name`,
+    name: `bundles.${bundle}.name`,
+    storagePath: "/nowhere/caches/",
+    userData: undefined,
+    doUpdate: () => log.push("doUpdate"),
+    reset: () => log.push("reset"),
+    checkUpdate: () => log.push("checkUpdate"),
+  } as unknown as UpdateItem;
+}
+
+function progress(percent: number, value = percent): DownloadProgress {
+  const p = new DownloadProgress(Update.Code.UPDATE_PROGRESSION, Update.State.UPDATING);
+  p.percent = percent;
+  p.progress = value;
+  return p;
+}
+
+beforeEach(() => {
+  freshFramework();
+  boot();
+  bindUpdateHall(hall);
+  log = [];
+  dialogs = [];
+  vi.spyOn(App.releaseManger, "tryRemoveBundle").mockImplementation((name) => void log.push(`tryRemove ${name}`));
+  vi.spyOn(App.bundleManager as BundleManager, "loadBundle").mockImplementation((item) => void log.push(`load ${item.bundle}`));
+  vi.spyOn(game, "restart").mockImplementation(() => void log.push("restart"));
+});
+
+type Call = (h: UpdateHandler, item: UpdateItem) => void;
+
+const RETRY = "dialog txt_00244";
+const TOO_LOW = "dialog The version is too low, please update it";
+
+// [callback, call, main package, hall bundle ("club"), game bundle ("rummyGame")]
+const TABLE: Array<[string, Call, string[], string[], string[]]> = [
+  ["onNewVersionFund", (h, i) => h.onNewVersionFund(i),
+    ["doUpdate", 'quick_update_Tip "txt_00251"'],
+    ["doUpdate", 'download_hall_progress {"bundleName":"club","percent":0}'],
+    ["doUpdate", 'download_bundle_progress {"bundleName":"rummyGame","percent":0}']],
+  ["onUpdateFailed", (h, i) => h.onUpdateFailed(i),
+    [RETRY], [RETRY, "reset"], ['download_bundle_complete {"bundleName":"rummyGame","isOk":false}', "reset"]],
+  ["onPreVersionFailed", (h, i) => h.onPreVersionFailed(i),
+    [RETRY], [RETRY, "reset"], ['download_bundle_complete {"bundleName":"rummyGame","isOk":false}', "reset"]],
+  ["onShowUpdating", (h, i) => h.onShowUpdating(i), [], [], []],
+  ["onNeedUpdateMain", (h, i) => h.onNeedUpdateMain(i), [], [TOO_LOW], [TOO_LOW]],
+  ["onOther", (h, i) => h.onOther(i), [], [], []],
+  ["onDownloading", (h, i) => h.onDownloading(i, progress(0.456)),
+    ["quick_update_progress 0.456"],
+    ['download_hall_progress {"bundleName":"club","percent":45}'],
+    ['download_bundle_progress {"bundleName":"rummyGame","percent":45}']],
+  ["onDownloading at the end", (h, i) => h.onDownloading(i, progress(1.1)),
+    ["quick_update_progress 1.1"],
+    ['download_hall_progress {"bundleName":"club","percent":100}'],
+    ['download_bundle_progress {"bundleName":"rummyGame","percent":100}']],
+  ["onDownloading without a number", (h, i) => h.onDownloading(i, progress(Number.NaN, 0)),
+    ["quick_update_progress 0"],
+    ['download_hall_progress {"bundleName":"club","percent":0}'],
+    ['download_bundle_progress {"bundleName":"rummyGame","percent":0}']],
+  ["onAreadyUpToData", (h, i) => h.onAreadyUpToData(i),
+    ["quick_update_complete"], ['download_hall_complete {"bundleName":"club","percent":100}'], []],
+  ["onStarCheckUpdate", (h, i) => h.onStarCheckUpdate(i),
+    ['quick_update_Tip ""'],
+    ['download_hall_progress {"bundleName":"club","percent":0}'],
+    ['download_bundle_progress {"bundleName":"rummyGame","percent":0}']],
+  ["onStartLoadBundle", (h, i) => h.onStartLoadBundle(i), [], [], []],
+  ["onLoadBundleError", (h, i) => h.onLoadBundleError(i, new Error("broken")),
+    ['quick_update_Tip "txt_00241"', RETRY],
+    [RETRY],
+    ['download_bundle_complete {"bundleName":"rummyGame","isOk":false}', "reset", "dialog txt_bundle_load_fail(Rummy)"]],
+  ["onLoadBundleComplete", (h, i) => h.onLoadBundleComplete(i),
+    ["quick_update_complete"],
+    ['complete_hall_bundle {"bundleName":"club"}', 'download_hall_complete {"bundleName":"club","percent":100}'],
+    ["goto_game 3100"]],
+  ["onLoadBundle", (h, i) => h.onLoadBundle(i),
+    ["quick_update_complete"], ["tryRemove club", "load club"], ["tryRemove rummyGame", "load rummyGame"]],
+  ["onDownloadComplete", (h, i) => h.onDownloadComplete(i),
+    ["quick_update_complete"],
+    ["tryRemove club", "load club"],
+    ["tryRemove rummyGame", 'download_bundle_complete {"bundleName":"rummyGame","isOk":true}', "load rummyGame"]],
+  ["onNeedRestartApp", (h, i) => h.onNeedRestartApp(i, (delay) => log.push(`restart function ${delay}`)),
+    ["restart function true"],
+    ["dialog club Update completed, game needs to be restarted"],
+    ["dialog Rummy  Update completed, game needs to be restarted"]],
+];
+
+describe.each([
+  ["main package", "resources", 2],
+  ["hall bundle", "club", 3],
+  ["game bundle", "rummyGame", 4],
+] as const)("the %s handler", (_kind, bundle, column) => {
+  it.each(TABLE.map((row) => [row[0], row[1], row[column]] as const))("%s", (_name, call, expected) => {
+    call(handlerFor(bundle), fakeItem(bundle));
+    expect(log).toEqual(expected);
+  });
+});
+
+describe("the handlers' follow-ups", () => {
+  it("the retry dialog's button starts a new native check; one dialog per item until it is answered", () => {
+    const item = fakeItem("club");
+    const h = handlerFor("club");
+    h.onUpdateFailed(item);
+    h.onUpdateFailed(item);
+    h.onPreVersionFailed(item);
+    expect(log.filter((l) => l === RETRY)).toHaveLength(1);
+    dialogs[0]?.();
+    expect(log.at(-1)).toBe("checkUpdate");
+    h.onUpdateFailed(item);
+    expect(log.filter((l) => l === RETRY)).toHaveLength(2);
+  });
+
+  it.each(["club", "rummyGame"])("the too-low dialog of %s restarts the game", (bundle) => {
+    handlerFor(bundle).onNeedUpdateMain(fakeItem(bundle));
+    dialogs[0]?.();
+    expect(log.at(-1)).toBe("restart");
+  });
+
+  it("the restart dialogs call the restart function without the delay flag", () => {
+    handlerFor("rummyGame").onNeedRestartApp(fakeItem("rummyGame"), (delay) => log.push(`restart function ${delay}`));
+    dialogs[0]?.();
+    expect(log.at(-1)).toBe("restart function false");
+  });
+
+  it("a download's completion is kept per bundle: two downloads then two loads preload twice and start nothing", () => {
+    const h = handlerFor("rummyGame");
+    const preloads: string[] = [];
+    vi.spyOn(App.bundleManager as BundleManager, "getBundle").mockImplementation(
+      (b) => ({ preloadScene: (scene: string) => preloads.push(`${String(b)}:${scene}`) }) as never,
+    );
+    const rummy = fakeItem("rummyGame");
+    const flower = fakeItem("flowerGame");
+    bindUpdateHall({ ...hall, sceneOfGame: (id) => ({ 3100: "rummyGameScene", 3400: "flowerGameScene" })[id as 3100 | 3400] });
+    h.onDownloadComplete(rummy);
+    h.onDownloadComplete(flower);
+    h.onLoadBundleComplete(rummy);
+    h.onLoadBundleComplete(flower);
+    expect(preloads).toEqual(["rummyGame:rummyGameScene", "flowerGame:flowerGameScene"]);
+    expect(log.filter((l) => l.startsWith("goto_game"))).toEqual([]);
+    h.onLoadBundleComplete(rummy);
+    expect(log.filter((l) => l.startsWith("goto_game"))).toEqual(["goto_game 3100"]);
+  });
+});
