@@ -9,6 +9,7 @@ import { dirname, join } from "node:path";
 import { publish, type BuiltManifests } from "../../sim/release.js";
 import { startUpdateServer, type UpdateServer } from "../../sim/updateServer.js";
 import { boot } from "../../src/boot.js";
+import { assetManager } from "../../src/platform/assets/index.js";
 import { UPDATE_FOLDER } from "../../src/platform/native/FileUtils.js";
 import { overrideSettings } from "../../src/framework/settings.js";
 import { signal } from "../../src/hall/event/signal.js";
@@ -90,6 +91,8 @@ export async function startHallClient(): Promise<HallClient> {
   useProfile("native-android");
   // The dialog's debounce stamp is the class's own: a dialog of an earlier test must not hold back this one's.
   Alert.touchTime = undefined;
+  // Bundles loaded by an earlier test (from its server, now closed) are not this test's.
+  assetManager.releaseAll();
   const top = mkdtempSync(join(tmpdir(), "hall-client-"));
   const writable = join(top, "data");
   const releaseRoot = join(top, "release");
@@ -132,12 +135,18 @@ export async function startHallClient(): Promise<HallClient> {
       director.runScene(scene);
     },
     async settle(done, what) {
-      for (let round = 0; round < 4000; round++) {
-        if (done()) return;
+      // Each round lets answered network I/O run and moves the clock by the real time the
+      // round took: short timers fire soon, and a time-out is reached only when the peer
+      // really is that slow. The real-time bound only ends a wait that would never end.
+      const deadline = performance.now() + 15_000;
+      let last = performance.now();
+      while (!done()) {
+        const now = performance.now();
+        if (now > deadline) throw new Error(`never happened: ${what}`);
         await new Promise((next) => setImmediate(next));
-        clock.advance(0.001);
+        clock.advance((now - last) / 1000);
+        last = now;
       }
-      throw new Error(`never happened: ${what}`);
     },
     confirmDialog() {
       const last = popups.filter((p) => p.kind === "Alert").at(-1);
