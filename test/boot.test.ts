@@ -3,7 +3,7 @@ import { EntryManager } from "../src/framework/core/entry/EntryManager.js";
 import { App } from "../src/Application.js";
 import { boot } from "../src/boot.js";
 import { MainController } from "../src/MainController.js";
-import { bindService, moduleSlots, ServiceTag } from "../src/framework/core/ServiceSlots.js";
+import { moduleSlots } from "../src/framework/core/ServiceSlots.js";
 import { Dispatcher } from "../src/framework/core/event/Dispatcher.js";
 import { Log } from "../src/framework/log/Log.js";
 import { clock } from "../src/platform/clock.js";
