@@ -32,8 +32,9 @@ export function getStr(text: string, n: number): string {
     units.push(true);
     if (head.charCodeAt(i) > 255) units.push(false);
   }
-  const wideStartsAtEnd = units[n - 1] === true && units[n] === false;
-  const m = wideStartsAtEnd ? n - 2 : n - 1;
+  // units counted from 1: when unit n - 1 opens a wide character, that character does not fit
+  const wideOpensAt = units[n - 2] === true && units[n - 1] === false;
+  const m = wideOpensAt ? n - 2 : n - 1;
   const k = units.slice(0, Math.max(0, m)).filter(Boolean).length;
   return text.slice(0, k + 1);
 }
