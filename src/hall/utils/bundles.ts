@@ -8,19 +8,22 @@ export const RESOURCES = "resources";
 
 export type BundleSource = string | Bundle | null | undefined;
 
-/** The bundle to load from, or null (logged) when a named bundle is not loaded or the resources fail to open. */
-export function withBundle(source: BundleSource, use: (bundle: Bundle) => void): void {
+/** Hands over the bundle to load from; a named bundle that is not loaded, or resources that fail to open, are logged and reported to `missing`. */
+export function withBundle(source: BundleSource, use: (bundle: Bundle) => void, missing?: () => void): void {
   if (source instanceof Bundle) return use(source);
   const name = source || RESOURCES;
   const loaded = assetManager.getBundle(name);
   if (loaded) return use(loaded);
   if (name !== RESOURCES) {
     Log.e("bundle not loaded: " + name);
+    missing?.();
     return;
   }
   assetManager.loadBundle(RESOURCES, (error, bundle) => {
-    if (error || !bundle) Log.e(error);
-    else use(bundle);
+    if (error || !bundle) {
+      Log.e(error);
+      missing?.();
+    } else use(bundle);
   });
 }
 

@@ -180,15 +180,15 @@ describe("chips and hundredths", () => {
     expect(getCoinValue(98_765)).toBe("98,765");
   });
 
-  it.each([
+  it.each<[[unknown, boolean?, boolean?], string | number]>([
     [[98_765], 987.65],
     [[987_654_300, true], "9,876,543"],
     [[150, true], "1.5"],
     [[12.345, false, true], 12.35],
     [[undefined], 0],
     [[1005], 10.05],
-  ] as const)("getCoinValueclub(%j) is %j", (args, result) => {
-    expect(getCoinValueclub(...(args as [unknown, boolean?, boolean?]))).toBe(result);
+  ])("getCoinValueclub(%j) is %j", (args, result) => {
+    expect(getCoinValueclub(...args)).toBe(result);
   });
 
   it("coinSplit turns a non-empty text into its number", () => {
