@@ -7,6 +7,7 @@ import "./MainController.js";
 import { dispatch } from "./framework/core/event/Dispatcher.js";
 import { installExtentions } from "./framework/plugin/Extentions.js";
 import { installHallVocabulary } from "./hall/install.js";
+import { installHallUtilities } from "./hall/utils/install.js";
 import { setting } from "./framework/settings.js";
 import { game } from "./platform/engine/index.js";
 import { defaultPackageRoot, fileUtils } from "./platform/native/FileUtils.js";
@@ -25,6 +26,8 @@ export function boot(): void {
   createApplication();
   // The hall's enumerations, event bus, store and catalogue.
   installHallVocabulary(booted);
+  // The hall utilities and configuration tables, and the language components by name.
+  installHallUtilities(booted);
   booted = true;
 
   game.onDispose(disposeApplication);

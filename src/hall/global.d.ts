@@ -6,6 +6,8 @@ import type * as GameEnum from "./defines/GameEnum.js";
 import type * as GlobalEnum from "./defines/GlobalEnum.js";
 import type * as HallEnum from "./defines/HallEnum.js";
 import type { Signal } from "./event/signal.js";
+import type { GameCfg } from "./config/gameCfg.js";
+import type * as HallUtils from "./utils/Utils.js";
 
 declare global {
   var AgentEnum: typeof GlobalEnum.AgentEnum;
@@ -119,6 +121,9 @@ declare global {
   var signal: Signal;
   var DataManager: HallStore;
   var GameBaseInfo: GameCatalogue;
+  var GAMESTYLE: typeof HallUtils.GAMESTYLE;
+  var dumpStack: typeof HallUtils.dumpStack;
+  var gameCfg: GameCfg;
 }
 
 export {};
