@@ -11,6 +11,8 @@ import { HttpClient } from "./framework/core/net/http/HttpClient.js";
 import "./MainController.js";
 import { dispatch } from "./framework/core/event/Dispatcher.js";
 import { installExtentions } from "./framework/plugin/Extentions.js";
+import { installEngineExtension } from "./framework/plugin/EngineExtension.js";
+import { installRemoteLoader } from "./framework/core/asset/RemoteLoader.js";
 import { installHallVocabulary } from "./hall/install.js";
 import { installRummyEngine } from "./hall/rummy/install.js";
 import { setting } from "./framework/settings.js";
@@ -27,6 +29,8 @@ export function boot(): void {
   installExtentions();
   // Top-level effects of the framework modules, before the application exists.
   globalThis.dispatch = dispatch;
+  // The owned-asset operations of the components and the global loading functions.
+  installEngineExtension();
   // The build settings, the bundle namespace, the stage data and the HTTP client, before init reads them.
   moduleSlots.Config = Config;
   moduleSlots.Bundles = Bundles;
@@ -34,6 +38,8 @@ export function boot(): void {
   bindService(HttpClient);
   // The application object: logger first, then the global App, then its init.
   createApplication();
+  // The remote loader and its cache, carried by the asset loader and the cache service.
+  installRemoteLoader();
   // The hall's enumerations, event bus, store and catalogue.
   installHallVocabulary(booted);
   // The rummy rules engine and its enumerations, made once when the package loads.
