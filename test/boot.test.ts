@@ -6,7 +6,8 @@ import { bindService, moduleSlots, ServiceTag } from "../src/framework/core/Serv
 import { Dispatcher } from "../src/framework/core/event/Dispatcher.js";
 import { Log } from "../src/framework/log/Log.js";
 import { clock } from "../src/platform/clock.js";
-import { director, game, Node, Scene } from "../src/platform/engine/index.js";
+import { RemoteLoader } from "../src/framework/core/asset/RemoteLoader.js";
+import { director, game, Node, Scene, Sprite } from "../src/platform/engine/index.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "./support/framework.js";
 
 class FakeEntryManager {
@@ -83,6 +84,18 @@ describe("boot", () => {
     expect(calls).toEqual(["lobby close", "lobby destory"]);
     expect(out.of("log")[0]).toBe("【日志管理器】初始化");
     expect(App.serviceManager.services).toEqual([]);
+  });
+
+  it("gives every run its remote loader and installs the owned-asset loaders", () => {
+    boot();
+    const first = App.asset.remote;
+    expect(first).toBeInstanceOf(RemoteLoader);
+    expect(App.cache.remoteCaches).toBe((first as RemoteLoader).cache);
+    expect(typeof Sprite.prototype.loadRemoteImage).toBe("function");
+    expect([typeof globalThis.createPrefab, typeof globalThis.loadRes, typeof globalThis.randomRangeInt]).toEqual(["function", "function", "function"]);
+    game.restart();
+    expect(App.asset.remote).toBeInstanceOf(RemoteLoader);
+    expect(App.asset.remote).not.toBe(first);
   });
 
   it("a restart leaves no listener of the old run on the hall's bus", () => {

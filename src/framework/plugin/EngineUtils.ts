@@ -290,7 +290,17 @@ export async function createNodeWithPrefab(options: UrlOptions<Node>): Promise<v
   if (!cached) addExtraLoadResource(options.view, info(options.url, Prefab, prefab, bundle));
   const owner = options.view instanceof Component ? options.view : null;
   if (!isLive(owner) || !options.complete) return;
-  safeCall(options.complete, prefab ? instantiate(prefab) : null);
+  safeCall(options.complete, prefab ? nodeOf(prefab, options.url) : null);
+}
+
+/** A new node from the prefab; nothing (and the error logged) when its factory fails. */
+function nodeOf(prefab: Prefab, url: string): Node | null {
+  try {
+    return instantiate(prefab);
+  } catch (error) {
+    Log.e(`${url} : ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
 }
 
 function loadWith(isDir: boolean, options: LoadResOptions): void {
