@@ -88,6 +88,7 @@ beforeEach(async () => {
         "font/title": { type: "font", file: "font/title.ttf" },
         "spine/chip": { type: "skeleton", file: "spine/chip.json", atlas: "spine/chip.atlas", textures: ["img/sheet"] },
         "prefab/Card": { type: "prefab" },
+        "prefab/Broken": { type: "prefab" },
       },
       scenes: [],
     },
@@ -105,6 +106,9 @@ beforeEach(async () => {
     },
   );
   definePrefab("resources", "prefab/Card", () => new Node("Card"));
+  definePrefab("resources", "prefab/Broken", () => {
+    throw new Error("no such node");
+  });
   await new Promise<Bundle | null>((done) => assetManager.loadBundle("resources", (_e, b) => done(b)));
   createApplication();
   ui = Singleton.instance.get(TestUIManager) as TestUIManager;
@@ -341,8 +345,10 @@ describe("prefabs and loads by the global functions", () => {
     const unowned = recorder<Node | null>();
     globalThis.createPrefab({ url: "prefab/Card", complete: unowned.fn });
     globalThis.createPrefab({ url: "prefab/Missing", view: lobby, complete: nodes.fn });
-    await nodes.count(3);
-    expect(nodes.calls[2]).toBeNull();
+    globalThis.createPrefab({ url: "prefab/Broken", view: lobby, complete: nodes.fn });
+    await nodes.count(4);
+    expect(nodes.calls.slice(2)).toEqual([null, null]);
+    expect(out.of("error")).toContain("prefab/Broken : no such node");
     expect(unowned.calls).toEqual([]);
   });
 
