@@ -3,13 +3,13 @@
 // the process; its life cycle runs only while a `MainController` exists.
 import { CommonLanguage } from "./common/language/CommonLanguage.js";
 import { CmmUtils } from "./common/utils/CmmUtils.js";
+import type { StageData } from "./common/data/StageData.js";
 import { Framewok } from "./framework/Framewok.js";
 import {
   moduleSlots,
   ServiceTag,
   slotService,
   type BuildConfig,
-  type StageDataService,
   type UpdateManagerService,
 } from "./framework/core/ServiceSlots.js";
 import { Singleton } from "./framework/core/Singleton.js";
@@ -75,8 +75,8 @@ export class Application extends Framewok {
     return this.service(UpdateLoading);
   }
   /** The stage data held by the data center. */
-  get stageData(): StageDataService | null {
-    return slotService<StageDataService>(ServiceTag.StageData, this.dataCenter);
+  get stageData(): StageData | null {
+    return slotService<StageData>(ServiceTag.StageData, this.dataCenter);
   }
   override get wssCacertUrl(): string {
     return this._wssCacertUrl;
@@ -113,7 +113,7 @@ export class Application extends Framewok {
   /** Once per frame. */
   update(_node?: Node): void {
     this.serviceManager.update();
-    this.asset?.remote.update();
+    this.asset.remote?.update();
   }
 
   onDestroy(_node?: Node): void {

@@ -3,11 +3,19 @@
 // them down and runs this again over the same storage and files.
 // Keep it a plain ordered sequence: each later piece adds its lines in place.
 import { createApplication, disposeApplication } from "./Application.js";
+import { Bundles } from "./common/config/Bundles.js";
+import { Config } from "./common/config/Config.js";
+import { StageData } from "./common/data/StageData.js";
+import { bindService, moduleSlots } from "./framework/core/ServiceSlots.js";
+import { HttpClient } from "./framework/core/net/http/HttpClient.js";
 import "./MainController.js";
 import { dispatch } from "./framework/core/event/Dispatcher.js";
 import { installExtentions } from "./framework/plugin/Extentions.js";
+import { installEngineExtension } from "./framework/plugin/EngineExtension.js";
+import { installRemoteLoader } from "./framework/core/asset/RemoteLoader.js";
 import { installHallVocabulary } from "./hall/install.js";
 import { installHallUtilities } from "./hall/utils/install.js";
+import { installRummyEngine } from "./hall/rummy/install.js";
 import { setting } from "./framework/settings.js";
 import { game } from "./platform/engine/index.js";
 import { defaultPackageRoot, fileUtils } from "./platform/native/FileUtils.js";
@@ -22,12 +30,23 @@ export function boot(): void {
   installExtentions();
   // Top-level effects of the framework modules, before the application exists.
   globalThis.dispatch = dispatch;
+  // The owned-asset operations of the components and the global loading functions.
+  installEngineExtension();
+  // The build settings, the bundle namespace, the stage data and the HTTP client, before init reads them.
+  moduleSlots.Config = Config;
+  moduleSlots.Bundles = Bundles;
+  bindService(StageData);
+  bindService(HttpClient);
   // The application object: logger first, then the global App, then its init.
   createApplication();
+  // The remote loader and its cache, carried by the asset loader and the cache service.
+  installRemoteLoader();
   // The hall's enumerations, event bus, store and catalogue.
   installHallVocabulary(booted);
   // The hall utilities and configuration tables, and the language components by name.
   installHallUtilities(booted);
+  // The rummy rules engine and its enumerations, made once when the package loads.
+  installRummyEngine();
   booted = true;
 
   game.onDispose(disposeApplication);

@@ -6,7 +6,8 @@ import { bindService, moduleSlots, ServiceTag } from "../src/framework/core/Serv
 import { Dispatcher } from "../src/framework/core/event/Dispatcher.js";
 import { Log } from "../src/framework/log/Log.js";
 import { clock } from "../src/platform/clock.js";
-import { director, game, Node, Scene } from "../src/platform/engine/index.js";
+import { RemoteLoader } from "../src/framework/core/asset/RemoteLoader.js";
+import { director, game, Node, Scene, Sprite } from "../src/platform/engine/index.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "./support/framework.js";
 
 class FakeEntryManager {
@@ -85,6 +86,18 @@ describe("boot", () => {
     expect(App.serviceManager.services).toEqual([]);
   });
 
+  it("gives every run its remote loader and installs the owned-asset loaders", () => {
+    boot();
+    const first = App.asset.remote;
+    expect(first).toBeInstanceOf(RemoteLoader);
+    expect(App.cache.remoteCaches).toBe((first as RemoteLoader).cache);
+    expect(typeof Sprite.prototype.loadRemoteImage).toBe("function");
+    expect([typeof globalThis.createPrefab, typeof globalThis.loadRes, typeof globalThis.randomRangeInt]).toEqual(["function", "function", "function"]);
+    game.restart();
+    expect(App.asset.remote).toBeInstanceOf(RemoteLoader);
+    expect(App.asset.remote).not.toBe(first);
+  });
+
   it("a restart leaves no listener of the old run on the hall's bus", () => {
     boot();
     let heard = 0;
@@ -126,7 +139,9 @@ describe("main controller", () => {
     clock.advance(5);
     calls.length = 0;
     game.show();
-    expect(out.of("log")).toEqual([
+    // Only the controller's own lines: services created on the first frames log their start too.
+    const controllerLines = () => out.of("log").filter((l) => l.startsWith("[MainController]"));
+    expect(controllerLines()).toEqual([
       `[MainController] onEnterBackground ${Math.floor(Date.UTC(2026, 0, 1) / 1000)}`,
       `[MainController] onEnterForgeground ${Math.floor(Date.UTC(2026, 0, 1) / 1000) + 5} background total time : 5`,
     ]);
@@ -134,7 +149,7 @@ describe("main controller", () => {
     expect(calls).toEqual(["b close", "b destory", "a close", "a destory"]);
     expect(App.serviceManager.services).toEqual([]);
     game.hide();
-    expect(out.of("log")).toHaveLength(2);
+    expect(controllerLines()).toHaveLength(2);
   });
 
   it("does not start the update check when quick update is off", () => {

@@ -20,7 +20,13 @@ export function readSettingsSource(env: NodeJS.ProcessEnv = process.env): Settin
     } catch (error) {
       throw new Error(`settings: cannot read HALL_SETTINGS file ${file}: ${(error as Error).message}`);
     }
-    const parsed: unknown = JSON.parse(text);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // The parser's message quotes the text, and the file may hold keys: name the file only.
+      throw new Error(`settings: HALL_SETTINGS file ${file} is not valid JSON`);
+    }
     if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) {
       throw new Error(`settings: HALL_SETTINGS file ${file} must hold a JSON object`);
     }

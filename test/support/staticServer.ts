@@ -1,13 +1,13 @@
 // A static file server on 127.0.0.1 and an ephemeral port: it serves a folder
 // to any method, records every request with its body, and can be told per path
-// to misbehave (stall for ever, answer 500 or 404, or drop the connection).
+// to misbehave (stall for ever, answer 500, 404, 304 or 204, or drop the connection).
 import { readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, isAbsolute, join, relative, resolve } from "node:path";
 
 /** How a path misbehaves: never answer, answer with that status, or cut the connection. */
-export type Fault = "stall" | "500" | "404" | "drop";
+export type Fault = "stall" | "500" | "404" | "304" | "204" | "drop";
 
 export interface RecordedRequest {
   readonly method: string;
@@ -101,7 +101,7 @@ export async function startStaticServer(root: string): Promise<StaticServer> {
         req.socket.destroy();
         return;
       }
-      if (fault === "500" || fault === "404") return answer(res, Number(fault));
+      if (fault === "500" || fault === "404" || fault === "304" || fault === "204") return answer(res, Number(fault));
       void serveFile(entry.path, res);
     });
   });
@@ -133,6 +133,12 @@ export async function startStaticServer(root: string): Promise<StaticServer> {
 }
 
 function answer(res: ServerResponse, status: number): void {
+  // These two statuses carry no body.
+  if (status === 204 || status === 304) {
+    res.writeHead(status);
+    res.end();
+    return;
+  }
   const text = `status ${status}`;
   res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Content-Length": Buffer.byteLength(text) });
   res.end(text);

@@ -5,6 +5,7 @@
 // is missing instead of talking to an object that only pretends to work.
 // The interfaces say what the modules built so far call on those services.
 import { Singleton, SingletonT, type SingletonClass } from "./Singleton.js";
+import type { HttpClient } from "./net/http/HttpClient.js";
 
 export const ServiceTag = {
   ReleaseManager: "【资源管理器】",
@@ -22,13 +23,10 @@ export type ServiceTagName = (typeof ServiceTag)[keyof typeof ServiceTag];
 /** The record by which a holder names an asset it keeps. */
 export interface ResourceInfo {
   url: string;
-  bundle?: string;
+  /** The bundle's name, or the loaded bundle. */
+  bundle?: string | { readonly name: string };
   retain?: boolean;
   data?: unknown;
-}
-
-export interface ReleaseManagerService {
-  onLowMemory(): void;
 }
 
 export interface UpdateManagerService {
@@ -46,22 +44,22 @@ export interface EntryManagerService {
 }
 
 export interface AssetManagerService {
-  /** The remote loader, updated once per frame. */
-  readonly remote: { update(): void };
+  /** The remote loader, updated once per frame; absent until its module brings it. */
+  readonly remote: { update(): void } | null;
   retainAsset(info: ResourceInfo): void;
   releaseAsset(info: ResourceInfo): void;
 }
 
 export interface CacheManagerService {
+  /** Absent until the remote loader's module brings it. */
   readonly remoteCaches: {
     retainAsset(info: ResourceInfo): void;
     releaseAsset(info: ResourceInfo): void;
-  };
+  } | null;
 }
 
 export type BundleManagerService = object;
-export type HttpClientService = object;
-export type StageDataService = object;
+export type HttpClientService = HttpClient;
 
 const bound = new Map<string, SingletonClass>();
 

@@ -1,0 +1,91 @@
+// The build settings of the package, and the drawing orders and reconnect
+// priorities of the framework's overlays and socket services. `App.Config`
+// hands these out; the hall layer reads them there too.
+import { Log } from "../../framework/log/Log.js";
+import { setting } from "../../framework/settings.js";
+
+export const Config = {
+  /** The framework's hot-update engine updates the main package and loads every bundle. */
+  isQuickUpdate: true,
+  /** Nothing in the package reads it. */
+  isShowDebugButton: false,
+  /** Sounds of the global audio component, from the bundle "resources". */
+  audioPath: {
+    dialog: "common/audio/dlg_open",
+    button: "common/audio/btn_click",
+  },
+  /** When true no bundle is compared or updated and bundle version codes are empty. */
+  isSkipCheckUpdate: false,
+  /**
+   * Base address of the update server: version lists under "manifest/" and
+   * every native download. Read from the settings at each use; an address
+   * that is refused reads as the empty text, so nothing is fetched from it.
+   */
+  get HOT_UPDATE_URL(): string {
+    return checkUpdateUrl(setting("HOT_UPDATE_URL"));
+  },
+  /** Every bundle reports the main package's version. */
+  USE_AUTO_VERSION: true,
+  /** Seconds: default time-out of the loading overlay. */
+  LOADING_TIME_OUT: 30,
+  /** Seconds between two texts of the loading overlay. */
+  LOADING_CONTENT_CHANGE_INTERVAL: 3,
+  /** Seconds: time-out of the view-loading overlay. */
+  LOAD_VIEW_TIME_OUT: 20,
+  /** Seconds before the view-loading overlay shows, when the caller gives no delay (or a negative one). */
+  LOAD_VIEW_DELAY: 0.1,
+  /** Seconds: time-out of one reconnect attempt of a socket service. */
+  RECONNECT_TIME_OUT: 30,
+  /** Seconds: default and upper bound of the time a socket service may stay in the background. */
+  MAX_INBACKGROUND_TIME: 60,
+  /** Seconds: lower bound of that time; a value outside the bounds becomes 5. */
+  MIN_INBACKGROUND_TIME: 5,
+  /** Tag of the reconnect dialog, by which it is closed. */
+  RECONNECT_ALERT_TAG: 100,
+  /** Key in the framework's typed store of the debug view's statistics switch. */
+  SHOW_DEBUG_INFO_KEY: "SHOW_DEBUG_INFO_KEY",
+};
+
+/** Drawing orders of the framework's overlays. The alert lies one below the toast. */
+export enum ViewZOrder {
+  zero = 0,
+  Horn = 10,
+  UI = 100,
+  Tips = 300,
+  Alert = 299,
+  Loading = 600,
+  UILoading = 700,
+}
+
+/** Reconnect priorities of the socket services; waiting services are taken highest first. */
+export enum NetPriority {
+  Game = 0,
+  Chat = 1,
+  Lobby = 2,
+}
+
+const LOOPBACK_NAMES = new Set(["localhost", "[::1]"]);
+
+function isLoopback(hostname: string): boolean {
+  return LOOPBACK_NAMES.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/**
+ * The update base address as it may be used: updates carry code, so a remote
+ * server must be reached over https; plain http is allowed only on this
+ * machine (the simulated back end and tests). A refused address is logged
+ * without its value and comes back empty.
+ */
+export function checkUpdateUrl(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    Log.e("HOT_UPDATE_URL refused: it is not an absolute address; no update can be fetched");
+    return "";
+  }
+  if (url.protocol === "https:") return address;
+  if (url.protocol === "http:" && isLoopback(url.hostname)) return address;
+  Log.e("HOT_UPDATE_URL refused: a remote update server must use https, since updates carry code; no update can be fetched");
+  return "";
+}
