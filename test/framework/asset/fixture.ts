@@ -77,6 +77,8 @@ export function assetWorld(): AssetWorld {
   disk.bundle("pkg", "game", game, gameFiles);
   for (const name of ["other", "lobbyPack", "club", "bengali"]) disk.bundle("pkg", name, { assets: cfg }, cfgFiles);
   const stage = App.stageData as FakeStageData;
+  // Created before the capture, so that their start lines stay out of it.
+  void [App.asset, App.cache, App.releaseManger];
   const out = captureConsole();
   return { disk, out, stage };
 }
