@@ -162,7 +162,7 @@ export class ResourceLoader {
       const info = Resource.makeInfo(entry.info.url, entry.info.type, data, entry.info.bundle);
       App.asset.retainAsset(info);
       this._loadedResource.set(entry.info.url, info);
-    } else {
+    } else if (!data) {
       this._failed.push(key);
     }
     this.checkLoadResourceComplete();
