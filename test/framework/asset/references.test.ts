@@ -224,6 +224,21 @@ const rows: Row[] = [
     cached: [],
     released: ["[ReleaseManager] : 成功释放资源目录 : game.cfg"],
   },
+  {
+    name: "a folder whose asset died elsewhere is still released whole",
+    steps: ["load cfg", "retain cfg", "load cfg/a", "release cfg/a", "release cfg"],
+    refs: { "cfg/a": 0, "cfg/b": 0, "cfg/c": 0 },
+    live: [],
+    cached: [],
+    released: ["[ReleaseManager] : 成功释放资源 : game.cfg/a", "[ReleaseManager] : 成功释放资源目录 : game.cfg"],
+  },
+  {
+    name: "a folder whose asset died is loaded afresh instead of handed out with the dead asset",
+    steps: ["load cfg", "retain cfg", "load cfg/a", "retain cfg/a", "release cfg", "release cfg/a", "load cfg"],
+    refs: { "cfg/a": 0, "cfg/b": 0, "cfg/c": 0 },
+    live: ["cfg/a", "cfg/b", "cfg/c"],
+    cached: ["cfg"],
+  },
 ];
 
 describe("reference rules of the asset loader", () => {

@@ -68,7 +68,10 @@ export class AssetManager {
     if (!info || !info.bundle) return;
     const cache = App.cache;
     const entry = cache.get(info.bundle, info.url, false);
-    if (!entry || entry.isInvalid) return;
+    // A dead single asset has nothing left to release. A folder with a dead
+    // member is still released, or the references on its live assets would
+    // never be dropped.
+    if (!entry || (entry.isInvalid && !Array.isArray(entry.data))) return;
     if (entry.isLoaded) {
       if (entry.info.retain) return;
       if (cache.removeWithInfo(info)) App.releaseManger.release(info);
