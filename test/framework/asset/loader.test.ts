@@ -7,7 +7,7 @@ import { Resource } from "../../../src/framework/core/asset/Resource.js";
 import { ResourceLoader, type ResourceLoadEntry, type ResourceLoadItem } from "../../../src/framework/core/asset/ResourceLoader.js";
 import { isValid, JsonAsset, type Bundle, type Counted } from "../../../src/platform/assets/index.js";
 import { Component, Node } from "../../../src/platform/engine/index.js";
-import { assetWorld, openBundle, type AssetWorld } from "./fixture.js";
+import { assetWorld, openBundle, recordOf, type AssetWorld } from "./fixture.js";
 
 const { LOADING, NO_FOUND_LOAD_RESOURCE, SUCCESS } = Resource.LoaderError;
 
@@ -129,12 +129,29 @@ describe("loading a list", () => {
     h.loader.unLoadResources();
     expect(world.out.of("warn")).toContain("resources is loading , waiting for unload!!!");
     expect(await done).toEqual([SUCCESS, []]);
+    // Carried out once the completing call has served every waiter.
+    await new Promise((resolve) => setImmediate(resolve));
     expect([App.cache.get("game", "cfg/a"), App.cache.get("game", "cfg/b")]).toEqual([undefined, undefined]);
     expect(h.loader.isLoadComplete()).toBe(false);
     // Idle again: the next start loads afresh.
     const again = h.next();
     h.loader.loadResources();
     expect(await again).toEqual([SUCCESS, []]);
+    expect((cached("cfg/a") as Counted).refCount).toBe(1);
+  });
+
+  it("an unload carried out at completion still lets every waiter of the last asset have it", async () => {
+    const h = harness(() => [json("cfg/a")]);
+    h.loader.loadResources();
+    h.loader.unLoadResources();
+    const other = new Promise<boolean>((done) =>
+      App.asset.load("game", "cfg/a", JsonAsset, null, (entry) => {
+        App.asset.retainAsset(recordOf(entry));
+        done(isValid(entry.data));
+      }),
+    );
+    expect(await other).toBe(true);
+    await new Promise((resolve) => setImmediate(resolve));
     expect((cached("cfg/a") as Counted).refCount).toBe(1);
   });
 

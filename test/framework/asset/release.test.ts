@@ -147,6 +147,26 @@ describe("parking mode", () => {
     );
   });
 
+  it.each([
+    ["low memory", () => App.releaseManger.onLowMemory()],
+    ["the sweep", () => {
+      clock.advance(300);
+      App.releaseManger.onAutoReleaseUnuseResources();
+    }],
+  ])("%s spares a parked folder's asset that is held through its own address", async (_name, free) => {
+    const folder = await loadDir("game", "cfg", JsonAsset);
+    App.asset.releaseAsset(recordOf(folder));
+    const [a, b, c] = folder.data as Counted[];
+    // Parked; then the first asset is loaded and held under its own address.
+    const single = await load("game", "cfg/a", JsonAsset);
+    expect(single.data).toBe(a);
+    App.asset.retainAsset(recordOf(single));
+    expect([a.refCount, b.refCount, c.refCount]).toEqual([2, 1, 1]);
+    free();
+    expect([a, b, c].map(isValid)).toEqual([true, false, false]);
+    expect(a.refCount).toBe(1);
+  });
+
   it("a bundle loaded again is no longer pending", async () => {
     App.releaseManger.removeBundle("game");
     expect(App.releaseManger.isExistBunble("game")).toBe(true);
