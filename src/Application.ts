@@ -24,6 +24,7 @@ import { LogLevel } from "./framework/defines/Enums.js";
 import { Log } from "./framework/log/Log.js";
 import { timeNow } from "./framework/plugin/Extentions.js";
 import { sys, type Component, type Node } from "./platform/engine/index.js";
+import { fileUtils } from "./platform/native/FileUtils.js";
 import { localStorage } from "./platform/storage.js";
 
 /** Key under which the search paths are left for the native shell's start-up. */
@@ -102,8 +103,7 @@ export class Application extends Framewok {
     const entry = this.entryManager;
     if (entry && moduleSlots.CmmEntry) entry.delegate = new moduleSlots.CmmEntry();
     this.language.addDelegate(new CommonLanguage());
-    const fileUtils = moduleSlots.fileUtils;
-    if (sys.isNative && fileUtils && update) this.putUpdateFolderFirst(fileUtils.getSearchPaths(), update, fileUtils.setSearchPaths.bind(fileUtils));
+    if (sys.isNative && update) this.putUpdateFolderFirst(update);
   }
 
   onLoad(_node?: Node): void {
@@ -135,7 +135,8 @@ export class Application extends Framewok {
    * storage (plain) for the native shell, whether or not it changed. These
    * lines go straight to the console, whatever the log level.
    */
-  private putUpdateFolderFirst(paths: string[], update: UpdateManagerService, setSearchPaths: (paths: string[]) => void): void {
+  private putUpdateFolderFirst(update: UpdateManagerService): void {
+    const paths = fileUtils.getSearchPaths();
     const folder = update.storagePath;
     console.log("Application-->", `----newPath:${folder}`);
     console.log("Application-->", `----searchPaths:${JSON.stringify(paths)}`);
@@ -143,7 +144,7 @@ export class Application extends Framewok {
     const json = JSON.stringify(list);
     localStorage.setItem(HOT_UPDATE_SEARCH_PATHS_KEY, json);
     console.log("Application-->", `----setHotUpdateSearchPaths:${json}`);
-    setSearchPaths(list);
+    fileUtils.setSearchPaths(list);
   }
 }
 

@@ -7,12 +7,16 @@ import "./MainController.js";
 import { dispatch } from "./framework/core/event/Dispatcher.js";
 import { installExtentions } from "./framework/plugin/Extentions.js";
 import { installHallVocabulary } from "./hall/install.js";
+import { setting } from "./framework/settings.js";
 import { game } from "./platform/engine/index.js";
+import { defaultPackageRoot, fileUtils } from "./platform/native/FileUtils.js";
 
 /** Whether this process has booted before: a restart makes the hall's objects anew. */
 let booted = false;
 
 export function boot(): void {
+  // The native layer on the configured writable folder; search paths start from the package alone.
+  fileUtils.configure({ writableRoot: setting("HALL_DATA_DIR"), packageRoot: defaultPackageRoot() });
   // The plugin script: Log, md5, the date functions and String.format.
   installExtentions();
   // Top-level effects of the framework modules, before the application exists.

@@ -1,3 +1,6 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { App, createApplication, HOT_UPDATE_SEARCH_PATHS_KEY } from "../../src/Application.js";
 import { CmmUtils } from "../../src/common/utils/CmmUtils.js";
@@ -9,6 +12,7 @@ import { DataCenter } from "../../src/framework/data/DataCenter.js";
 import { GameData } from "../../src/framework/data/GameData.js";
 import { Utils } from "../../src/framework/utils/Utils.js";
 import { Component, Node, registerClass, useProfile } from "../../src/platform/engine/index.js";
+import { fileUtils } from "../../src/platform/native/FileUtils.js";
 import type { MemoryStorage } from "../../src/platform/storage.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "../support/framework.js";
 
@@ -19,8 +23,12 @@ class FakeUpdateManager {
   hotUpdateUrl = "";
   isAutoVersion = false;
   isSkipCheckUpdate = false;
-  storagePath = "/data/caches/";
+  get storagePath() {
+    return updateFolder;
+  }
 }
+let pkg: string;
+let updateFolder: string;
 class FakeEntryManager {
   static module = ServiceTag.EntryManager;
   isResident = true;
@@ -38,6 +46,10 @@ let storage: MemoryStorage;
 
 beforeEach(() => {
   storage = freshFramework();
+  // the native layer on throwaway folders: the update folder lies in the writable one
+  pkg = `${mkdtempSync(join(tmpdir(), "app-pkg-"))}/`;
+  fileUtils.configure({ writableRoot: mkdtempSync(join(tmpdir(), "app-writable-")), packageRoot: pkg });
+  updateFolder = `${fileUtils.getWritablePath()}caches/`;
   out = captureConsole();
 });
 
@@ -52,37 +64,40 @@ describe("creating the application", () => {
   it("creates the logger first, then the services of init in order", () => {
     bindStartServices();
     createApplication();
-    expect(out.of("log")).toEqual(["【日志管理器】初始化", "【更新管理器】初始化", "【入口管理器】初始化", "【语言包】初始化", "【本地仓库】初始化"]);
+    expect(out.of("log").filter((l) => l.endsWith("初始化"))).toEqual(["【日志管理器】初始化", "【更新管理器】初始化", "【入口管理器】初始化", "【语言包】初始化", "【本地仓库】初始化"]);
     const update = App.updateManager as FakeUpdateManager;
     expect([update.hotUpdateUrl, update.isAutoVersion, update.isSkipCheckUpdate]).toEqual(["http://127.0.0.1:9/hot/", true, false]);
     expect(App.entryManager?.delegate).toBeInstanceOf(FakeEntry);
     expect(globalThis.App).toBe(App);
   });
 
-  it("puts the update folder first in the search paths on a phone and leaves them in storage", () => {
-    bindStartServices();
-    const set: string[][] = [];
-    moduleSlots.fileUtils = { getSearchPaths: () => ["/pkg/"], setSearchPaths: (p) => set.push(p) };
-    createApplication();
-    expect(set).toEqual([["/data/caches/", "/pkg/"]]);
-    expect(storage.getItem(HOT_UPDATE_SEARCH_PATHS_KEY)).toBe('["/data/caches/","/pkg/"]');
-  });
+  describe("on a phone", () => {
+    beforeEach(() => bindStartServices());
 
-  it("stores and sets the search paths again when they already start with the update folder", () => {
-    bindStartServices();
-    const set: string[][] = [];
-    moduleSlots.fileUtils = { getSearchPaths: () => ["/data/caches/", "/pkg/"], setSearchPaths: (p) => set.push(p) };
-    createApplication();
-    expect(set).toEqual([["/data/caches/", "/pkg/"]]);
-    expect(storage.getItem(HOT_UPDATE_SEARCH_PATHS_KEY)).toBe('["/data/caches/","/pkg/"]');
-  });
+    it("puts the update folder first in the search paths and leaves them in storage", () => {
+      createApplication();
+      expect(fileUtils.getSearchPaths()).toEqual([updateFolder, pkg]);
+      expect(storage.getItem(HOT_UPDATE_SEARCH_PATHS_KEY)).toBe(JSON.stringify([updateFolder, pkg]));
+      expect(out.of("log").filter((l) => l.startsWith("Application-->"))).toEqual([
+        `Application--> ----newPath:${updateFolder}`,
+        `Application--> ----searchPaths:${JSON.stringify([pkg])}`,
+        `Application--> ----setHotUpdateSearchPaths:${JSON.stringify([updateFolder, pkg])}`,
+      ]);
+    });
 
-  it("leaves the search paths alone in a browser", () => {
-    useProfile("browser");
-    bindStartServices();
-    moduleSlots.fileUtils = { getSearchPaths: () => ["/pkg/"], setSearchPaths: () => expect.fail("set in a browser") };
-    createApplication();
-    expect(storage.getItem(HOT_UPDATE_SEARCH_PATHS_KEY)).toBeNull();
+    it("stores and sets the search paths again when they already start with the update folder", () => {
+      fileUtils.setSearchPaths([updateFolder, pkg]);
+      createApplication();
+      expect(fileUtils.getSearchPaths()).toEqual([updateFolder, pkg]);
+      expect(storage.getItem(HOT_UPDATE_SEARCH_PATHS_KEY)).toBe(JSON.stringify([updateFolder, pkg]));
+    });
+
+    it("leaves the search paths alone in a browser", () => {
+      useProfile("browser");
+      createApplication();
+      expect(fileUtils.getSearchPaths()).toEqual([pkg]);
+      expect(storage.getItem(HOT_UPDATE_SEARCH_PATHS_KEY)).toBeNull();
+    });
   });
 
   it("answers null for services whose module is not bound, instead of pretending", () => {

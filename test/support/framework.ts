@@ -43,7 +43,6 @@ export function freshFramework(): MemoryStorage {
   moduleSlots.Config = null;
   moduleSlots.Bundles = null;
   moduleSlots.CmmEntry = null;
-  moduleSlots.fileUtils = null;
   const storage = new MemoryStorage();
   useStorage(storage);
   return storage;

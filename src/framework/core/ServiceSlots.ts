@@ -87,16 +87,9 @@ export interface BuildConfig {
   isSkipCheckUpdate: boolean;
 }
 
-/** The engine's native file utilities, as far as the search paths go (native profiles only). */
-export interface SearchPathUtils {
-  getSearchPaths(): string[];
-  setSearchPaths(paths: string[]): void;
-}
-
 export const moduleSlots: {
   Config: BuildConfig | null;
   Bundles: object | null;
   /** The application's entry delegate class. */
   CmmEntry: (new () => object) | null;
-  fileUtils: SearchPathUtils | null;
-} = { Config: null, Bundles: null, CmmEntry: null, fileUtils: null };
+} = { Config: null, Bundles: null, CmmEntry: null };
