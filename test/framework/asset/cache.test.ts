@@ -106,6 +106,20 @@ describe("loading", () => {
     expect(isValid(again.data)).toBe(true);
   });
 
+  it("a record kept from before its entry was loaded anew releases nothing of the new asset", async () => {
+    const first = await load("game", "cfg/a", JsonAsset);
+    const stale = recordOf(first);
+    App.asset.retainAsset(stale);
+    App.cache.removeBundle("game");
+    assetManager.releaseAsset(first.data as JsonAsset);
+    const fresh = await load("game", "cfg/a", JsonAsset);
+    App.asset.retainAsset(recordOf(fresh));
+    App.asset.releaseAsset(stale);
+    expect([isValid(fresh.data), (fresh.data as JsonAsset).refCount]).toEqual([true, 1]);
+    App.asset.releaseAsset(recordOf(fresh));
+    expect(isValid(fresh.data)).toBe(false);
+  });
+
   it("a folder loads as the list of its assets of the type", async () => {
     const entry = await new Promise<Resource.CacheData>((done) => App.asset.loadDir("game", "cfg", JsonAsset, null, done));
     expect((entry.data as JsonAsset[]).map((a) => a.json)).toEqual([{ n: "a" }, { n: "b" }, { n: "c" }]);

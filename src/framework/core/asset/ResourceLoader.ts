@@ -140,7 +140,7 @@ export class ResourceLoader {
         answer(key, entry);
       };
       const preloader = viewPreloader();
-      if (!preloader || bundle === undefined) return done(null);
+      if (!preloader) return done(null);
       preloader.preload(view, bundle).then(done, (error: unknown) => {
         Log.e(error);
         done(null);
