@@ -55,6 +55,15 @@ describe("langLabel", () => {
     expect(label.fontSize).toBe(size);
   });
 
+  it("changes its size with each switch", () => {
+    const { label } = labelNode({ txtID: "t_hello", sizes: [30, 26, 28] });
+    expect(label.fontSize).toBe(30);
+    switchTo("bengali");
+    expect(label.fontSize).toBe(28);
+    switchTo("tcn");
+    expect(label.fontSize).toBe(30);
+  });
+
   it("keeps the size for a zero entry", () => {
     i18n.init("hindi");
     const { label } = labelNode({ txtID: "t_hello", sizes: [30, 0, 28] });
