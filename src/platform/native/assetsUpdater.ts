@@ -229,7 +229,7 @@ export class AssetsManager {
   getPackageUrl(): string {
     return this.packageUrl;
   }
-  /** The package paths that belong to the main package: only its manifest may hold them. */
+  /** The package paths that belong to the main package's update. */
   setMainBundles(paths: readonly string[]): void {
     this.mainBundles = [...paths];
   }
@@ -437,15 +437,17 @@ export class AssetsManager {
     return true;
   }
 
-  /** The main package's manifest holds only main-package paths, and no bundle's manifest holds one. */
+  /**
+   * The main package's manifest holds only main-package paths, so the main
+   * update cannot write into a game bundle's folder. (The hall bundles' own
+   * manifests do hold main-package paths: those bundles travel with it.)
+   */
   private checkOwnership(remote: Manifest): void {
-    const isMain = remote.bundle === MAIN_UPDATE_NAME;
+    if (remote.bundle !== MAIN_UPDATE_NAME || this.mainBundles.length === 0) return;
     for (const path of remote.assets.keys()) {
-      const inMain = underAny(path, this.mainBundles);
-      if (isMain && this.mainBundles.length > 0 && !inMain) {
+      if (!underAny(path, this.mainBundles)) {
         throw new ManifestError(`manifest asset ${JSON.stringify(path)} refused: not a main package path`);
       }
-      if (!isMain && inMain) throw new ManifestError(`manifest asset ${JSON.stringify(path)} refused: it belongs to the main package`);
     }
   }
 

@@ -225,12 +225,9 @@ describe("refused manifests and addresses", () => {
     expect(fx.strayFiles()).toEqual([]);
   });
 
-  it.each([
-    ["a game bundle writing a main-package path", "rummyGame", "src/main.js"],
-    ["the main package writing outside its paths", "main", "assets/rummyGame/x.js"],
-  ])("refuses %s", async (_name, bundle, path) => {
-    writeManifests(fx.releaseRoot, manifestsOf(bundle, "2", new Map([[path, { size: 1, md5: md5Hex("x") }]])));
-    const run = manager(bundle);
+  it("refuses a main package that would write outside the main-package paths", async () => {
+    writeManifests(fx.releaseRoot, manifestsOf("main", "2", new Map([["assets/rummyGame/x.js", { size: 1, md5: md5Hex("x") }]])));
+    const run = manager();
     run.manager.checkUpdate();
     expect((await run.until(...CHECK_END)).getEventCode()).toBe(EventCode.ERROR_PARSE_MANIFEST);
   });

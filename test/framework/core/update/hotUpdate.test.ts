@@ -12,7 +12,7 @@ import { startUpdateServer, type UpdateFault, type UpdateServer } from "../../..
 import { md5Hex } from "../../../../src/platform/crypto/digest.js";
 import { freshFramework } from "../../../support/framework.js";
 import { bootUpdateClient, itemOf, RecordingHandler, updateManager } from "../../../support/updateClient.js";
-import { makeUpdateFixture, MAIN_V1, type UpdateFixture } from "../../../support/updateFixture.js";
+import { makeUpdateFixture, MAIN_V1, writeFiles, type UpdateFixture } from "../../../support/updateFixture.js";
 
 const MAIN_V2 = { ...MAIN_V1, "src/main.js": "console.log('v2')", "assets/main/extra.json": "[2]" };
 const RUMMY = { "assets/rummyGame/index.json": '{"rummy":1}' };
@@ -190,6 +190,43 @@ describe("bundles against the baseline", () => {
     const end = handler.until("onDownloadComplete", "onNeedUpdateMain", "onUpdateFailed");
     enter("rummyGame");
     expect(await end).toBe("onDownloadComplete");
+  });
+
+  it("refuses a bundle that the baseline does not know", async () => {
+    fx.release("main", "1.0", MAIN_V1);
+    await mainCurrent();
+    fx.release("rummyGame", "7", RUMMY); // published after the baseline was taken
+    const end = handler.until("onDownloadComplete", "onNeedUpdateMain", "onUpdateFailed");
+    const item = enter("rummyGame");
+    expect(await end).toBe("onNeedUpdateMain");
+    expect(item.code).toBe(Update.Code.PRE_VERSIONS_NOT_FOUND);
+  });
+
+  describe("the hall bundle, installed with the package", () => {
+    const LOBBY = { "assets/lobbyPack/hall.json": '{"hall":1}' };
+    beforeEach(() => {
+      writeFiles(fx.pkg, LOBBY);
+      writeManifests(fx.pkg, fx.release("lobbyPack", "1", LOBBY));
+      fx.release("main", "1.0", MAIN_V1);
+    });
+
+    it("is held back, though current, once the main package changed", async () => {
+      await mainCurrent();
+      fx.release("main", "2.0", MAIN_V2);
+      const end = handler.until("onLoadBundle", "onNeedUpdateMain");
+      const item = enter("lobbyPack");
+      expect(await end).toBe("onNeedUpdateMain");
+      expect(item.state).toBe(Update.State.UP_TO_DATE);
+    });
+
+    it("updates by itself while the main package is unchanged", async () => {
+      await mainCurrent();
+      fx.release("lobbyPack", "2", { "assets/lobbyPack/hall.json": '{"hall":2}' });
+      const end = handler.until("onDownloadComplete", "onNeedUpdateMain", "onUpdateFailed");
+      enter("lobbyPack");
+      expect(await end).toBe("onDownloadComplete");
+      expect(fileUtils.getStringFromFile("assets/lobbyPack/hall.json")).toBe('{"hall":2}');
+    });
   });
 
   it("lets two bundles fetch the list and download at the same time", async () => {
