@@ -142,7 +142,8 @@ export const fetchTransport: Transport = {
   async get(url, signal, onBytes) {
     const abort = new AbortController();
     const stop = () => abort.abort();
-    signal.addEventListener("abort", stop, { once: true });
+    if (signal.aborted) abort.abort();
+    else signal.addEventListener("abort", stop, { once: true });
     let timer: TimerHandle | null = null;
     let timedOut = false;
     const arm = () => {
