@@ -127,6 +127,20 @@ describe("the main package", () => {
     expect(updateManager().getVersion("resources")).toBe("1.0");
   });
 
+  it("answers an entry during the download with onShowUpdating, from the native updater's state", async () => {
+    fx.release("main", "2.0", MAIN_V2);
+    server.setFault({ mode: "slow" });
+    const end = handler.until("onNeedRestartApp", "onUpdateFailed");
+    const item = enter("resources");
+    await server.seen("/main/src/main.js");
+    expect(item.state).toBe(Update.State.NEED_UPDATE); // the item itself is not in a busy state
+    enter("resources");
+    expect(handler.of("resources").at(-1)).toBe("onShowUpdating");
+    expect(versionListRequests()).toHaveLength(1);
+    clock.advance(31);
+    expect(await end).toBe("onUpdateFailed");
+  });
+
   it("refuses a manifest that reaches out of the update folder", async () => {
     const evil = manifestsOf("main", "2.0", new Map([["src/../../evil", { size: 4, md5: md5Hex("evil") }]]));
     writeManifests(fx.releaseRoot, evil);
