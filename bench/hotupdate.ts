@@ -19,7 +19,7 @@ import { startUpdateServer } from "../sim/updateServer.js";
 const FILES = 2000;
 const TOTAL_BYTES = 50 * 1024 * 1024;
 const BUNDLE = "benchGame";
-const ROUNDS = 2;
+const ROUNDS = 3;
 /** The goal: the updater within this factor of the baseline. */
 const GOAL = 1.4;
 
@@ -42,6 +42,7 @@ function generate(folder: string): { paths: string[]; bytes: number } {
 async function baseline(base: string, paths: string[], md5s: Map<string, string>, out: string): Promise<number> {
   const started = performance.now();
   let next = 0;
+  const folders = new Map<string, Promise<unknown>>();
   const worker = async () => {
     while (next < paths.length) {
       const path = paths[next++] as string;
@@ -49,7 +50,9 @@ async function baseline(base: string, paths: string[], md5s: Map<string, string>
       const bytes = new Uint8Array(await response.arrayBuffer());
       if (md5Hex(bytes) !== md5s.get(path)) throw new Error(`baseline: bad bytes for ${path}`);
       const target = join(out, path);
-      await mkdir(dirname(target), { recursive: true });
+      const dir = dirname(target);
+      if (!folders.has(dir)) folders.set(dir, mkdir(dir, { recursive: true }));
+      await folders.get(dir);
       await writeFile(target, bytes);
     }
   };

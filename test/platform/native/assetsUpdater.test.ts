@@ -249,6 +249,31 @@ describe("refused manifests and addresses", () => {
   });
 });
 
+describe("staged files", () => {
+  it("are not installed when they vanished before the install, and are fetched again by the next update", async () => {
+    fx.release("main", "2.0", MAIN_V2);
+    let calls = 0;
+    const vanishing: Transport = {
+      async get(url, signal, onBytes) {
+        // The second file is fetched only after the first was staged (one in flight).
+        if (url.includes("/main/") && ++calls === 2) rmSync(join(fx.storagePath, "~staging"), { recursive: true, force: true });
+        return fetchTransport.get(url, signal, onBytes);
+      },
+    };
+    const run = manager("main", vanishing);
+    run.manager.setMaxConcurrentTask(1);
+    run.manager.update();
+    const end = await run.until(...UPDATE_END);
+    expect([end.getEventCode(), end.getMessage()]).toEqual([EventCode.UPDATE_FAILED, expect.stringContaining("is gone")]);
+    expect(storageText("manifest/main_version.json")).toBeNull();
+
+    run.manager.update();
+    expect((await run.until(...UPDATE_END)).getEventCode()).toBe(EventCode.UPDATE_FINISHED);
+    expect(storageText("src/main.js")).toBe("console.log('v2')");
+    expect(storageText("assets/main/new.json")).toBe('{"new":true}');
+  });
+});
+
 describe("an install that dies half way", () => {
   it("is completed when the manager of that name is created again", async () => {
     fx.release("main", "2.0", MAIN_V2);
