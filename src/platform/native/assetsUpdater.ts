@@ -510,8 +510,6 @@ export class AssetsManager {
           }
         });
         if (run !== this.run) return;
-        streamed -= mine;
-        mine = 0;
         if (bytes.byteLength !== entry.size) throw new Error(`size ${bytes.byteLength}, expected ${entry.size}`);
         const md5 = md5Hex(bytes);
         if (md5 !== entry.md5) throw new Error(`md5 ${md5}, expected ${entry.md5}`);
@@ -523,6 +521,9 @@ export class AssetsManager {
         report(EventCode.ERROR_UPDATING, path, (error as Error).message);
         return;
       }
+      if (run !== this.run) return;
+      // The file's bytes count as streamed until it is staged, so progress never goes back.
+      streamed -= mine;
       doneBytes += entry.size;
       doneFiles += 1;
       report(EventCode.ASSET_UPDATED, path);
