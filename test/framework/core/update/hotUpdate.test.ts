@@ -287,6 +287,19 @@ describe("outside the native app", () => {
   });
 });
 
+describe("native updaters", () => {
+  it("makes one per update name, configured once with the engine's settings", () => {
+    const m = updateManager();
+    const holder = m.getAssetsManager(itemOf("resources"));
+    m.hotUpdateUrl = "http://127.0.0.1:1/elsewhere";
+    expect(m.getAssetsManager(itemOf("resources"))).toBe(holder);
+    expect([holder.name, holder.type, holder.storagePath]).toEqual(["main", "type.main", m.storagePath]);
+    const native = holder.manager;
+    expect([native.getPackageUrl(), native.getMainBundles(), native.getDownloadAgainZip()]).toEqual([server.url, m.mainBundles, 0.8]);
+    expect(m.getAssetsManager(itemOf("rummyGame")).manager.getPackageUrl()).toBe("http://127.0.0.1:1/elsewhere");
+  });
+});
+
 describe("local version files", () => {
   it("reads the application version, or 1.0 when its file is missing", () => {
     expect(updateManager().appVersion).toBe("v1.0.3");
