@@ -13,6 +13,7 @@ import "./MainController.js";
 import { dispatch } from "./framework/core/event/Dispatcher.js";
 import { installExtentions } from "./framework/plugin/Extentions.js";
 import { installHallVocabulary } from "./hall/install.js";
+import { installRummyEngine } from "./hall/rummy/install.js";
 import { setting } from "./framework/settings.js";
 import { game } from "./platform/engine/index.js";
 import { defaultPackageRoot, fileUtils } from "./platform/native/FileUtils.js";
@@ -37,6 +38,8 @@ export function boot(): void {
   createApplication();
   // The hall's enumerations, event bus, store and catalogue.
   installHallVocabulary(booted);
+  // The rummy rules engine and its enumerations, made once when the package loads.
+  installRummyEngine();
   booted = true;
 
   game.onDispose(disposeApplication);

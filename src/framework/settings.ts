@@ -4,6 +4,8 @@
 // never logged: some of them are keys.
 import { homeFolder, joinPath, readSettingsSource, type SettingsSource } from "../platform/env.js";
 
+// No operator host is built into this package: the addresses below are
+// placeholders under ".invalid" that a release replaces through its settings.
 const DEFAULTS = {
   /** Writable folder of the run: storage, downloads, updates. */
   HALL_DATA_DIR: joinPath(homeFolder(), ".hall-client"),
@@ -21,27 +23,27 @@ const DEFAULTS = {
   /** Key text of the hall's encrypted store; values written under one key do not read under another. */
   HALL_STORE_KEY: "hall_store_26",
   /** Customer-service links shown by the remote service panel: the operator's Facebook page, */
-  HALL_KF_FB: "https://www.facebook.com/corvanta",
+  HALL_KF_FB: "https://kf.hall.invalid/facebook",
   /** the same page in the Messenger app, */
-  HALL_KF_ME: "fb-messenger://user-thread/corvanta",
+  HALL_KF_ME: "https://kf.hall.invalid/messenger",
   /** and the game's page in the store. */
-  HALL_KF_HP: "https://play.google.com/store/apps/details?id=com.corvanta.hall",
+  HALL_KF_HP: "https://kf.hall.invalid/store",
   /** Base address of the hall API. */
-  HALL_ONLINE_URL: "https://api.corvanta.com/",
+  HALL_ONLINE_URL: "https://api.hall.invalid/",
   /** The hall API of the development server (plain HTTP, port 8800) used in test mode. */
-  HALL_TEST_URL: "http://192.168.1.100:8800/",
+  HALL_TEST_URL: "http://dev.hall.invalid:8800/",
   /** Base address of player pictures, */
-  HALL_ONLINE_PIC: "https://pic.corvanta.com/",
+  HALL_ONLINE_PIC: "https://pic.hall.invalid/",
   /** and the same in test mode. */
-  HALL_TEST_PIC: "https://pic.corvanta.com/",
+  HALL_TEST_PIC: "https://pic.hall.invalid/",
   /** Base address of the remote asset bundles, */
-  HALL_ONLINE_BUNDLE: "https://cdn.corvanta.com/",
+  HALL_ONLINE_BUNDLE: "https://cdn.hall.invalid/",
   /** and their test folder. */
-  HALL_TEST_BUNDLE: "https://cdn.corvanta.com/test/",
+  HALL_TEST_BUNDLE: "https://cdn.hall.invalid/test/",
   /** Base address of the per-agent remote configuration. */
-  HALL_ONLINE_MJCF: "https://cdn.corvanta.com/mjcf/",
+  HALL_ONLINE_MJCF: "https://cdn.hall.invalid/mjcf/",
   /** The privacy policy page. */
-  HALL_PRIVACY_URL: "https://www.corvanta.com/privacy.html",
+  HALL_PRIVACY_URL: "https://www.hall.invalid/privacy.html",
 } satisfies Record<string, string>;
 
 export type SettingName = keyof typeof DEFAULTS;
