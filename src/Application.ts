@@ -113,7 +113,7 @@ export class Application extends Framewok {
   /** Once per frame. */
   update(_node?: Node): void {
     this.serviceManager.update();
-    this.asset?.remote.update();
+    this.asset.remote?.update();
   }
 
   onDestroy(_node?: Node): void {

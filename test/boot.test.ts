@@ -126,7 +126,9 @@ describe("main controller", () => {
     clock.advance(5);
     calls.length = 0;
     game.show();
-    expect(out.of("log")).toEqual([
+    // Only the controller's own lines: services created on the first frames log their start too.
+    const controllerLines = () => out.of("log").filter((l) => l.startsWith("[MainController]"));
+    expect(controllerLines()).toEqual([
       `[MainController] onEnterBackground ${Math.floor(Date.UTC(2026, 0, 1) / 1000)}`,
       `[MainController] onEnterForgeground ${Math.floor(Date.UTC(2026, 0, 1) / 1000) + 5} background total time : 5`,
     ]);
@@ -134,7 +136,7 @@ describe("main controller", () => {
     expect(calls).toEqual(["b close", "b destory", "a close", "a destory"]);
     expect(App.serviceManager.services).toEqual([]);
     game.hide();
-    expect(out.of("log")).toHaveLength(2);
+    expect(controllerLines()).toHaveLength(2);
   });
 
   it("does not start the update check when quick update is off", () => {

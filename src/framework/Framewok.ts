@@ -5,14 +5,14 @@ import { Singleton, type SingletonClass } from "./core/Singleton.js";
 import {
   ServiceTag,
   slotService,
-  type AssetManagerService,
   type BundleManagerService,
-  type CacheManagerService,
   type EntryManagerService,
   type HttpClientService,
-  type ReleaseManagerService,
   type UpdateManagerService,
 } from "./core/ServiceSlots.js";
+import { AssetManager } from "./core/asset/AssetManager.js";
+import { CacheManager } from "./core/asset/CacheManager.js";
+import { ReleaseManager } from "./core/asset/ReleaseManager.js";
 import { Dispatcher } from "./core/event/Dispatcher.js";
 import { Language } from "./core/language/Language.js";
 import { LayoutManager } from "./core/layout/LayoutManager.js";
@@ -48,8 +48,8 @@ export class Framewok {
   get isLazyRelease(): boolean {
     return false;
   }
-  get releaseManger(): ReleaseManagerService | null {
-    return slotService<ReleaseManagerService>(ServiceTag.ReleaseManager, this.registry);
+  get releaseManger(): ReleaseManager {
+    return this.service(ReleaseManager);
   }
   get serviceManager(): ServiceManager {
     return this.service(ServiceManager);
@@ -102,17 +102,17 @@ export class Framewok {
   get storage(): LocalStorage {
     return this.service(LocalStorage);
   }
-  get assetManager(): AssetManagerService | null {
+  get assetManager(): AssetManager {
     return this.asset;
   }
-  get asset(): AssetManagerService | null {
-    return slotService<AssetManagerService>(ServiceTag.AssetManager, this.registry);
+  get asset(): AssetManager {
+    return this.service(AssetManager);
   }
-  get cacheManager(): CacheManagerService | null {
+  get cacheManager(): CacheManager {
     return this.cache;
   }
-  get cache(): CacheManagerService | null {
-    return slotService<CacheManagerService>(ServiceTag.CacheManager, this.registry);
+  get cache(): CacheManager {
+    return this.service(CacheManager);
   }
   get nodePoolManager(): NodePoolManager {
     return this.pool;
@@ -165,7 +165,7 @@ export class Framewok {
   }
 
   onLowMemory(): void {
-    this.releaseManger?.onLowMemory();
+    this.releaseManger.onLowMemory();
   }
 }
 

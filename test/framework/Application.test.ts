@@ -102,7 +102,7 @@ describe("creating the application", () => {
 
   it("answers null for services whose module is not bound, instead of pretending", () => {
     createApplication();
-    expect([App.updateManager, App.entryManager, App.asset, App.cache, App.http, App.releaseManger, App.stageData]).toEqual([null, null, null, null, null, null, null]);
+    expect([App.updateManager, App.entryManager, App.http, App.stageData]).toEqual([null, null, null, null]);
     expect(App.language.get(["i18n.resources.alert_title"])).toBe("温馨提示");
   });
 });

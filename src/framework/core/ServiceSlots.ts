@@ -23,13 +23,10 @@ export type ServiceTagName = (typeof ServiceTag)[keyof typeof ServiceTag];
 /** The record by which a holder names an asset it keeps. */
 export interface ResourceInfo {
   url: string;
-  bundle?: string;
+  /** The bundle's name, or the loaded bundle. */
+  bundle?: string | { readonly name: string };
   retain?: boolean;
   data?: unknown;
-}
-
-export interface ReleaseManagerService {
-  onLowMemory(): void;
 }
 
 export interface UpdateManagerService {
@@ -47,17 +44,18 @@ export interface EntryManagerService {
 }
 
 export interface AssetManagerService {
-  /** The remote loader, updated once per frame. */
-  readonly remote: { update(): void };
+  /** The remote loader, updated once per frame; absent until its module brings it. */
+  readonly remote: { update(): void } | null;
   retainAsset(info: ResourceInfo): void;
   releaseAsset(info: ResourceInfo): void;
 }
 
 export interface CacheManagerService {
+  /** Absent until the remote loader's module brings it. */
   readonly remoteCaches: {
     retainAsset(info: ResourceInfo): void;
     releaseAsset(info: ResourceInfo): void;
-  };
+  } | null;
 }
 
 export type BundleManagerService = object;

@@ -26,7 +26,7 @@ export class ViewDynamicLoadData {
   addRemote(info: ResourceInfo | null | undefined): void {
     if (!info?.url || !info.data || this.remote.has(info.url)) return;
     if (this.name === DYNAMIC_LOAD_GARBAGE) Log.e(`找不到资源持有者 : ${info.url}`);
-    slotService<CacheManagerService>(ServiceTag.CacheManager)?.remoteCaches.retainAsset(info);
+    slotService<CacheManagerService>(ServiceTag.CacheManager)?.remoteCaches?.retainAsset(info);
     this.remote.set(info.url, info);
   }
 
@@ -45,7 +45,7 @@ export class ViewDynamicLoadData {
     const asset = slotService<AssetManagerService>(ServiceTag.AssetManager);
     const cache = slotService<CacheManagerService>(ServiceTag.CacheManager);
     for (const info of this.local.values()) asset?.releaseAsset(info);
-    for (const info of this.remote.values()) cache?.remoteCaches.releaseAsset(info);
+    for (const info of this.remote.values()) cache?.remoteCaches?.releaseAsset(info);
     this.local.clear();
     this.remote.clear();
   }
