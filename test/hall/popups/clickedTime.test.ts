@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { CLICKED_CDTIME, checkClickedCDTime } from "../../../src/hall/popups/clickedTime.js";
+import { Alert } from "../../../src/hall/popups/Alert.js";
+import { installPopups } from "../../../src/hall/popups/install.js";
+import { Tips } from "../../../src/hall/popups/Tips.js";
 import { clock } from "../../../src/platform/clock.js";
 
 describe("checkClickedCDTime", () => {
@@ -30,5 +33,14 @@ describe("checkClickedCDTime", () => {
     const holder = { touchTime: clock.now() + 50_000 };
     expect(checkClickedCDTime.call(holder)).toBe(false);
     expect(holder.touchTime).toBe(clock.now());
+  });
+
+  it("is published on the global object with the popup classes, for the remote screens", () => {
+    installPopups();
+    expect(globalThis.CLICKED_CDTIME).toBe(1000);
+    const screen = {};
+    expect(globalThis.checkClickedCDTime.call(screen)).toBe(false);
+    expect(globalThis.checkClickedCDTime.call(screen)).toBe(true);
+    expect([globalThis.Alert, globalThis.Tips]).toEqual([Alert, Tips]);
   });
 });

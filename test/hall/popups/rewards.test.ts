@@ -4,7 +4,8 @@ import { RewardClubGet, clubAmount } from "../../../src/hall/popups/RewardClubGe
 import { RewardGet, type RewardGetRecord } from "../../../src/hall/popups/RewardGet.js";
 import { Global } from "../../../src/hall/state/Global.js";
 import { vv } from "../../../src/hall/vv.js";
-import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
+import { assetManager } from "../../../src/platform/assets/index.js";
+import { advance, onScene, runScene, settle, settleUntil, tap, usePopupWorld } from "./popupFixture.js";
 
 const world = usePopupWorld();
 
@@ -95,6 +96,15 @@ describe("RewardGet life", () => {
     advance(5);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it("a prefab that cannot be loaded shows nothing and still runs the callback", async () => {
+    assetManager.releaseAll(); // the bundle comes back without the prefab factories
+    const callback = vi.fn();
+    RewardGet.show({ coin: 1, callback });
+    await settleUntil(() => callback.mock.calls.length > 0);
+    expect(onScene("RewardGet")).toHaveLength(0);
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 
   it("a scene change destroys it without the callback", async () => {
