@@ -1,7 +1,7 @@
 // A running scene with the package's popup prefabs ready, the registry empty,
 // the language English, and every popup report recorded.
 import { afterEach, beforeEach } from "vitest";
-import { definePopupPrefabs, popupPrefabs } from "../../../src/assets/prefabs/popups.js";
+import { definePopupPrefabs, popupPrefabs } from "../../../src/assets/resources/prefabs/popups.js";
 import { renewGlobal } from "../../../src/hall/state/Global.js";
 import { i18n } from "../../../src/hall/i18n/i18n.js";
 import { Alert } from "../../../src/hall/popups/Alert.js";
