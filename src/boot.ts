@@ -8,6 +8,7 @@ import { Config } from "./common/config/Config.js";
 import { StageData } from "./common/data/StageData.js";
 import { bindService, moduleSlots } from "./framework/core/ServiceSlots.js";
 import { HttpClient } from "./framework/core/net/http/HttpClient.js";
+import { UpdateManager } from "./framework/core/update/UpdateManager.js";
 import "./MainController.js";
 import { dispatch } from "./framework/core/event/Dispatcher.js";
 import { installExtentions } from "./framework/plugin/Extentions.js";
@@ -27,11 +28,12 @@ export function boot(): void {
   installExtentions();
   // Top-level effects of the framework modules, before the application exists.
   globalThis.dispatch = dispatch;
-  // The build settings, the bundle namespace, the stage data and the HTTP client, before init reads them.
+  // The build settings, the bundle namespace, the stage data, the HTTP client and the update engine, before init reads them.
   moduleSlots.Config = Config;
   moduleSlots.Bundles = Bundles;
   bindService(StageData);
   bindService(HttpClient);
+  bindService(UpdateManager);
   // The application object: logger first, then the global App, then its init.
   createApplication();
   // The hall's enumerations, event bus, store and catalogue.
