@@ -29,11 +29,6 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
 }
 
-/** Turn the event loop until `done` holds (file reads take a few turns), at most a bounded number of times. */
-export async function settleUntil(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setImmediate(r));
-}
-
 /** Advance the clock by seconds, in small steps so that frames run in between. */
 export function advance(seconds: number): void {
   clock.advance(seconds);

@@ -4,8 +4,9 @@ import { RewardClubGet, clubAmount } from "../../../src/hall/popups/RewardClubGe
 import { RewardGet, type RewardGetRecord } from "../../../src/hall/popups/RewardGet.js";
 import { Global } from "../../../src/hall/state/Global.js";
 import { vv } from "../../../src/hall/vv.js";
-import { assetManager } from "../../../src/platform/assets/index.js";
-import { advance, onScene, runScene, settle, settleUntil, tap, usePopupWorld } from "./popupFixture.js";
+import { RESOURCES } from "../../../src/hall/popups/popupPrefab.js";
+import { forgetFactories } from "../../../src/platform/assets/factories.js";
+import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
 
 const world = usePopupWorld();
 
@@ -99,10 +100,10 @@ describe("RewardGet life", () => {
   });
 
   it("a prefab that cannot be loaded shows nothing and still runs the callback", async () => {
-    assetManager.releaseAll(); // the bundle comes back without the prefab factories
+    forgetFactories(RESOURCES);
     const callback = vi.fn();
     RewardGet.show({ coin: 1, callback });
-    await settleUntil(() => callback.mock.calls.length > 0);
+    await settle();
     expect(onScene("RewardGet")).toHaveLength(0);
     expect(callback).toHaveBeenCalledTimes(1);
   });
