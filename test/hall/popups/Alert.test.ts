@@ -45,6 +45,30 @@ describe("Alert debounce", () => {
     expect(world.shown.filter((r) => r.kind === "Alert")).toHaveLength(1);
   });
 
+  it("shows the same dialog again inside the window once the first was answered", async () => {
+    const onok = vi.fn();
+    Alert.show("Retry?", onok);
+    await settle();
+    advance(0.2);
+    tap(dialog(), "uiNode/btnSingle/single_bt");
+    advance(0.3);
+    Alert.show("Retry?", onok);
+    await settle();
+    expect(world.shown.filter((r) => r.kind === "Alert")).toHaveLength(2);
+    expect(contentOf()).toBe("Retry?");
+    // and the new one is debounced in turn
+    Alert.show("Retry?", onok);
+    await settle();
+    expect(world.shown.filter((r) => r.kind === "Alert")).toHaveLength(2);
+  });
+
+  it("drops a repeat made while the first is still loading", async () => {
+    Alert.show("A");
+    Alert.show("A");
+    await settle();
+    expect(world.shown).toHaveLength(1);
+  });
+
   it("runs no callback of a dropped call", async () => {
     const onok = vi.fn();
     const oncancel = vi.fn();
