@@ -14,6 +14,8 @@ import { dispatch } from "./framework/core/event/Dispatcher.js";
 import { installExtentions } from "./framework/plugin/Extentions.js";
 import { installHallVocabulary } from "./hall/install.js";
 import { installRummyEngine } from "./hall/rummy/install.js";
+import { installPopups } from "./hall/popups/install.js";
+import { definePopupPrefabs } from "./assets/resources/prefabs/popups.js";
 import { setting } from "./framework/settings.js";
 import { game } from "./platform/engine/index.js";
 import { defaultPackageRoot, fileUtils } from "./platform/native/FileUtils.js";
@@ -40,6 +42,9 @@ export function boot(): void {
   installHallVocabulary(booted);
   // The rummy rules engine and its enumerations, made once when the package loads.
   installRummyEngine();
+  // The popup classes and the call debounce, and the popups' prefabs in the package's resources.
+  installPopups();
+  definePopupPrefabs();
   booted = true;
 
   game.onDispose(disposeApplication);
