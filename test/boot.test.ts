@@ -5,6 +5,8 @@ import { MainController } from "../src/MainController.js";
 import { bindService, moduleSlots, ServiceTag } from "../src/framework/core/ServiceSlots.js";
 import { Dispatcher } from "../src/framework/core/event/Dispatcher.js";
 import { Log } from "../src/framework/log/Log.js";
+import { assetManager } from "../src/platform/assets/index.js";
+import { findModule, registerModule } from "../src/platform/modules.js";
 import { clock } from "../src/platform/clock.js";
 import { director, game, Node, Scene } from "../src/platform/engine/index.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "./support/framework.js";
@@ -83,6 +85,21 @@ describe("boot", () => {
     expect(calls).toEqual(["lobby close", "lobby destory"]);
     expect(out.of("log")[0]).toBe("【日志管理器】初始化");
     expect(App.serviceManager.services).toEqual([]);
+  });
+
+  it("a restart drops the run's bundles and modules, so updated files are read again", async () => {
+    boot();
+    registerModule("shared", () => ({ made: App }));
+    const first = findModule<{ made: unknown }>("shared");
+    registerModule("gameDisptMsg", () => "old", "game");
+    await new Promise<void>((done, fail) => assetManager.loadBundle("resources", (e) => (e ? fail(e) : done())));
+    expect(assetManager.getBundle("resources")).not.toBeNull();
+    game.restart();
+    expect(assetManager.getBundle("resources")).toBeNull();
+    expect(findModule("gameDisptMsg")).toBeUndefined();
+    const again = findModule<{ made: unknown }>("shared");
+    expect(again).not.toBe(first); // made afresh in the new run
+    expect(again?.made).toBe(App);
   });
 
   it("a restart leaves no listener of the old run on the hall's bus", () => {
