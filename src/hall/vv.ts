@@ -59,6 +59,37 @@ export interface PlayerObject {
   updateSelfDataByPHP(callback?: (answer: unknown) => void): void;
   /** Asks the hall server to put the player into a club. */
   joinclub(clubId: number): void;
+  /** True while a login is established. */
+  loginSuc?: boolean;
+}
+
+/** The scene switch (`resMgr`), as far as the popups use it. */
+export interface SceneSwitch {
+  /** Shows the loading overlay; it hides itself 10 seconds after the last call. */
+  showLoading(): void;
+  hideLoading(): void;
+  /** Switches to a scene (a `SCENES_TYPE` value) with optional follow-up data. */
+  enterScene(scene: string, data?: unknown): void;
+}
+
+/** A connection that the client can close for good (no reconnect follows). */
+export interface ClosableConnection {
+  closeSockt(): void;
+}
+
+/** The table join of the hall utilities. */
+export interface TableJoin {
+  classicQuickStart(
+    game_type: number,
+    room_type?: number,
+    extand?: unknown,
+    club_id?: number,
+    svr_id?: number,
+    play_type?: number,
+    play_num?: number,
+    join_type?: number,
+    table_id?: number,
+  ): void;
 }
 
 /** The error reporter (`errorReport`): sends a titled log entry to the hall server. */
@@ -94,24 +125,24 @@ export interface PictureBridge {
   base64ToSpriteFrame(dataUrl: string, callback: (frame: unknown) => void): void;
 }
 
-/** The scene switch (`resMgr`), as far as the utilities load through it. */
+/** The scene switch's loader (`loadRes` of `resMgr`), as far as the utilities load through it. */
 export interface SceneResourceLoader {
   /** Loads an asset from that loaded bundle (else the main package's resources); an error is logged and nothing called back. */
   loadRes(path: string, type: unknown, callback: (asset: unknown) => void, bundleName?: string): void;
 }
 
-/** The reward popup (`RewardGet`), as far as the utilities open it. */
-export interface RewardShower {
-  show(record?: unknown): void;
-}
-
 export interface HallRegistry {
   httpRequest?: HallRequestEntry;
-  utils?: RemoteSpriteSetter;
+  utils?: RemoteSpriteSetter & Partial<TableJoin>;
   gameCfg?: ConfigTextSource;
   userMgr?: PlayerObject;
   global?: HallState;
   audioMgr?: AudioMgr;
+  resMgr?: SceneSwitch & Partial<SceneResourceLoader>;
+  gameServer?: ClosableConnection;
+  pushServer?: ClosableConnection;
+  miniGameServer?: ClosableConnection;
+  luckyPattiGameServer?: ClosableConnection;
   /** The next four are process-wide objects of later modules, reached here until they are bound. */
   errorReport?: ErrorReporter;
   gtimSDK?: VoiceChat;
@@ -121,9 +152,6 @@ export interface HallRegistry {
   gameControl?: object;
   http?: PlainHttp;
   anysdkMgr?: PictureBridge;
-  resMgr?: SceneResourceLoader;
-  /** The reward popup class, until the utilities reach it directly. */
-  RewardGet?: RewardShower;
 }
 
 export const vv: HallRegistry = {};

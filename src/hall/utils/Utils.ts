@@ -5,7 +5,7 @@
 // gathers them under the names the screens use.
 import { Log } from "../../framework/log/Log.js";
 import { clock } from "../../platform/clock.js";
-import { vv } from "../vv.js";
+import { RewardGet, type RewardGetRecord } from "../popups/RewardGet.js";
 import * as data from "./data.js";
 import * as dates from "./dates.js";
 import { getGameStyle } from "./gameStyle.js";
@@ -105,8 +105,8 @@ export class HallUtils extends Pictures {
   }
 
   /** Opens the reward popup with the record. */
-  showAward(record: unknown): void {
-    vv.RewardGet?.show(record);
+  showAward(record: RewardGetRecord): void {
+    RewardGet.show(record);
   }
 
   showRechargeGuide(): void {}

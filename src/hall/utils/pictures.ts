@@ -255,7 +255,7 @@ export class Pictures {
   /** Loads skeleton data through the scene switch's loader and sets it. */
   setSpProperty(skeleton: Skeleton, record: { json: string } | null | undefined, bundleName?: string, callback?: (skeleton: Skeleton) => void): void {
     if (!record) return;
-    vv.resMgr?.loadRes(
+    vv.resMgr?.loadRes?.(
       record.json,
       SkeletonData,
       (data) => {

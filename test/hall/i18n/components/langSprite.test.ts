@@ -162,6 +162,9 @@ describe("langSkeleton", () => {
   it("in data mode loads the language's skeleton data and then plays its animation", () => {
     const loads: unknown[][] = [];
     vv.resMgr = {
+      showLoading() {},
+      hideLoading() {},
+      enterScene() {},
       loadRes: (path, type, callback, bundle) => {
         loads.push([path, type, bundle]);
         callback(rewardData());
