@@ -1,7 +1,9 @@
-// Dates are read in the device's zone; the zone is pinned before any date is made.
+// Dates are read in the device's zone; the zone is pinned before any date is made
+// and given back afterwards, so no other test file runs in it.
+const deviceZone = process.env.TZ;
 process.env.TZ = "Europe/London";
 
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
 import {
   formatDate,
   formatDateAm,
@@ -31,6 +33,10 @@ const NOON = new Date(2024, 6, 1, 12, 0, 0).getTime();
 afterEach(() => {
   process.env.TZ = "Europe/London";
   clock.reset();
+});
+afterAll(() => {
+  if (deviceZone === undefined) delete process.env.TZ;
+  else process.env.TZ = deviceZone;
 });
 
 describe("dates in local time", () => {

@@ -9,7 +9,7 @@ import { assetManager, Bundle, SkeletonData, Texture2D } from "../../../src/plat
 import { md5Hex } from "../../../src/platform/crypto/digest.js";
 import { Node, Skeleton, Sprite, RegionAttachment, useProfile, type SpriteFrameRef } from "../../../src/platform/engine/index.js";
 import { png } from "../../platform/assets/fixture.js";
-import { freshFramework } from "../../support/framework.js";
+import { captureConsole, freshFramework } from "../../support/framework.js";
 
 // A picture server on loopback: every path is a PNG of its own size, "/missing*" is 404,
 // and a path can be held back until the test lets it go.
@@ -97,7 +97,7 @@ describe("setPlayerIcon", () => {
   it.each([
     ["default/head_30.png", "https://default/head_30.png", ".png"],
     ["default/head_5.x.png", "https://default/head_5.x.png", ".png"],
-    ["avatars/77.jpg", `${"BASE"}avatars/77.jpg`, ".jpg"],
+    ["avatars/77.jpg", "BASEavatars/77.jpg", ".jpg"],
   ])("loads %s from the network as %s", (url, address, ext) => {
     const load = vi.spyOn(assetManager, "loadRemote").mockImplementation(() => {});
     utils.setPlayerIcon(1, url, newSprite());
@@ -290,10 +290,9 @@ describe("sprite and skeleton setters", () => {
     const texture = new Texture2D(new Uint8Array(), 96, 48);
     utils.changeSpineTexture(skeleton, "head", texture);
     expect(skeleton.slotTextures.head).toEqual({ texture, width: 96, height: 48 });
-    const errors: unknown[] = [];
-    console.error = (...a: unknown[]) => errors.push(a.join(" "));
+    const log = captureConsole();
     utils.changeSpineTexture(skeleton, "hat", texture);
-    expect(errors).toEqual(["!!!no slot name!!=hat"]);
+    expect(log.of("error")).toEqual(["!!!no slot name!!=hat"]);
   });
 
   it("urlTransferNativeUrl gives the packaged file as .png, or nothing", async () => {

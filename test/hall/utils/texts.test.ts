@@ -5,7 +5,7 @@ import { getCardName, getClubIdentityIcon, getClubIdentityType, gettypeName } fr
 import { checkPhoneNum, checkSpecialName, format, getBytesLength, getLen, getRichText, getStr, ischina, subString } from "../../../src/hall/utils/texts.js";
 import { Utils, renewUtils } from "../../../src/hall/utils/Utils.js";
 import { clock } from "../../../src/platform/clock.js";
-import { freshFramework } from "../../support/framework.js";
+import { captureConsole, freshFramework } from "../../support/framework.js";
 
 beforeEach(() => {
   freshFramework();
@@ -119,12 +119,9 @@ describe("data helpers", () => {
   });
 
   it("getQueryVariable does not log the query", () => {
-    const lines: unknown[] = [];
-    const spy = (...args: unknown[]) => lines.push(args);
-    console.log = spy;
-    console.debug = spy;
+    const log = captureConsole();
     getQueryVariable("https://h/p?token=secret", "token");
-    expect(JSON.stringify(lines)).not.toContain("secret");
+    expect(log.lines.join("\n")).not.toContain("secret");
   });
 });
 
