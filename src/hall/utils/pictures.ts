@@ -123,17 +123,18 @@ export class Pictures {
     const node: AvatarNode = sprite.node;
     node._headimgurl = address;
     assetManager.loadRemote<Texture2D>(address, { ext: imageExt(address), cacheEnabled: false }, (error, texture) => {
-      if (!node.isValid) return;
-      // an older request answering late must not replace the newer picture
       if (error) (Global.imagefail ??= {})[key] = FAILED;
-      if (node._headimgurl !== address) return;
-      const now = cachedTexture(key);
-      if (now) show(sprite, now);
-      else if (error) this.setDefaultAvatar(sprite);
-      else if (texture instanceof Texture2D) {
+      // an older request answering late must not replace the newer picture
+      if (node.isValid && node._headimgurl !== address) return;
+      let picture = cachedTexture(key);
+      if (!picture && !error && texture instanceof Texture2D) {
         cache(key, texture);
-        show(sprite, texture);
-      } else this.setDefaultAvatar(sprite);
+        picture = texture;
+      }
+      // the picture stays cached for later requests; only a live sprite shows anything
+      if (!node.isValid) return;
+      if (picture) show(sprite, picture);
+      else this.setDefaultAvatar(sprite);
     });
   }
 

@@ -163,13 +163,15 @@ describe("setPlayerIcon", () => {
     expect((later.spriteFrame as { texture?: unknown }).texture).toBe(utils.default_avatar);
   });
 
-  it("shows nothing on a destroyed node", async () => {
+  it("shows nothing on a destroyed node but keeps the picture for later requests", async () => {
     const answers = countAnswers();
     const sprite = newSprite();
     utils.setPlayerIcon(1, "p/gone.png", sprite);
+    const authored = sprite.spriteFrame;
     sprite.node.destroy();
     await vi.waitFor(() => expect(answers.done).toBe(1));
-    expect(Global.imageData[md5Hex(base + "p/gone.png")]).toBeUndefined();
+    expect(sprite.spriteFrame).toBe(authored);
+    expect(Global.imageData[md5Hex(base + "p/gone.png")]).toBeInstanceOf(Texture2D);
   });
 });
 
