@@ -8,6 +8,7 @@ import { Config } from "./common/config/Config.js";
 import { StageData } from "./common/data/StageData.js";
 import { bindService, moduleSlots } from "./framework/core/ServiceSlots.js";
 import { HttpClient } from "./framework/core/net/http/HttpClient.js";
+import { UpdateManager } from "./framework/core/update/UpdateManager.js";
 import "./MainController.js";
 import { dispatch } from "./framework/core/event/Dispatcher.js";
 import { installExtentions } from "./framework/plugin/Extentions.js";
@@ -15,8 +16,12 @@ import { installEngineExtension } from "./framework/plugin/EngineExtension.js";
 import { installRemoteLoader } from "./framework/core/asset/RemoteLoader.js";
 import { installHallVocabulary } from "./hall/install.js";
 import { installRummyEngine } from "./hall/rummy/install.js";
+import { installPopups } from "./hall/popups/install.js";
+import { definePopupPrefabs } from "./assets/resources/prefabs/popups.js";
 import { setting } from "./framework/settings.js";
+import { assetManager } from "./platform/assets/index.js";
 import { game } from "./platform/engine/index.js";
+import { resetModulesForRestart } from "./platform/modules.js";
 import { defaultPackageRoot, fileUtils } from "./platform/native/FileUtils.js";
 
 /** Whether this process has booted before: a restart makes the hall's objects anew. */
@@ -31,11 +36,12 @@ export function boot(): void {
   globalThis.dispatch = dispatch;
   // The owned-asset operations of the components and the global loading functions.
   installEngineExtension();
-  // The build settings, the bundle namespace, the stage data and the HTTP client, before init reads them.
+  // The build settings, the bundle namespace, the stage data, the HTTP client and the update engine, before init reads them.
   moduleSlots.Config = Config;
   moduleSlots.Bundles = Bundles;
   bindService(StageData);
   bindService(HttpClient);
+  bindService(UpdateManager);
   // The application object: logger first, then the global App, then its init.
   createApplication();
   // The remote loader and its cache, carried by the asset loader and the cache service.
@@ -44,8 +50,17 @@ export function boot(): void {
   installHallVocabulary(booted);
   // The rummy rules engine and its enumerations, made once when the package loads.
   installRummyEngine();
+  // The popup classes and the call debounce, and the popups' prefabs in the package's resources.
+  installPopups();
+  definePopupPrefabs();
   booted = true;
 
   game.onDispose(disposeApplication);
+  // Loaded bundles and their modules belong to this run: after an update the
+  // next run must read the new files, not the bundles already in memory.
+  game.onDispose(() => {
+    assetManager.releaseAll();
+    resetModulesForRestart();
+  });
   game.setBootFunction(boot);
 }

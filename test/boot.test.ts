@@ -5,6 +5,8 @@ import { MainController } from "../src/MainController.js";
 import { bindService, moduleSlots, ServiceTag } from "../src/framework/core/ServiceSlots.js";
 import { Dispatcher } from "../src/framework/core/event/Dispatcher.js";
 import { Log } from "../src/framework/log/Log.js";
+import { assetManager } from "../src/platform/assets/index.js";
+import { findModule, registerModule } from "../src/platform/modules.js";
 import { clock } from "../src/platform/clock.js";
 import { RemoteLoader } from "../src/framework/core/asset/RemoteLoader.js";
 import { director, game, Node, Scene, Sprite } from "../src/platform/engine/index.js";
@@ -96,6 +98,21 @@ describe("boot", () => {
     game.restart();
     expect(App.asset.remote).toBeInstanceOf(RemoteLoader);
     expect(App.asset.remote).not.toBe(first);
+  });
+
+  it("a restart drops the run's bundles and modules, so updated files are read again", async () => {
+    boot();
+    registerModule("shared", () => ({ made: App }));
+    const first = findModule<{ made: unknown }>("shared");
+    registerModule("gameDisptMsg", () => "old", "game");
+    await new Promise<void>((done, fail) => assetManager.loadBundle("resources", (e) => (e ? fail(e) : done())));
+    expect(assetManager.getBundle("resources")).not.toBeNull();
+    game.restart();
+    expect(assetManager.getBundle("resources")).toBeNull();
+    expect(findModule("gameDisptMsg")).toBeUndefined();
+    const again = findModule<{ made: unknown }>("shared");
+    expect(again).not.toBe(first); // made afresh in the new run
+    expect(again?.made).toBe(App);
   });
 
   it("a restart leaves no listener of the old run on the hall's bus", () => {

@@ -59,6 +59,37 @@ export interface PlayerObject {
   updateSelfDataByPHP(callback?: (answer: unknown) => void): void;
   /** Asks the hall server to put the player into a club. */
   joinclub(clubId: number): void;
+  /** True while a login is established. */
+  loginSuc?: boolean;
+}
+
+/** The scene switch (`resMgr`), as far as the popups use it. */
+export interface SceneSwitch {
+  /** Shows the loading overlay; it hides itself 10 seconds after the last call. */
+  showLoading(): void;
+  hideLoading(): void;
+  /** Switches to a scene (a `SCENES_TYPE` value) with optional follow-up data. */
+  enterScene(scene: string, data?: unknown): void;
+}
+
+/** A connection that the client can close for good (no reconnect follows). */
+export interface ClosableConnection {
+  closeSockt(): void;
+}
+
+/** The table join of the hall utilities. */
+export interface TableJoin {
+  classicQuickStart(
+    game_type: number,
+    room_type?: number,
+    extand?: unknown,
+    club_id?: number,
+    svr_id?: number,
+    play_type?: number,
+    play_num?: number,
+    join_type?: number,
+    table_id?: number,
+  ): void;
 }
 
 /** The error reporter (`errorReport`): sends a titled log entry to the hall server. */
@@ -84,11 +115,16 @@ export interface ToastShower {
 
 export interface HallRegistry {
   httpRequest?: HallRequestEntry;
-  utils?: RemoteSpriteSetter;
+  utils?: RemoteSpriteSetter & Partial<TableJoin>;
   gameCfg?: ConfigTextSource;
   userMgr?: PlayerObject;
   global?: HallState;
   audioMgr?: AudioMgr;
+  resMgr?: SceneSwitch;
+  gameServer?: ClosableConnection;
+  pushServer?: ClosableConnection;
+  miniGameServer?: ClosableConnection;
+  luckyPattiGameServer?: ClosableConnection;
   /** The next four are process-wide objects of later modules, reached here until they are bound. */
   errorReport?: ErrorReporter;
   gtimSDK?: VoiceChat;

@@ -172,9 +172,9 @@ export class FileUtils {
    */
   writeDataToFile(data: Uint8Array, path: string): boolean {
     const target = this.writablePath(path);
-    mkdirSync(join(target, ".."), { recursive: true });
     const temp = `${target}.${process.pid}.writing`;
     try {
+      mkdirSync(join(target, ".."), { recursive: true });
       writeFileSync(temp, data);
       renameSync(temp, target);
     } catch {

@@ -1,0 +1,105 @@
+// The release tool: builds the manifests of a folder (every file with its MD5
+// and size) and publishes them with the files into a release folder laid out
+// as the update server serves it:
+//   manifest/versions.json       update name -> {version, md5}
+//   manifest/ver.json            bundle name -> version code
+//   manifest/<name>_project.json and manifest/<name>_version.json
+//   <name>/<asset path>          the files themselves
+// The same manifests, written into a package folder, are the package's own.
+//
+//   npx tsx sim/release.ts <folder> <name> <version> <release folder>
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from "node:fs";
+import { dirname, join, relative, sep } from "node:path";
+import { pathToFileURL } from "node:url";
+import { md5Hex } from "../src/platform/crypto/digest.js";
+import { projectManifestPath, projectMd5, versionManifestPath, type AssetEntry } from "../src/platform/native/manifest.js";
+
+export interface BuiltManifests {
+  bundle: string;
+  version: string;
+  md5: string;
+  /** Texts of the project and version manifests. */
+  project: string;
+  versionText: string;
+  assets: Map<string, AssetEntry>;
+}
+
+/** Every file under `folder`, as "/"-separated paths relative to it, sorted. */
+export function listFiles(folder: string, skip: (path: string) => boolean = () => false): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = join(dir, entry.name);
+      const rel = relative(folder, full).split(sep).join("/");
+      if (skip(rel)) continue;
+      if (entry.isDirectory()) walk(full);
+      else if (entry.isFile()) out.push(rel);
+    }
+  };
+  walk(folder);
+  return out.sort();
+}
+
+/** The manifests of the files of `folder` (its own "manifest/" folder left out). */
+export function buildManifests(folder: string, bundle: string, version: string): BuiltManifests {
+  const assets = new Map<string, AssetEntry>();
+  for (const path of listFiles(folder, (p) => p === "manifest" || p.startsWith("manifest/"))) {
+    const bytes = readFileSync(join(folder, path));
+    assets.set(path, { size: bytes.length, md5: md5Hex(bytes) });
+  }
+  return manifestsOf(bundle, version, assets);
+}
+
+/** Manifests of a given asset table (tests use it to write a manifest a folder does not back). */
+export function manifestsOf(bundle: string, version: string, assets: Map<string, AssetEntry>): BuiltManifests {
+  const md5 = projectMd5(bundle, assets);
+  const project = JSON.stringify({ bundle, version, md5, assets: Object.fromEntries(assets) }, null, 1);
+  return { bundle, version, md5, project, versionText: JSON.stringify({ version, md5 }), assets };
+}
+
+/** Write the two manifests into `root` + "manifest/" (a package's own, or a release's). */
+export function writeManifests(root: string, built: BuiltManifests): void {
+  for (const [path, text] of [
+    [projectManifestPath(built.bundle), built.project],
+    [versionManifestPath(built.bundle), built.versionText],
+  ] as const) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+}
+
+function readJsonObject(file: string): Record<string, unknown> {
+  if (!existsSync(file)) return {};
+  const data: unknown = JSON.parse(readFileSync(file, "utf8"));
+  return data && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+}
+
+/** Publish the files of `folder` as update `bundle` at `version` into the release folder. */
+export function publish(releaseRoot: string, folder: string, bundle: string, version: string): BuiltManifests {
+  const built = buildManifests(folder, bundle, version);
+  for (const path of built.assets.keys()) {
+    const to = join(releaseRoot, bundle, path);
+    mkdirSync(dirname(to), { recursive: true });
+    copyFileSync(join(folder, path), to);
+  }
+  writeManifests(releaseRoot, built);
+  const versionsFile = join(releaseRoot, "manifest", "versions.json");
+  const versions = readJsonObject(versionsFile);
+  versions[bundle] = { version, md5: built.md5 };
+  writeFileSync(versionsFile, JSON.stringify(versions, null, 1));
+  const verFile = join(releaseRoot, "manifest", "ver.json");
+  const codes = readJsonObject(verFile);
+  codes[bundle] = version;
+  writeFileSync(verFile, JSON.stringify(codes, null, 1));
+  return built;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  const [folder, bundle, version, release] = process.argv.slice(2);
+  if (!folder || !bundle || !version || !release) {
+    console.error("usage: npx tsx sim/release.ts <folder> <name> <version> <release folder>");
+    process.exit(2);
+  }
+  const built = publish(release, folder, bundle, version);
+  console.log(`${bundle} ${version}: ${built.assets.size} files, md5 ${built.md5}`);
+}

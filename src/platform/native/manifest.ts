@@ -1,0 +1,183 @@
+// The manifests the asset updater reads and writes. A project manifest names
+// one update (the main package or a bundle), its version, the md5 of its asset
+// table and, per file, the size and MD5 of its bytes; asset paths are relative
+// to the update folder, which the search paths put before the package. A
+// version manifest is the short form ({version, md5}) that is fetched first.
+//
+// A manifest comes from the network, so nothing in it is trusted as a path:
+// an absolute path, a `..` step or anything that would land outside the
+// update folder refuses the whole manifest.
+import { isAbsolute, relative, resolve } from "node:path";
+import { md5Hex } from "../crypto/digest.js";
+
+/** Folder of the installed manifests inside the update folder (and on the server). */
+export const MANIFEST_FOLDER = "manifest/";
+/** Working folder of the updater inside the update folder: files wait here until the whole set is verified. */
+export const STAGING_FOLDER = "~staging/";
+/** Update name of the main package; only its manifest may hold main-package paths. */
+export const MAIN_UPDATE_NAME = "main";
+/** The md5 of a manifest that knows nothing yet. */
+export const UNKNOWN_MD5 = "UNKNOWN";
+
+export interface AssetEntry {
+  readonly size: number;
+  readonly md5: string;
+}
+
+/** The file names of one update's manifests, relative to the update folder or the server's base address. */
+export function projectManifestPath(bundle: string): string {
+  return `${MANIFEST_FOLDER}${bundle}_project.json`;
+}
+
+export function versionManifestPath(bundle: string): string {
+  return `${MANIFEST_FOLDER}${bundle}_version.json`;
+}
+
+/**
+ * The md5 of an asset table: it changes exactly when a file is added, removed
+ * or changed, whatever the order the table was written in.
+ */
+export function projectMd5(bundle: string, assets: ReadonlyMap<string, AssetEntry>): string {
+  const rows = [...assets.entries()]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([path, e]) => [path, e.size, e.md5]);
+  return md5Hex(JSON.stringify({ bundle, assets: rows }));
+}
+
+export class ManifestError extends Error {
+  override name = "ManifestError";
+}
+
+const MD5_TEXT = /^[0-9a-f]{32}$/;
+const RESERVED = [MANIFEST_FOLDER, STAGING_FOLDER];
+
+/**
+ * Why `path` may not be an asset of the update folder `root`, or null when it
+ * may. Separators are "/" only; a backslash, a drive letter, a NUL, an empty
+ * or "." or ".." step are all refused, as are the updater's own folders.
+ */
+export function refusedAssetPath(path: string, root: string): string | null {
+  if (typeof path !== "string" || path === "") return "an empty path";
+  if (path.includes("\0")) return "a NUL character";
+  if (path.includes("\\")) return "a backslash";
+  if (path.startsWith("/") || /^[A-Za-z]:/.test(path) || isAbsolute(path)) return "an absolute path";
+  const steps = path.split("/");
+  if (steps.includes("..")) return "a '..' step";
+  if (steps.some((s) => s === "" || s === ".")) return "an empty or '.' step";
+  if (RESERVED.some((r) => path.startsWith(r))) return "the updater's own folder";
+  const rel = relative(resolve(root), resolve(root, path));
+  if (rel === "" || rel.startsWith("..") || isAbsolute(rel)) return "a path outside the update folder";
+  return null;
+}
+
+/** True when `path` lies in one of `prefixes` (folders, or single files given by their path). */
+export function underAny(path: string, prefixes: readonly string[]): boolean {
+  return prefixes.some((p) => {
+    const folder = p.endsWith("/") ? p : `${p}/`;
+    return path === p || path.startsWith(folder);
+  });
+}
+
+function text(value: unknown, field: string): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  throw new ManifestError(`manifest field "${field}" is missing or not a text`);
+}
+
+export class Manifest {
+  readonly bundle: string;
+  readonly version: string;
+  readonly md5: string;
+  readonly assets: ReadonlyMap<string, AssetEntry>;
+  /** The text the manifest was read from, written unchanged when it is installed. */
+  readonly content: string;
+
+  /**
+   * Read a manifest text. `storagePath` is the update folder the asset paths
+   * must stay in; `packageUrl` the base address its files come from. Throws a
+   * `ManifestError` for a text that is not a manifest or that names a path it
+   * may not.
+   */
+  constructor(
+    content: string,
+    readonly storagePath: string,
+    readonly packageUrl: string,
+  ) {
+    let data: unknown;
+    try {
+      data = JSON.parse(content);
+    } catch {
+      throw new ManifestError("manifest is not JSON");
+    }
+    if (!data || typeof data !== "object" || Array.isArray(data)) throw new ManifestError("manifest is not a JSON object");
+    const d = data as Record<string, unknown>;
+    this.content = content;
+    this.bundle = text(d.bundle, "bundle");
+    if (refusedAssetPath(this.bundle, storagePath) || this.bundle.includes("/")) {
+      throw new ManifestError(`manifest names a bad bundle ${JSON.stringify(this.bundle)}`);
+    }
+    this.version = text(d.version, "version");
+    this.md5 = text(d.md5, "md5");
+    const assets = new Map<string, AssetEntry>();
+    if (d.assets !== undefined) {
+      if (!d.assets || typeof d.assets !== "object" || Array.isArray(d.assets)) {
+        throw new ManifestError('manifest field "assets" is not an object');
+      }
+      for (const [path, raw] of Object.entries(d.assets as Record<string, unknown>)) {
+        const why = refusedAssetPath(path, storagePath);
+        if (why) throw new ManifestError(`manifest asset ${JSON.stringify(path)} refused: ${why}`);
+        const e = (raw ?? {}) as Record<string, unknown>;
+        const size = e.size;
+        const md5 = typeof e.md5 === "string" ? e.md5.toLowerCase() : "";
+        if (typeof size !== "number" || !Number.isSafeInteger(size) || size < 0 || !MD5_TEXT.test(md5)) {
+          throw new ManifestError(`manifest asset ${JSON.stringify(path)} has no valid size and md5`);
+        }
+        assets.set(path, { size, md5 });
+      }
+    }
+    // A table whose md5 does not match is damaged or forged: its files could not
+    // be trusted either. Only a manifest that knows nothing yet has no table.
+    if (this.md5 !== UNKNOWN_MD5 && projectMd5(this.bundle, assets) !== this.md5) {
+      throw new ManifestError(`manifest md5 ${this.md5} does not match its assets`);
+    }
+    this.assets = assets;
+  }
+
+  isLoaded(): boolean {
+    return true;
+  }
+
+  getVersion(): string {
+    return this.version;
+  }
+
+  getMd5(): string {
+    return this.md5;
+  }
+
+  getBundle(): string {
+    return this.bundle;
+  }
+
+  getPackageUrl(): string {
+    return this.packageUrl;
+  }
+
+  /** The version manifest of this project, as installed beside it. */
+  versionText(): string {
+    return JSON.stringify({ version: this.version, md5: this.md5 });
+  }
+}
+
+/** The short version manifest fetched before the project manifest. */
+export function parseVersionManifest(content: string): { version: string; md5: string } {
+  let data: unknown;
+  try {
+    data = JSON.parse(content);
+  } catch {
+    throw new ManifestError("version manifest is not JSON");
+  }
+  if (!data || typeof data !== "object" || Array.isArray(data)) throw new ManifestError("version manifest is not a JSON object");
+  const d = data as Record<string, unknown>;
+  return { version: text(d.version, "version"), md5: text(d.md5, "md5") };
+}
