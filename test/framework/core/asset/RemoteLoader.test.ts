@@ -131,6 +131,24 @@ describe("remote images", () => {
   });
 });
 
+describe("remote files in the release manager's parking mode", () => {
+  it("are parked when removed and taken back by the next request without a download", async () => {
+    Object.defineProperty(App, "isLazyRelease", { get: () => true });
+    const url = `${server.url}/img/face.png?parked`;
+    const first = (await loader.loadImage(url, true))!;
+    const texture = first.texture;
+    loader.cache.remove(url);
+    expect([first.isValid, texture.isValid]).toEqual([false, true]);
+
+    const again = (await loader.loadImage(url, true))!;
+    expect(again.texture).toBe(texture);
+    expect(hits("/img/face.png?parked")).toBe(1);
+    loader.cache.remove(url);
+    App.releaseManger.onLowMemory();
+    expect(texture.isValid).toBe(false);
+  });
+});
+
 describe("holds on remote pictures", () => {
   it("remove the address once the last hold goes, and counts end where they began", async () => {
     const url = `${server.url}/img/face.png`;
