@@ -6,15 +6,15 @@
 // is never run.
 import { readdirSync, readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
-import { isAbsolute, join, relative, sep } from "node:path";
+import { join, relative, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Node, SceneFactory } from "../engine/index.js";
 import { registrarFor, type ModuleRegistrar } from "../modules.js";
 import { md5Hex } from "../crypto/digest.js";
-import { fileUtils, UPDATE_FOLDER } from "../native/FileUtils.js";
+import { fileUtils, inside, UPDATE_FOLDER } from "../native/FileUtils.js";
 import { Manifest, MANIFEST_FOLDER } from "../native/manifest.js";
 import { AudioClip, Font, JsonAsset, TextAsset, Texture2D, type Counted } from "./Asset.js";
-import { Bundle, type BundleOrigin, type BundleSource, type CompleteCallback } from "./Bundle.js";
+import { asError, Bundle, type BundleOrigin, type BundleSource, type CompleteCallback } from "./Bundle.js";
 import { INDEX_FILE, parseIndex } from "./BundleIndex.js";
 import { DownloadCache, extensionOf } from "./DownloadCache.js";
 import { definePrefab, defineScene, forgetFactories } from "./factories.js";
@@ -53,14 +53,7 @@ const FONT = new Set([".ttf", ".otf", ".woff"]);
 
 const isAddress = (s: string) => /^https?:\/\//i.test(s);
 
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
 
-function inside(folder: string, path: string): boolean {
-  const rel = relative(folder, path);
-  return rel === "" || (!rel.startsWith("..") && !isAbsolute(rel));
-}
 
 class LocalSource implements BundleSource {
   constructor(

@@ -59,7 +59,8 @@ function statOf(path: string): ReturnType<typeof statSync> | undefined {
   }
 }
 
-function inside(folder: string, path: string): boolean {
+/** Whether `path` is `folder` or lies inside it. */
+export function inside(folder: string, path: string): boolean {
   const rel = relative(folder, path);
   return rel === "" || (!rel.startsWith("..") && !isAbsolute(rel));
 }
