@@ -25,6 +25,7 @@ beforeAll(async () => {
     writeFileSync(join(root, file), content);
   };
   put("img/face.png", png(64, 48));
+  put("head/1001", png(32, 32)); // avatar addresses often have no extension
   for (const name of ["hero", "broken"]) {
     put(`spine/${name}.png`, png(16, 16));
     put(`spine/${name}.json`, JSON.stringify(SKELETON_JSON));
@@ -67,6 +68,11 @@ describe("remote images", () => {
   it("are installed where the application looks for them", () => {
     expect(App.asset.remote).toBe(loader);
     expect(App.cache.remoteCaches).toBe(loader.cache);
+  });
+
+  it("read an address without an extension as a picture", async () => {
+    const frame = await loader.loadImage(`${server.url}/head/1001`, true);
+    expect(frame?.rect).toMatchObject({ width: 32, height: 32 });
   });
 
   it("give one shared frame per address, one request after the other or at once", async () => {
