@@ -129,11 +129,6 @@ export class RemoteCache {
     else if (asset.refCount === 0) this.free(asset, info);
   }
 
-  /** How many holds the asset has (0 when none). */
-  holdsOf(asset: Counted): number {
-    return this._holds.get(asset)?.count ?? 0;
-  }
-
   debug(): void {
     Log.d("--------------远程资源缓存--------------");
     for (const [url, entry] of this._caches) Log.d(`${url} : loaded ${entry.isLoaded}, asset ${isAsset(entry.data) ? entry.data.constructor.name : "none"}`);

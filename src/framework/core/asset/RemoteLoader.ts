@@ -3,6 +3,7 @@
 // a failed file is not kept, so a later request tries again.
 import {
   assetManager as engine,
+  extensionOf,
   isValid,
   JsonAsset,
   SkeletonData,
@@ -138,7 +139,10 @@ export class RemoteLoader {
     // A parked asset of another kind cannot serve this request.
     if (isAsset(parked)) engine.releaseAsset(parked);
     return new Promise((resolve) => {
-      engine.loadRemote(url, { cacheEnabled: false }, (error, asset) => {
+      // Picture addresses often carry no extension (avatars): one asked for as
+      // a picture is read as one, not guessed from its name.
+      const asPicture = type === (Texture2D as unknown) && extensionOf(url) === "";
+      engine.loadRemote(url, asPicture ? { cacheEnabled: false, ext: ".png" } : { cacheEnabled: false }, (error, asset) => {
         entry.isLoaded = true;
         if (!error && asset instanceof type) {
           entry.data = asset.addRef();

@@ -25,6 +25,7 @@ beforeAll(async () => {
     writeFileSync(join(root, file), content);
   };
   put("img/face.png", png(64, 48));
+  put("head/1001", png(32, 32)); // avatar addresses often have no extension
   for (const name of ["hero", "broken"]) {
     put(`spine/${name}.png`, png(16, 16));
     put(`spine/${name}.json`, JSON.stringify(SKELETON_JSON));
@@ -67,6 +68,11 @@ describe("remote images", () => {
   it("are installed where the application looks for them", () => {
     expect(App.asset.remote).toBe(loader);
     expect(App.cache.remoteCaches).toBe(loader.cache);
+  });
+
+  it("read an address without an extension as a picture", async () => {
+    const frame = await loader.loadImage(`${server.url}/head/1001`, true);
+    expect(frame?.rect).toMatchObject({ width: 32, height: 32 });
   });
 
   it("give one shared frame per address, one request after the other or at once", async () => {
@@ -128,6 +134,24 @@ describe("remote images", () => {
     expect(await loader.loadImage("", true)).toBeNull();
     expect(await loader.loadImage(`${server.url}/spine/hero.atlas`, true)).toBeNull();
     expect(loader.cache.get(`${server.url}/spine/hero.atlas`)).toBeUndefined();
+  });
+});
+
+describe("remote files in the release manager's parking mode", () => {
+  it("are parked when removed and taken back by the next request without a download", async () => {
+    Object.defineProperty(App, "isLazyRelease", { get: () => true });
+    const url = `${server.url}/img/face.png?parked`;
+    const first = (await loader.loadImage(url, true))!;
+    const texture = first.texture;
+    loader.cache.remove(url);
+    expect([first.isValid, texture.isValid]).toEqual([false, true]);
+
+    const again = (await loader.loadImage(url, true))!;
+    expect(again.texture).toBe(texture);
+    expect(hits("/img/face.png?parked")).toBe(1);
+    loader.cache.remove(url);
+    App.releaseManger.onLowMemory();
+    expect(texture.isValid).toBe(false);
   });
 });
 
