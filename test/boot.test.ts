@@ -55,6 +55,10 @@ describe("boot", () => {
     expect(globalThis.App).toBe(App);
     expect(globalThis.Log).toBe(Log);
     expect(globalThis.md5("abc")).toBe("900150983cd24fb0d6963f7d28e17f72");
+    // the hall's lookups, called by bundles as plain functions
+    globalThis.i18n.init("en");
+    expect(globalThis.TXT("no_such_id")).toBe("no_such_id");
+    expect(globalThis.formatString("{0}+{1}", [1, 2])).toBe("1+2");
     clock.setNow(new Date(2026, 2, 7, 9, 5, 4).getTime() + 999);
     expect(Date.timeNow()).toBe(Math.floor(clock.now() / 1000));
     expect(Date.format("yyyy-MM-dd hh:mm:ss")).toBe("2026-03-07 09:05:04");
