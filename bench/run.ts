@@ -1,12 +1,16 @@
 // Runs every benchmark in turn; each prints its own figures. A benchmark that
 // finds a fault returns false, which fails the run.
+import { main as hotUpdate } from "./hotupdate.js";
 import { main as rummySort } from "./rummy-sort.js";
 
-const benches: ReadonlyArray<[string, () => boolean | void]> = [["rummy-sort", rummySort]];
+const benches: ReadonlyArray<[string, () => boolean | void | Promise<boolean | void>]> = [
+  ["rummy-sort", rummySort],
+  ["hotupdate", hotUpdate],
+];
 
 let failed = false;
 for (const [name, run] of benches) {
   console.log(`== ${name}`);
-  if (run() === false) failed = true;
+  if ((await run()) === false) failed = true;
 }
 if (failed) process.exitCode = 1;

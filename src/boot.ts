@@ -17,14 +17,20 @@ import { bundleVer, renewBundleVer } from "./hall/bundle/bundleVer.js";
 import { hallForUpdate } from "./hall/bundle/updateHall.js";
 import { catalogueLinks } from "./hall/data/GameBaseInfo.js";
 import { vv } from "./hall/vv.js";
-import { definePopupPrefabs } from "./assets/prefabs/popups.js";
 import "./MainController.js";
 import { dispatch } from "./framework/core/event/Dispatcher.js";
 import { installExtentions } from "./framework/plugin/Extentions.js";
+import { installEngineExtension } from "./framework/plugin/EngineExtension.js";
+import { installRemoteLoader } from "./framework/core/asset/RemoteLoader.js";
 import { installHallVocabulary } from "./hall/install.js";
+import { installHallUtilities } from "./hall/utils/install.js";
 import { installRummyEngine } from "./hall/rummy/install.js";
+import { installPopups } from "./hall/popups/install.js";
+import { definePopupPrefabs } from "./assets/resources/prefabs/popups.js";
 import { setting } from "./framework/settings.js";
+import { assetManager } from "./platform/assets/index.js";
 import { game } from "./platform/engine/index.js";
+import { resetModulesForRestart } from "./platform/modules.js";
 import { defaultPackageRoot, fileUtils } from "./platform/native/FileUtils.js";
 
 /** Whether this process has booted before: a restart makes the hall's objects anew. */
@@ -37,6 +43,8 @@ export function boot(): void {
   installExtentions();
   // Top-level effects of the framework modules, before the application exists.
   globalThis.dispatch = dispatch;
+  // The owned-asset operations of the components and the global loading functions.
+  installEngineExtension();
   // The build settings, the bundle namespace, the stage data, the HTTP client and the update engine, before init reads them.
   moduleSlots.Config = Config;
   moduleSlots.Bundles = Bundles;
@@ -49,6 +57,8 @@ export function boot(): void {
   moduleSlots.CmmEntry = CmmEntry;
   // The application object: logger first, then the global App, then its init.
   createApplication();
+  // The remote loader and its cache, carried by the asset loader and the cache service.
+  installRemoteLoader();
   // The hall's enumerations, event bus, store and catalogue.
   installHallVocabulary(booted);
   // The bundle version list, which every bundle load asks for its version code, and the update handlers' hall side.
@@ -58,12 +68,21 @@ export function boot(): void {
   catalogueLinks.bundleVer = bundleVer;
   bindBundleVersionCodes(bundleVer);
   bindUpdateHall(hallForUpdate);
-  // The main package's popup prefabs (a restart removed the bundle that held them).
-  definePopupPrefabs();
+  // The hall utilities and configuration tables, and the language components by name.
+  installHallUtilities(booted);
   // The rummy rules engine and its enumerations, made once when the package loads.
   installRummyEngine();
+  // The popup classes and the call debounce, and the popups' prefabs in the package's resources.
+  installPopups();
+  definePopupPrefabs();
   booted = true;
 
   game.onDispose(disposeApplication);
+  // Loaded bundles and their modules belong to this run: after an update the
+  // next run must read the new files, not the bundles already in memory.
+  game.onDispose(() => {
+    assetManager.releaseAll();
+    resetModulesForRestart();
+  });
   game.setBootFunction(boot);
 }

@@ -6,8 +6,11 @@ import { MainController } from "../src/MainController.js";
 import { moduleSlots } from "../src/framework/core/ServiceSlots.js";
 import { Dispatcher } from "../src/framework/core/event/Dispatcher.js";
 import { Log } from "../src/framework/log/Log.js";
+import { assetManager } from "../src/platform/assets/index.js";
+import { findModule, registerModule } from "../src/platform/modules.js";
 import { clock } from "../src/platform/clock.js";
-import { director, game, Node, Scene } from "../src/platform/engine/index.js";
+import { RemoteLoader } from "../src/framework/core/asset/RemoteLoader.js";
+import { director, game, Node, Scene, Sprite } from "../src/platform/engine/index.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "./support/framework.js";
 
 
@@ -43,6 +46,10 @@ describe("boot", () => {
     expect(globalThis.App).toBe(App);
     expect(globalThis.Log).toBe(Log);
     expect(globalThis.md5("abc")).toBe("900150983cd24fb0d6963f7d28e17f72");
+    // the hall's lookups, called by bundles as plain functions
+    globalThis.i18n.init("en");
+    expect(globalThis.TXT("no_such_id")).toBe("no_such_id");
+    expect(globalThis.formatString("{0}+{1}", [1, 2])).toBe("1+2");
     clock.setNow(new Date(2026, 2, 7, 9, 5, 4).getTime() + 999);
     expect(Date.timeNow()).toBe(Math.floor(clock.now() / 1000));
     expect(Date.format("yyyy-MM-dd hh:mm:ss")).toBe("2026-03-07 09:05:04");
@@ -74,6 +81,33 @@ describe("boot", () => {
     expect(calls).toEqual(["lobby close", "lobby destory"]);
     expect(out.of("log")[0]).toBe("【日志管理器】初始化");
     expect(App.serviceManager.services).toEqual([]);
+  });
+
+  it("gives every run its remote loader and installs the owned-asset loaders", () => {
+    boot();
+    const first = App.asset.remote;
+    expect(first).toBeInstanceOf(RemoteLoader);
+    expect(App.cache.remoteCaches).toBe((first as RemoteLoader).cache);
+    expect(typeof Sprite.prototype.loadRemoteImage).toBe("function");
+    expect([typeof globalThis.createPrefab, typeof globalThis.loadRes, typeof globalThis.randomRangeInt]).toEqual(["function", "function", "function"]);
+    game.restart();
+    expect(App.asset.remote).toBeInstanceOf(RemoteLoader);
+    expect(App.asset.remote).not.toBe(first);
+  });
+
+  it("a restart drops the run's bundles and modules, so updated files are read again", async () => {
+    boot();
+    registerModule("shared", () => ({ made: App }));
+    const first = findModule<{ made: unknown }>("shared");
+    registerModule("gameDisptMsg", () => "old", "game");
+    await new Promise<void>((done, fail) => assetManager.loadBundle("resources", (e) => (e ? fail(e) : done())));
+    expect(assetManager.getBundle("resources")).not.toBeNull();
+    game.restart();
+    expect(assetManager.getBundle("resources")).toBeNull();
+    expect(findModule("gameDisptMsg")).toBeUndefined();
+    const again = findModule<{ made: unknown }>("shared");
+    expect(again).not.toBe(first); // made afresh in the new run
+    expect(again?.made).toBe(App);
   });
 
   it("a restart leaves no listener of the old run on the hall's bus", () => {

@@ -6,8 +6,19 @@ import type * as GameEnum from "./defines/GameEnum.js";
 import type * as GlobalEnum from "./defines/GlobalEnum.js";
 import type * as HallEnum from "./defines/HallEnum.js";
 import type { Signal } from "./event/signal.js";
+import type { i18nGlobals } from "./i18n/i18n.js";
+import type { GameCfg } from "./config/gameCfg.js";
+import type * as HallUtils from "./utils/Utils.js";
 
 declare global {
+  var i18n: (typeof i18nGlobals)["i18n"];
+  var TXT: (typeof i18nGlobals)["TXT"];
+  var CFGTXT: (typeof i18nGlobals)["CFGTXT"];
+  var IMGINFO: (typeof i18nGlobals)["IMGINFO"];
+  var IMGPATH: (typeof i18nGlobals)["IMGPATH"];
+  var IMG: (typeof i18nGlobals)["IMG"];
+  var formatString: (typeof i18nGlobals)["formatString"];
+  var PATHTYPE: (typeof i18nGlobals)["PATHTYPE"];
   var AgentEnum: typeof GlobalEnum.AgentEnum;
   var LOGINTYPE: typeof GlobalEnum.LOGINTYPE;
   var LANGUAGECODE: typeof GlobalEnum.LANGUAGECODE;
@@ -119,6 +130,9 @@ declare global {
   var signal: Signal;
   var DataManager: HallStore;
   var GameBaseInfo: GameCatalogue;
+  var GAMESTYLE: typeof HallUtils.GAMESTYLE;
+  var dumpStack: typeof HallUtils.dumpStack;
+  var gameCfg: GameCfg;
 }
 
 export {};

@@ -1,6 +1,7 @@
 // Publishes the hall's vocabulary on the global object, where the remote
 // hall, club and game bundles look it up by name: every enumeration table, the
-// event bus `signal`, the store `DataManager` and the catalogue `GameBaseInfo`.
+// event bus `signal`, the store `DataManager`, the catalogue `GameBaseInfo`,
+// and the language object `i18n` with `TXT` and the other lookups.
 // Boot calls it while the main package's modules are evaluated, before the
 // hall state and the launch scene.
 import { DataManager, renewDataManager } from "./data/DataManager.js";
@@ -9,6 +10,7 @@ import * as GameEnum from "./defines/GameEnum.js";
 import * as GlobalEnum from "./defines/GlobalEnum.js";
 import * as HallEnum from "./defines/HallEnum.js";
 import { renewSignal, signal } from "./event/signal.js";
+import { i18nGlobals } from "./i18n/i18n.js";
 
 /**
  * Install the globals. With `fresh` (a restart of the client) the bus, the
@@ -21,5 +23,5 @@ export function installHallVocabulary(fresh = false): void {
     renewDataManager();
     renewGameBaseInfo();
   }
-  Object.assign(globalThis, GlobalEnum, HallEnum, GameEnum, { signal, DataManager, GameBaseInfo });
+  Object.assign(globalThis, GlobalEnum, HallEnum, GameEnum, { signal, DataManager, GameBaseInfo }, i18nGlobals);
 }

@@ -113,6 +113,24 @@ export interface ToastShower {
   show(text: string, options?: { istp?: boolean; offset?: { x: number; y: number } }): void;
 }
 
+/** The plain HTTP module (`http`): a GET whose answer is parsed as JSON. */
+export interface PlainHttp {
+  /** GET base + path + the parameters as a query; the callback gets the JSON answer or {errcode: -2 | -3}. */
+  sendRequest(path: string, params: Record<string, unknown>, callback: (answer: Record<string, unknown>) => void, base: string): void;
+}
+
+/** The native bridge (`anysdkMgr`), as far as the picture setters use it. */
+export interface PictureBridge {
+  /** Web shell only: turns a picture data address into a sprite frame; nothing is called back when it does not load. */
+  base64ToSpriteFrame(dataUrl: string, callback: (frame: unknown) => void): void;
+}
+
+/** The scene switch's loader (`loadRes` of `resMgr`), as far as the utilities load through it. */
+export interface SceneResourceLoader {
+  /** Loads an asset from that loaded bundle (else the main package's resources); an error is logged and nothing called back. */
+  loadRes(path: string, type: unknown, callback: (asset: unknown) => void, bundleName?: string): void;
+}
+
 export interface HallRegistry {
   httpRequest?: HallRequestEntry;
   utils?: RemoteSpriteSetter & Partial<TableJoin>;
@@ -120,7 +138,7 @@ export interface HallRegistry {
   userMgr?: PlayerObject;
   global?: HallState;
   audioMgr?: AudioMgr;
-  resMgr?: SceneSwitch;
+  resMgr?: SceneSwitch & Partial<SceneResourceLoader>;
   gameServer?: ClosableConnection;
   pushServer?: ClosableConnection;
   miniGameServer?: ClosableConnection;
@@ -130,6 +148,10 @@ export interface HallRegistry {
   gtimSDK?: VoiceChat;
   bundleVer?: BundleVersionLoader;
   Tips?: ToastShower;
+  /** The table control a game bundle installs while its table is open. */
+  gameControl?: object;
+  http?: PlainHttp;
+  anysdkMgr?: PictureBridge;
 }
 
 export const vv: HallRegistry = {};

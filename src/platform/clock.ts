@@ -71,7 +71,12 @@ export class Clock {
   }
 
   setTimeout(fn: TimerCallback, ms = 0): TimerHandle {
-    return this.add(fn, Math.max(0, ms), 0);
+    // A delay that is not a number counts as 0, as browsers do. A zero delay
+    // asked for from inside a clock callback waits 1 ms, so a callback that
+    // re-arms itself moves time forward instead of spinning at one instant.
+    let delay = Number.isFinite(ms) ? Math.max(0, ms) : 0;
+    if (delay === 0 && this.advancing) delay = 1;
+    return this.add(fn, delay, 0);
   }
 
   setInterval(fn: TimerCallback, ms: number): TimerHandle {

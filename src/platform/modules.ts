@@ -58,3 +58,18 @@ export function clearModules(): void {
   owners.clear();
   owners.set(MAIN_PACKAGE, new Map());
 }
+
+/**
+ * A restart: the bundles' modules go with their bundles (they are loaded and
+ * registered again), and the main package's modules are made afresh on their
+ * next lookup, since their registrations come from code evaluated only once.
+ */
+export function resetModulesForRestart(): void {
+  const main = owners.get(MAIN_PACKAGE) ?? new Map<string, Entry>();
+  for (const entry of main.values()) {
+    entry.made = false;
+    entry.value = undefined;
+  }
+  owners.clear();
+  owners.set(MAIN_PACKAGE, main);
+}

@@ -38,6 +38,22 @@ describe("clock", () => {
     clock.advance(1);
     expect(frames).toBe(60);
     expect(errors).toHaveLength(60);
+    clock.setErrorSink(() => {});
+  });
+
+  it("does not spin on a zero-delay timer that re-arms itself, nor on a NaN delay", () => {
+    let runs = 0;
+    const again = () => {
+      runs += 1;
+      clock.setTimeout(again, 0);
+    };
+    clock.setTimeout(again, 0);
+    clock.advance(0.01);
+    expect(runs).toBe(11); // once at 0, then once per millisecond
+    let nan = 0;
+    clock.setTimeout(() => nan++, Number.NaN);
+    clock.flush();
+    expect(nan).toBe(1);
   });
 
   it("moves the wall clock with virtual time", () => {

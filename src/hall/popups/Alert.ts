@@ -28,6 +28,8 @@ export class Alert extends baseView {
   static touchTime: number | undefined;
   /** What the last accepted call showed: only a repeat of the same dialog is debounced. */
   private static lastDialog: string | null = null;
+  /** Accepted dialogs whose prefab is still loading. */
+  private static loading = new Map<string, number>();
 
   btnCancel: Node | null = null;
   btnSure: Node | null = null;
@@ -37,6 +39,8 @@ export class Alert extends baseView {
   titleicon: Node | null = null;
   _onok: DialogCallback = null;
   _oncancel: DialogCallback = null;
+  /** The dialog this panel asks, until it is answered or closing. */
+  private dialogKey: string | null = null;
 
   /**
    * Ask a question. Arguments: body text (rich text), on OK, two buttons, on
@@ -70,30 +74,41 @@ export class Alert extends baseView {
   }
 
   /**
-   * The debounce drops a repeat of the dialog last accepted within the window.
-   * A different dialog inside the window is accepted and replaces the open one:
-   * dropping it would lose a question the code depends on (a retry or restart
-   * offer at start-up), leaving the player with no way on.
+   * The debounce drops a repeat of the dialog last accepted within the window
+   * while that dialog is still asking (loading or on screen unanswered). A
+   * different dialog inside the window, or the same one asked again after it
+   * was answered, is shown: dropping it would lose a question the code depends
+   * on (a retry or restart offer at start-up), leaving the player stuck.
    */
-  private static accept(args: AlertArgs): boolean {
-    const [content, , twoButtons, , , title, okLabel, showSingle] = args;
-    const dialog = JSON.stringify([String(content), Boolean(twoButtons), title ?? null, okLabel ?? null, onUnlessFalse(showSingle)]);
+  private static accept(dialog: string): boolean {
     const tooSoon = checkClickedCDTime.call(Alert);
-    if (tooSoon && dialog === Alert.lastDialog) return false;
-    // a different dialog opens a window of its own
+    if (tooSoon && dialog === Alert.lastDialog && Alert.stillAsking(dialog)) return false;
+    // a dialog shown inside the window opens a window of its own
     if (tooSoon) Alert.touchTime = clock.now();
     Alert.lastDialog = dialog;
     return true;
   }
 
+  private static stillAsking(dialog: string): boolean {
+    if ((Alert.loading.get(dialog) ?? 0) > 0) return true;
+    return director.getScene()?.getChildByName(NODE_NAME)?.getComponent(Alert)?.dialogKey === dialog;
+  }
+
   private static open(source: PrefabSource, args: AlertArgs): void {
-    if (!Alert.accept(args)) return;
+    const [content, , twoButtons, , , title, okLabel, showSingle] = args;
+    // what the player sees: the texts and the buttons
+    const dialog = JSON.stringify([String(content), Boolean(twoButtons), title ?? null, okLabel ?? null, onUnlessFalse(showSingle)]);
+    if (!Alert.accept(dialog)) return;
+    Alert.loading.set(dialog, (Alert.loading.get(dialog) ?? 0) + 1);
     loadPrefab(source, (prefab) => {
+      Alert.loading.set(dialog, (Alert.loading.get(dialog) ?? 1) - 1);
       if (!prefab) return;
       // the dialog it replaces runs its pending cancel callback as it goes
       director.getScene()?.getChildByName(NODE_NAME)?.destroy();
-      const node = placeOnScene(prefab, { name: NODE_NAME, layer: Global.NOTICE_LAYER });
-      node?.getComponent(Alert)?.showAlert(...args);
+      const alert = placeOnScene(prefab, { name: NODE_NAME, layer: Global.NOTICE_LAYER })?.getComponent(Alert);
+      if (!alert) return;
+      alert.showAlert(...args);
+      alert.dialogKey = dialog;
     });
   }
 
@@ -146,6 +161,11 @@ export class Alert extends baseView {
     else if (name === "cancel_bt") run(oncancel);
     this.hidePanel();
     Log.d(" Alert onBtnClicked-->");
+  }
+
+  override hidePanel(): void {
+    this.dialogKey = null;
+    super.hidePanel();
   }
 
   /** Gone unanswered (closed, replaced or its scene left): the cancel callback runs once. */

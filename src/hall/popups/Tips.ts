@@ -2,7 +2,7 @@
 // Toast nodes are pooled for the whole run and stay on screen across scene
 // changes; each call shows its own toast at once, the newest on top.
 import { Label, Sprite, type SpriteFrameRef } from "../../platform/engine/widgets/index.js";
-import { Component, NodePool, Tween, director, registerClass, tween, type Node } from "../../platform/engine/index.js";
+import { Component, NodePool, Tween, director, instantiate, registerClass, tween } from "../../platform/engine/index.js";
 import { Global } from "../state/Global.js";
 import { reportClosed, reportShown } from "./popupEvents.js";
 import { loadPrefab, mainPrefab, screenCentre } from "./popupPrefab.js";
@@ -41,8 +41,7 @@ export class Tips extends Component {
     // every toast node made so far is on screen: make one more
     loadPrefab(mainPrefab("Tips"), (prefab) => {
       if (!prefab || !director.getScene()) return;
-      const node = prefab.create();
-      pool.put(node);
+      pool.put(instantiate(prefab));
       pool.get()?.getComponent(Tips)?.showTips(text, options);
     });
   }

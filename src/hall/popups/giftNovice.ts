@@ -2,7 +2,7 @@
 // ends however it ends, sends the chips flying to the lobby's money icon and
 // the player into a teen patti table.
 import { Skeleton } from "../../platform/engine/widgets/index.js";
-import { director, registerClass, type Node } from "../../platform/engine/index.js";
+import { director, instantiate, registerClass, type Node } from "../../platform/engine/index.js";
 import { findModule } from "../../platform/modules.js";
 import { GAMETYPEENUM } from "../defines/GlobalEnum.js";
 import { Global } from "../state/Global.js";
@@ -40,7 +40,7 @@ export class giftNovice extends baseView {
   static show(): void {
     loadPrefab(mainPrefab("giftNovice"), (prefab) => {
       if (!prefab || !director.getScene()) return;
-      const node = prefab.create();
+      const node = instantiate(prefab);
       node.setPosition(screenCentre());
       node.zIndex = Global.ALERT_LAYER;
       // kept across scene changes until the animation ends

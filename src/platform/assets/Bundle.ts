@@ -381,6 +381,6 @@ export class Bundle implements AssetOwner {
   }
 }
 
-function asError(error: unknown): Error {
+export function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }

@@ -4,14 +4,17 @@
 // off, and freeing. A bundle's script module runs only when the bundle came
 // from the package or the verified update folder: code fetched any other way
 // is never run.
+import { readdirSync, readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
-import { isAbsolute, join, relative } from "node:path";
+import { join, relative, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Node, SceneFactory } from "../engine/index.js";
 import { registrarFor, type ModuleRegistrar } from "../modules.js";
-import { fileUtils, UPDATE_FOLDER } from "../native/FileUtils.js";
+import { md5Hex } from "../crypto/digest.js";
+import { fileUtils, inside, UPDATE_FOLDER } from "../native/FileUtils.js";
+import { Manifest, MANIFEST_FOLDER } from "../native/manifest.js";
 import { AudioClip, Font, JsonAsset, TextAsset, Texture2D, type Counted } from "./Asset.js";
-import { Bundle, type BundleOrigin, type BundleSource, type CompleteCallback } from "./Bundle.js";
+import { asError, Bundle, type BundleOrigin, type BundleSource, type CompleteCallback } from "./Bundle.js";
 import { INDEX_FILE, parseIndex } from "./BundleIndex.js";
 import { DownloadCache, extensionOf } from "./DownloadCache.js";
 import { definePrefab, defineScene, forgetFactories } from "./factories.js";
@@ -50,14 +53,7 @@ const FONT = new Set([".ttf", ".otf", ".woff"]);
 
 const isAddress = (s: string) => /^https?:\/\//i.test(s);
 
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
 
-function inside(folder: string, path: string): boolean {
-  const rel = relative(folder, path);
-  return rel === "" || (!rel.startsWith("..") && !isAbsolute(rel));
-}
 
 class LocalSource implements BundleSource {
   constructor(
@@ -82,7 +78,8 @@ class RemoteSource implements BundleSource {
   ) {}
 
   read(file: string): Promise<Uint8Array> {
-    return this.cache.get(this.urlOf(file), true);
+    // Without a version nothing tells a changed file from a cached one: fetch it again.
+    return this.cache.get(this.urlOf(file), this.version !== "");
   }
 
   urlOf(file: string): string {
@@ -234,7 +231,7 @@ class AssetManager {
     const index = parseIndex(await readFile(indexPath, "utf8"), indexPath);
     const bundle = new Bundle(name, version, index, new LocalSource(origin, folder));
     if (index.script) {
-      if (origin === "package" || origin === "update") await this.runScript(bundle, join(folder, index.script));
+      if (origin === "package" || origin === "update") await this.runScript(bundle, join(folder, index.script), origin);
       else console.warn(`[assets] bundle ${name}: script module not run: the bundle lies outside the package and the update folder`);
     }
     return bundle;
@@ -250,9 +247,13 @@ class AssetManager {
     return new Bundle(name, version, index, source);
   }
 
-  private async runScript(bundle: Bundle, file: string): Promise<void> {
+  private async runScript(bundle: Bundle, file: string, origin: BundleOrigin): Promise<void> {
     const path = fileUtils.fullPathForFilename(file);
     if (!path) throw new Error(`bundle ${bundle.name}: missing script module ${file}`);
+    if (origin === "update") {
+      const why = unverifiedUpdateFile(path);
+      if (why) throw new Error(`bundle ${bundle.name}: script module not run: ${why}`);
+    }
     // Each load evaluates the file afresh: after an update the same path holds new code.
     const mod = (await import(`${pathToFileURL(path).href}?load=${++scriptLoads}`)) as Partial<BundleScriptModule>;
     if (typeof mod.register !== "function") throw new Error(`bundle ${bundle.name}: script module exports no register()`);
@@ -269,6 +270,36 @@ class AssetManager {
       throw new Error(`bundle ${bundle.name}: script module failed: ${asError(error).message}`);
     }
   }
+}
+
+/**
+ * Why a file of the update folder may not be run, or null when an installed
+ * manifest lists it with exactly these bytes. Only the updater installs
+ * manifests, after verifying every file, so anything else that wrote into the
+ * folder (a plain download, a stray copy) is not taken for updated code.
+ */
+function unverifiedUpdateFile(path: string): string | null {
+  const root = join(fileUtils.getWritablePath(), UPDATE_FOLDER);
+  const rel = relative(root, path).split(sep).join("/");
+  const manifests = join(root, MANIFEST_FOLDER);
+  let names: string[] = [];
+  try {
+    names = readdirSync(manifests).filter((n) => n.endsWith("_project.json"));
+  } catch {
+    // no manifest folder: nothing was installed
+  }
+  for (const name of names) {
+    let manifest: Manifest;
+    try {
+      manifest = new Manifest(readFileSync(join(manifests, name), "utf8"), root, "");
+    } catch {
+      continue; // a damaged manifest vouches for nothing
+    }
+    const entry = manifest.assets.get(rel);
+    if (!entry) continue;
+    return md5Hex(readFileSync(path)) === entry.md5 ? null : "its bytes differ from the installed manifest";
+  }
+  return "no installed manifest lists it";
 }
 
 export const assetManager = new AssetManager();

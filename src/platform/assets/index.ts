@@ -21,6 +21,7 @@ export {
 export { Bundle, type BundleOrigin, type CompleteCallback, type ProgressCallback, type RequestItem } from "./Bundle.js";
 export { type AssetEntry, type AssetKind, type BundleIndex } from "./BundleIndex.js";
 export { definePrefab, defineScene } from "./factories.js";
+export { extensionOf } from "./DownloadCache.js";
 export {
   assetManager,
   BUNDLE_FOLDER,

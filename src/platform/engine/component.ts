@@ -122,7 +122,8 @@ export abstract class Component {
     if (delay > 0) {
       entry.handle = clock.setTimeout(() => {
         entry.handle = null;
-        if (fire(delay)) begin();
+        // the first call may have unscheduled it: then nothing more is started
+        if (fire(delay) && this.schedules.includes(entry)) begin();
       }, delay * 1000);
     } else {
       begin();

@@ -59,7 +59,8 @@ function statOf(path: string): ReturnType<typeof statSync> | undefined {
   }
 }
 
-function inside(folder: string, path: string): boolean {
+/** Whether `path` is `folder` or lies inside it. */
+export function inside(folder: string, path: string): boolean {
   const rel = relative(folder, path);
   return rel === "" || (!rel.startsWith("..") && !isAbsolute(rel));
 }
@@ -172,9 +173,9 @@ export class FileUtils {
    */
   writeDataToFile(data: Uint8Array, path: string): boolean {
     const target = this.writablePath(path);
-    mkdirSync(join(target, ".."), { recursive: true });
     const temp = `${target}.${process.pid}.writing`;
     try {
+      mkdirSync(join(target, ".."), { recursive: true });
       writeFileSync(temp, data);
       renameSync(temp, target);
     } catch {

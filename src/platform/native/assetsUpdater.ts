@@ -11,6 +11,7 @@
 // name is next created; until then the old manifests stay, and an update that
 // fails or is interrupted before the move leaves the old version whole.
 import { mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync, existsSync } from "node:fs";
+import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { clock, type TimerHandle } from "../clock.js";
 import { md5Hex } from "../crypto/digest.js";
@@ -142,7 +143,8 @@ export const fetchTransport: Transport = {
   async get(url, signal, onBytes) {
     const abort = new AbortController();
     const stop = () => abort.abort();
-    signal.addEventListener("abort", stop, { once: true });
+    if (signal.aborted) abort.abort();
+    else signal.addEventListener("abort", stop, { once: true });
     let timer: TimerHandle | null = null;
     let timedOut = false;
     const arm = () => {
@@ -229,7 +231,7 @@ export class AssetsManager {
   getPackageUrl(): string {
     return this.packageUrl;
   }
-  /** The package paths that belong to the main package: only its manifest may hold them. */
+  /** The package paths that belong to the main package's update. */
   setMainBundles(paths: readonly string[]): void {
     this.mainBundles = [...paths];
   }
@@ -437,15 +439,17 @@ export class AssetsManager {
     return true;
   }
 
-  /** The main package's manifest holds only main-package paths, and no bundle's manifest holds one. */
+  /**
+   * The main package's manifest holds only main-package paths, so the main
+   * update cannot write into a game bundle's folder. (The hall bundles' own
+   * manifests do hold main-package paths: those bundles travel with it.)
+   */
   private checkOwnership(remote: Manifest): void {
-    const isMain = remote.bundle === MAIN_UPDATE_NAME;
+    if (remote.bundle !== MAIN_UPDATE_NAME || this.mainBundles.length === 0) return;
     for (const path of remote.assets.keys()) {
-      const inMain = underAny(path, this.mainBundles);
-      if (isMain && this.mainBundles.length > 0 && !inMain) {
+      if (!underAny(path, this.mainBundles)) {
         throw new ManifestError(`manifest asset ${JSON.stringify(path)} refused: not a main package path`);
       }
-      if (!isMain && inMain) throw new ManifestError(`manifest asset ${JSON.stringify(path)} refused: it belongs to the main package`);
     }
   }
 
@@ -464,6 +468,9 @@ export class AssetsManager {
     this.state = State.UPDATING;
     await Promise.resolve();
     if (run !== this.run) return;
+    // What earlier runs staged is taken from the disk again: the folder may have been removed since.
+    this.verified.clear();
+    this.made.clear();
     const signal = this.abort.signal;
     let totalBytes = 0;
     for (const e of this.pending.values()) totalBytes += e.size;
@@ -503,12 +510,10 @@ export class AssetsManager {
           }
         });
         if (run !== this.run) return;
-        streamed -= mine;
-        mine = 0;
         if (bytes.byteLength !== entry.size) throw new Error(`size ${bytes.byteLength}, expected ${entry.size}`);
         const md5 = md5Hex(bytes);
         if (md5 !== entry.md5) throw new Error(`md5 ${md5}, expected ${entry.md5}`);
-        this.stage(path, bytes);
+        await this.stage(path, md5, bytes);
       } catch (error) {
         if (run !== this.run) return;
         streamed -= mine;
@@ -516,6 +521,9 @@ export class AssetsManager {
         report(EventCode.ERROR_UPDATING, path, (error as Error).message);
         return;
       }
+      if (run !== this.run) return;
+      // The file's bytes count as streamed until it is staged, so progress never goes back.
+      streamed -= mine;
       doneBytes += entry.size;
       doneFiles += 1;
       report(EventCode.ASSET_UPDATED, path);
@@ -568,32 +576,54 @@ export class AssetsManager {
     return true;
   }
 
-  private stage(path: string, bytes: Uint8Array): void {
+  // A staged file that was cut short by a crash is no danger: it is hashed
+  // again before a later attempt counts it, so it is written in place.
+  private async stage(path: string, md5: string, bytes: Uint8Array): Promise<void> {
     const file = this.stagedFile(path);
-    mkdirSync(dirname(file), { recursive: true });
-    const temp = `${file}.part`;
-    writeFileSync(temp, bytes);
-    renameSync(temp, file);
-    this.verified.add(`${path}\n${md5Hex(bytes)}`);
+    await this.folderFor(file);
+    await writeFile(file, bytes);
+    this.verified.add(`${path}\n${md5}`);
+  }
+
+  // Folders made in this run, so that thousands of files in a few folders cost a few mkdir calls.
+  private made = new Map<string, Promise<unknown>>();
+
+  private folderFor(file: string): Promise<unknown> {
+    const dir = dirname(file);
+    let made = this.made.get(dir);
+    if (!made) {
+      made = mkdir(dir, { recursive: true });
+      this.made.set(dir, made);
+    }
+    return made;
   }
 
   /** Journal the install, then carry it out: move the staged files, drop removed ones, write the manifests. */
   private install(remote: Manifest): void {
     const local = this.local;
     const removals = local ? [...local.assets.keys()].filter((p) => !remote.assets.has(p)) : [];
-    const journal: Journal = { bundle: remote.bundle, project: remote.content, moves: [...this.pending.keys()], removals };
+    const moves = [...this.pending.keys()];
+    const lost = moves.find((p) => !existsSync(this.stagedFile(p)));
+    if (lost !== undefined) throw new Error(`staged file ${lost} is gone`);
+    const journal: Journal = { bundle: remote.bundle, project: remote.content, moves, removals };
     mkdirSync(this.staging, { recursive: true });
     writeFileSync(join(this.staging, JOURNAL_FILE), JSON.stringify(journal));
     this.applyJournal(journal);
     this.verified.clear();
+    this.made.clear();
   }
 
   private applyJournal(journal: Journal): void {
+    const made = new Set<string>();
     for (const path of journal.moves) {
       const from = this.stagedFile(path);
       if (!existsSync(from)) continue; // moved before an interruption
       const to = join(this.storagePath, path);
-      mkdirSync(dirname(to), { recursive: true });
+      const dir = dirname(to);
+      if (!made.has(dir)) {
+        mkdirSync(dir, { recursive: true });
+        made.add(dir);
+      }
       renameSync(from, to);
     }
     for (const path of journal.removals) rmSync(join(this.storagePath, path), { force: true });

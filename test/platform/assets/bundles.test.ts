@@ -253,6 +253,17 @@ describe("script modules and factories", () => {
     expect(instantiate(prefab!).name).toBe("Panel");
   });
 
+  it.each([
+    ["its bytes differ from the installed manifest", (d: Disk) => d.put("update", "game", "main.js", `${script}\n// changed`)],
+    ["no installed manifest lists it", (d: Disk) => rmSync(join(d.update, "manifest"), { recursive: true })],
+  ])("refuses to run an update-folder script when %s", async (why, tamper) => {
+    disk.bundle("update", "game", index, { "main.js": script });
+    tamper(disk);
+    const r = await loadBundle("game");
+    expect(r.error?.message).toContain(`script module not run: ${why}`);
+    expect(g.__scriptRuns).toBe(0);
+  });
+
   it("does not run the script of a bundle found elsewhere in the writable folder", async () => {
     const loose = join(disk.writable, "loose");
     disk.bundle(loose, "game", index, { "main.js": script });

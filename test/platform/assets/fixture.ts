@@ -4,6 +4,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { assetManager } from "../../../src/platform/assets/index.js";
+import { md5Hex } from "../../../src/platform/crypto/digest.js";
+import { projectManifestPath, projectMd5, type AssetEntry } from "../../../src/platform/native/manifest.js";
 import { clearModules } from "../../../src/platform/modules.js";
 import { defaultPackageRoot, fileUtils, UPDATE_FOLDER } from "../../../src/platform/native/FileUtils.js";
 
@@ -14,7 +16,7 @@ export interface Disk {
   update: string;
   /** Write a file of a bundle under a root ("pkg", "update" or any folder). */
   put(root: string, bundle: string, file: string, content: string | Uint8Array): string;
-  /** Write a bundle's index and files at once. */
+  /** Write a bundle's index and files at once; in the update folder also its installed manifest, as the updater leaves it. */
   bundle(root: string, name: string, index: object, files?: Record<string, string | Uint8Array>): void;
   dispose(): void;
 }
@@ -52,8 +54,18 @@ export function makeDisk(): Disk {
     update,
     put,
     bundle(root, name, index, files = {}) {
-      put(root, name, "index.json", JSON.stringify(index));
-      for (const [f, c] of Object.entries(files)) put(root, name, f, c);
+      const all: Record<string, string | Uint8Array> = { "index.json": JSON.stringify(index), ...files };
+      for (const [f, c] of Object.entries(all)) put(root, name, f, c);
+      if (root !== "update") return;
+      const assets = new Map<string, AssetEntry>();
+      for (const [f, c] of Object.entries(all)) {
+        const bytes = typeof c === "string" ? Buffer.from(c) : c;
+        assets.set(`assets/${name}/${f}`, { size: bytes.length, md5: md5Hex(bytes) });
+      }
+      const manifest = { bundle: name, version: "1", md5: projectMd5(name, assets), assets: Object.fromEntries(assets) };
+      const file = join(update, projectManifestPath(name));
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, JSON.stringify(manifest));
     },
     dispose() {
       assetManager.releaseAll();

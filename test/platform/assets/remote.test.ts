@@ -9,7 +9,7 @@ import {
 } from "../../../src/platform/assets/index.js";
 import { clock } from "../../../src/platform/clock.js";
 import { findModule } from "../../../src/platform/modules.js";
-import { startTinyServer, type TinyServer } from "../tinyServer.js";
+import { startTinyServer, type TinyServer } from "../../support/tinyServer.js";
 import { call, makeDisk, png, type Disk } from "./fixture.js";
 
 let server: TinyServer;

@@ -96,6 +96,26 @@ describe("component life cycle", () => {
     expect(log.at(-1)).toBe("enable n");
   });
 
+  it("stops a delayed schedule that unschedules itself on its first call", () => {
+    const scene = new Scene();
+    director.runScene(scene);
+    const node = new Node("n");
+    scene.addChild(node);
+    const p = probe(node, "n");
+    let calls = 0;
+    const cb = () => {
+      calls += 1;
+      p.unschedule(cb);
+    };
+    p.schedule(cb, 1, 5, 1);
+    let counted = 0;
+    p.schedule(() => counted++, 1, 2, 1);
+    clock.advance(10);
+    expect(calls).toBe(1);
+    expect(counted).toBe(3); // the first call after the delay, then two repeats
+    expect(clock.pendingTimers).toBe(0);
+  });
+
   it("refuses programming errors at the boundary", () => {
     const node = new Node("gone");
     node.destroy();

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { clock } from "../../../src/platform/clock.js";
 import { Downloader, type DownloadTask } from "../../../src/platform/native/Downloader.js";
 import { FileUtils } from "../../../src/platform/native/FileUtils.js";
-import { cutOff, startTinyServer, type TinyServer } from "../tinyServer.js";
+import { cutOff, startTinyServer, type TinyServer } from "../../support/tinyServer.js";
 
 type Outcome = { ok: true; task: DownloadTask } | { ok: false; code: number; message: string };
 

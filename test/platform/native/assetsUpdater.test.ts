@@ -225,12 +225,9 @@ describe("refused manifests and addresses", () => {
     expect(fx.strayFiles()).toEqual([]);
   });
 
-  it.each([
-    ["a game bundle writing a main-package path", "rummyGame", "src/main.js"],
-    ["the main package writing outside its paths", "main", "assets/rummyGame/x.js"],
-  ])("refuses %s", async (_name, bundle, path) => {
-    writeManifests(fx.releaseRoot, manifestsOf(bundle, "2", new Map([[path, { size: 1, md5: md5Hex("x") }]])));
-    const run = manager(bundle);
+  it("refuses a main package that would write outside the main-package paths", async () => {
+    writeManifests(fx.releaseRoot, manifestsOf("main", "2", new Map([["assets/rummyGame/x.js", { size: 1, md5: md5Hex("x") }]])));
+    const run = manager();
     run.manager.checkUpdate();
     expect((await run.until(...CHECK_END)).getEventCode()).toBe(EventCode.ERROR_PARSE_MANIFEST);
   });
@@ -249,6 +246,31 @@ describe("refused manifests and addresses", () => {
     run.manager.checkUpdate();
     expect((await run.until(...CHECK_END)).getEventCode()).toBe(EventCode.ERROR_DOWNLOAD_MANIFEST);
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe("staged files", () => {
+  it("are not installed when they vanished before the install, and are fetched again by the next update", async () => {
+    fx.release("main", "2.0", MAIN_V2);
+    let calls = 0;
+    const vanishing: Transport = {
+      async get(url, signal, onBytes) {
+        // The second file is fetched only after the first was staged (one in flight).
+        if (url.includes("/main/") && ++calls === 2) rmSync(join(fx.storagePath, "~staging"), { recursive: true, force: true });
+        return fetchTransport.get(url, signal, onBytes);
+      },
+    };
+    const run = manager("main", vanishing);
+    run.manager.setMaxConcurrentTask(1);
+    run.manager.update();
+    const end = await run.until(...UPDATE_END);
+    expect([end.getEventCode(), end.getMessage()]).toEqual([EventCode.UPDATE_FAILED, expect.stringContaining("is gone")]);
+    expect(storageText("manifest/main_version.json")).toBeNull();
+
+    run.manager.update();
+    expect((await run.until(...UPDATE_END)).getEventCode()).toBe(EventCode.UPDATE_FINISHED);
+    expect(storageText("src/main.js")).toBe("console.log('v2')");
+    expect(storageText("assets/main/new.json")).toBe('{"new":true}');
   });
 });
 

@@ -14,6 +14,12 @@ export type LoadComplete = (entry: Resource.CacheData) => void;
 
 type EngineDone = (error: Error | null, data: AssetData | null) => void;
 
+/** The same asset, or lists of the same assets. */
+function sameData(a: AssetData, b: AssetData): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((asset, i) => asset === b[i]);
+  return a === b;
+}
+
 export class AssetManager {
   static module = ServiceTag.AssetManager;
   module = "";
@@ -68,7 +74,14 @@ export class AssetManager {
     if (!info || !info.bundle) return;
     const cache = App.cache;
     const entry = cache.get(info.bundle, info.url, false);
-    if (!entry || entry.isInvalid) return;
+    // A dead single asset has nothing left to release. A folder with a dead
+    // member is still released, or the references on its live assets would
+    // never be dropped.
+    if (!entry || (entry.isInvalid && !Array.isArray(entry.data))) return;
+    // A record kept from before its entry was loaded anew names assets that
+    // are gone; dropping its reference from the new ones would free them under
+    // their holders.
+    if (entry.isLoaded && info.data && entry.data && !sameData(info.data, entry.data)) return;
     if (entry.isLoaded) {
       if (entry.info.retain) return;
       if (cache.removeWithInfo(info)) App.releaseManger.release(info);

@@ -30,6 +30,27 @@ export function freeFromBundle(bundle: Bundle, info: Resource.Info): void {
   }
 }
 
+/**
+ * Drops the parking reference of a record's asset(s) and frees from the
+ * bundle each one that nothing else holds; gives the paths freed. An asset of
+ * a parked folder may meanwhile be held through its own address: freeing it
+ * then would pull it from under its holder.
+ */
+function freeParked(bundle: Bundle, info: Resource.Info): string[] {
+  const data = info.data;
+  const freed: string[] = [];
+  const list = Array.isArray(data) ? data : data && isValid(data) ? [data] : [];
+  for (const asset of list) {
+    if (!asset) continue;
+    asset.decRef(false);
+    if (asset.refCount > 0) continue;
+    const path = Array.isArray(data) ? pathInFolder(info.url, asset) : info.url;
+    bundle.release(path, info.type);
+    freed.push(path);
+  }
+  return freed;
+}
+
 export class LazyInfo {
   /** Parked records by address, each stamped with its time of parking. */
   assets = new Map<string, Resource.Info>();
@@ -92,21 +113,8 @@ export class LazyInfo {
       return;
     }
     for (const info of this.assets.values()) {
-      const data = info.data;
-      if (Array.isArray(data)) {
-        Log.d(`${RELEASE_PREFIX}bundle : ${this.name} 释放加载目录${info.url}`);
-        for (const asset of data) {
-          if (!asset) continue;
-          asset.decRef(false);
-          const path = pathInFolder(info.url, asset);
-          bundle.release(path, info.type);
-          Log.d(`${RELEASE_PREFIX}bundle : ${this.name} 释放加载资源${path}`);
-        }
-      } else if (data && isValid(data)) {
-        data.decRef(false);
-        bundle.release(info.url, info.type);
-        Log.d(`${RELEASE_PREFIX}bundle : ${this.name} 释放加载资源${info.url}`);
-      }
+      if (Array.isArray(info.data)) Log.d(`${RELEASE_PREFIX}bundle : ${this.name} 释放加载目录${info.url}`);
+      for (const path of freeParked(bundle, info)) Log.d(`${RELEASE_PREFIX}bundle : ${this.name} 释放加载资源${path}`);
     }
     this.assets.clear();
   }
@@ -132,7 +140,7 @@ export class LazyInfo {
       }
       const bundle = getBundle(info.bundle);
       if (!bundle) continue;
-      freeFromBundle(bundle, info);
+      freeParked(bundle, info);
       const where = `${getBundleName(info.bundle)}.${url}`;
       Log.d(`${RELEASE_PREFIX}${Array.isArray(info.data) ? "成功释放长时间未使用资源目录" : "成功释放长时间未使用资源"} : ${where}`);
     }

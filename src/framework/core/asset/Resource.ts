@@ -99,11 +99,14 @@ export namespace Resource {
     }
 
     /**
-     * Loaded with an asset that the engine has destroyed since. A folder's
-     * list itself never dies: its assets are released one by one.
+     * Loaded with an asset that the engine has destroyed since; a folder once
+     * any of its assets is destroyed, so that nobody is handed a dead asset
+     * inside a list.
      */
     get isInvalid(): boolean {
-      return this.isLoaded && !!this.data && !isValid(this.data);
+      if (!this.isLoaded || !this.data) return false;
+      if (Array.isArray(this.data)) return this.data.some((asset) => !isValid(asset));
+      return !isValid(this.data);
     }
   }
 }

@@ -113,7 +113,15 @@ export class ResourceLoader {
     if (this._failed.length > 0) Log.e(`resources failed to load : ${this._failed.join(" , ")}`);
     this.report(Resource.LoaderError.SUCCESS);
     this.onLoadResourceComplete();
-    if (this._unloadPending) this.unLoadResources();
+    // The last answer may be one of several callbacks of a shared load:
+    // unloading at once would free the asset before the other waiters had
+    // it, so the unload waits for the answering call to finish.
+    if (this._unloadPending) {
+      queueMicrotask(() => {
+        // Unless it was carried out meanwhile, or a new load began.
+        if (this._unloadPending && !this._isLoading) this.unLoadResources();
+      });
+    }
   }
 
   /** Called after a load has completed; a variant loader overrides it. */
@@ -132,7 +140,7 @@ export class ResourceLoader {
         answer(key, entry);
       };
       const preloader = viewPreloader();
-      if (!preloader || bundle === undefined) return done(null);
+      if (!preloader) return done(null);
       preloader.preload(view, bundle).then(done, (error: unknown) => {
         Log.e(error);
         done(null);
@@ -162,7 +170,7 @@ export class ResourceLoader {
       const info = Resource.makeInfo(entry.info.url, entry.info.type, data, entry.info.bundle);
       App.asset.retainAsset(info);
       this._loadedResource.set(entry.info.url, info);
-    } else {
+    } else if (!data) {
       this._failed.push(key);
     }
     this.checkLoadResourceComplete();

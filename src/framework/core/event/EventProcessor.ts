@@ -2,88 +2,24 @@
 // engine's game events, its input events and node events, so that the owner
 // drops them together when it is destroyed. Node subscriptions are not booked:
 // they end with their node.
-import { game, type EventTarget, type Node } from "../../../platform/engine/index.js";
+import { game, type EventTarget } from "../../../platform/engine/index.js";
 import { systemEvent } from "../../../platform/engine/input.js";
 import { Log } from "../../log/Log.js";
 import { Singleton } from "../Singleton.js";
-import { Dispatcher, type EventCallback } from "./Dispatcher.js";
+import { Dispatcher } from "./Dispatcher.js";
+import { withEventShorthands } from "./EventShorthands.js";
+import type { EventBind, EventSubscription } from "./EventSubscription.js";
 
-export type EventBind = "Dispatcher" | "Game" | "Input" | "Node";
-
-/** One subscription; `target` defaults to the owner. */
-export interface EventSubscription {
-  bind: EventBind | string;
-  type: string;
-  cb: EventCallback;
-  target?: object;
-  once?: boolean;
-  /** Node events only: listen in the capture phase. */
-  useCapture?: boolean;
-  /** Node events only: the node listened to. */
-  node?: Node;
-}
+export type { EventBind, EventSubscription };
 
 interface Booked extends EventSubscription {
   target: object;
 }
 
-/** The shorthands shared by the processor and the event component. */
-export interface EventShorthands {
-  onD(type: string, cb: EventCallback): void;
-  onceD(type: string, cb: EventCallback): void;
-  offD(type: string): void;
-  onG(type: string, cb: EventCallback): void;
-  onceG(type: string, cb: EventCallback): void;
-  offG(type: string, cb: EventCallback): void;
-  onI(type: string, cb: EventCallback): void;
-  onceI(type: string, cb: EventCallback): void;
-  offI(type: string, cb: EventCallback): void;
-  onN(node: Node, type: string, cb: EventCallback, target?: object, useCapture?: boolean): void;
-  onceN(node: Node, type: string, cb: EventCallback, target?: object, useCapture?: boolean): void;
-  offN(node: Node, type: string, cb: EventCallback, target?: object, useCapture?: boolean): void;
-}
-
-export class EventProcessor implements EventShorthands {
+export class EventProcessor extends withEventShorthands(Object) {
   protected _eventsD = new Map<string, Booked>();
   protected _eventsG: Booked[] = [];
   protected _eventsI: Booked[] = [];
-
-  onD(type: string, cb: EventCallback): void {
-    this.on({ bind: "Dispatcher", type, cb });
-  }
-  onceD(type: string, cb: EventCallback): void {
-    this.once({ bind: "Dispatcher", type, cb });
-  }
-  offD(type: string): void {
-    this.off({ bind: "Dispatcher", type, cb: noop });
-  }
-  onG(type: string, cb: EventCallback): void {
-    this.on({ bind: "Game", type, cb });
-  }
-  onceG(type: string, cb: EventCallback): void {
-    this.once({ bind: "Game", type, cb });
-  }
-  offG(type: string, cb: EventCallback): void {
-    this.off({ bind: "Game", type, cb });
-  }
-  onI(type: string, cb: EventCallback): void {
-    this.on({ bind: "Input", type, cb });
-  }
-  onceI(type: string, cb: EventCallback): void {
-    this.once({ bind: "Input", type, cb });
-  }
-  offI(type: string, cb: EventCallback): void {
-    this.off({ bind: "Input", type, cb });
-  }
-  onN(node: Node, type: string, cb: EventCallback, target?: object, useCapture?: boolean): void {
-    this.on({ bind: "Node", node, type, cb, target, useCapture });
-  }
-  onceN(node: Node, type: string, cb: EventCallback, target?: object, useCapture?: boolean): void {
-    this.once({ bind: "Node", node, type, cb, target, useCapture });
-  }
-  offN(node: Node, type: string, cb: EventCallback, target?: object, useCapture?: boolean): void {
-    this.off({ bind: "Node", node, type, cb, target, useCapture });
-  }
 
   /** Hook for subclasses to subscribe. */
   addEvents(): void {}
@@ -233,7 +169,6 @@ export class EventProcessor implements EventShorthands {
 
 type EventSource = Pick<EventTarget, "on" | "once" | "off">;
 
-const noop: EventCallback = () => {};
 
 function bus(): Dispatcher {
   return Singleton.instance.get(Dispatcher) as Dispatcher;

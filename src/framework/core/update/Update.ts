@@ -86,7 +86,7 @@ export namespace Update {
       public storagePath: string,
     ) {
       this.type = `type.${name}`;
-      this.manager;
+      void this.manager;
     }
 
     /** The native updater, made again whenever it is read while absent. */

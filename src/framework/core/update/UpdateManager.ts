@@ -60,7 +60,7 @@ export class UpdateManager implements UpdateEngine {
   }
 
   get hotUpdateUrl(): string {
-    Log.d(`当前热更新地址为:${this._hotUpdateUrl}`);
+    Log.d(UpdateManager.module, `当前热更新地址为:${this._hotUpdateUrl}`);
     return this._hotUpdateUrl;
   }
   set hotUpdateUrl(url: string) {
@@ -107,7 +107,7 @@ export class UpdateManager implements UpdateEngine {
     if (this.getStatus(item.bundle) === Update.Status.UP_TO_DATE) {
       item.state = Update.State.UP_TO_DATE;
       if (item.bundle === Macro.BUNDLE_HALL && this.isMd5Change(Update.MAIN_PACK)) {
-        Log.d(`进入${item.bundle} 时，需要更新主包`);
+        Log.d(UpdateManager.module, `进入${item.bundle} 时，需要更新主包`);
         item.handler?.onNeedUpdateMain(item);
       } else {
         Log.d(`${item.bundle} 已经是最新，直接进入...`);
@@ -165,7 +165,7 @@ export class UpdateManager implements UpdateEngine {
     // cannot leave every later bundle "too low" for the rest of the run.
     const takeBaseline = item.isMain || Object.keys(this.preVersions).length === 0;
     if (takeBaseline && this.getStatus(Update.MAIN_PACK) === Update.Status.UP_TO_DATE) {
-      Log.d(`主包已经是最新，写入远程的版本信息${text}`);
+      Log.d(UpdateManager.module, `主包已经是最新，写入远程的版本信息${text}`);
       this.savePreVersions();
       fileUtils.purgeCachedEntries();
     }
@@ -223,19 +223,19 @@ export class UpdateManager implements UpdateEngine {
 
   savePreVersions(): void {
     if (Object.keys(this.remoteVersions).length > 0) {
-      Log.d(`保存远程版本信息如下:${JSON.stringify(this.remoteVersions)}`);
+      Log.d(UpdateManager.module, `保存远程版本信息如下:${JSON.stringify(this.remoteVersions)}`);
       const copy: VersionTable = {};
       for (const [name, v] of Object.entries(this.remoteVersions)) copy[name] = new VersionInfo(v.version, v.md5);
       this.preVersions = copy;
     } else {
-      Log.e("致命更新错误,无法读取到远程版本信息!!!");
+      Log.e(UpdateManager.module, "致命更新错误,无法读取到远程版本信息!!!");
     }
   }
 
   checkAllowUpdate(item: UpdateItem, code: Update.Code): Update.Code {
     const pre = this.preVersions[item.updateName];
     if (!pre) {
-      Log.e("预处理版本未存在!!!!");
+      Log.e(UpdateManager.module, "预处理版本未存在!!!!");
       return Update.Code.PRE_VERSIONS_NOT_FOUND;
     }
     const remoteMd5 = item.remoteMd5;
@@ -245,24 +245,24 @@ export class UpdateManager implements UpdateEngine {
     }
     if (item.bundle === Macro.BUNDLE_HALL) {
       if (this.isMd5Change(Update.MAIN_PACK)) {
-        Log.d(`更新${item.bundle}时，主包有更新，需要先更新主包`);
+        Log.d(UpdateManager.module, `更新${item.bundle}时，主包有更新，需要先更新主包`);
         return Update.Code.MAIN_PACK_NEED_UPDATE;
       }
-      Log.d(`更新${item.bundle}时，主包无更新，直接更新进入`);
+      Log.d(UpdateManager.module, `更新${item.bundle}时，主包无更新，直接更新进入`);
       return code;
     }
     if (this.isMd5Change(Update.MAIN_PACK) || this.isMd5Change(Macro.BUNDLE_HALL)) {
-      Log.d(`更新${item.bundle}时，主包与大厅有更新，下载 md5 :${remoteMd5} 与预处理md5不一致，需要对主包先进行更新`);
+      Log.d(UpdateManager.module, `更新${item.bundle}时，主包与大厅有更新，下载 md5 :${remoteMd5} 与预处理md5不一致，需要对主包先进行更新`);
       return Update.Code.MAIN_PACK_NEED_UPDATE;
     }
-    Log.e(`更新${item.bundle}时，主包与大厅无更新，可直接下载更新！！`);
+    Log.e(UpdateManager.module, `更新${item.bundle}时，主包与大厅无更新，可直接下载更新！！`);
     return code;
   }
 
   checkMainMd5(item: UpdateItem, code: Update.Code): Update.Code {
     Log.d(`${item.bundle} 无更新，检测主包md5是否变化，如果变更，需要提示玩家更新主包`);
     if (this.isMd5Change(Update.MAIN_PACK)) {
-      Log.d(`进入${item.bundle}时，主包有更新，需要先更新主包`);
+      Log.d(UpdateManager.module, `进入${item.bundle}时，主包有更新，需要先更新主包`);
       return Update.Code.MAIN_PACK_NEED_UPDATE;
     }
     return code;
@@ -300,10 +300,10 @@ export class UpdateManager implements UpdateEngine {
     if (local) return local.md5;
     const remote = this.remoteVersions[this.convertBundle(bundle)];
     if (remote) {
-      Log.w(`本地无版本信息,返回远程版本${remote.md5}`);
+      Log.w(UpdateManager.module, `本地无版本信息,返回远程版本${remote.md5}`);
       return remote.md5;
     }
-    Log.e(`远程无版本信息，返回默认版本${this.defaultMD5}`);
+    Log.e(UpdateManager.module, `远程无版本信息，返回默认版本${this.defaultMD5}`);
     return this.defaultMD5;
   }
 
@@ -314,10 +314,10 @@ export class UpdateManager implements UpdateEngine {
     if (local) return local.version;
     const remote = this.remoteVersions[this.convertBundle(name)];
     if (remote) {
-      Log.w(`本地无版本信息,返回远程版本${remote.version}`);
+      Log.w(UpdateManager.module, `本地无版本信息,返回远程版本${remote.version}`);
       return remote.version;
     }
-    Log.e(`远程无版本信息，返回默认版本${this.defaultVersion}`);
+    Log.e(UpdateManager.module, `远程无版本信息，返回默认版本${this.defaultVersion}`);
     return this.defaultVersion;
   }
 
@@ -334,12 +334,12 @@ export class UpdateManager implements UpdateEngine {
         // an unreadable file counts as a missing one
       }
     }
-    Log.e(`无法读取到${path}`);
+    Log.e(UpdateManager.module, `无法读取到${path}`);
     return this.defaultVersion;
   }
 
   debug(): void {
-    Log.d("-----------热火更新管理器中相关信息------------");
+    Log.d(UpdateManager.module, "-----------热火更新管理器中相关信息------------");
     Log.dump(this.preVersions, "预处理版本信息");
     Log.dump(this.remoteVersions, "远程版本信息");
   }

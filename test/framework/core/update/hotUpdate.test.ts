@@ -12,7 +12,7 @@ import { startUpdateServer, type UpdateFault, type UpdateServer } from "../../..
 import { md5Hex } from "../../../../src/platform/crypto/digest.js";
 import { freshFramework } from "../../../support/framework.js";
 import { bootUpdateClient, itemOf, RecordingHandler, updateManager } from "../../../support/updateClient.js";
-import { makeUpdateFixture, MAIN_V1, type UpdateFixture } from "../../../support/updateFixture.js";
+import { makeUpdateFixture, MAIN_V1, writeFiles, type UpdateFixture } from "../../../support/updateFixture.js";
 
 const MAIN_V2 = { ...MAIN_V1, "src/main.js": "console.log('v2')", "assets/main/extra.json": "[2]" };
 const RUMMY = { "assets/rummyGame/index.json": '{"rummy":1}' };
@@ -127,6 +127,20 @@ describe("the main package", () => {
     expect(updateManager().getVersion("resources")).toBe("1.0");
   });
 
+  it("answers an entry during the download with onShowUpdating, from the native updater's state", async () => {
+    fx.release("main", "2.0", MAIN_V2);
+    server.setFault({ mode: "slow" });
+    const end = handler.until("onNeedRestartApp", "onUpdateFailed");
+    const item = enter("resources");
+    await server.seen("/main/src/main.js");
+    expect(item.state).toBe(Update.State.NEED_UPDATE); // the item itself is not in a busy state
+    enter("resources");
+    expect(handler.of("resources").at(-1)).toBe("onShowUpdating");
+    expect(versionListRequests()).toHaveLength(1);
+    clock.advance(31);
+    expect(await end).toBe("onUpdateFailed");
+  });
+
   it("refuses a manifest that reaches out of the update folder", async () => {
     const evil = manifestsOf("main", "2.0", new Map([["src/../../evil", { size: 4, md5: md5Hex("evil") }]]));
     writeManifests(fx.releaseRoot, evil);
@@ -192,6 +206,43 @@ describe("bundles against the baseline", () => {
     expect(await end).toBe("onDownloadComplete");
   });
 
+  it("refuses a bundle that the baseline does not know", async () => {
+    fx.release("main", "1.0", MAIN_V1);
+    await mainCurrent();
+    fx.release("rummyGame", "7", RUMMY); // published after the baseline was taken
+    const end = handler.until("onDownloadComplete", "onNeedUpdateMain", "onUpdateFailed");
+    const item = enter("rummyGame");
+    expect(await end).toBe("onNeedUpdateMain");
+    expect(item.code).toBe(Update.Code.PRE_VERSIONS_NOT_FOUND);
+  });
+
+  describe("the hall bundle, installed with the package", () => {
+    const LOBBY = { "assets/lobbyPack/hall.json": '{"hall":1}' };
+    beforeEach(() => {
+      writeFiles(fx.pkg, LOBBY);
+      writeManifests(fx.pkg, fx.release("lobbyPack", "1", LOBBY));
+      fx.release("main", "1.0", MAIN_V1);
+    });
+
+    it("is held back, though current, once the main package changed", async () => {
+      await mainCurrent();
+      fx.release("main", "2.0", MAIN_V2);
+      const end = handler.until("onLoadBundle", "onNeedUpdateMain");
+      const item = enter("lobbyPack");
+      expect(await end).toBe("onNeedUpdateMain");
+      expect(item.state).toBe(Update.State.UP_TO_DATE);
+    });
+
+    it("updates by itself while the main package is unchanged", async () => {
+      await mainCurrent();
+      fx.release("lobbyPack", "2", { "assets/lobbyPack/hall.json": '{"hall":2}' });
+      const end = handler.until("onDownloadComplete", "onNeedUpdateMain", "onUpdateFailed");
+      enter("lobbyPack");
+      expect(await end).toBe("onDownloadComplete");
+      expect(fileUtils.getStringFromFile("assets/lobbyPack/hall.json")).toBe('{"hall":2}');
+    });
+  });
+
   it("lets two bundles fetch the list and download at the same time", async () => {
     fx.release("main", "1.0", MAIN_V1);
     fx.release("rummyGame", "7", RUMMY);
@@ -233,6 +284,19 @@ describe("outside the native app", () => {
     enter("rummyGame");
     expect(handler.of("rummyGame")).toEqual(["onLoadBundle"]);
     expect(updateManager().getStatus("lobbyPack")).toBe(Update.Status.UP_TO_DATE);
+  });
+});
+
+describe("native updaters", () => {
+  it("makes one per update name, configured once with the engine's settings", () => {
+    const m = updateManager();
+    const holder = m.getAssetsManager(itemOf("resources"));
+    m.hotUpdateUrl = "http://127.0.0.1:1/elsewhere";
+    expect(m.getAssetsManager(itemOf("resources"))).toBe(holder);
+    expect([holder.name, holder.type, holder.storagePath]).toEqual(["main", "type.main", m.storagePath]);
+    const native = holder.manager;
+    expect([native.getPackageUrl(), native.getMainBundles(), native.getDownloadAgainZip()]).toEqual([server.url, m.mainBundles, 0.8]);
+    expect(m.getAssetsManager(itemOf("rummyGame")).manager.getPackageUrl()).toBe("http://127.0.0.1:1/elsewhere");
   });
 });
 

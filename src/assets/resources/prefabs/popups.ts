@@ -1,20 +1,21 @@
 // The main package's popup prefabs, as factories of node trees. Each root
 // carries its popup class's component under the class name, with the node
 // names and properties the class reads; the buttons call the component.
-import { definePrefab } from "../../platform/assets/index.js";
-import { Node, type Component } from "../../platform/engine/index.js";
-import { Button, Label, RichText, Skeleton, Sprite, WebView, eventHandler } from "../../platform/engine/widgets/index.js";
-import { TXT } from "../../hall/i18n/i18n.js";
-import { Alert } from "../../hall/popups/Alert.js";
-import { AlertSingle } from "../../hall/popups/AlertSingle.js";
-import { GameAlert } from "../../hall/popups/GameAlert.js";
-import { Notice } from "../../hall/popups/Notice.js";
-import { RewardClubGet } from "../../hall/popups/RewardClubGet.js";
-import { RewardGet } from "../../hall/popups/RewardGet.js";
-import { Tips } from "../../hall/popups/Tips.js";
-import { giftNovice } from "../../hall/popups/giftNovice.js";
-import { serviceNotice } from "../../hall/popups/serviceNotice.js";
-import { RESOURCES } from "../../hall/popups/popupPrefab.js";
+import { definePrefab } from "../../../platform/assets/index.js";
+import { Node } from "../../../platform/engine/index.js";
+import { Button, Label, RichText, Skeleton, Sprite, WebView, eventHandler } from "../../../platform/engine/widgets/index.js";
+import { TXT } from "../../../hall/i18n/i18n.js";
+import { Alert } from "../../../hall/popups/Alert.js";
+import type { baseView } from "../../../hall/popups/baseView.js";
+import { AlertSingle } from "../../../hall/popups/AlertSingle.js";
+import { GameAlert } from "../../../hall/popups/GameAlert.js";
+import { Notice } from "../../../hall/popups/Notice.js";
+import { RewardClubGet } from "../../../hall/popups/RewardClubGet.js";
+import { RewardGet } from "../../../hall/popups/RewardGet.js";
+import { Tips } from "../../../hall/popups/Tips.js";
+import { giftNovice } from "../../../hall/popups/giftNovice.js";
+import { serviceNotice } from "../../../hall/popups/serviceNotice.js";
+import { RESOURCES } from "../../../hall/popups/popupPrefab.js";
 
 function child(parent: Node, name: string, active = true): Node {
   const n = new Node(name);
@@ -48,14 +49,14 @@ function rich(parent: Node, name = "content"): RichText {
 }
 
 /** The popup's root with its component and the body node the animations scale. */
-function panel<T extends Component>(className: string, type: new () => T): { root: Node; ui: Node; view: T } {
+function panel<T extends baseView>(className: string, type: new () => T): { root: Node; ui: Node; view: T } {
   const root = new Node(className);
   const view = root.addComponent(type);
   const bg = child(root, "blackbg");
   bg.addComponent(Sprite);
   const ui = child(root, "uiNode");
-  (view as unknown as { uiNode: Node; blackbg: Node }).uiNode = ui;
-  (view as unknown as { uiNode: Node; blackbg: Node }).blackbg = bg;
+  view.uiNode = ui;
+  view.blackbg = bg;
   return { root, ui, view };
 }
 

@@ -1,0 +1,89 @@
+// Swaps the texture pages of a skeleton's attachments: a new texture takes
+// the place of every atlas page of its name. The new texture is sampled with
+// the old region's coordinates, so it must have the layout of the page it
+// replaces.
+import { Log } from "../../../framework/log/Log.js";
+import { Texture2D } from "../../../platform/assets/index.js";
+import {
+  AnimationCacheMode,
+  RegionAttachment,
+  TextureWrap,
+  type AtlasPage,
+  type Attachment,
+  type Skeleton,
+  type TextureRef,
+} from "../../../platform/engine/index.js";
+import { RESOURCES, withBundle } from "../../utils/bundles.js";
+
+/** The default bundle the game bundles name on the global object. */
+function defaultBundleName(): string {
+  const data = (globalThis as { GData?: { bundleName?: unknown } }).GData;
+  return typeof data?.bundleName === "string" && data.bundleName ? data.bundleName : RESOURCES;
+}
+
+export class ReplaceSkeletonTex {
+  /** Loads the texture and puts it in place of its page, then plays the animation; the skeleton waits disabled. */
+  static replaceNewAniTex(skeleton: Skeleton, texturePath: string, animation: string, loop: boolean, bundleName?: string): void {
+    skeleton.enabled = false;
+    skeleton.setAnimationCacheMode(AnimationCacheMode.REALTIME);
+    // with or without the new texture, the skeleton plays on
+    const resume = () => {
+      if (!skeleton.isValid) return;
+      if (animation) skeleton.setAnimation(0, animation, loop);
+      skeleton.enabled = true;
+    };
+    withBundle(
+      bundleName || defaultBundleName(),
+      (b) =>
+        b.load(texturePath, Texture2D, (error, texture) => {
+          if (error || !texture) Log.e(error);
+          else if (skeleton.isValid) {
+            texture.name = texturePath.slice(texturePath.lastIndexOf("/") + 1);
+            ReplaceSkeletonTex.changeSkin(skeleton, texture);
+          }
+          resume();
+        }),
+      resume,
+    );
+  }
+
+  /** Replaces the matching page in every attachment of the current skin and in every slot's current attachment. */
+  static changeSkin(skeleton: Skeleton, texture: TextureRef): void {
+    const model = skeleton.skeleton;
+    if (!model) return;
+    for (const bySlot of model.skin?.attachments ?? []) {
+      for (const attachment of bySlot?.values() ?? []) ReplaceSkeletonTex.updateRegion(attachment, texture);
+    }
+    for (const slot of model.slots) ReplaceSkeletonTex.updateRegion(slot.getAttachment(), texture);
+  }
+
+  /** A region attachment on a page named like the texture (before any ".") takes the texture. */
+  static updateRegion(attachment: Attachment | null, texture: TextureRef): void {
+    if (!(attachment instanceof RegionAttachment) || !attachment.region) return;
+    const old = attachment.region;
+    if (old.page.name.split(".")[0] !== texture.name) return;
+    const page: AtlasPage = {
+      name: texture.name,
+      uWrap: TextureWrap.ClampToEdge,
+      vWrap: TextureWrap.ClampToEdge,
+      width: texture.width,
+      height: texture.height,
+      texture,
+    };
+    attachment.setRegion({
+      name: old.name,
+      page,
+      u: old.u,
+      v: old.v,
+      u2: old.u2,
+      v2: old.v2,
+      rotate: old.rotate,
+      width: texture.width,
+      height: texture.height,
+      originalWidth: texture.width,
+      originalHeight: texture.height,
+      texture,
+    });
+    attachment.updateOffset();
+  }
+}

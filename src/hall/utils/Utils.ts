@@ -1,0 +1,135 @@
+// `Utils`, the hall layer's toolbox, kept in the registry `vv` as `utils`.
+// Remote hall, club and game screens call every member by name: the money,
+// date, text and data functions, the picture setters, the click throttle and
+// the screen shake. The functions live in their own modules; this object
+// gathers them under the names the screens use.
+import { Log } from "../../framework/log/Log.js";
+import { clock } from "../../platform/clock.js";
+import { RewardGet, type RewardGetRecord } from "../popups/RewardGet.js";
+import * as data from "./data.js";
+import * as dates from "./dates.js";
+import { getGameStyle } from "./gameStyle.js";
+import * as money from "./money.js";
+import * as names from "./names.js";
+import * as nodes from "./nodes.js";
+import { Pictures } from "./pictures.js";
+import * as texts from "./texts.js";
+
+export { GAMESTYLE } from "./gameStyle.js";
+
+const members = {
+  formatToQFW: money.formatToQFW,
+  formatToQFW2: money.formatToQFW2,
+  formatToQFW3: money.formatToQFW3,
+  formateToT: money.formateToT,
+  formatcn: money.formatcn,
+  formatKMB: money.formatKMB,
+  formatShopStr: money.formatShopStr,
+  formatBankerValue: money.formatBankerValue,
+  formatChipStr: money.formatChipStr,
+  formatChipStrclub: money.formatChipStrclub,
+  formatChipStr2: money.formatChipStr2,
+  formatDecimal: money.formatDecimal,
+  getCoinValue: money.getCoinValue,
+  getCoinValueclub: money.getCoinValueclub,
+  coinSplit: money.coinSplit,
+  getDateStr: dates.getDateStr,
+  getDateStr2: dates.getDateStr2,
+  getUTCTime: dates.getUTCTime,
+  getTimeStr: dates.getTimeStr,
+  getTimeSFM: dates.getTimeSFM,
+  getTimeFM: dates.getTimeFM,
+  getHMSTimeInfo: dates.getHMSTimeInfo,
+  getTimeInterval: dates.getTimeInterval,
+  formatDateArr: dates.formatDateArr,
+  formatDate: dates.formatDate,
+  formatDateEn: dates.formatDateEn,
+  formatDateAMPM: dates.formatDateAMPM,
+  formatDatePM: dates.formatDatePM,
+  formatDates: dates.formatDates,
+  formatDateAm: dates.formatDateAm,
+  getMyDay: dates.getMyDay,
+  getMontyName: dates.getMontyName,
+  getDateInfo: dates.getDateInfo,
+  getCardName: names.getCardName,
+  gettypeName: names.gettypeName,
+  getClubIdentityType: names.getClubIdentityType,
+  getClubIdentityIcon: names.getClubIdentityIcon,
+  getGameStyle,
+  format: texts.format,
+  subString: texts.subString,
+  subString2: texts.subString2,
+  getStr: texts.getStr,
+  getLen: texts.getLen,
+  ischina: texts.ischina,
+  getBytesLength: texts.getBytesLength,
+  checkSpecialName: texts.checkSpecialName,
+  checkPhoneNum: texts.checkPhoneNum,
+  getRichText: texts.getRichText,
+  contains: data.contains,
+  getObjectType: data.getObjectType,
+  deepClone: data.deepClone,
+  random: data.random,
+  prefixInteger: data.prefixInteger,
+  pad: data.pad,
+  numSplit: data.numSplit,
+  isDot: data.isDot,
+  isJSON: data.isJSON,
+  jsonToHtml: data.jsonToHtml,
+  htmlToJson: data.htmlToJson,
+  getQueryVariable: data.getQueryVariable,
+  isInTarget: nodes.isInTarget,
+  addClickEvent: nodes.addClickEvent,
+  addSlideEvent: nodes.addSlideEvent,
+  setColor: nodes.setColor,
+  shakeScreen: nodes.shakeScreen,
+} as const;
+
+type Members = typeof members;
+
+export interface HallUtils extends Members {}
+
+export class HallUtils extends Pictures {
+  /** Time of the last accepted click (ms); absent until the first one. */
+  clicktime: number | undefined;
+
+  /**
+   * Click throttle shared by every caller: accepted when more than `seconds`
+   * have passed since the last accepted click (the first click always is).
+   */
+  allowclick(seconds: number): boolean {
+    const now = clock.now();
+    if (this.clicktime !== undefined && now - this.clicktime <= seconds * 1000) return false;
+    this.clicktime = now;
+    return true;
+  }
+
+  /** Opens the reward popup with the record. */
+  showAward(record: RewardGetRecord): void {
+    RewardGet.show(record);
+  }
+
+  showRechargeGuide(): void {}
+
+  openKycPop(): void {}
+
+  showGameBetPop(): boolean {
+    return false;
+  }
+}
+Object.assign(HallUtils.prototype, members);
+
+/** Logs the message and the current call stack as errors. */
+export function dumpStack(message: unknown): void {
+  Log.e(message);
+  Log.e(new Error("dumpStack").stack);
+}
+
+/** The process-wide utilities; the launch scene puts them in the registry as `utils`. */
+export let Utils = new HallUtils();
+
+/** A fresh object for a restarted client (no click time, no default avatar). */
+export function renewUtils(): HallUtils {
+  Utils = new HallUtils();
+  return Utils;
+}

@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SIGNAL_EVENT } from "../../../../src/hall/event/events.js";
+import { signal } from "../../../../src/hall/event/signal.js";
+import { langSkeleton, skLangMode } from "../../../../src/hall/i18n/components/langSkeleton.js";
+import { langSprite } from "../../../../src/hall/i18n/components/langSprite.js";
+import { langSpriteAtlas } from "../../../../src/hall/i18n/components/langSpriteAtlas.js";
+import { ReplaceSkeletonTex } from "../../../../src/hall/i18n/components/ReplaceSkeletonTex.js";
+import { i18n } from "../../../../src/hall/i18n/i18n.js";
+import { vv } from "../../../../src/hall/vv.js";
+import { assetManager, SkeletonData, Texture2D } from "../../../../src/platform/assets/index.js";
+import { Node, RegionAttachment, Scene, Skeleton, Sprite, director, type SpriteFrameRef } from "../../../../src/platform/engine/index.js";
+import { makeDisk, png, type Disk } from "../../../platform/assets/fixture.js";
+import { freshFramework } from "../../../support/framework.js";
+
+let disk: Disk;
+const image = (file: string) => ({ type: "image", file });
+
+beforeEach(() => {
+  freshFramework();
+  disk = makeDisk();
+  disk.bundle(
+    "pkg",
+    "resources",
+    {
+      assets: {
+        "title/leave": image("title/leave.png"),
+        "title/leave_hindi": image("title/leave_hindi.png"),
+        "title/leave_M": image("title/leave_M.png"),
+        "title/alt_en": image("title/alt_en.png"),
+        "title/alt_other": image("title/alt_other.png"),
+        "tex/reward": image("tex/reward.png"),
+      },
+    },
+    Object.fromEntries(["leave", "leave_hindi", "leave_M", "alt_en", "alt_other"].map((n) => [`title/${n}.png`, png(8, 8)]).concat([["tex/reward.png", png(64, 64)]])),
+  );
+  i18n.init("en");
+  director.runScene(new Scene());
+});
+afterEach(() => {
+  disk.dispose();
+  delete vv.resMgr;
+});
+
+function switchTo(code: string): void {
+  i18n.init(code);
+  signal.emit(SIGNAL_EVENT.SWITCH_LANGUAGE_UPDATE);
+}
+
+const frame = (name: string): SpriteFrameRef => ({ name });
+
+function spriteNode<C extends langSprite | langSpriteAtlas>(type: new () => C, props: Partial<C>): { sprite: Sprite; lang: C } {
+  const node = new Node("pic");
+  const sprite = node.addComponent(Sprite);
+  sprite.spriteFrame = frame("authored");
+  const lang = node.addComponent(type);
+  Object.assign(lang, props);
+  director.getScene()!.addChild(node);
+  return { sprite, lang };
+}
+
+const shown = (sprite: Sprite) => sprite.spriteFrame?.name;
+
+describe("langSpriteAtlas", () => {
+  const atlas = { name: "btns", getSpriteFrame: (n: string) => (n.startsWith("Change") ? frame(n) : null) };
+
+  it("keeps the authored look in English and picks the language's frame after a switch", () => {
+    const { sprite } = spriteNode(langSpriteAtlas, { spriteAtlas: atlas, frameNames: ["Change", "Change_hindi", "Change_M"] });
+    expect(shown(sprite)).toBe("authored");
+    switchTo("bengali");
+    expect(shown(sprite)).toBe("Change_M");
+    switchTo("en");
+    expect(shown(sprite)).toBe("Change");
+  });
+
+  it("is left without a frame when the atlas lacks the name", () => {
+    const { sprite } = spriteNode(langSpriteAtlas, { spriteAtlas: atlas, frameNames: ["Change", "missing"] });
+    switchTo("hindi");
+    expect(sprite.spriteFrame).toBeNull();
+  });
+});
+
+describe("langSprite", () => {
+  const frames = ["title/leave", "title/leave_hindi", "title/leave_M"];
+
+  it("loads nothing in English at first display, then the language's frame after a switch", async () => {
+    const opened = vi.spyOn(assetManager, "loadBundle");
+    const { sprite } = spriteNode(langSprite, { frameNames: [...frames] });
+    expect(opened).not.toHaveBeenCalled();
+    expect(shown(sprite)).toBe("authored");
+    switchTo("hindi");
+    await vi.waitFor(() => expect(shown(sprite)).toBe("title/leave_hindi"));
+    switchTo("en");
+    await vi.waitFor(() => expect(shown(sprite)).toBe("title/leave"));
+  });
+
+  it("a component made in Bengali loads the Bengali frame at once", async () => {
+    i18n.init("bengali");
+    const { sprite } = spriteNode(langSprite, { frameNames: [...frames] });
+    await vi.waitFor(() => expect(shown(sprite)).toBe("title/leave_M"));
+  });
+
+  it("updateSprte puts the alternative into the current language's slot and loads it, English too", async () => {
+    const { sprite, lang } = spriteNode(langSprite, {
+      frameNames: [...frames],
+      OtherEnFrame: ["x", "title/alt_en"],
+      OtherHindiFrame: ["y", "title/alt_other"],
+    });
+    lang.updateSprte(1);
+    await vi.waitFor(() => expect(shown(sprite)).toBe("title/alt_en"));
+    i18n.init("bengali");
+    lang.updateSprte(1);
+    expect(lang.frameNames).toEqual(["title/alt_en", "title/leave_hindi", "title/alt_other"]);
+    await vi.waitFor(() => expect(shown(sprite)).toBe("title/alt_other"));
+  });
+});
+
+/** Skeleton data with three pages: reward.png, reward (no extension) and rewardx.png. */
+function rewardData(): SkeletonData {
+  const json = {
+    slots: [
+      { name: "a", attachment: "a" },
+      { name: "b", attachment: "b" },
+      { name: "c", attachment: "c" },
+    ],
+    skins: { default: { a: { a: {} }, b: { b: {} }, c: { c: {} } } },
+    animations: { idle: {}, animation_lingqu: {}, animation_lingqu_H: {} },
+  };
+  const atlas = [
+    "reward.png", "size: 64,64", "a", "  xy: 0, 0", "  size: 32, 32", "",
+    "reward", "size: 64,64", "b", "  xy: 32, 32", "  size: 32, 32", "",
+    "rewardx.png", "size: 64,64", "c", "  xy: 0, 0", "  size: 16, 16", "",
+  ].join("\n");
+  const data = new SkeletonData(json, atlas, [], []);
+  data.name = "spine/reward";
+  return data;
+}
+
+function skeletonNode(props: Partial<langSkeleton>): { skeleton: Skeleton; lang: langSkeleton } {
+  const node = new Node("spine");
+  const skeleton = node.addComponent(Skeleton);
+  skeleton.skeletonData = rewardData();
+  skeleton.defaultAnimation = "idle";
+  skeleton.loop = false;
+  const lang = node.addComponent(langSkeleton);
+  Object.assign(lang, props);
+  director.getScene()!.addChild(node);
+  return { skeleton, lang };
+}
+
+const pageOf = (skeleton: Skeleton, slot: string) => (skeleton.findSlot(slot)!.getAttachment() as RegionAttachment).region!;
+
+describe("langSkeleton", () => {
+  it("in animation mode plays the language's animation with the authored loop flag", () => {
+    const { skeleton } = skeletonNode({ modelData: ["animation_lingqu", "animation_lingqu_H", ""] });
+    expect(skeleton.animation).toBe("idle");
+    switchTo("hindi");
+    expect([skeleton.animation, skeleton.getCurrent(0)?.loop]).toEqual(["animation_lingqu_H", false]);
+    switchTo("bengali");
+    expect(skeleton.animation).toBe("animation_lingqu_H");
+  });
+
+  it("in data mode loads the language's skeleton data and then plays its animation", () => {
+    const loads: unknown[][] = [];
+    vv.resMgr = {
+      showLoading() {},
+      hideLoading() {},
+      enterScene() {},
+      loadRes: (path, type, callback, bundle) => {
+        loads.push([path, type, bundle]);
+        callback(rewardData());
+      },
+    };
+    const { skeleton } = skeletonNode({
+      skLangMode: skLangMode.set_skeletionData,
+      modelData: ["spine/reward,animation_lingqu", "spine/reward_H,animation_lingqu_H"],
+      bundleName: "club",
+    });
+    switchTo("hindi");
+    expect(loads).toEqual([["spine/reward_H", SkeletonData, "club"]]);
+    expect([skeleton.animation, skeleton.getCurrent(0)?.loop]).toEqual(["animation_lingqu_H", false]);
+  });
+
+  it("in texture mode swaps the page and plays the authored animation again", async () => {
+    const { skeleton } = skeletonNode({ skLangMode: skLangMode.set_texture, modelData: ["", "tex/reward"] });
+    switchTo("hindi");
+    expect(skeleton.enabled).toBe(false);
+    await vi.waitFor(() => expect(skeleton.enabled).toBe(true));
+    expect(pageOf(skeleton, "a").texture).toBeInstanceOf(Texture2D);
+    expect(skeleton.animation).toBe("idle");
+  });
+});
+
+describe("ReplaceSkeletonTex", () => {
+  it("changes only attachments on pages named like the texture, keeping their coordinates", () => {
+    const { skeleton } = skeletonNode({});
+    const before = { ...pageOf(skeleton, "b") };
+    const texture = new Texture2D(new Uint8Array(), 128, 128);
+    texture.name = "reward";
+    ReplaceSkeletonTex.changeSkin(skeleton, texture);
+    const [a, b, c] = ["a", "b", "c"].map((s) => pageOf(skeleton, s));
+    expect([a!.texture, b!.texture, c!.texture]).toEqual([texture, texture, null]);
+    expect([b!.u, b!.v, b!.u2, b!.v2]).toEqual([before.u, before.v, before.u2, before.v2]);
+    expect([b!.page.name, b!.width, b!.originalHeight]).toEqual(["reward", 128, 128]);
+  });
+
+  it("plays on, enabled, when the texture does not load", async () => {
+    const { skeleton } = skeletonNode({});
+    ReplaceSkeletonTex.replaceNewAniTex(skeleton, "tex/none", "animation_lingqu", true);
+    expect(skeleton.enabled).toBe(false);
+    await vi.waitFor(() => expect(skeleton.enabled).toBe(true));
+    expect([skeleton.animation, pageOf(skeleton, "a").texture]).toEqual(["animation_lingqu", null]);
+  });
+});

@@ -1,0 +1,166 @@
+import { describe, expect, it, vi } from "vitest";
+import { DataManager } from "../../../src/hall/data/DataManager.js";
+import { giftNovice } from "../../../src/hall/popups/giftNovice.js";
+import { serviceNotice } from "../../../src/hall/popups/serviceNotice.js";
+import { Global } from "../../../src/hall/state/Global.js";
+import { vv, type PlayerObject } from "../../../src/hall/vv.js";
+import { Node, director } from "../../../src/platform/engine/index.js";
+import { Skeleton, WebView, drive } from "../../../src/platform/engine/widgets/index.js";
+import { Host } from "../../../src/platform/host/Host.js";
+import { useHost } from "../../../src/platform/host/bridge.js";
+import { registerModule } from "../../../src/platform/modules.js";
+import { localStorage } from "../../../src/platform/storage.js";
+import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
+
+const world = usePopupWorld();
+
+function fakeJoin(): unknown[][] {
+  const joins: unknown[][] = [];
+  vv.utils = { setQMTSpriteByUrl: () => {}, classicQuickStart: (...args: unknown[]) => joins.push(args) };
+  return joins;
+}
+
+/** The newcomer-gift join: teen patti dating, room 0, no extand, club 0, server 0, play type -1, five players, join type 1, table 0. */
+const GIFT_JOIN = [10200, 0, undefined, 0, 0, -1, 5, 1, 0];
+
+async function showGift(): Promise<{ node: Node; bg: Skeleton }> {
+  giftNovice.show();
+  await settle();
+  const [node] = onScene("giftNovice");
+  expect(node).toBeDefined();
+  advance(0.02); // start runs on the next frame
+  return { node, bg: node.getComponent(giftNovice)!.bg! };
+}
+
+describe("giftNovice", () => {
+  it("plays its animation once, survives a scene change, and when it ends joins the newcomer table once", async () => {
+    const joins = fakeJoin();
+    const { node, bg } = await showGift();
+    expect(node.zIndex).toBe(100);
+    expect(bg.getCurrent(0)).toMatchObject({ animation: { name: "animation_jihanshuangzuishuai" }, loop: false });
+    runScene("loginScene");
+    expect(onScene("giftNovice")).toEqual([node]);
+    expect(joins).toEqual([]);
+    drive.endTrack(bg);
+    expect(node.isValid).toBe(false);
+    expect(joins).toEqual([GIFT_JOIN]);
+    expect(director.isPersistRootNode(node)).toBe(false);
+  });
+
+  it("closed early with its control: the join runs once", async () => {
+    const joins = fakeJoin();
+    const { node } = await showGift();
+    tap(node, "uiNode/close_btn");
+    tap(node, "uiNode/close_btn");
+    advance(0.3);
+    expect(node.isValid).toBe(false);
+    expect(joins).toEqual([GIFT_JOIN]);
+  });
+
+  it("in the lobby sends the chips flying to the money icon before the join", async () => {
+    const order: string[] = [];
+    vv.utils = { setQMTSpriteByUrl: () => {}, classicQuickStart: () => order.push("join") };
+    const targets: Node[] = [];
+    registerModule("getChipsAni", () => ({ show: (n: Node) => (targets.push(n), order.push("chips")) }));
+    const canvas = new Node("Canvas");
+    director.getScene()!.addChild(canvas);
+    let at = canvas;
+    for (const name of ["lobby_node", "top_panel", "money_bg", "money_icon"]) {
+      const n = new Node(name);
+      at.addChild(n);
+      at = n;
+    }
+    const { bg } = await showGift();
+    drive.endTrack(bg);
+    expect(targets).toEqual([at]);
+    expect(order).toEqual(["chips", "join"]);
+  });
+});
+
+describe("serviceNotice", () => {
+  const PAGE = "https://notice.example.invalid/maintenance";
+
+  function fakeHall() {
+    const calls: string[] = [];
+    for (const slot of ["gameServer", "pushServer", "miniGameServer", "luckyPattiGameServer"] as const) {
+      vv[slot] = { closeSockt: () => calls.push("close " + slot) };
+    }
+    const player = { loginSuc: true, updateSelfDataByPHP: () => {}, joinclub: () => {} } satisfies PlayerObject;
+    vv.userMgr = player;
+    vv.resMgr = { showLoading: () => {}, hideLoading: () => {}, enterScene: (name) => calls.push("enter " + name) };
+    return { calls, player };
+  }
+
+  async function showNotice(url = PAGE) {
+    serviceNotice.show(url);
+    await settle();
+    return onScene("serviceNotice")[0];
+  }
+
+  it("shows the page in its web view on the alert layer; a second show while it is open is ignored", async () => {
+    const node = await showNotice();
+    expect(node.zIndex).toBe(100);
+    const web = node.getComponent(serviceNotice)!.webView!;
+    expect(web.url).toBe(PAGE);
+    expect(drive.finishWebLoad(web)).toBe(true);
+    serviceNotice.show("https://other.example.invalid/");
+    await settle();
+    expect(onScene("serviceNotice")).toEqual([node]);
+    expect(web.history).toEqual([PAGE]);
+  });
+
+  it("closed in the lobby closes the four connections, logs the player out and returns to the login", async () => {
+    const { calls, player } = fakeHall();
+    localStorage.setItem("cur_login_type", "10");
+    const node = await showNotice();
+    tap(node, "uiNode/close_btn");
+    tap(node, "uiNode/close_btn");
+    expect(calls).toEqual([
+      "close gameServer",
+      "close pushServer",
+      "close miniGameServer",
+      "close luckyPattiGameServer",
+      "enter loginScene",
+    ]);
+    expect(player.loginSuc).toBe(false);
+    expect(localStorage.getItem("cur_login_type")).toBe("");
+    expect(DataManager.getItem("cur_login_type", false)).toBeNull();
+    advance(0.3);
+    expect(node.isValid).toBe(false);
+  });
+
+  it("closed in the login scene only closes", async () => {
+    const { calls, player } = fakeHall();
+    runScene("loginScene");
+    const node = await showNotice();
+    tap(node, "uiNode/close_btn");
+    advance(0.3);
+    expect(node.isValid).toBe(false);
+    expect(calls).toEqual([]);
+    expect(player.loginSuc).toBe(true);
+  });
+
+  it.each(["http://notice.example.invalid/", "javascript:alert(1)", "file:///etc/passwd", "", "https://"])(
+    "refuses %j with a log line and shows nothing",
+    async (url) => {
+      const node = await showNotice(url);
+      expect(node).toBeUndefined();
+      expect(world.console.of("warn").some((l) => l.startsWith("serviceNotice: page not opened"))).toBe(true);
+    },
+  );
+
+  it("in the web shell tells the host the panel is up", async () => {
+    const host = useHost(new Host());
+    const navigate = vi.spyOn(host, "navigate");
+    Global.is_webgame = true;
+    await showNotice();
+    expect(navigate).toHaveBeenCalledWith("webdevicecallandroid://?prefabfinish=true");
+  });
+
+  it("showWeb on an open panel refuses an address that is not https", async () => {
+    const node = await showNotice();
+    const web = node.getComponent(serviceNotice)!.webView as WebView;
+    node.getComponent(serviceNotice)!.showWeb("http://plain.example.invalid/");
+    expect(web.history).toEqual([PAGE]);
+  });
+});
