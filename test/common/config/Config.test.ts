@@ -7,7 +7,7 @@ import { boot } from "../../../src/boot.js";
 import { Config } from "../../../src/common/config/Config.js";
 import { StageData } from "../../../src/common/data/StageData.js";
 import { HttpClient } from "../../../src/framework/core/net/http/HttpClient.js";
-import { overrideSettings, resetSettings, setting } from "../../../src/framework/settings.js";
+import { isSettingGiven, overrideSettings, resetSettings, setting } from "../../../src/framework/settings.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "../../support/framework.js";
 
 let out: ConsoleCapture;
@@ -48,6 +48,22 @@ describe("update address setting", () => {
     resetSettings();
     expect(setting("HOT_UPDATE_URL")).toBe(expected);
     expect(Config.HOT_UPDATE_URL).toBe(expected);
+  });
+
+  it("counts as given from the file, the environment or an override, never by its default alone", () => {
+    expect(isSettingGiven("HOT_UPDATE_URL")).toBe(false);
+    process.env.HALL_SETTINGS = settingsFile(JSON.stringify({ HOT_UPDATE_URL: "https://file.test/hu" }));
+    resetSettings();
+    expect(isSettingGiven("HOT_UPDATE_URL")).toBe(true);
+    delete process.env.HALL_SETTINGS;
+    process.env.HOT_UPDATE_URL = "https://env.test/hu";
+    resetSettings();
+    expect(isSettingGiven("HOT_UPDATE_URL")).toBe(true);
+    delete process.env.HOT_UPDATE_URL;
+    resetSettings();
+    overrideSettings({ HOT_UPDATE_URL: "http://127.0.0.1:1" });
+    expect(isSettingGiven("HOT_UPDATE_URL")).toBe(true);
+    expect(isSettingGiven("HALL_DATA_DIR")).toBe(false);
   });
 
   it.each<[string, string]>([
