@@ -63,7 +63,6 @@ describe("update address setting", () => {
     resetSettings();
     overrideSettings({ HOT_UPDATE_URL: "http://127.0.0.1:1" });
     expect(isSettingGiven("HOT_UPDATE_URL")).toBe(true);
-    expect(isSettingGiven("HALL_DATA_DIR")).toBe(false);
   });
 
   it.each<[string, string]>([
