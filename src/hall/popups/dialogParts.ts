@@ -1,5 +1,6 @@
 // Pieces the dialogs share: the title images, the button layout and the
 // auto-close that acts as a press of the cancel button.
+import { Log } from "../../framework/log/Log.js";
 import { Label } from "../../platform/engine/widgets/index.js";
 import { tween, type Node } from "../../platform/engine/index.js";
 import { clickOn, type ClickEvent } from "./baseView.js";
@@ -57,7 +58,15 @@ export function startAutoClose(node: Node, seconds: unknown, press: (event: Clic
     .start();
 }
 
-/** Run a kept callback, if any. */
+/**
+ * Run a kept callback, if any. A callback that throws is logged and goes no
+ * further, so the dialog that ran it still closes.
+ */
 export function run(callback: DialogCallback): void {
-  if (typeof callback === "function") callback();
+  if (typeof callback !== "function") return;
+  try {
+    callback();
+  } catch (error) {
+    Log.e("dialog callback failed:", error);
+  }
 }

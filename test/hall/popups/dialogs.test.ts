@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { Alert } from "../../../src/hall/popups/Alert.js";
 import { AlertSingle } from "../../../src/hall/popups/AlertSingle.js";
 import { GameAlert } from "../../../src/hall/popups/GameAlert.js";
+import { Notice } from "../../../src/hall/popups/Notice.js";
 import { HorizontalAlign, Label } from "../../../src/platform/engine/widgets/index.js";
 import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
 
@@ -147,5 +149,30 @@ describe("GameAlert", () => {
     advance(0.001);
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(world.console.of("log")).toContain(" showAlert--> 3");
+  });
+});
+
+describe("an answer callback that throws", () => {
+  const boom = () => {
+    throw new Error("boom");
+  };
+  it.each([
+    { kind: "Alert", button: "sure_bt", open: () => Alert.show("q", boom, true, boom) },
+    { kind: "Alert", button: "cancel_bt", open: () => Alert.show("q", boom, true, boom) },
+    // the kept cancel runs when the unanswered dialog is destroyed
+    { kind: "Alert", button: "close_btn", open: () => Alert.show("q", null, false, boom) },
+    { kind: "AlertSingle", button: "sure_bt", open: () => AlertSingle.show("q", boom, true, boom) },
+    { kind: "AlertSingle", button: "close_btn", open: () => AlertSingle.show("q", boom, true, boom) },
+    { kind: "GameAlert", button: "cancel_bt", open: () => GameAlert.show("", "q", boom, true, boom) },
+    { kind: "Notice", button: "sure_bt", open: () => Notice.show(2, "q", null, boom, boom) },
+  ])("$kind $button: the error is logged and the dialog still closes", async ({ kind, button, open }) => {
+    open();
+    await settle();
+    const [box] = onScene(kind);
+    expect(() => tap(box, "uiNode/" + button)).not.toThrow();
+    advance(0.3);
+    expect(box.isValid).toBe(false);
+    expect(onScene(kind)).toHaveLength(0);
+    expect(world.console.of("error").filter((l) => l.endsWith("boom"))).toHaveLength(1);
   });
 });
