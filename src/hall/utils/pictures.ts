@@ -253,14 +253,23 @@ export class Pictures {
     this.byGameRes(sprite, frameName, key);
   }
 
-  /** Loads skeleton data through the scene switch's loader and sets it. */
-  setSpProperty(skeleton: Skeleton, record: { json: string } | null | undefined, bundleName?: string, callback?: (skeleton: Skeleton) => void): void {
+  /**
+   * Loads skeleton data through the scene switch's loader and sets it. When
+   * `stillWanted` says no by the time the data arrives, the answer is dropped.
+   */
+  setSpProperty(
+    skeleton: Skeleton,
+    record: { json: string } | null | undefined,
+    bundleName?: string,
+    callback?: (skeleton: Skeleton) => void,
+    stillWanted?: () => boolean,
+  ): void {
     if (!record) return;
     vv.resMgr?.loadRes?.(
       record.json,
       SkeletonData,
       (data) => {
-        if (!skeleton.isValid || !(data instanceof SkeletonData)) return;
+        if (!skeleton.isValid || !(data instanceof SkeletonData) || stillWanted?.() === false) return;
         skeleton.skeletonData = data;
         callback?.(skeleton);
       },
@@ -268,23 +277,30 @@ export class Pictures {
     );
   }
 
-  /** An atlas frame (with `atlas`) or a sprite frame by path; the callback gets the sprite. */
+  /**
+   * An atlas frame (with `atlas`) or a sprite frame by path; the callback gets
+   * the sprite. When `stillWanted` says no by the time the load answers, the
+   * answer is dropped and the callback does not run.
+   */
   setSpriteProperty(
     sprite: Sprite,
     record: { atlas?: string; spriteFrame?: string } | null | undefined,
     bundleName?: string,
     callback?: (sprite: Sprite) => void,
+    stillWanted?: () => boolean,
   ): void {
     if (!record) return;
     const frameName = record.spriteFrame;
     if (record.atlas) {
       loadAsset(bundleName, record.atlas, SpriteAtlas, (atlas) => {
+        if (stillWanted?.() === false) return;
         const frame = frameName ? atlas.getSpriteFrame(frameName) : null;
         if (frame && sprite.isValid) sprite.spriteFrame = frame;
         callback?.(sprite);
       });
     } else if (frameName) {
       loadAsset(bundleName, frameName, SpriteFrame, (frame) => {
+        if (stillWanted?.() === false) return;
         if (sprite.isValid) sprite.spriteFrame = frame;
         callback?.(sprite);
       });

@@ -22,8 +22,20 @@ function defaultBundleName(): string {
 }
 
 export class ReplaceSkeletonTex {
-  /** Loads the texture and puts it in place of its page, then plays the animation; the skeleton waits disabled. */
-  static replaceNewAniTex(skeleton: Skeleton, texturePath: string, animation: string, loop: boolean, bundleName?: string): void {
+  /**
+   * Loads the texture and puts it in place of its page, then plays the
+   * animation; the skeleton waits disabled. When `stillWanted` says no by the
+   * time the texture arrives, the texture is dropped and the skeleton only
+   * plays on, so it is never left disabled.
+   */
+  static replaceNewAniTex(
+    skeleton: Skeleton,
+    texturePath: string,
+    animation: string,
+    loop: boolean,
+    bundleName?: string,
+    stillWanted?: () => boolean,
+  ): void {
     skeleton.enabled = false;
     skeleton.setAnimationCacheMode(AnimationCacheMode.REALTIME);
     // with or without the new texture, the skeleton plays on
@@ -37,7 +49,7 @@ export class ReplaceSkeletonTex {
       (b) =>
         b.load(texturePath, Texture2D, (error, texture) => {
           if (error || !texture) Log.e(error);
-          else if (skeleton.isValid) {
+          else if (skeleton.isValid && stillWanted?.() !== false) {
             texture.name = texturePath.slice(texturePath.lastIndexOf("/") + 1);
             ReplaceSkeletonTex.changeSkin(skeleton, texture);
           }

@@ -25,6 +25,8 @@ export class langSkeleton extends Component {
   bundleName = "";
   /** The language last applied; the authored look is English. */
   defaultLanguage: string | null = AUTHORED_LANGUAGE;
+  /** Counts applied entries: a quick switch back and forth must not end on an older load's answer. */
+  private loads = 0;
 
   onLoad(): void {
     if (this.language.length === 0) this.language = [...DEFAULT_LANGUAGES];
@@ -66,19 +68,27 @@ export class langSkeleton extends Component {
    */
   private apply(skeleton: Skeleton, animation: string, loop: boolean, bundleName: string): void {
     const entry = this.modelData[languagePosition(this.language)] ?? "";
+    const load = ++this.loads;
+    const stillWanted = () => load === this.loads && this.isValid;
     switch (this.skLangMode) {
       case skLangMode.set_animation:
         if (entry) skeleton.setAnimation(0, entry, loop);
         break;
       case skLangMode.set_skeletionData: {
         const [path = "", name = ""] = entry.split(",");
-        Utils.setSpProperty(skeleton, { json: path }, bundleName || undefined, (sk) => {
-          if (name) sk.setAnimation(0, name, loop);
-        });
+        Utils.setSpProperty(
+          skeleton,
+          { json: path },
+          bundleName || undefined,
+          (sk) => {
+            if (name) sk.setAnimation(0, name, loop);
+          },
+          stillWanted,
+        );
         break;
       }
       case skLangMode.set_texture:
-        for (const path of entry.split(",")) ReplaceSkeletonTex.replaceNewAniTex(skeleton, path, animation, loop);
+        for (const path of entry.split(",")) ReplaceSkeletonTex.replaceNewAniTex(skeleton, path, animation, loop, undefined, stillWanted);
         break;
       case skLangMode.set_skin:
         if (skeleton.skeleton?.findSkin(entry)) skeleton.setSkin(entry);

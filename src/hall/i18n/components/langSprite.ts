@@ -16,6 +16,8 @@ export class langSprite extends Component {
   OtherHindiFrame: string[] = [];
   /** The language last applied; the authored look is English. */
   defaultLanguage: string | null = AUTHORED_LANGUAGE;
+  /** Counts frame loads: a quick switch back and forth must not end on an older answer. */
+  private loads = 0;
 
   onLoad(): void {
     if (this.language.length === 0) this.language = [...DEFAULT_LANGUAGES];
@@ -56,10 +58,12 @@ export class langSprite extends Component {
     this.defaultLanguage = current;
     const pos = languagePosition(this.language);
     const frame = this.frameNames[pos];
+    const load = ++this.loads;
+    const stillWanted = () => load === this.loads && this.isValid;
     if (this.AtlaNames.length) {
-      Utils.setSpriteProperty(sprite, { atlas: this.AtlaNames[pos], spriteFrame: frame }, this.bundleName, () => {});
+      Utils.setSpriteProperty(sprite, { atlas: this.AtlaNames[pos], spriteFrame: frame }, this.bundleName, () => {}, stillWanted);
     } else if (this.frameNames.length) {
-      Utils.setSpriteProperty(sprite, { spriteFrame: frame }, this.bundleName, () => {});
+      Utils.setSpriteProperty(sprite, { spriteFrame: frame }, this.bundleName, () => {}, stillWanted);
     }
   }
 }

@@ -7,7 +7,7 @@ import { langSpriteAtlas } from "../../../../src/hall/i18n/components/langSprite
 import { ReplaceSkeletonTex } from "../../../../src/hall/i18n/components/ReplaceSkeletonTex.js";
 import { i18n } from "../../../../src/hall/i18n/i18n.js";
 import { vv } from "../../../../src/hall/vv.js";
-import { assetManager, SkeletonData, Texture2D } from "../../../../src/platform/assets/index.js";
+import { assetManager, Bundle, SkeletonData, Texture2D } from "../../../../src/platform/assets/index.js";
 import { Node, RegionAttachment, Scene, Skeleton, Sprite, director, type SpriteFrameRef } from "../../../../src/platform/engine/index.js";
 import { makeDisk, png, type Disk } from "../../../platform/assets/fixture.js";
 import { freshFramework } from "../../../support/framework.js";
@@ -29,9 +29,15 @@ beforeEach(() => {
         "title/alt_en": image("title/alt_en.png"),
         "title/alt_other": image("title/alt_other.png"),
         "tex/reward": image("tex/reward.png"),
+        "tex/en/reward": image("tex/en/reward.png"),
+        "tex/hindi/reward": image("tex/hindi/reward.png"),
       },
     },
-    Object.fromEntries(["leave", "leave_hindi", "leave_M", "alt_en", "alt_other"].map((n) => [`title/${n}.png`, png(8, 8)]).concat([["tex/reward.png", png(64, 64)]])),
+    Object.fromEntries(
+      ["leave", "leave_hindi", "leave_M", "alt_en", "alt_other"]
+        .map((n) => [`title/${n}.png`, png(8, 8)])
+        .concat([["tex/reward.png", png(64, 64)], ["tex/en/reward.png", png(64, 64)], ["tex/hindi/reward.png", png(32, 32)]]),
+    ),
   );
   i18n.init("en");
   director.runScene(new Scene());
@@ -59,6 +65,34 @@ function spriteNode<C extends langSprite | langSpriteAtlas>(type: new () => C, p
 }
 
 const shown = (sprite: Sprite) => sprite.spriteFrame?.name;
+
+/**
+ * Holds back bundle loads of the paths; `release` waits for the first to be
+ * asked for (the bundle itself opens asynchronously), lets them all go and
+ * resolves once they have answered.
+ */
+function holdLoads(...paths: string[]): { release(): Promise<void> } {
+  const original = Bundle.prototype.load as (this: Bundle, ...args: unknown[]) => void;
+  const held: ((answered: () => void) => void)[] = [];
+  vi.spyOn(Bundle.prototype, "load").mockImplementation(function (this: Bundle, ...args: unknown[]) {
+    if (!paths.includes(args[0] as string)) return original.apply(this, args);
+    held.push((answered) => {
+      const last = args.length - 1;
+      const done = args[last] as (...a: unknown[]) => void;
+      args[last] = (...a: unknown[]) => {
+        done(...a);
+        answered();
+      };
+      original.apply(this, args);
+    });
+  } as never);
+  return {
+    async release() {
+      await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+      await Promise.all(held.splice(0).map((go) => new Promise<void>((answered) => go(answered))));
+    },
+  };
+}
 
 describe("langSpriteAtlas", () => {
   const atlas = { name: "btns", getSpriteFrame: (n: string) => (n.startsWith("Change") ? frame(n) : null) };
@@ -111,6 +145,25 @@ describe("langSprite", () => {
     lang.updateSprte(1);
     expect(lang.frameNames).toEqual(["title/alt_en", "title/leave_hindi", "title/alt_other"]);
     await vi.waitFor(() => expect(shown(sprite)).toBe("title/alt_other"));
+  });
+
+  it("after a quick en, hindi, en toggle shows English even when the Hindi frame arrives last", async () => {
+    const hindi = holdLoads("title/leave_hindi");
+    const { sprite } = spriteNode(langSprite, { frameNames: [...frames] });
+    switchTo("hindi");
+    switchTo("en");
+    await vi.waitFor(() => expect(shown(sprite)).toBe("title/leave"));
+    await hindi.release();
+    expect(shown(sprite)).toBe("title/leave");
+  });
+
+  it("ignores a frame arriving after the component is destroyed", async () => {
+    const hindi = holdLoads("title/leave_hindi");
+    const { sprite, lang } = spriteNode(langSprite, { frameNames: [...frames] });
+    switchTo("hindi");
+    lang.destroy();
+    await hindi.release();
+    expect(shown(sprite)).toBe("authored");
   });
 });
 
@@ -178,6 +231,48 @@ describe("langSkeleton", () => {
     switchTo("hindi");
     expect(loads).toEqual([["spine/reward_H", SkeletonData, "club"]]);
     expect([skeleton.animation, skeleton.getCurrent(0)?.loop]).toEqual(["animation_lingqu_H", false]);
+  });
+
+  it("in data mode after a quick en, hindi, en toggle keeps English when the Hindi data arrives last", () => {
+    const pending = new Map<string, () => void>();
+    vv.resMgr = {
+      showLoading() {},
+      hideLoading() {},
+      enterScene() {},
+      loadRes: (path, _type, callback) => {
+        const data = rewardData();
+        data.name = path;
+        pending.set(path, () => callback(data));
+      },
+    };
+    const { skeleton } = skeletonNode({
+      skLangMode: skLangMode.set_skeletionData,
+      modelData: ["spine/reward,animation_lingqu", "spine/reward_H,animation_lingqu_H"],
+    });
+    switchTo("hindi");
+    switchTo("en");
+    pending.get("spine/reward")!();
+    pending.get("spine/reward_H")!();
+    expect([skeleton.skeletonData?.name, skeleton.animation]).toEqual(["spine/reward", "animation_lingqu"]);
+  });
+
+  it("in texture mode after a quick en, hindi, en toggle keeps the English page when the Hindi texture arrives last", async () => {
+    const hindi = holdLoads("tex/hindi/reward");
+    const { skeleton } = skeletonNode({ skLangMode: skLangMode.set_texture, modelData: ["tex/en/reward", "tex/hindi/reward"] });
+    switchTo("hindi");
+    switchTo("en");
+    await vi.waitFor(() => expect(pageOf(skeleton, "a").texture?.width).toBe(64));
+    await hindi.release();
+    expect([pageOf(skeleton, "a").texture?.width, skeleton.enabled]).toEqual([64, true]);
+  });
+
+  it("in texture mode a texture arriving after the component is destroyed is dropped, and the skeleton plays on", async () => {
+    const hindi = holdLoads("tex/hindi/reward");
+    const { skeleton, lang } = skeletonNode({ skLangMode: skLangMode.set_texture, modelData: ["tex/en/reward", "tex/hindi/reward"] });
+    switchTo("hindi");
+    lang.destroy();
+    await hindi.release();
+    expect([pageOf(skeleton, "a").texture, skeleton.enabled]).toEqual([null, true]);
   });
 
   it("in texture mode swaps the page and plays the authored animation again", async () => {
