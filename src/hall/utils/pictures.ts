@@ -8,10 +8,7 @@ import { assetManager, SkeletonData, SpriteAtlas, SpriteFrame, Texture2D } from 
 import { md5Hex } from "../../platform/crypto/digest.js";
 import {
   RegionAttachment,
-  TextureWrap,
   sys,
-  type AtlasPage,
-  type AtlasRegion,
   type Node,
   type Skeleton,
   type Sprite,
@@ -23,6 +20,7 @@ import { Global } from "../state/Global.js";
 import { vv } from "../vv.js";
 import { loadAsset, type BundleSource } from "./bundles.js";
 import { format } from "./texts.js";
+import { textureRegion } from "./textureRegion.js";
 
 export const DEFAULT_AVATAR_PATH = "textures/public/default_avatar";
 const HEAD_PATH = "textures/public/head_";
@@ -324,29 +322,7 @@ export class Pictures {
     }
     const attachment = slot.getAttachment();
     if (!(attachment instanceof RegionAttachment)) return;
-    const page: AtlasPage = {
-      name: texture.name,
-      uWrap: TextureWrap.ClampToEdge,
-      vWrap: TextureWrap.ClampToEdge,
-      width: texture.width,
-      height: texture.height,
-      texture,
-    };
-    const region: AtlasRegion = {
-      name: texture.name,
-      page,
-      u: 0,
-      v: 0,
-      u2: 1,
-      v2: 1,
-      rotate: false,
-      width: texture.width,
-      height: texture.height,
-      originalWidth: texture.width,
-      originalHeight: texture.height,
-      texture,
-    };
-    attachment.setRegion(region);
+    attachment.setRegion(textureRegion(texture));
     if (size) {
       attachment.width = size.width;
       attachment.height = size.height;

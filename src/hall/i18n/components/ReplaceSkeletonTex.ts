@@ -4,16 +4,9 @@
 // replaces.
 import { Log } from "../../../framework/log/Log.js";
 import { Texture2D } from "../../../platform/assets/index.js";
-import {
-  AnimationCacheMode,
-  RegionAttachment,
-  TextureWrap,
-  type AtlasPage,
-  type Attachment,
-  type Skeleton,
-  type TextureRef,
-} from "../../../platform/engine/index.js";
+import { AnimationCacheMode, RegionAttachment, type Attachment, type Skeleton, type TextureRef } from "../../../platform/engine/index.js";
 import { RESOURCES, withBundle } from "../../utils/bundles.js";
+import { textureRegion } from "../../utils/textureRegion.js";
 
 /** The default bundle the game bundles name on the global object. */
 function defaultBundleName(): string {
@@ -74,28 +67,7 @@ export class ReplaceSkeletonTex {
     if (!(attachment instanceof RegionAttachment) || !attachment.region) return;
     const old = attachment.region;
     if (old.page.name.split(".")[0] !== texture.name) return;
-    const page: AtlasPage = {
-      name: texture.name,
-      uWrap: TextureWrap.ClampToEdge,
-      vWrap: TextureWrap.ClampToEdge,
-      width: texture.width,
-      height: texture.height,
-      texture,
-    };
-    attachment.setRegion({
-      name: old.name,
-      page,
-      u: old.u,
-      v: old.v,
-      u2: old.u2,
-      v2: old.v2,
-      rotate: old.rotate,
-      width: texture.width,
-      height: texture.height,
-      originalWidth: texture.width,
-      originalHeight: texture.height,
-      texture,
-    });
+    attachment.setRegion(textureRegion(texture, old));
     attachment.updateOffset();
   }
 }
