@@ -35,7 +35,7 @@ class LobbyView extends Component {
 
 /** A second view, with its own asset holder. */
 class ShopView extends LobbyView {
-  className = "ShopView";
+  override className = "ShopView";
 }
 
 /** The view manager with a way to open and close a view's asset holder, as opening and closing a view does. */
