@@ -280,14 +280,14 @@ export function setSkeletonSkeletonData(
 
 /**
  * A new node from a prefab for a live owner view; without one the completion
- * is never called. The prefab is recorded only by the call that found it
- * uncached.
+ * is never called. The prefab is recorded against the owner on every call
+ * (a holder keeps one reference per address), so each view that uses it
+ * holds it.
  */
 export async function createNodeWithPrefab(options: UrlOptions<Node>): Promise<void> {
   const bundle = getBundle(options);
-  const cached = !!App.cache.get(bundle, options.url);
   const prefab = await App.cache.getCacheByAsync(options.url, Prefab, bundle);
-  if (!cached) addExtraLoadResource(options.view, info(options.url, Prefab, prefab, bundle));
+  addExtraLoadResource(options.view, info(options.url, Prefab, prefab, bundle));
   const owner = options.view instanceof Component ? options.view : null;
   if (!isLive(owner) || !options.complete) return;
   safeCall(options.complete, prefab ? nodeOf(prefab, options.url) : null);
@@ -305,9 +305,8 @@ function nodeOf(prefab: Prefab, url: string): Node | null {
 
 function loadWith(isDir: boolean, options: LoadResOptions): void {
   const bundle = getBundle(options);
-  const cached = !!App.cache.get(bundle, options.url);
   const done = (entry: Resource.CacheData) => {
-    if (!cached) addExtraLoadResource(options.view, Resource.makeInfo(options.url, options.type, entry.data, bundle));
+    addExtraLoadResource(options.view, Resource.makeInfo(options.url, options.type, entry.data, bundle));
     safeCall(options.onComplete, entry);
   };
   if (isDir) App.asset.loadDir(bundle, options.url, options.type, options.onProgress, done);

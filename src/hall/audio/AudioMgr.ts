@@ -7,6 +7,7 @@ import { AudioClip as EngineAudioClip, assetManager } from "../../platform/asset
 import { clock } from "../../platform/clock.js";
 import { audioEngine, type AudioStateValue, type NamedAssetRef } from "../../platform/engine/index.js";
 import { localStorage } from "../../platform/storage.js";
+import { RESOURCES, withBundle } from "../utils/bundles.js";
 import { DataManager } from "../data/DataManager.js";
 import { ENGINE_STORAGE_KEY, STORAGE_KEY } from "../data/keys.js";
 import { vv } from "../vv.js";
@@ -15,7 +16,7 @@ import { vv } from "../vv.js";
 export type AudioClip = NamedAssetRef;
 
 /** Where a clip is loaded from: a loaded bundle by name, or the main package's resources. */
-export const RESOURCES = "resources";
+export { RESOURCES };
 
 /** The asset layer as far as the player loads clips (tests put their own in `audioSlot`). */
 export interface ClipSource {
@@ -24,16 +25,15 @@ export interface ClipSource {
   load(source: string, path: string, done: (error: unknown, clip?: AudioClip) => void): void;
 }
 
-/** Clips from the engine's loaded bundles; the main package's resources are the bundle of that name. */
+/** Clips from the engine's loaded bundles; the main package's resources are opened on first use. */
 const engineClips: ClipSource = {
   isBundleLoaded: (name) => assetManager.getBundle(name) !== null,
   load(source, path, done) {
-    const bundle = assetManager.getBundle(source);
-    if (!bundle) {
-      done(new Error(`bundle "${source}" is not loaded`));
-      return;
-    }
-    bundle.load(path, EngineAudioClip, (error, clip) => done(error, clip ?? undefined));
+    withBundle(
+      source,
+      (bundle) => bundle.load(path, EngineAudioClip, (error, clip) => done(error, clip ?? undefined)),
+      () => done(new Error(`bundle "${source}" is not loaded`)),
+    );
   },
 };
 

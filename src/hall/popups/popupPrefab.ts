@@ -1,13 +1,13 @@
 // Where the popups come from and where they go: the prefab of a popup class
 // (the main package's resources, or the Bengali look's bundle), its loading,
 // and its place on the running scene.
-import { assetManager, type Bundle } from "../../platform/assets/index.js";
+import { assetManager } from "../../platform/assets/index.js";
 import { director, instantiate, Prefab, view, type Node, type Vec2 } from "../../platform/engine/index.js";
 import { BUNDLEENUM } from "../defines/GlobalEnum.js";
 import { Global } from "../state/Global.js";
+import { RESOURCES, withBundle } from "../utils/bundles.js";
 
-/** The main package's own bundle of resources. */
-export const RESOURCES = "resources";
+export { RESOURCES };
 
 export interface PrefabSource {
   bundle: string;
@@ -33,22 +33,11 @@ export function lookPrefab(className: string): PrefabSource {
 
 /** Load a prefab; `done` gets null on any failure (missing bundle, load error, not a prefab). */
 export function loadPrefab(source: PrefabSource, done: (prefab: Prefab | null) => void): void {
-  const fromBundle = (bundle: Bundle) =>
-    bundle.load(source.path, Prefab, (error, asset) => done(!error && asset instanceof Prefab ? asset : null));
-  const bundle = assetManager.getBundle(source.bundle);
-  if (bundle) {
-    fromBundle(bundle);
-    return;
-  }
-  // The package's own resources are always at hand; any other bundle must be loaded already.
-  if (source.bundle !== RESOURCES) {
-    done(null);
-    return;
-  }
-  assetManager.loadBundle(RESOURCES, (error, loaded) => {
-    if (error || !loaded) done(null);
-    else fromBundle(loaded);
-  });
+  withBundle(
+    source.bundle,
+    (bundle) => bundle.load(source.path, Prefab, (error, asset) => done(!error && asset instanceof Prefab ? asset : null)),
+    () => done(null),
+  );
 }
 
 /** The centre of the visible area, in the scene's coordinates. */

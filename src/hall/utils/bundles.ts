@@ -1,10 +1,12 @@
 // Where the picture setters load from: a bundle given by name or as a loaded
 // bundle, or the main package's resources. A named bundle must already be
 // loaded; the resources bundle is opened on first use.
+import { Macro } from "../../framework/defines/Macro.js";
 import { Log } from "../../framework/log/Log.js";
 import { assetManager, Bundle, type AssetType } from "../../platform/assets/index.js";
 
-export const RESOURCES = "resources";
+/** The main package's own bundle of resources. */
+export const RESOURCES = Macro.BUNDLE_RESOURCES;
 
 export type BundleSource = string | Bundle | null | undefined;
 

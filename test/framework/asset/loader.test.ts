@@ -140,6 +140,33 @@ describe("loading a list", () => {
     expect((cached("cfg/a") as Counted).refCount).toBe(1);
   });
 
+  it.each([
+    ["while the load runs", false, [LOADING, SUCCESS]],
+    ["as the load completes", true, [SUCCESS, SUCCESS]],
+  ])("an unload asked during the load is taken back by a new start %s", async (_when, atCompletion, codes) => {
+    const h = harness(() => [json("cfg/a")]);
+    const report = h.loader.onLoadComplete!;
+    let again = false;
+    h.loader.onLoadComplete = (code, failed) => {
+      report(code, failed);
+      if (atCompletion && code === SUCCESS && !again) {
+        again = true;
+        h.loader.loadResources();
+      }
+    };
+    h.loader.loadResources();
+    h.loader.unLoadResources();
+    if (!atCompletion) h.loader.loadResources();
+    await h.next();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(h.results.map(([code]) => code)).toEqual(codes);
+    const asset = cached("cfg/a") as Counted;
+    expect([isValid(asset), asset?.refCount, h.loader.isLoadComplete()]).toEqual([true, 1, true]);
+    // Still held once: the next unload frees it.
+    h.loader.unLoadResources();
+    expect([isValid(asset), App.cache.get("game", "cfg/a")]).toEqual([false, undefined]);
+  });
+
   it("an unload carried out at completion still lets every waiter of the last asset have it", async () => {
     const h = harness(() => [json("cfg/a")]);
     h.loader.loadResources();

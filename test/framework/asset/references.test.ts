@@ -178,6 +178,15 @@ const rows: Row[] = [
     released: [],
   },
   {
+    name: "a record of an asset the engine destroyed, released during the fresh load, leaves the fresh asset to its new holder",
+    steps: ["load cfg/a", "retain cfg/a", "destroy cfg/a", "start cfg/a", "release cfg/a", "settle", "retain cfg/a"],
+    refs: { "cfg/a": 1 },
+    live: ["cfg/a"],
+    cached: ["cfg/a"],
+    liveAtCallback: { "cfg/a": true },
+    released: [],
+  },
+  {
     name: "release while loading, then the load fails: nothing is released",
     steps: ["start cfg/missing", "release cfg/missing", "settle"],
     refs: {},

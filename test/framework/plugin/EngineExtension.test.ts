@@ -33,6 +33,11 @@ class LobbyView extends Component {
   bundle = "resources";
 }
 
+/** A second view, with its own asset holder. */
+class ShopView extends LobbyView {
+  override className = "ShopView";
+}
+
 /** The view manager with a way to open and close a view's asset holder, as opening and closing a view does. */
 class TestUIManager extends UIManager {
   open(view: LobbyView): ViewDynamicLoadData {
@@ -363,6 +368,39 @@ describe("prefabs and loads by the global functions", () => {
     expect(one.calls[0]).toBe(bundleAsset("img/b", SpriteFrame));
     expect((dir.calls[0] as Texture2D[]).length).toBe(4);
     expect([...holder.local.keys()].sort()).toEqual(["img", "img/b"]);
+  });
+
+  // Each load waits for its completion; the second view finds the asset cached.
+  const sharedLoads: [string, (owner: LobbyView) => Promise<unknown>, () => Counted[]][] = [
+    [
+      "createPrefab",
+      (owner) => new Promise((done) => globalThis.createPrefab({ url: "prefab/Card", view: owner, complete: done })),
+      () => [bundleAsset("prefab/Card", Prefab)!],
+    ],
+    [
+      "loadRes",
+      (owner) => new Promise((done) => globalThis.loadRes({ url: "img/b", type: SpriteFrame, view: owner, onComplete: done })),
+      () => [bundleAsset("img/b", SpriteFrame)!],
+    ],
+    [
+      "loadDirRes",
+      (owner) => new Promise((done) => globalThis.loadDirRes({ url: "img", type: Texture2D, view: owner, onComplete: done })),
+      () => ["img/a", "img/b", "img/default", "img/sheet"].map((path) => bundleAsset(path, Texture2D)!),
+    ],
+  ];
+  it.each(sharedLoads)("%s by two views holds the asset for each: it goes only when both have closed", async (_name, use, assets) => {
+    const lobby = view();
+    const shop = new Node("ShopView").addComponent(ShopView);
+    ui.open(lobby);
+    ui.open(shop);
+    await use(lobby);
+    await use(shop);
+    const held = assets();
+    expect(held.map((a) => a.refCount)).toEqual(held.map(() => 2));
+    ui.close(lobby);
+    expect(held.map((a) => [a.isValid, a.refCount])).toEqual(held.map(() => [true, 1]));
+    ui.close(shop);
+    expect(held.map((a) => a.isValid)).toEqual(held.map(() => false));
   });
 
   it.each([

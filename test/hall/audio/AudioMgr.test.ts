@@ -4,6 +4,7 @@ import { AudioMgr, audioSlot, type AudioClip, type ClipSource } from "../../../s
 import { DataManager } from "../../../src/hall/data/DataManager.js";
 import { vv } from "../../../src/hall/vv.js";
 import { clock } from "../../../src/platform/clock.js";
+import { assetManager } from "../../../src/platform/assets/index.js";
 import { AudioState, audioEngine, resetEngine } from "../../../src/platform/engine/index.js";
 import { MemoryStorage, useStorage } from "../../../src/platform/storage.js";
 
@@ -198,11 +199,23 @@ describe("effects", () => {
     expect(audioEngine.isLoop(loopId)).toBe(true);
   });
 
-  it("reports an effect from the engine's bundles while none is loaded, and plays nothing", async () => {
-    audioSlot.clips = engineClips;
+  it("reports an effect the engine's bundles do not have, with the resources opened on first use, and plays nothing", async () => {
+    // The engine's loads, counted so the test can wait for both answers.
+    const settled = new Promise<void>((all) => {
+      let answers = 0;
+      audioSlot.clips = {
+        isBundleLoaded: engineClips.isBundleLoaded,
+        load: (source, path, done) =>
+          engineClips.load(source, path, (error, clip) => {
+            done(error, clip);
+            if (++answers === 2) all();
+          }),
+      };
+    });
     player.playSFX("btn1", () => expect.unreachable());
     player.playBGM("lobbyBGM", () => expect.unreachable());
-    await Promise.resolve();
+    await settled;
+    expect(assetManager.getBundle("resources")).not.toBeNull();
     expect(logError).toHaveBeenCalledTimes(1);
     expect(audioEngine.getMusicId()).toBe(-1);
   });

@@ -45,3 +45,16 @@ it("plays clips from a loaded bundle, and from the resources for a bundle that i
   expect(new TextDecoder().decode(fromMain.bytes)).toBe("main");
   expect(audioEngine.getClip(0)).toBe(fromGame);
 });
+
+it("opens the resources on first use when no bundle is loaded yet", async () => {
+  disk.bundle("pkg", "resources", sounds("winner"), { "sounds/winner.mp3": "main" });
+  const player = new AudioMgr();
+  player.init();
+  // Either the clip or the error that stopped it.
+  const outcome = await new Promise<unknown>((resolve) => {
+    vi.spyOn(Log, "e").mockImplementation((error: unknown) => resolve(error));
+    player.playSFX("winner", (_id, clip) => resolve(clip));
+  });
+  expect(outcome).toBeInstanceOf(AudioClip);
+  expect(new TextDecoder().decode((outcome as AudioClip).bytes)).toBe("main");
+});

@@ -87,6 +87,10 @@ export class AssetManager {
       if (cache.removeWithInfo(info)) App.releaseManger.release(info);
       return;
     }
+    // Only a holder that never had the asset may ask for a release during a
+    // load; one carrying data holds an asset of an earlier load, and its
+    // release would free the coming asset under the holder that asked for it.
+    if (info.data) return;
     entry.status = Resource.CacheStatus.WAITTING_FOR_RELEASE;
   }
 

@@ -58,6 +58,9 @@ export class ResourceLoader {
   loadResources(): void {
     const list = this.getLoadResources ? this.getLoadResources() : null;
     if (!list || list.length === 0) return this.report(Resource.LoaderError.NO_FOUND_LOAD_RESOURCE);
+    // Asking to load again takes back an unload asked during the load: the
+    // caller is about to use what this loader holds.
+    this._unloadPending = false;
     if (this._isLoading) return this.report(Resource.LoaderError.LOADING);
     if (this._resources.size > 0 && this.isLoadComplete()) {
       this.report(Resource.LoaderError.SUCCESS);
