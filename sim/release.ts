@@ -8,7 +8,7 @@
 // The same manifests, written into a package folder, are the package's own.
 //
 //   npx tsx sim/release.ts <folder> <name> <version> <release folder>
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from "node:fs";
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import { md5Hex } from "../src/platform/crypto/digest.js";
@@ -77,6 +77,9 @@ function readJsonObject(file: string): Record<string, unknown> {
 /** Publish the files of `folder` as update `bundle` at `version` into the release folder. */
 export function publish(releaseRoot: string, folder: string, bundle: string, version: string): BuiltManifests {
   const built = buildManifests(folder, bundle, version);
+  // The update's folder holds exactly this version: no file of an earlier one
+  // is left to be served, nor stands where this one has a folder.
+  rmSync(join(releaseRoot, bundle), { recursive: true, force: true });
   for (const path of built.assets.keys()) {
     const to = join(releaseRoot, bundle, path);
     mkdirSync(dirname(to), { recursive: true });

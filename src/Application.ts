@@ -24,6 +24,7 @@ import { LogLevel } from "./framework/defines/Enums.js";
 import { Log } from "./framework/log/Log.js";
 import { timeNow } from "./framework/plugin/Extentions.js";
 import { sys, type Component, type Node } from "./platform/engine/index.js";
+import { AssetsManager } from "./platform/native/assetsUpdater.js";
 import { fileUtils } from "./platform/native/FileUtils.js";
 import { localStorage } from "./platform/storage.js";
 
@@ -133,11 +134,14 @@ export class Application extends Framewok {
   /**
    * The update folder goes first in the search paths, and the list is left in
    * storage (plain) for the native shell, whether or not it changed. These
-   * lines go straight to the console, whatever the log level.
+   * lines go straight to the console, whatever the log level. An install that
+   * a run left half done is completed first, so no file of the update folder
+   * is read against the manifests of the version before.
    */
   private putUpdateFolderFirst(update: UpdateManagerService): void {
     const paths = fileUtils.getSearchPaths();
     const folder = update.storagePath;
+    AssetsManager.finishInterruptedInstalls(folder);
     console.log("Application-->", `----newPath:${folder}`);
     console.log("Application-->", `----searchPaths:${JSON.stringify(paths)}`);
     const list = paths.includes(folder) ? [...paths] : [folder, ...paths];

@@ -7,12 +7,26 @@
 // Nothing half-done is ever installed: files are staged in a working folder
 // of the update folder and only when every one of them verified are they moved
 // into place and the new manifests written. The move is journalled first, so
-// a run that dies in the middle of it is completed when the manager of that
-// name is next created; until then the old manifests stay, and an update that
-// fails or is interrupted before the move leaves the old version whole.
-import { mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync, existsSync } from "node:fs";
+// a run that dies in the middle of it is completed at the next start (before
+// the search paths are set) or when the manager of that name is next created;
+// until then the old manifests stay, and an update that fails or is
+// interrupted before the move leaves the old version whole.
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmdirSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+  type Stats,
+} from "node:fs";
 import { mkdir, writeFile } from "node:fs/promises";
-import { dirname, join } from "node:path";
+import { dirname, join, relative, resolve, sep } from "node:path";
 import { clock, type TimerHandle } from "../clock.js";
 import { md5Hex } from "../crypto/digest.js";
 import { fileUtils } from "./FileUtils.js";
@@ -70,6 +84,8 @@ export interface EventInit {
   totalBytes: number;
   downloadedFiles: number;
   totalFiles: number;
+  /** Files an install put in place or removed; only a finished update sets it. */
+  changedFiles?: number;
 }
 
 /** One report of the manager to its event callback. */
@@ -100,6 +116,10 @@ export class EventAssetsManager {
   getTotalFiles(): number {
     return this.init.totalFiles;
   }
+  /** Files the finished install put in place or removed (a release may only remove files). */
+  getChangedFiles(): number {
+    return this.init.changedFiles ?? this.init.downloadedFiles;
+  }
   /** Progress by bytes, a fraction of 1 (NaN while nothing is to be downloaded). */
   getPercent(): number {
     return this.init.downloadedBytes / this.init.totalBytes;
@@ -112,14 +132,22 @@ export class EventAssetsManager {
 
 export type EventCallback = (event: EventAssetsManager) => void;
 
-/** The transfers a manager makes; the default goes over fetch with an idle time-out on the clock. */
+/** The transfers a manager makes; the default goes over fetch with an idle time-out and a deadline on the clock. */
 export interface Transport {
-  /** The body of `url`; `onBytes` hears every chunk. Rejects on a bad status, a cut body or the abort signal. */
-  get(url: string, signal: AbortSignal, onBytes?: (n: number) => void): Promise<Uint8Array>;
+  /**
+   * The body of `url`; `onBytes` hears every chunk. Rejects on a bad status, a
+   * cut body, a body longer than `maxBytes` (default `MAX_MANIFEST_BYTES`) or
+   * the abort signal.
+   */
+  get(url: string, signal: AbortSignal, onBytes?: (n: number) => void, maxBytes?: number): Promise<Uint8Array>;
 }
 
 /** Seconds without a byte after which a transfer is given up. */
 export const IDLE_TIMEOUT_SECONDS = 30;
+/** Seconds one transfer may take in all, however steadily its bytes trickle in. */
+export const TRANSFER_DEADLINE_SECONDS = 120;
+/** Most bytes a manifest may have; a file may have no more than its manifest entry says. */
+export const MAX_MANIFEST_BYTES = 4 * 1024 * 1024;
 /** Files in flight at once. */
 export const DEFAULT_CONCURRENCY = 6;
 
@@ -140,21 +168,24 @@ export function refusedPackageUrl(url: string): string | null {
 }
 
 export const fetchTransport: Transport = {
-  async get(url, signal, onBytes) {
+  async get(url, signal, onBytes, maxBytes = MAX_MANIFEST_BYTES) {
     const abort = new AbortController();
     const stop = () => abort.abort();
     if (signal.aborted) abort.abort();
     else signal.addEventListener("abort", stop, { once: true });
+    // Why the transfer was given up from here, so that the abort it causes reports that.
+    let givenUp = "";
+    const giveUp = (why: string) => {
+      givenUp ||= why;
+      abort.abort();
+    };
     let timer: TimerHandle | null = null;
-    let timedOut = false;
     const arm = () => {
       clock.clear(timer);
-      timer = clock.setTimeout(() => {
-        timedOut = true;
-        abort.abort();
-      }, IDLE_TIMEOUT_SECONDS * 1000);
+      timer = clock.setTimeout(() => giveUp(`no data for ${IDLE_TIMEOUT_SECONDS} seconds`), IDLE_TIMEOUT_SECONDS * 1000);
     };
     arm();
+    const deadline = clock.setTimeout(() => giveUp(`not done within ${TRANSFER_DEADLINE_SECONDS} seconds`), TRANSFER_DEADLINE_SECONDS * 1000);
     try {
       const response = await fetch(url, { signal: abort.signal });
       if (!response.ok || !response.body) {
@@ -162,22 +193,26 @@ export const fetchTransport: Transport = {
         throw new Error(`status ${response.status}`);
       }
       const length = response.headers.get("content-encoding") ? null : response.headers.get("content-length");
+      if (length !== null && Number(length) > maxBytes) giveUp(`body of ${length} bytes, more than the ${maxBytes} expected`);
       const chunks: Uint8Array[] = [];
       let received = 0;
       for await (const chunk of response.body) {
         arm();
-        chunks.push(chunk);
         received += chunk.byteLength;
+        if (received > maxBytes) giveUp(`body longer than the ${maxBytes} bytes expected`);
+        if (givenUp) throw new Error(givenUp);
+        chunks.push(chunk);
         onBytes?.(chunk.byteLength);
       }
       if (length !== null && received !== Number(length)) throw new Error(`body ended after ${received} of ${length} bytes`);
       return Buffer.concat(chunks);
     } catch (error) {
-      if (timedOut) throw new Error(`no data for ${IDLE_TIMEOUT_SECONDS} seconds`);
+      if (givenUp) throw new Error(givenUp);
       if (signal.aborted) throw new Error("cancelled");
       throw error instanceof Error ? error : new Error(String(error));
     } finally {
       clock.clear(timer);
+      clock.clear(deadline);
       signal.removeEventListener("abort", stop);
     }
   },
@@ -192,8 +227,105 @@ interface Journal {
 
 const JOURNAL_FILE = ".install.json";
 
+/** Files (and other entries that are not folders) under `dir`, "/"-separated and relative to it. */
+function listTree(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => !e.isDirectory())
+    .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join("/"));
+}
+
 function folder(path: string): string {
   return path.endsWith("/") ? path : `${path}/`;
+}
+
+/** What stands at `path`, or null when nothing does (also when a file stands where a folder of it would be). */
+function standing(path: string): Stats | null {
+  try {
+    return lstatSync(path);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === "ENOENT" || code === "ENOTDIR") return null;
+    throw error;
+  }
+}
+
+/**
+ * Carry out a journalled install into the update folder `root` from the
+ * staging folder `staging`. It may run again after an interruption at any
+ * point, so every step tolerates its own earlier work. The old files go
+ * first: where a release turns a file into a folder (or the reverse), the old
+ * one is then out of the way of the new.
+ */
+function applyJournal(root: string, staging: string, journal: Journal): void {
+  for (const path of journal.removals) removeOldFile(root, path);
+  const made = new Set<string>();
+  for (const path of journal.moves) {
+    const from = join(staging, path);
+    if (!existsSync(from)) continue; // moved before an interruption
+    makeFolders(root, path, made);
+    const to = join(root, path);
+    // An empty folder left where the new file goes; one with files in it stops the install.
+    if (standing(to)?.isDirectory()) rmdirSync(to);
+    renameSync(from, to);
+  }
+  const project = new Manifest(journal.project, root, "");
+  writeAtomically(root, projectManifestPath(journal.bundle), journal.project);
+  // The version manifest goes last: it is what says the new version is installed.
+  writeAtomically(root, versionManifestPath(journal.bundle), project.versionText());
+  rmSync(staging, { recursive: true, force: true });
+  fileUtils.purgeCachedEntries();
+}
+
+/** Remove a file of the old version, and the folders that leaves empty. A folder there is the new version's. */
+function removeOldFile(root: string, path: string): void {
+  const file = join(root, path);
+  const found = standing(file);
+  if (!found || found.isDirectory()) return;
+  unlinkSync(file);
+  const top = resolve(root);
+  for (let dir = dirname(file); dir.length > top.length && dir.startsWith(top); dir = dirname(dir)) {
+    try {
+      rmdirSync(dir);
+    } catch {
+      break; // not empty
+    }
+  }
+}
+
+/** The folders of the asset `path`, each made once per install; a file standing where one must be is cleared. */
+function makeFolders(root: string, path: string, made: Set<string>): void {
+  const steps = path.split("/").slice(0, -1);
+  for (let i = 1; i <= steps.length; i++) {
+    const dir = steps.slice(0, i).join("/");
+    if (made.has(dir)) continue;
+    const full = join(root, dir);
+    const found = standing(full);
+    if (found && !found.isDirectory()) unlinkSync(full);
+    if (!found?.isDirectory()) mkdirSync(full);
+    made.add(dir);
+  }
+}
+
+function writeAtomically(root: string, path: string, text: string): void {
+  const to = join(root, path);
+  mkdirSync(dirname(to), { recursive: true });
+  writeFileSync(`${to}.part`, text);
+  renameSync(`${to}.part`, to);
+}
+
+/** A journal left in `staging` by an install that did not finish is carried out; a damaged one drops the staged files. */
+function finishJournal(root: string, staging: string): void {
+  const file = join(staging, JOURNAL_FILE);
+  if (!existsSync(file)) return;
+  try {
+    const journal = JSON.parse(readFileSync(file, "utf8")) as Journal;
+    const bad = [...journal.moves, ...journal.removals].find((p) => refusedAssetPath(p, root));
+    if (bad !== undefined || typeof journal.bundle !== "string") throw new Error("the journal names a path it may not");
+    applyJournal(root, staging, journal);
+  } catch (error) {
+    console.error("[assets updater] interrupted install could not be completed:", error);
+    rmSync(staging, { recursive: true, force: true });
+  }
 }
 
 export class AssetsManager {
@@ -222,7 +354,21 @@ export class AssetsManager {
   ) {
     // The update folder must be one the game may write; the file utilities refuse any other.
     this.storagePath = folder(fileUtils.writablePath(storagePath));
-    this.finishInterruptedInstall();
+    finishJournal(this.storagePath, this.staging);
+  }
+
+  /**
+   * Complete every install a run left journalled in the update folder, of
+   * whatever name. Called at start-up before the search paths are set, so no
+   * run ever uses new files against old manifests, offline or not.
+   */
+  static finishInterruptedInstalls(storagePath: string): void {
+    const root = folder(fileUtils.writablePath(storagePath));
+    const base = `${root}${STAGING_FOLDER}`;
+    if (!existsSync(base)) return;
+    for (const entry of readdirSync(base, { withFileTypes: true })) {
+      if (entry.isDirectory()) finishJournal(root, `${base}${entry.name}/`);
+    }
   }
 
   setPackageUrl(url: string): void {
@@ -454,7 +600,7 @@ export class AssetsManager {
   }
 
   private fetchText(path: string): Promise<string> {
-    return this.transport.get(`${this.packageUrl}/${path}`, this.abort.signal).then((b) => new TextDecoder().decode(b));
+    return this.transport.get(`${this.packageUrl}/${path}`, this.abort.signal, undefined, MAX_MANIFEST_BYTES).then((b) => new TextDecoder().decode(b));
   }
 
   private fileUrl(bundle: string, path: string): string {
@@ -479,8 +625,8 @@ export class AssetsManager {
     let doneFiles = 0;
     let streamed = 0;
     let lastReported = -1;
-    const report = (code: number, assetId: string, message = "") =>
-      this.emit({ code, assetId, message, downloadedBytes: Math.min(totalBytes, doneBytes + streamed), totalBytes, downloadedFiles: doneFiles, totalFiles });
+    const report = (code: number, assetId: string, message = "", changedFiles?: number) =>
+      this.emit({ code, assetId, message, downloadedBytes: Math.min(totalBytes, doneBytes + streamed), totalBytes, downloadedFiles: doneFiles, totalFiles, changedFiles });
 
     // Files staged by an earlier attempt count as downloaded when their bytes still verify.
     const queue: string[] = [];
@@ -500,15 +646,20 @@ export class AssetsManager {
       const entry = this.pending.get(path) as AssetEntry;
       let mine = 0;
       try {
-        const bytes = await this.transport.get(this.fileUrl(remote.bundle, path), signal, (n) => {
-          if (run !== this.run) return;
-          mine += n;
-          streamed += n;
-          if (doneBytes + streamed - lastReported >= step) {
-            lastReported = doneBytes + streamed;
-            report(EventCode.UPDATE_PROGRESSION, path);
-          }
-        });
+        const bytes = await this.transport.get(
+          this.fileUrl(remote.bundle, path),
+          signal,
+          (n) => {
+            if (run !== this.run) return;
+            mine += n;
+            streamed += n;
+            if (doneBytes + streamed - lastReported >= step) {
+              lastReported = doneBytes + streamed;
+              report(EventCode.UPDATE_PROGRESSION, path);
+            }
+          },
+          entry.size,
+        );
         if (run !== this.run) return;
         if (bytes.byteLength !== entry.size) throw new Error(`size ${bytes.byteLength}, expected ${entry.size}`);
         const md5 = md5Hex(bytes);
@@ -542,8 +693,9 @@ export class AssetsManager {
       report(EventCode.UPDATE_FAILED, "", `${this.failed.size} of ${totalFiles} files failed`);
       return;
     }
+    let changedFiles: number;
     try {
-      this.install(remote);
+      changedFiles = this.install(remote);
     } catch (error) {
       this.state = State.FAIL_TO_UPDATE;
       report(EventCode.UPDATE_FAILED, "", `install: ${(error as Error).message}`);
@@ -553,7 +705,7 @@ export class AssetsManager {
     this.remote = null;
     this.pending.clear();
     this.state = State.UP_TO_DATE;
-    report(EventCode.UPDATE_FINISHED, "", `version ${remote.version}`);
+    report(EventCode.UPDATE_FINISHED, "", `version ${remote.version}`, changedFiles);
   }
 
   private stagedFile(path: string): string {
@@ -598,62 +750,38 @@ export class AssetsManager {
     return made;
   }
 
-  /** Journal the install, then carry it out: move the staged files, drop removed ones, write the manifests. */
-  private install(remote: Manifest): void {
+  /**
+   * Journal the install, then carry it out: drop removed files, move the
+   * staged ones, write the manifests. Gives the number of files changed.
+   */
+  private install(remote: Manifest): number {
     const local = this.local;
     const removals = local ? [...local.assets.keys()].filter((p) => !remote.assets.has(p)) : [];
     const moves = [...this.pending.keys()];
     const lost = moves.find((p) => !existsSync(this.stagedFile(p)));
     if (lost !== undefined) throw new Error(`staged file ${lost} is gone`);
+    this.checkNoFolderInTheWay(moves, removals);
     const journal: Journal = { bundle: remote.bundle, project: remote.content, moves, removals };
     mkdirSync(this.staging, { recursive: true });
     writeFileSync(join(this.staging, JOURNAL_FILE), JSON.stringify(journal));
-    this.applyJournal(journal);
+    applyJournal(this.storagePath, this.staging, journal);
     this.verified.clear();
     this.made.clear();
+    return moves.length + removals.length;
   }
 
-  private applyJournal(journal: Journal): void {
-    const made = new Set<string>();
-    for (const path of journal.moves) {
-      const from = this.stagedFile(path);
-      if (!existsSync(from)) continue; // moved before an interruption
+  /**
+   * A folder that holds files other than removed ones, where a new file must
+   * go, would stop the install half way; it is refused before anything moves.
+   */
+  private checkNoFolderInTheWay(moves: readonly string[], removals: readonly string[]): void {
+    const removed = new Set(removals);
+    for (const path of moves) {
       const to = join(this.storagePath, path);
-      const dir = dirname(to);
-      if (!made.has(dir)) {
-        mkdirSync(dir, { recursive: true });
-        made.add(dir);
-      }
-      renameSync(from, to);
-    }
-    for (const path of journal.removals) rmSync(join(this.storagePath, path), { force: true });
-    const project = new Manifest(journal.project, this.storagePath, this.packageUrl);
-    this.writeAtomically(projectManifestPath(journal.bundle), journal.project);
-    // The version manifest goes last: it is what says the new version is installed.
-    this.writeAtomically(versionManifestPath(journal.bundle), project.versionText());
-    rmSync(this.staging, { recursive: true, force: true });
-    fileUtils.purgeCachedEntries();
-  }
-
-  private writeAtomically(path: string, text: string): void {
-    const to = join(this.storagePath, path);
-    mkdirSync(dirname(to), { recursive: true });
-    writeFileSync(`${to}.part`, text);
-    renameSync(`${to}.part`, to);
-  }
-
-  /** A journal left by an install that did not finish is carried out; a damaged one drops the staged files. */
-  private finishInterruptedInstall(): void {
-    const file = join(this.staging, JOURNAL_FILE);
-    if (!existsSync(file)) return;
-    try {
-      const journal = JSON.parse(readFileSync(file, "utf8")) as Journal;
-      const bad = [...journal.moves, ...journal.removals].find((p) => refusedAssetPath(p, this.storagePath));
-      if (bad !== undefined || typeof journal.bundle !== "string") throw new Error("the journal names a path it may not");
-      this.applyJournal(journal);
-    } catch (error) {
-      console.error("[assets updater] interrupted install could not be completed:", error);
-      rmSync(this.staging, { recursive: true, force: true });
+      if (!standing(to)?.isDirectory()) continue;
+      const kept = listTree(to).find((f) => !removed.has(`${path}/${f}`));
+      if (kept !== undefined) throw new Error(`the folder ${path} holds ${kept}, where the new version has a file`);
     }
   }
+
 }

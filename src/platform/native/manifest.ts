@@ -64,7 +64,7 @@ export function refusedAssetPath(path: string, root: string): string | null {
   const steps = path.split("/");
   if (steps.includes("..")) return "a '..' step";
   if (steps.some((s) => s === "" || s === ".")) return "an empty or '.' step";
-  if (RESERVED.some((r) => path.startsWith(r))) return "the updater's own folder";
+  if (RESERVED.some((r) => path === r.slice(0, -1) || path.startsWith(r))) return "the updater's own folder";
   const rel = relative(resolve(root), resolve(root, path));
   if (rel === "" || rel.startsWith("..") || isAbsolute(rel)) return "a path outside the update folder";
   return null;
@@ -133,6 +133,16 @@ export class Manifest {
           throw new ManifestError(`manifest asset ${JSON.stringify(path)} has no valid size and md5`);
         }
         assets.set(path, { size, md5 });
+      }
+    }
+    // A path that is both a file and the folder of another cannot be installed:
+    // one of the two moves would have to fail half way through the install.
+    for (const path of assets.keys()) {
+      for (let i = path.indexOf("/"); i !== -1; i = path.indexOf("/", i + 1)) {
+        const parent = path.slice(0, i);
+        if (assets.has(parent)) {
+          throw new ManifestError(`manifest asset ${JSON.stringify(parent)} refused: it is also the folder of ${JSON.stringify(path)}`);
+        }
       }
     }
     // A table whose md5 does not match is damaged or forged: its files could not

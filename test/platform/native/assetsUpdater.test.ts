@@ -1,4 +1,6 @@
-import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clock } from "../../../src/platform/clock.js";
@@ -8,13 +10,14 @@ import {
   EventCode,
   State,
   fetchTransport,
+  MAX_MANIFEST_BYTES,
   type EventAssetsManager,
   type Transport,
 } from "../../../src/platform/native/assetsUpdater.js";
-import { projectMd5 } from "../../../src/platform/native/manifest.js";
+import { projectMd5, refusedAssetPath } from "../../../src/platform/native/manifest.js";
 import { manifestsOf, writeManifests } from "../../../sim/release.js";
 import { startUpdateServer, type UpdateFault, type UpdateServer } from "../../../sim/updateServer.js";
-import { filesUnder, makeUpdateFixture, MAIN_V1, type UpdateFixture } from "../../support/updateFixture.js";
+import { filesUnder, makeUpdateFixture, MAIN_V1, type Files, type UpdateFixture } from "../../support/updateFixture.js";
 
 const MAIN_PATHS = ["src", "adapter", "assets/resources", "assets/main", "assets/internal", "assets/lobbyPack", "assets/bengali", "assets/club", "main.js"];
 const MAIN_V2 = {
@@ -201,6 +204,116 @@ describe("faults leave the installed version whole", () => {
   });
 });
 
+describe("a transfer", () => {
+  // A server that writes the body one chunk at a time, when the test says, up
+  // to a bound; it tells when the client went away.
+  async function trickle(contentLength?: number) {
+    let res: ServerResponse | null = null;
+    let answered: () => void = () => undefined;
+    const ready = new Promise<void>((done) => (answered = done));
+    const srv = createServer((_req, r) => {
+      res = r;
+      r.writeHead(200, contentLength === undefined ? {} : { "Content-Length": contentLength });
+      r.flushHeaders();
+      answered();
+    });
+    await new Promise<void>((done) => srv.listen(0, "127.0.0.1", done));
+    let closed = false;
+    return {
+      url: `http://127.0.0.1:${(srv.address() as AddressInfo).port}/f`,
+      ready,
+      /** Write one chunk; false once the client is gone. */
+      write(chunk: Uint8Array): Promise<boolean> {
+        const r = res as ServerResponse | null;
+        if (!r || closed || r.destroyed || r.writableEnded) return Promise.resolve(false);
+        return new Promise((done) => {
+          r.write(chunk, (error) => done(!error));
+        });
+      },
+      /** True once the client closed the connection. */
+      gone: () => (res as ServerResponse | null)?.socket?.destroyed ?? true,
+      close: () => {
+        closed = true;
+        srv.closeAllConnections();
+        return new Promise<void>((done) => srv.close(() => done()));
+      },
+    };
+  }
+
+  /** Let the sockets and streams run until `settled()` (a bounded number of turns). */
+  async function settle(settled: () => boolean): Promise<void> {
+    for (let i = 0; i < 200 && !settled(); i++) await new Promise((done) => setImmediate(done));
+  }
+
+  it.each([
+    ["a body that says its length", 64 * 1024 * 1024],
+    ["a body without a length", undefined],
+  ])("stops %s once it passes the bytes expected", async (_name, length) => {
+    const srv = await trickle(length);
+    let heard = 0;
+    let outcome: Error | null = null;
+    const got = fetchTransport.get(srv.url, new AbortController().signal, (n) => (heard += n), 100_000).catch((e: Error) => (outcome = e));
+    try {
+      await srv.ready;
+      const chunk = new Uint8Array(64 * 1024);
+      let written = 0;
+      for (let i = 0; i < 1000 && outcome === null && (await srv.write(chunk)); i++) {
+        written += chunk.byteLength;
+        await settle(() => outcome !== null || heard >= written);
+      }
+      await settle(() => outcome !== null && srv.gone());
+      expect(String(outcome)).toMatch(/more than the 100000 expected|longer than the 100000 bytes expected/);
+      expect(heard).toBeLessThanOrEqual(100_000);
+      expect(written).toBeLessThan(1024 * 1024);
+      expect(srv.gone()).toBe(true);
+    } finally {
+      await srv.close();
+      await got;
+    }
+  });
+
+  it("of a file may bring no more than its manifest entry's size, of a manifest no more than the cap", async () => {
+    fx.release("main", "2.0", MAIN_V2);
+    const limits: string[] = [];
+    const recording: Transport = {
+      get(url, signal, onBytes, maxBytes) {
+        limits.push(`${new URL(url).pathname} ${maxBytes}`);
+        return fetchTransport.get(url, signal, onBytes, maxBytes);
+      },
+    };
+    const run = manager("main", recording);
+    run.manager.update();
+    expect((await run.until(...UPDATE_END)).getEventCode()).toBe(EventCode.UPDATE_FINISHED);
+    expect(limits.sort()).toEqual([
+      `/main/assets/main/new.json ${MAIN_V2["assets/main/new.json"].length}`,
+      `/main/src/main.js ${MAIN_V2["src/main.js"].length}`,
+      `/manifest/main_project.json ${MAX_MANIFEST_BYTES}`,
+      `/manifest/main_version.json ${MAX_MANIFEST_BYTES}`,
+    ]);
+  });
+
+  it("is given up at its deadline, however steadily its bytes come", async () => {
+    const srv = await trickle();
+    let heard = 0;
+    let outcome: Error | null = null;
+    const got = fetchTransport.get(srv.url, new AbortController().signal, (n) => (heard += n), 1_000_000).catch((e: Error) => (outcome = e));
+    try {
+      await srv.ready;
+      for (let i = 0; i < 8 && outcome === null; i++) {
+        // A byte every 20 seconds never lets the idle time-out pass.
+        if (await srv.write(new Uint8Array(1))) await settle(() => heard > i);
+        clock.advance(20);
+        await settle(() => outcome !== null);
+      }
+      expect(String(outcome)).toContain("not done within 120 seconds");
+      expect(heard).toBe(6);
+    } finally {
+      await srv.close();
+      await got;
+    }
+  });
+});
+
 describe("refused manifests and addresses", () => {
   it.each([
     ["../evil.js"],
@@ -210,6 +323,7 @@ describe("refused manifests and addresses", () => {
     ["src\\evil.js"],
     ["manifest/main_version.json"],
     ["adapter/../~staging/x"],
+    ["src/main.js/x.js"], // a file of the table is also this path's folder
   ])("refuses the whole manifest when it names %s", async (path) => {
     const assets = new Map([
       ["src/main.js", { size: 1, md5: md5Hex("x") }],
@@ -223,6 +337,18 @@ describe("refused manifests and addresses", () => {
     expect(end.getMessage()).toContain("refused");
     expect(server.requests.filter((r) => !r.startsWith("/manifest/"))).toEqual([]);
     expect(fx.strayFiles()).toEqual([]);
+  });
+
+  it.each([
+    ["manifest", true],
+    ["~staging", true],
+    ["manifest/x.json", true],
+    ["~staging/type.main/x", true],
+    ["manifest.json", false],
+    ["manifests/x.json", false],
+    ["assets/manifest", false],
+  ])("treats %s as one of the updater's own paths: %s", (path, refused) => {
+    expect(refusedAssetPath(path, fx.storagePath) !== null).toBe(refused);
   });
 
   it("refuses a main package that would write outside the main-package paths", async () => {
@@ -274,11 +400,72 @@ describe("staged files", () => {
   });
 });
 
+// A folder where the version manifest's temporary file goes makes an install
+// fail after the journal was written and the files moved.
+const blockedPart = () => join(fx.storagePath, "manifest", "main_version.json.part");
+const blockVersionManifest = () => mkdirSync(blockedPart(), { recursive: true });
+const unblockVersionManifest = () => rmSync(blockedPart(), { recursive: true });
+
+/** Files of the update folder outside its manifests: exactly those of `files` that differ from the package's. */
+function expectInstalled(files: Files): void {
+  const changed = Object.keys(files).filter((p) => files[p] !== MAIN_V1[p]);
+  expect(filesUnder(fx.storagePath).filter((f) => !f.startsWith("manifest/"))).toEqual(changed.sort());
+  for (const path of changed) expect(storageText(path)).toBe(files[path]);
+}
+
+describe("a release that turns a file into a folder or a folder into a file", () => {
+  const file: Files = { ...MAIN_V1, "assets/main/a": "a file" };
+  const folderOf: Files = { ...MAIN_V1, "adapter/x.js": "new adapter", "assets/main/a/b/c.json": "in a folder" };
+  it.each([
+    ["file to folder and back", file, folderOf],
+    ["folder to file and back", folderOf, file],
+  ])("%s: installs in full, also when the install is cut short and completed at start-up", async (_name, before, after) => {
+    const update = async (files: Files, version: string, changed: number) => {
+      fx.release("main", version, files);
+      const run = manager();
+      run.manager.update();
+      const end = await run.until(...UPDATE_END);
+      expect([end.getEventCode(), end.getMessage(), end.getChangedFiles()]).toEqual([EventCode.UPDATE_FINISHED, `version ${version}`, changed]);
+      expect(JSON.parse(storageText("manifest/main_version.json") ?? "").version).toBe(version);
+      expectInstalled(files);
+      expect(filesUnder(join(fx.storagePath, "~staging"))).toEqual([]);
+    };
+    const count = (from: Files, to: Files) =>
+      Object.keys(to).filter((p) => to[p] !== from[p]).length + Object.keys(from).filter((p) => !(p in to)).length;
+    await update(before, "2.0", count(MAIN_V1, before));
+    expect(filesUnder(join(fx.releaseRoot, "main"))).toEqual(Object.keys(before).sort());
+
+    fx.release("main", "3.0", after);
+    expect(filesUnder(join(fx.releaseRoot, "main"))).toEqual(Object.keys(after).sort());
+    blockVersionManifest();
+    const run = manager();
+    run.manager.update();
+    expect((await run.until(...UPDATE_END)).getMessage()).toContain("install");
+    unblockVersionManifest();
+    AssetsManager.finishInterruptedInstalls(fx.storagePath);
+    expect(JSON.parse(storageText("manifest/main_version.json") ?? "").version).toBe("3.0");
+    expectInstalled(after);
+
+    await update(before, "4.0", count(after, before));
+  });
+
+  it("refuses, before anything moves, a folder holding other files where the new version has a file", async () => {
+    mkdirSync(join(fx.storagePath, "assets/main/a"), { recursive: true });
+    writeFileSync(join(fx.storagePath, "assets/main/a/keep.txt"), "not the updater's");
+    fx.release("main", "2.0", { ...MAIN_V2, "assets/main/a": "a file" });
+    const run = manager();
+    run.manager.update();
+    const end = await run.until(...UPDATE_END);
+    expect([end.getEventCode(), end.getMessage()]).toEqual([EventCode.UPDATE_FAILED, expect.stringContaining("assets/main/a holds keep.txt")]);
+    expect(filesUnder(fx.storagePath).filter((f) => !f.startsWith("~staging/"))).toEqual(["assets/main/a/keep.txt"]);
+    expect(existsSync(join(fx.storagePath, "~staging", "type.main", ".install.json"))).toBe(false);
+  });
+});
+
 describe("an install that dies half way", () => {
   it("is completed when the manager of that name is created again", async () => {
     fx.release("main", "2.0", MAIN_V2);
-    // A folder where a file must go makes the move fail after the journal was written.
-    mkdirSync(join(fx.storagePath, "src", "main.js"), { recursive: true });
+    blockVersionManifest();
     const run = manager();
     run.manager.update();
     const end = await run.until(...UPDATE_END);
@@ -286,7 +473,7 @@ describe("an install that dies half way", () => {
     expect(end.getMessage()).toContain("install");
     expect(storageText("manifest/main_version.json")).toBeNull();
 
-    rmSync(join(fx.storagePath, "src", "main.js"), { recursive: true });
+    unblockVersionManifest();
     new AssetsManager("type.main", fx.storagePath);
     expect(storageText("src/main.js")).toBe("console.log('v2')");
     expect(storageText("assets/main/new.json")).toBe('{"new":true}');

@@ -288,15 +288,16 @@ export class UpdateItem {
     }
     if (failed) manager.setEventCallback(null);
 
+    // A release that only removes files changes what runs just as much as one that brings files.
     let isRestartApp = false;
     if (this.isMain) {
       if (finished) {
         manager.setEventCallback(null);
-        isRestartApp = event.getDownloadedFiles() > 0;
+        isRestartApp = event.getChangedFiles() > 0;
       }
     } else if (finished) {
       Log.d(`${b} 更新前是否加载过 : ${this.isLoaded}`);
-      if (this.isLoaded && event.getDownloadedFiles() > 0) {
+      if (this.isLoaded && event.getChangedFiles() > 0) {
         Log.d(`${b} 已经加载过，需要重启`);
         isRestartApp = true;
       }

@@ -69,6 +69,17 @@ describe("download events", () => {
     expect(game.restartCount).toBe(restarts + 1);
   });
 
+  it.each<[string, Partial<EventInit>, string[]]>([
+    ["files came", { downloadedFiles: 2, totalFiles: 2, changedFiles: 3 }, ["onDownloading", "onNeedRestartApp"]],
+    ["files were only removed", { changedFiles: 1 }, ["onDownloading", "onNeedRestartApp"]],
+    ["nothing changed", { changedFiles: 0 }, ["onDownloading", "onDownloadComplete"]],
+  ])("restarts after a finished main update when %s", (_name, init, calls) => {
+    const i = item("resources");
+    handler.autoRestart = false;
+    i.updateCb(event(i, { code: Update.Code.UPDATE_FINISHED, ...init }));
+    expect(handler.of("resources")).toEqual(calls);
+  });
+
   it.each([
     [false, ["onDownloading", "onDownloadComplete"]],
     [true, ["onDownloading", "onNeedRestartApp"]],

@@ -1,6 +1,6 @@
 // The update engine and items end to end against the simulated update server
 // on loopback, as the Android app runs them.
-import { existsSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Update } from "../../../../src/framework/core/update/Update.js";
@@ -12,7 +12,7 @@ import { startUpdateServer, type UpdateFault, type UpdateServer } from "../../..
 import { md5Hex } from "../../../../src/platform/crypto/digest.js";
 import { freshFramework } from "../../../support/framework.js";
 import { bootUpdateClient, itemOf, RecordingHandler, updateManager } from "../../../support/updateClient.js";
-import { makeUpdateFixture, MAIN_V1, writeFiles, type UpdateFixture } from "../../../support/updateFixture.js";
+import { filesUnder, makeUpdateFixture, MAIN_V1, writeFiles, type UpdateFixture } from "../../../support/updateFixture.js";
 
 const MAIN_V2 = { ...MAIN_V1, "src/main.js": "console.log('v2')", "assets/main/extra.json": "[2]" };
 const RUMMY = { "assets/rummyGame/index.json": '{"rummy":1}' };
@@ -114,6 +114,25 @@ describe("the main package", () => {
     expect(updateManager().getVersion("resources")).toBe("1.0");
     expect(existsSync(join(fx.storagePath, "manifest"))).toBe(false);
     expect(fx.strayFiles()).toEqual([]);
+  });
+
+  it("completes at the next start an install that died half way, before a file is read or anything fetched", async () => {
+    fx.release("main", "2.0", MAIN_V2);
+    // A folder where the version manifest's temporary file goes stops the install after the files moved.
+    const part = join(fx.storagePath, "manifest", "main_version.json.part");
+    mkdirSync(part, { recursive: true });
+    const end = handler.until("onNeedRestartApp", "onUpdateFailed");
+    enter("resources");
+    expect(await end).toBe("onUpdateFailed");
+    expect(updateManager().getVersion("resources")).toBe("1.0");
+    rmSync(part, { recursive: true });
+
+    const requests = server.requests.length;
+    game.restart();
+    expect(updateManager().getVersion("resources")).toBe("2.0");
+    expect(fileUtils.getStringFromFile("src/main.js")).toBe("console.log('v2')");
+    expect(filesUnder(join(fx.storagePath, "~staging"))).toEqual([]);
+    expect(server.requests.length).toBe(requests);
   });
 
   it("fails a download whose files stall once the idle time-out passes", async () => {
