@@ -36,6 +36,19 @@ export class BundleUpdateHandlerImpl implements UpdateHandler {
    */
   updateCompleted = new Set<string>();
 
+  /**
+   * Whether a game bundle's download completed and its load has not yet been
+   * handled: the old shared flag, still readable and clearable by the game
+   * bundles; the per-bundle set behind it keeps one bundle from consuming
+   * another's completion.
+   */
+  get isUpdateCompleted(): boolean {
+    return this.updateCompleted.size > 0;
+  }
+  set isUpdateCompleted(value: boolean) {
+    if (!value) this.updateCompleted.clear();
+  }
+
   private log(item: UpdateItem, callback: string): void {
     Log.d(`${this.module}${item.bundle} ${callback}.`);
   }

@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { boot } from "../../../src/boot.js";
 import { handlerFor } from "../../../src/common/entry/CmmEntry.js";
+import type { BundleUpdateHandlerImpl } from "../../../src/common/update/BundleUpdateHandlerImpl.js";
 import { bindUpdateHall, type UpdateHall } from "../../../src/common/update/UpdateHall.js";
 import type { BundleManager } from "../../../src/framework/core/asset/BundleManager.js";
 import { DownloadProgress } from "../../../src/framework/core/update/DownloadProgress.js";
@@ -161,10 +162,15 @@ describe("the handlers' follow-ups", () => {
     const rummy = fakeItem("rummyGame");
     const flower = fakeItem("flowerGame");
     bindUpdateHall({ ...hall, sceneOfGame: (id) => ({ 3100: "rummyGameScene", 3400: "flowerGameScene" })[id as 3100 | 3400] });
+    const flag = h as BundleUpdateHandlerImpl;
+    expect(flag.isUpdateCompleted).toBe(false);
     h.onDownloadComplete(rummy);
     h.onDownloadComplete(flower);
+    expect(flag.isUpdateCompleted).toBe(true); // the shared flag bundles may read
     h.onLoadBundleComplete(rummy);
+    expect(flag.isUpdateCompleted).toBe(true); // flower's completion is still pending
     h.onLoadBundleComplete(flower);
+    expect(flag.isUpdateCompleted).toBe(false);
     expect(preloads).toEqual(["rummyGame:rummyGameScene", "flowerGame:flowerGameScene"]);
     expect(log.filter((l) => l.startsWith("goto_game"))).toEqual([]);
     h.onLoadBundleComplete(rummy);
