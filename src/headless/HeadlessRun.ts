@@ -27,6 +27,12 @@ interface Choice {
   button: Button;
 }
 
+/** A dialog on screen that waits for the player. */
+interface Dialog {
+  node: Node;
+  choices: Choice[];
+}
+
 function labelOf(node: Node): string {
   const own = node.getComponent(Label) ?? node.getComponentInChildren(Label);
   return own?.string || node.name;
@@ -65,12 +71,17 @@ export class HeadlessRun {
   private launches = 0;
   private ended = false;
   private lastProgress = "";
+  /** Dialogs still on screen and unanswered, the newest last: the one asked about. */
+  private readonly waiting: Dialog[] = [];
+  /** The one question at the keyboard, so that a typed line answers a single dialog. */
+  private asking: { dialog: Dialog; withdraw: AbortController } | null = null;
 
   constructor(private readonly term: Terminal) {
     // The popups report on one bus for the whole process, across restarts.
     popupEvents.on(PopupEvent.SHOWN, (report: PopupReport) => this.onPopup(report));
     popupEvents.on(PopupEvent.CLOSED, (report: PopupReport) => {
       if (report.kind === "WaitingConnection") this.say("[busy] done");
+      else if (report.node) this.onDialogGone(report.node);
     });
   }
 
@@ -130,27 +141,67 @@ export class HeadlessRun {
       return;
     }
     const choices = choicesOf(report.node);
+    // The newer dialog is the one to answer; the question still pending is taken back before it prints.
+    if (choices.length > 0) this.withdrawQuestion();
     const labels = new Set(choices.map((c) => c.label));
     const body = report.texts.filter((t) => !labels.has(t));
     this.say(`[dialog] ${body.join(" | ")}`);
-    if (choices.length === 0) return;
+    if (choices.length === 0 || !report.node) return;
     this.say(`         buttons: ${choices.map((c, i) => `(${i + 1}) ${c.label}`).join("  ")}`);
     if (!this.term.isInteractive) {
       this.say("Standard input is not a terminal, so nobody can answer this dialog: the run stops here.");
       this.end(EXIT_UNANSWERED);
       return;
     }
-    void this.answer(choices);
+    const node = report.node;
+    this.waiting.splice(0, this.waiting.length, ...this.waiting.filter((d) => d.node !== node));
+    this.waiting.push({ node, choices });
+    this.askNext();
   }
 
-  private async answer(choices: Choice[]): Promise<void> {
+  /** A dialog left the screen: its question, if pending, is closed unanswered and the next dialog is asked about. */
+  private onDialogGone(node: Node): void {
+    const at = this.waiting.findIndex((d) => d.node === node);
+    if (at < 0) return;
+    this.waiting.splice(at, 1);
+    if (this.asking?.dialog.node === node) this.withdrawQuestion();
+    this.askNext();
+  }
+
+  private withdrawQuestion(): void {
+    this.asking?.withdraw.abort();
+    this.asking = null;
+  }
+
+  private askNext(): void {
+    const dialog = this.waiting.at(-1);
+    if (!dialog || this.ended || this.asking?.dialog === dialog) return;
+    this.withdrawQuestion();
+    const withdraw = new AbortController();
+    this.asking = { dialog, withdraw };
+    void this.answer(dialog, withdraw.signal);
+  }
+
+  private async answer(dialog: Dialog, withdrawn: AbortSignal): Promise<void> {
+    const { choices } = dialog;
     let picked: Choice | undefined;
-    while (!picked && !this.ended) {
+    while (!picked) {
       const question = choices.length === 1 ? `Press Enter to choose "${choices[0]?.label}" ` : `Choose 1-${choices.length}: `;
-      const text = (await this.term.ask(question)).trim();
-      picked = choices.length === 1 ? choices[0] : choices[Number(text) - 1];
+      const text = await this.term.ask(question, withdrawn);
+      if (withdrawn.aborted || this.ended) return;
+      if (text === null) {
+        this.say("Standard input ended before this dialog was answered: the run stops here.");
+        this.end(EXIT_UNANSWERED);
+        return;
+      }
+      picked = choices.length === 1 ? choices[0] : choices[Number(text.trim()) - 1];
     }
-    if (picked?.button.isValid && !this.ended) picked.button.handleClick();
+    // Answered: the dialog is done with before its button runs, as the button may open the next one.
+    const at = this.waiting.indexOf(dialog);
+    if (at >= 0) this.waiting.splice(at, 1);
+    this.asking = null;
+    if (picked.button.isValid) picked.button.handleClick();
+    this.askNext();
   }
 
   private finish(): void {
@@ -162,6 +213,7 @@ export class HeadlessRun {
   private end(code: number): void {
     if (this.ended) return;
     this.ended = true;
+    this.withdrawQuestion();
     this.term.exit(code);
   }
 }

@@ -7,6 +7,9 @@ import { dirname } from "node:path";
 import { createInterface } from "node:readline";
 import { format } from "node:util";
 
+/** Exit code of a run the player stopped with Ctrl-C, as a shell reports an interrupt. */
+export const EXIT_INTERRUPTED = 130;
+
 export interface Terminal {
   /** Whether someone can answer a question at the keyboard. */
   readonly isInteractive: boolean;
@@ -14,58 +17,94 @@ export interface Terminal {
   line(text: string): void;
   /** The progress line, replaced by the next one. */
   progress(text: string): void;
-  /** Asks a question and gives the answer typed. */
-  ask(question: string): Promise<string>;
+  /**
+   * Asks a question and gives the answer typed, or null once none can come:
+   * the input ended (Ctrl-D) or the question was withdrawn through `withdraw`.
+   * Ctrl-C at the question ends the process with EXIT_INTERRUPTED.
+   */
+  ask(question: string, withdraw?: AbortSignal): Promise<string | null>;
   /** Ends the process with the code. */
   exit(code: number): void;
 }
 
-class ProcessTerminal implements Terminal {
+/** The streams a terminal talks through; `isTTY` as the process's own streams carry it. */
+export type TerminalInput = NodeJS.ReadableStream & { isTTY?: boolean };
+export type TerminalOutput = NodeJS.WritableStream & { isTTY?: boolean };
+
+export class StreamTerminal implements Terminal {
   private progressShown = false;
 
+  constructor(
+    private readonly input: TerminalInput,
+    private readonly output: TerminalOutput,
+    private readonly endProcess: (code: number) => void,
+  ) {}
+
   get isInteractive(): boolean {
-    return process.stdin.isTTY === true;
+    return this.input.isTTY === true;
   }
 
   private endProgress(): void {
     if (!this.progressShown) return;
     this.progressShown = false;
-    if (process.stdout.isTTY) process.stdout.write("\n");
+    if (this.output.isTTY) this.output.write("\n");
   }
 
   line(text: string): void {
     this.endProgress();
-    process.stdout.write(`${text}\n`);
+    this.output.write(`${text}\n`);
   }
 
   progress(text: string): void {
-    if (process.stdout.isTTY) {
-      process.stdout.write(`\r${text}\x1b[K`);
+    if (this.output.isTTY) {
+      this.output.write(`\r${text}\x1b[K`);
       this.progressShown = true;
     } else {
-      process.stdout.write(`${text}\n`);
+      this.output.write(`${text}\n`);
     }
   }
 
-  ask(question: string): Promise<string> {
+  ask(question: string, withdraw?: AbortSignal): Promise<string | null> {
     this.endProgress();
-    const rl = createInterface({ input: process.stdin, output: process.stdout });
-    return new Promise((answer) =>
-      rl.question(question, (text) => {
+    if (withdraw?.aborted) return Promise.resolve(null);
+    const rl = createInterface({ input: this.input, output: this.output });
+    return new Promise((settle) => {
+      let settled = false;
+      const done = (answer: string | null) => {
+        if (settled) return;
+        settled = true;
+        withdraw?.removeEventListener("abort", onWithdraw);
+        // Without an answer the cursor still stands after the question; what follows starts a line of its own.
+        if (answer === null) this.output.write("\n");
         rl.close();
-        answer(text);
-      }),
-    );
+        settle(answer);
+      };
+      const onWithdraw = () => done(null);
+      withdraw?.addEventListener("abort", onWithdraw);
+      // The reader closes by itself when the input ends: no answer will come.
+      rl.on("close", () => done(null));
+      // The reader would only pause on Ctrl-C and leave the run waiting; the player means to stop.
+      rl.on("SIGINT", () => {
+        settled = true;
+        withdraw?.removeEventListener("abort", onWithdraw);
+        this.output.write("\n");
+        rl.close();
+        this.exit(EXIT_INTERRUPTED);
+      });
+      rl.question(question, (text) => done(text));
+    });
   }
 
   exit(code: number): void {
     this.endProgress();
-    process.exitCode = code;
-    process.exit(code);
+    this.endProcess(code);
   }
 }
 
-export const terminal: Terminal = new ProcessTerminal();
+export const terminal: Terminal = new StreamTerminal(process.stdin, process.stdout, (code) => {
+  process.exitCode = code;
+  process.exit(code);
+});
 
 /** Sends every console line (the client's log) to a file instead of the terminal. */
 export function logConsoleTo(file: string): void {
