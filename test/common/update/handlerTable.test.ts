@@ -15,14 +15,17 @@ import { game } from "../../../src/platform/engine/index.js";
 import { freshFramework } from "../../support/framework.js";
 
 let log: string[];
-let dialogs: Array<() => void>;
+let dialogs: Array<() => void> = [];
+/** What runs when each open dialog goes away unanswered, as the scene's teardown does between runs. */
+let unanswered: Array<() => void> = [];
 
 const hall: UpdateHall = {
   emit: (event, payload) => log.push(payload === undefined ? event : `${event} ${JSON.stringify(payload)}`),
   text: (id, args) => (args ? `${id}(${args.join(",")})` : id),
-  showDialog: (content, onOk) => {
+  showDialog: (content, onOk, onGone) => {
     log.push(`dialog ${content}`);
     dialogs.push(onOk);
+    if (onGone) unanswered.push(onGone);
   },
   bundleDisplayText: (bundle) => (bundle === "rummyGame" ? "Rummy " : bundle),
   sceneOfGame: (id) => (id === 3100 ? "rummyGameScene" : undefined),
@@ -49,6 +52,7 @@ function progress(percent: number, value = percent): DownloadProgress {
 }
 
 beforeEach(() => {
+  for (const gone of unanswered.splice(0)) gone();
   freshFramework();
   boot();
   bindUpdateHall(hall);
