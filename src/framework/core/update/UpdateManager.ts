@@ -59,6 +59,18 @@ export class UpdateManager implements UpdateEngine {
     bindUpdateEngine(null);
   }
 
+  /**
+   * Silence and stop every native updater of this run: on a restart the old
+   * run's transfers abort, and nothing they would still report reaches the
+   * new run's handlers and screens.
+   */
+  abortAll(): void {
+    for (const holder of this.assetsManagers.values()) {
+      holder.manager.setEventCallback(null);
+      holder.reset();
+    }
+  }
+
   get hotUpdateUrl(): string {
     Log.d(UpdateManager.module, `当前热更新地址为:${this._hotUpdateUrl}`);
     return this._hotUpdateUrl;
