@@ -178,4 +178,23 @@ describe("a restart while a game bundle downloads", () => {
     expect(fileRequests()).toBe(requested);
     expect(existsSync(join(client.storagePath, "manifest/rummyGame_version.json"))).toBe(false);
   });
+
+  it.each([
+    ["the version list", null],
+    ["a version list the server cannot give", "500"],
+  ] as const)("before %s came: its answer reaches nothing of the new run", async (_what, fault) => {
+    client.release("rummyGame", "3", bundleFiles("rummyGame"));
+    await mainCurrent();
+    if (fault) client.server.setFault({ mode: fault });
+    const lists = () => client.server.requests.filter((r) => r.startsWith("/manifest/versions.json")).length;
+    const before = lists();
+    entries().enterBundle("rummyGame");
+    game.restart();
+    const heard = client.heard.length;
+    await client.settle(() => lists() > before, "the version list asked for");
+    let rounds = 0;
+    await client.settle(() => ++rounds > 300, "the time a download would take");
+    expect(client.heard.slice(heard)).toEqual([]);
+    expect(client.server.requests.filter((r) => r.startsWith("/rummyGame/") || r.startsWith("/manifest/rummyGame"))).toEqual([]);
+  });
 });
