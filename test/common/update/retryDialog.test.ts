@@ -9,7 +9,7 @@ import type { UpdateItem } from "../../../src/framework/core/update/UpdateItem.j
 import { hallForUpdate } from "../../../src/hall/bundle/updateHall.js";
 import { TXT } from "../../../src/hall/i18n/i18n.js";
 import { Alert } from "../../../src/hall/popups/Alert.js";
-import { advance, onScene, settle, tap, usePopupWorld } from "../../hall/popups/popupFixture.js";
+import { advance, onScene, runScene, settle, tap, usePopupWorld } from "../../hall/popups/popupFixture.js";
 
 const world = usePopupWorld();
 let checks: string[];
@@ -45,6 +45,7 @@ describe("the retry dialog", () => {
   const unanswered: [string, () => Promise<void>][] = [
     ["closed with the cross", async () => void tap(dialog(), "uiNode/close_btn")],
     ["replaced by another dialog", async () => void Alert.showSimgle("Another question")],
+    ["gone with its scene, as on a restart", async () => void runScene()],
   ];
   it.each(unanswered)("%s, it is offered again on the next failure, and nothing is re-checked", async (_how, goAway) => {
     const club = item("club");
