@@ -78,6 +78,8 @@ export function boot(): void {
   booted = true;
 
   game.onDispose(disposeApplication);
+  // Disposers run last-first: the run's downloads stop while its application still holds them.
+  game.onDispose(() => (App.updateManager as UpdateManager | null)?.abortAll());
   // Loaded bundles and their modules belong to this run: after an update the
   // next run must read the new files, not the bundles already in memory.
   game.onDispose(() => {

@@ -157,11 +157,10 @@ export class BundleUpdateHandlerImpl implements UpdateHandler {
 
   onDownloadComplete(item: UpdateItem): void {
     this.log(item, "onDownloadComplete");
-    App.releaseManger.tryRemoveBundle(item.bundle);
+    // told and marked before the load starts: a load that fails at once reports after this
     this.result(item, true);
     this.updateCompleted.add(item.bundle);
-    const bundles = App.bundleManager as BundleManager | null;
-    bundles?.loadBundle(item);
+    loadAfresh(item);
   }
 
   onNeedRestartApp(item: UpdateItem, restart: (isDelay: boolean) => void): void {

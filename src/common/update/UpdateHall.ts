@@ -9,8 +9,12 @@ export interface UpdateHall {
   emit(event: string, payload?: unknown): void;
   /** The text of an id in the current language, placeholders filled. */
   text(id: string, args?: unknown[]): string;
-  /** The one-button dialog of the main package; its button runs `onOk`. */
-  showDialog(content: string, onOk: () => void): void;
+  /**
+   * The one-button dialog of the main package; its button runs `onOk`. When
+   * it goes unanswered (closed, replaced by another dialog, or not shown at
+   * all as a repeat) `onGone` runs instead.
+   */
+  showDialog(content: string, onOk: () => void, onGone?: () => void): void;
   /** The bundle's display text in the current language (ends in a blank), or the bundle name. */
   bundleDisplayText(bundle: string): string;
   /** The scene of a game id, from the game catalogue. */

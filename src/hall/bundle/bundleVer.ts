@@ -129,6 +129,11 @@ export class BundleVer {
     const finish = (result: DownloadResult) => {
       this.isDownLoad = false;
       signal.emit(SIGNAL_EVENT.DOWNLOAD_BUNDLE_COMPLETE, { bundleName: bundle, isOk: result.isOk });
+      // the red-green game's list entry follows its download
+      if (result.isOk && bundle === BUNDLEENUM.REDGREEN) {
+        GameBaseInfo.updateGameIsDownload();
+        signal.emit(SIGNAL_EVENT.UPDATE_DOWNLOAD);
+      }
       onComplete?.(result);
     };
     onProgress?.({ bundleName: bundle, percent: "0" });
@@ -152,14 +157,8 @@ export class BundleVer {
             return;
           }
           localStorage.setItem(bundle, this.getBundleVerCode(bundle));
-          this.isDownLoad = false;
           GameBaseInfo.downloadGameSucc(bundle);
-          signal.emit(SIGNAL_EVENT.DOWNLOAD_BUNDLE_COMPLETE, { bundleName: bundle, isOk: true });
-          if (bundle === BUNDLEENUM.REDGREEN) {
-            GameBaseInfo.updateGameIsDownload();
-            signal.emit(SIGNAL_EVENT.UPDATE_DOWNLOAD);
-          }
-          onComplete?.({ bundleName: bundle, isOk: true, err: undefined });
+          finish({ bundleName: bundle, isOk: true, err: undefined });
         },
       );
     });

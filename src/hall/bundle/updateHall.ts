@@ -23,8 +23,9 @@ export const hallForUpdate: UpdateHall = {
   text(id, args) {
     return TXT(id, args);
   },
-  showDialog(content, onOk) {
-    Alert.showSimgle(content, onOk);
+  showDialog(content, onOk, onGone) {
+    // the dialog runs its cancel when it is closed or replaced; a repeat it drops runs nothing
+    if (!Alert.showSimgle(content, onOk, undefined, onGone)) onGone?.();
   },
   bundleDisplayText(bundle) {
     return displayTable()[bundle] ?? bundle;

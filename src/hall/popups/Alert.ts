@@ -45,6 +45,7 @@ export class Alert extends baseView {
   /**
    * Ask a question. Arguments: body text (rich text), on OK, two buttons, on
    * cancel, auto-close seconds (acts as cancel), title, OK label, show single.
+   * False when the call was dropped as a repeat: then neither callback runs.
    */
   static show(
     content: string,
@@ -55,8 +56,8 @@ export class Alert extends baseView {
     title?: string | null,
     okLabel?: string | null,
     showSingle?: boolean | null,
-  ): void {
-    Alert.open(lookPrefab(NODE_NAME), [content, onok, twoButtons, oncancel, autoClose, title, okLabel, showSingle]);
+  ): boolean {
+    return Alert.open(lookPrefab(NODE_NAME), [content, onok, twoButtons, oncancel, autoClose, title, okLabel, showSingle]);
   }
 
   /** As `show`, always with the main package's dialog (the update handlers use it before any look is loaded). */
@@ -69,8 +70,8 @@ export class Alert extends baseView {
     title?: string | null,
     okLabel?: string | null,
     showSingle?: boolean | null,
-  ): void {
-    Alert.open(mainPrefab(NODE_NAME), [content, onok, twoButtons, oncancel, autoClose, title, okLabel, showSingle]);
+  ): boolean {
+    return Alert.open(mainPrefab(NODE_NAME), [content, onok, twoButtons, oncancel, autoClose, title, okLabel, showSingle]);
   }
 
   /**
@@ -94,11 +95,11 @@ export class Alert extends baseView {
     return director.getScene()?.getChildByName(NODE_NAME)?.getComponent(Alert)?.dialogKey === dialog;
   }
 
-  private static open(source: PrefabSource, args: AlertArgs): void {
+  private static open(source: PrefabSource, args: AlertArgs): boolean {
     const [content, , twoButtons, , , title, okLabel, showSingle] = args;
     // what the player sees: the texts and the buttons
     const dialog = JSON.stringify([String(content), Boolean(twoButtons), title ?? null, okLabel ?? null, onUnlessFalse(showSingle)]);
-    if (!Alert.accept(dialog)) return;
+    if (!Alert.accept(dialog)) return false;
     Alert.loading.set(dialog, (Alert.loading.get(dialog) ?? 0) + 1);
     loadPrefab(source, (prefab) => {
       Alert.loading.set(dialog, (Alert.loading.get(dialog) ?? 1) - 1);
@@ -110,6 +111,7 @@ export class Alert extends baseView {
       alert.showAlert(...args);
       alert.dialogKey = dialog;
     });
+    return true;
   }
 
   /** Fill the dialog; the same arguments as `show`. */

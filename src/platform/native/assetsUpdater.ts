@@ -132,7 +132,7 @@ export class EventAssetsManager {
 
 export type EventCallback = (event: EventAssetsManager) => void;
 
-/** The transfers a manager makes; the default goes over fetch with an idle time-out and a deadline on the clock. */
+/** The transfers a manager makes; the default goes over fetch with an idle time-out and a deadline, by its size, on the clock. */
 export interface Transport {
   /**
    * The body of `url`; `onBytes` hears every chunk. Rejects on a bad status, a
@@ -144,8 +144,15 @@ export interface Transport {
 
 /** Seconds without a byte after which a transfer is given up. */
 export const IDLE_TIMEOUT_SECONDS = 30;
-/** Seconds one transfer may take in all, however steadily its bytes trickle in. */
+/** Seconds one transfer may take in all, however steadily its bytes trickle in, before its size is counted. */
 export const TRANSFER_DEADLINE_SECONDS = 120;
+/** The slowest link a transfer is given time for: each of these bytes expected adds a second to the deadline. */
+export const SLOWEST_BYTES_PER_SECOND = 16 * 1024;
+
+/** Seconds a transfer of at most `maxBytes` may take in all: a large file on a slow link must still get through. */
+export function transferDeadlineSeconds(maxBytes: number): number {
+  return TRANSFER_DEADLINE_SECONDS + Math.ceil(maxBytes / SLOWEST_BYTES_PER_SECOND);
+}
 /** Most bytes a manifest may have; a file may have no more than its manifest entry says. */
 export const MAX_MANIFEST_BYTES = 4 * 1024 * 1024;
 /** Files in flight at once. */
@@ -185,7 +192,8 @@ export const fetchTransport: Transport = {
       timer = clock.setTimeout(() => giveUp(`no data for ${IDLE_TIMEOUT_SECONDS} seconds`), IDLE_TIMEOUT_SECONDS * 1000);
     };
     arm();
-    const deadline = clock.setTimeout(() => giveUp(`not done within ${TRANSFER_DEADLINE_SECONDS} seconds`), TRANSFER_DEADLINE_SECONDS * 1000);
+    const seconds = transferDeadlineSeconds(maxBytes);
+    const deadline = clock.setTimeout(() => giveUp(`not done within ${seconds} seconds`), seconds * 1000);
     try {
       const response = await fetch(url, { signal: abort.signal });
       if (!response.ok || !response.body) {

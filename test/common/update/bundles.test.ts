@@ -2,6 +2,7 @@
 // main package is current: downloads, loads, the scene preload or the game
 // start, and what the player sees when a bundle may not or cannot be had.
 import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BundleManager } from "../../../src/framework/core/asset/BundleManager.js";
 import type { EntryManager } from "../../../src/framework/core/entry/EntryManager.js";
@@ -151,5 +152,49 @@ describe("hall bundles", () => {
     expect(client.events("download_hall_progress")[0]).toEqual({ bundleName: "ludoVy", percent: 0 });
     expect(client.events("download_hall_complete")).toEqual([{ bundleName: "ludoVy", percent: 100 }]);
     expect(assetManager.getBundle("ludoVy")).not.toBeNull();
+  });
+});
+
+describe("a restart while a game bundle downloads", () => {
+  it("stops the old run's download: no more requests, no events in the new run, nothing installed", async () => {
+    // enough files that the download is still going when the first progress shows
+    const files = bundleFiles("rummyGame");
+    for (let i = 0; i < 40; i++) files[`assets/rummyGame/part${i}.json`] = JSON.stringify({ i, pad: "x".repeat(64 * 1024) });
+    client.release("rummyGame", "3", files);
+    await mainCurrent();
+    entries().enterBundle("rummyGame");
+    const percents = () => client.events("download_bundle_progress").map((p) => (p as { percent: number }).percent);
+    await client.settle(() => percents().some((p) => p > 0), "the download under way");
+    expect(results()).toEqual([]);
+    const fileRequests = () => client.server.requests.filter((r) => r.startsWith("/rummyGame/")).length;
+    const requested = fileRequests();
+    expect(requested).toBeLessThan(40);
+    game.restart();
+    const heard = client.heard.length;
+    // as long as the whole download took to get this far, and more
+    let rounds = 0;
+    await client.settle(() => ++rounds > 300, "the old download's time");
+    expect(client.heard.slice(heard)).toEqual([]);
+    expect(fileRequests()).toBe(requested);
+    expect(existsSync(join(client.storagePath, "manifest/rummyGame_version.json"))).toBe(false);
+  });
+
+  it.each([
+    ["the version list", null],
+    ["a version list the server cannot give", "500"],
+  ] as const)("before %s came: its answer reaches nothing of the new run", async (_what, fault) => {
+    client.release("rummyGame", "3", bundleFiles("rummyGame"));
+    await mainCurrent();
+    if (fault) client.server.setFault({ mode: fault });
+    const lists = () => client.server.requests.filter((r) => r.startsWith("/manifest/versions.json")).length;
+    const before = lists();
+    entries().enterBundle("rummyGame");
+    game.restart();
+    const heard = client.heard.length;
+    await client.settle(() => lists() > before, "the version list asked for");
+    let rounds = 0;
+    await client.settle(() => ++rounds > 300, "the time a download would take");
+    expect(client.heard.slice(heard)).toEqual([]);
+    expect(client.server.requests.filter((r) => r.startsWith("/rummyGame/") || r.startsWith("/manifest/rummyGame"))).toEqual([]);
   });
 });

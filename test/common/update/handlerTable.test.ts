@@ -12,17 +12,20 @@ import { Update } from "../../../src/framework/core/update/Update.js";
 import type { UpdateHandler } from "../../../src/framework/core/update/UpdateHandler.js";
 import type { UpdateItem } from "../../../src/framework/core/update/UpdateItem.js";
 import { game } from "../../../src/platform/engine/index.js";
-import { freshFramework } from "../../support/framework.js";
+import { captureConsole, freshFramework } from "../../support/framework.js";
 
 let log: string[];
-let dialogs: Array<() => void>;
+let dialogs: Array<() => void> = [];
+/** What runs when each open dialog goes away unanswered, as the scene's teardown does between runs. */
+let unanswered: Array<() => void> = [];
 
 const hall: UpdateHall = {
   emit: (event, payload) => log.push(payload === undefined ? event : `${event} ${JSON.stringify(payload)}`),
   text: (id, args) => (args ? `${id}(${args.join(",")})` : id),
-  showDialog: (content, onOk) => {
+  showDialog: (content, onOk, onGone) => {
     log.push(`dialog ${content}`);
     dialogs.push(onOk);
+    if (onGone) unanswered.push(onGone);
   },
   bundleDisplayText: (bundle) => (bundle === "rummyGame" ? "Rummy " : bundle),
   sceneOfGame: (id) => (id === 3100 ? "rummyGameScene" : undefined),
@@ -49,6 +52,7 @@ function progress(percent: number, value = percent): DownloadProgress {
 }
 
 beforeEach(() => {
+  for (const gone of unanswered.splice(0)) gone();
   freshFramework();
   boot();
   bindUpdateHall(hall);
@@ -109,7 +113,7 @@ const TABLE: Array<[string, Call, string[], string[], string[]]> = [
   ["onDownloadComplete", (h, i) => h.onDownloadComplete(i),
     ["quick_update_complete"],
     ["tryRemove club", "load club"],
-    ["tryRemove rummyGame", 'download_bundle_complete {"bundleName":"rummyGame","isOk":true}', "load rummyGame"]],
+    ['download_bundle_complete {"bundleName":"rummyGame","isOk":true}', "tryRemove rummyGame", "load rummyGame"]],
   ["onNeedRestartApp", (h, i) => h.onNeedRestartApp(i, (delay) => log.push(`restart function ${delay}`)),
     ["restart function true"],
     ["dialog club Update completed, game needs to be restarted"],
@@ -139,6 +143,18 @@ describe("the handlers' follow-ups", () => {
     expect(log.at(-1)).toBe("checkUpdate");
     h.onUpdateFailed(item);
     expect(log.filter((l) => l === RETRY)).toHaveLength(2);
+  });
+
+  it.each([
+    ["club", "onLoadBundle"],
+    ["club", "onDownloadComplete"],
+    ["rummyGame", "onLoadBundle"],
+    ["rummyGame", "onDownloadComplete"],
+  ] as const)("%s's %s without a bundle manager says so", (bundle, callback) => {
+    const console = captureConsole();
+    vi.spyOn(App, "bundleManager", "get").mockReturnValue(null);
+    handlerFor(bundle)[callback](fakeItem(bundle));
+    expect(console.of("error").join("\n")).toContain(`${bundle} loadBundle: Bundle管理器不可用`);
   });
 
   it.each(["club", "rummyGame"])("the too-low dialog of %s restarts the game", (bundle) => {

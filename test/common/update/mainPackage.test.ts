@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MainUpdateHandlerImpl } from "../../../src/common/update/MainUpdateHandlerImpl.js";
 import { Singleton } from "../../../src/framework/core/Singleton.js";
+import { clock } from "../../../src/platform/clock.js";
 import { game } from "../../../src/platform/engine/index.js";
 import { mainFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
 
@@ -73,10 +74,14 @@ describe("the main package's check", () => {
     client.server.setFault({ mode: "404" });
     client.launch();
     await client.settle(() => dialogs().length > 0, "the retry dialog");
-    // More failing events for the same item add no dialog.
+    // More failing events for the same item add no dialog, also past the dialog's own debounce.
     const item = (App.updateManager as unknown as { items: { bundle: string; handler: MainUpdateHandlerImpl }[] }).items[0];
-    item?.handler.onUpdateFailed(item as never);
-    item?.handler.onUpdateFailed(item as never);
+    expect(item).toBeDefined();
+    for (let i = 0; i < 2; i++) {
+      clock.advance(1.5);
+      item!.handler.onUpdateFailed(item as never);
+      for (let turn = 0; turn < 3; turn++) await new Promise((next) => setImmediate(next)); // a dialog's prefab loads
+    }
     expect(dialogs()).toHaveLength(1);
   });
 });

@@ -6,6 +6,8 @@ import { dirname, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Config } from "../../../src/common/config/Config.js";
 import { bundleVer, type DownloadPayload, type DownloadResult } from "../../../src/hall/bundle/bundleVer.js";
+import { SIGNAL_EVENT } from "../../../src/hall/event/events.js";
+import { signal } from "../../../src/hall/event/signal.js";
 import { Global } from "../../../src/hall/state/Global.js";
 import { director, Scene, useProfile } from "../../../src/platform/engine/index.js";
 import { localStorage } from "../../../src/platform/storage.js";
@@ -117,6 +119,31 @@ describe("the sequential download", () => {
   it("of a bundle the host lacks reports isOk false", async () => {
     const { result } = download("flowerGame");
     expect((await result).isOk).toBe(false);
+    expect(bundleVer.isDownLoad).toBe(false);
+  });
+
+  // [bundle, its preload fails, what is heard in order]
+  it.each([
+    ["rummyGame", false, ["complete true", "answer true"]],
+    ["redGreenGame", false, ["complete true", "update_download", "answer true"]],
+    ["redGreenGame", true, ["complete false", "answer false"]],
+  ] as const)("of %s (preload failing: %s) tells the bus, then the caller", async (bundle, failing, expected) => {
+    client.release(bundle, "4", { [`assets/${bundle}/index.json`]: '{"assets":{}}' });
+    await loadVersions();
+    hostBundle(bundle, failing);
+    const heard: string[] = [];
+    const onComplete = (p: { isOk: boolean }) => heard.push(`complete ${p.isOk}`);
+    const onList = () => heard.push("update_download");
+    signal.on(SIGNAL_EVENT.DOWNLOAD_BUNDLE_COMPLETE, onComplete);
+    signal.on(SIGNAL_EVENT.UPDATE_DOWNLOAD, onList);
+    try {
+      const answer = await new Promise<DownloadResult>((done) => bundleVer.downloadBundle(bundle, undefined, done));
+      heard.push(`answer ${answer.isOk}`);
+    } finally {
+      signal.off(SIGNAL_EVENT.DOWNLOAD_BUNDLE_COMPLETE, onComplete);
+      signal.off(SIGNAL_EVENT.UPDATE_DOWNLOAD, onList);
+    }
+    expect(heard).toEqual(expected);
     expect(bundleVer.isDownLoad).toBe(false);
   });
 

@@ -292,21 +292,27 @@ describe("a transfer", () => {
     ]);
   });
 
-  it("is given up at its deadline, however steadily its bytes come", async () => {
+  // [bytes expected, deadline in seconds]: two minutes, and a second more for every 16 KiB
+  it.each([
+    [16 * 1024, 121],
+    [1_000_000, 182],
+    [8 * 1024 * 1024, 632],
+  ])("of at most %i bytes is given up at %i seconds, however steadily its bytes come", async (maxBytes, seconds) => {
     const srv = await trickle();
     let heard = 0;
     let outcome: Error | null = null;
-    const got = fetchTransport.get(srv.url, new AbortController().signal, (n) => (heard += n), 1_000_000).catch((e: Error) => (outcome = e));
+    const got = fetchTransport.get(srv.url, new AbortController().signal, (n) => (heard += n), maxBytes).catch((e: Error) => (outcome = e));
     try {
       await srv.ready;
-      for (let i = 0; i < 8 && outcome === null; i++) {
+      for (let i = 0; i < 100 && outcome === null; i++) {
         // A byte every 20 seconds never lets the idle time-out pass.
         if (await srv.write(new Uint8Array(1))) await settle(() => heard > i);
         clock.advance(20);
         await settle(() => outcome !== null);
       }
-      expect(String(outcome)).toContain("not done within 120 seconds");
-      expect(heard).toBe(6);
+      expect(String(outcome)).toContain(`not done within ${seconds} seconds`);
+      // the last byte came in the 20 seconds before the deadline
+      expect(heard).toBe(Math.ceil(seconds / 20));
     } finally {
       await srv.close();
       await got;

@@ -50,6 +50,8 @@ export class UpdateManager implements UpdateEngine {
   ];
   /** Every bundle reports the main package's version. */
   isAutoVersion = true;
+  /** Set once the run this manager belongs to has ended: a version list answered after that does nothing. */
+  private aborted = false;
 
   init(): void {
     bindUpdateEngine(this);
@@ -57,6 +59,19 @@ export class UpdateManager implements UpdateEngine {
 
   destory(): void {
     bindUpdateEngine(null);
+  }
+
+  /**
+   * Silence and stop every native updater of this run: on a restart the old
+   * run's transfers abort, and nothing they would still report reaches the
+   * new run's handlers and screens.
+   */
+  abortAll(): void {
+    this.aborted = true;
+    for (const holder of this.assetsManagers.values()) {
+      holder.manager.setEventCallback(null);
+      holder.reset();
+    }
   }
 
   get hotUpdateUrl(): string {
@@ -141,12 +156,14 @@ export class UpdateManager implements UpdateEngine {
     return holder;
   }
 
-  /** Fetch the version list for this item; false after the failure has been reported. */
+  /** Fetch the version list for this item; false after the failure has been reported, or once the run has ended. */
   async loadVersions(item: UpdateItem): Promise<boolean> {
     if (this.isBrowser) return true;
     item.state = Update.State.PREDOWNLOAD_VERSION;
     item.handler?.onShowUpdating(item);
     const text = await this.readRemoteVersions();
+    // the run ended while the list was on its way: neither its answer nor its failure may reach the next run
+    if (this.aborted) return false;
     const list = text === undefined ? undefined : this.parseVersions(text);
     // A list that is not JSON, or that lacks a name installed here, is as good
     // as no list: the item must end in the failure path, not stay busy.
