@@ -257,8 +257,11 @@ export class XMLHttpRequest {
   }
 }
 
-function toFetchBody(body: Exclude<XMLHttpRequestBody, null>): string | Uint8Array | Blob {
-  if (typeof body === "string" || body instanceof Blob) return body;
+function toFetchBody(body: Exclude<XMLHttpRequestBody, null>): Uint8Array | Blob {
+  // Text goes as its UTF-8 bytes: handed over as a string it would gain a
+  // content type nobody set, and a request carries only the headers it was given.
+  if (typeof body === "string") return new TextEncoder().encode(body);
+  if (body instanceof Blob) return body;
   if (body instanceof ArrayBuffer) return new Uint8Array(body.slice(0));
   // A view may cover only part of its buffer: send exactly the bytes it shows.
   return new Uint8Array(body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength));

@@ -218,7 +218,7 @@ describe("failures", () => {
 });
 
 describe("what goes on the wire", () => {
-  const BYTES_BODY = Uint8Array.from([1, 2, 3]);
+  const TEXT_BODY = "a=1";
 
   it.each<[string, Partial<{ type: Http.Type; headers: { name: string; value: string } | { name: string; value: string }[] }>, Record<string, string | undefined>]>([
     ["POST without headers gets the default content type", { type: Http.Type.POST }, { "content-type": "text/plain;charset=UTF-8" }],
@@ -236,14 +236,14 @@ describe("what goes on the wire", () => {
       p.data.url = server.url + path;
       if (given.type) p.data.type = given.type;
       p.data.requestHeader = given.headers;
-      // Bytes, so that the transport adds no content type of its own.
-      p.data.data = BYTES_BODY;
+      // Text, the usual body: the transport must add no content type of its own.
+      p.data.data = TEXT_BODY;
     });
     const seen = await server.request(path);
     await o.first;
     for (const [header, value] of Object.entries(expected)) expect(seen.headers[header]).toBe(value);
     expect(seen.method).toBe(given.type ?? "GET");
-    expect(new Uint8Array(seen.body)).toEqual(given.type === Http.Type.POST ? BYTES_BODY : new Uint8Array());
+    expect(Buffer.from(seen.body).toString("utf8")).toBe(given.type === Http.Type.POST ? TEXT_BODY : "");
   });
 
   it.each<[string, string, Record<string, string> | undefined, string]>([
