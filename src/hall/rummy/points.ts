@@ -42,8 +42,10 @@ export function getCountScore(grouping?: Grouping | null): number {
   judged.groups.forEach((group, i) => {
     sum += groupScore(group.cards, judged.types[i], judged, wildNum);
   });
-  const cap = table.max_score;
-  return typeof cap === "number" && cap > 0 && sum > cap ? cap : sum;
+  // The table's value may arrive as a decoded 64-bit integer or a numeric text.
+  const given = table.max_score ?? 0;
+  const cap = typeof given === "object" ? given.toNumber() : Number(given);
+  return Number.isFinite(cap) && cap > 0 && sum > cap ? cap : sum;
 }
 
 /** Kept for the table screens that call it: it has no result and no effect. */

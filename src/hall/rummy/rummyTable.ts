@@ -27,8 +27,8 @@ export interface RummyGameControl {
   /** the table runs its guide: sorting keeps the grouping */
   is_guide?: boolean;
   play_type?: number;
-  /** cap of a hand's points */
-  max_score?: number;
+  /** cap of a hand's points; a decoded 64-bit integer or numeric text counts as its number */
+  max_score?: number | string | { toNumber(): number };
 }
 
 /** The registry slot the remote rummy bundle fills while its table is current. */

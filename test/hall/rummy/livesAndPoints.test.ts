@@ -1,3 +1,4 @@
+import Long from "long";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
 import { PLAYTYPE } from "../../../src/hall/defines/GameEnum.js";
@@ -24,6 +25,8 @@ describe("points of a grouping", () => {
     ["ten-card play counts every group for the second life", { ...POINT, play_type: PLAYTYPE.CARD10 }, "[5H 6H 7H] [7S 7D 7C] [KH QS 2D]", 22],
     ["the cap", POINT, "[KH QS JD] [KS QD JC] [KD QC JH] [AD AC]", 80],
     ["a cap of 0 is no cap", { ...POINT, max_score: 0 }, "[KH QS JD] [KS QD JC] [KD QC JH] [AD AC]", 110],
+    ["a cap decoded as a 64-bit integer", { ...POINT, max_score: Long.fromNumber(80) }, "[KH QS JD] [KS QD JC] [KD QC JH] [AD AC]", 80],
+    ["a cap given as numeric text", { ...POINT, max_score: "80" }, "[KH QS JD] [KS QD JC] [KD QC JH] [AD AC]", 80],
     ["a table without a cap", { joker_card: 901 }, "[KH QS JD] [KS QD JC] [KD QC JH] [AD AC]", 110],
     ["the wild rank counts 0", { ...POINT, joker_card: 404 }, "[KH 4D 9S] [AC 7D]", 36],
     ["a joker group counts 0", { ...POINT, joker_card: 505 }, "[J1 J2] [5D] [9C 9D]", 18],
