@@ -165,7 +165,9 @@ export async function startHallClient(): Promise<HallClient> {
     async close() {
       popupEvents.off(PopupEvent.SHOWN, onPopup);
       await server.close();
-      rmSync(top, { recursive: true, force: true });
+      // A download cut off by a restart may still be finishing its last file
+      // write; retry the removal rather than fail the test on that race.
+      rmSync(top, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
     },
   };
   return client;

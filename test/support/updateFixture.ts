@@ -67,7 +67,9 @@ export function makeUpdateFixture(packageFiles: Files = MAIN_V1): UpdateFixture 
       return listFiles(top).filter((f) => !/^src\d+\//.test(f) && !allowed.some((a) => f.startsWith(`${a}/`)));
     },
     remove() {
-      rmSync(top, { recursive: true, force: true });
+      // A download cut off by a restart may still be finishing its last file
+      // write; retry the removal rather than fail the test on that race.
+      rmSync(top, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
     },
   };
 }
