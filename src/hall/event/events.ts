@@ -2,6 +2,8 @@
 // no listener in this package: they are the contract with the remote hall,
 // club and game screens, which listen by these exact texts.
 
+import { UpdateEvent } from "../../common/update/updateEvents.js";
+
 export const SIGNAL_EVENT = Object.freeze({
   // Start-up and login, inside this package
   LOGIN_RESULT: "login_result",
@@ -9,16 +11,8 @@ export const SIGNAL_EVENT = Object.freeze({
   LOGIN_FAIL: "login_fail",
   NEW_ACCOUNT_OPT: "new_account_opt",
   HOT_UPDATE_PROGRESS: "hot_update_progress",
-  // Update and bundle loading
-  QUICK_UPDATE_TIP: "quick_update_Tip",
-  QUICK_UPDATE_PROGRESS: "quick_update_progress",
-  QUICK_UPDATE_COMPLETE: "quick_update_complete",
-  DOWNLOAD_HALL_PROGRESS: "download_hall_progress",
-  DOWNLOAD_HALL_COMPLETE: "download_hall_complete",
-  COMPLETE_HALL_BUNDLE: "complete_hall_bundle",
-  DOWNLOAD_BUNDLE_PROGRESS: "download_bundle_progress",
-  DOWNLOAD_BUNDLE_COMPLETE: "download_bundle_complete",
-  GOTO_GAME: "goto_game",
+  // Update and bundle loading: the update handlers' own events, named once where they send them
+  ...UpdateEvent,
   UPDATE_GAME_DOWNLOAD: "update_game_download",
   UPDATE_DOWNLOAD: "update_download",
   // Hall state, utilities and language
