@@ -47,31 +47,13 @@ export class Alert extends baseView {
    * cancel, auto-close seconds (acts as cancel), title, OK label, show single.
    * False when the call was dropped as a repeat: then neither callback runs.
    */
-  static show(
-    content: string,
-    onok?: DialogCallback,
-    twoButtons?: boolean | null,
-    oncancel?: DialogCallback,
-    autoClose?: number | null,
-    title?: string | null,
-    okLabel?: string | null,
-    showSingle?: boolean | null,
-  ): boolean {
-    return Alert.open(lookPrefab(NODE_NAME), [content, onok, twoButtons, oncancel, autoClose, title, okLabel, showSingle]);
+  static show(...args: AlertArgs): boolean {
+    return Alert.open(lookPrefab(NODE_NAME), args);
   }
 
   /** As `show`, always with the main package's dialog (the update handlers use it before any look is loaded). */
-  static showSimgle(
-    content: string,
-    onok?: DialogCallback,
-    twoButtons?: boolean | null,
-    oncancel?: DialogCallback,
-    autoClose?: number | null,
-    title?: string | null,
-    okLabel?: string | null,
-    showSingle?: boolean | null,
-  ): boolean {
-    return Alert.open(mainPrefab(NODE_NAME), [content, onok, twoButtons, oncancel, autoClose, title, okLabel, showSingle]);
+  static showSimgle(...args: AlertArgs): boolean {
+    return Alert.open(mainPrefab(NODE_NAME), args);
   }
 
   /**
