@@ -1,9 +1,9 @@
 // A skeletal animation whose animation, skeleton data, texture pages or skin
 // are chosen per language.
-import { Component, Skeleton, registerClass } from "../../../platform/engine/index.js";
+import { Skeleton, registerClass } from "../../../platform/engine/index.js";
 import { Utils } from "../../utils/Utils.js";
 import { i18n } from "../i18n.js";
-import { AUTHORED_LANGUAGE, DEFAULT_LANGUAGES, followLanguage, languagePosition, stopFollowing } from "./languagePosition.js";
+import { LanguagePicture, languagePosition } from "./languagePosition.js";
 import { ReplaceSkeletonTex } from "./ReplaceSkeletonTex.js";
 
 /** What an entry of `modelData` means. */
@@ -18,34 +18,12 @@ export const skLangMode = Object.freeze({
   set_skin: 3,
 } as const);
 
-export class langSkeleton extends Component {
+export class langSkeleton extends LanguagePicture {
   skLangMode: number = skLangMode.set_animation;
-  language: string[] = [];
   modelData: string[] = [];
   bundleName = "";
-  /** The language last applied; the authored look is English. */
-  defaultLanguage: string | null = AUTHORED_LANGUAGE;
   /** Counts applied entries: a quick switch back and forth must not end on an older load's answer. */
   private loads = 0;
-
-  onLoad(): void {
-    if (this.language.length === 0) this.language = [...DEFAULT_LANGUAGES];
-    this.defaultLanguage = AUTHORED_LANGUAGE;
-    followLanguage(this);
-    this.refresh();
-  }
-
-  onEnable(): void {
-    this.refresh();
-  }
-
-  onDestroy(): void {
-    stopFollowing(this);
-  }
-
-  onLanguageUpdate(): void {
-    this.refresh();
-  }
 
   /** Applies the current language's entry at once, with the given animation and loop flag. */
   setAni(_ignored: unknown, animation: string, loop: boolean): void {
@@ -53,7 +31,7 @@ export class langSkeleton extends Component {
     if (skeleton) this.apply(skeleton, animation, loop, "");
   }
 
-  private refresh(): void {
+  protected override refresh(): void {
     const current = i18n.curLanguage ?? "";
     const skeleton = this.isValid ? this.node.getComponent(Skeleton) : null;
     if (!skeleton || current === this.defaultLanguage) return;

@@ -1,37 +1,18 @@
 // A sprite showing, per language, a frame of one atlas that holds them all.
-import { Component, Sprite, registerClass, type SpriteAtlasRef } from "../../../platform/engine/index.js";
+import { Sprite, registerClass, type SpriteAtlasRef } from "../../../platform/engine/index.js";
 import { i18n } from "../i18n.js";
-import { AUTHORED_LANGUAGE, DEFAULT_LANGUAGES, followLanguage, languagePosition, stopFollowing } from "./languagePosition.js";
+import { LanguagePicture, languagePosition } from "./languagePosition.js";
 
-export class langSpriteAtlas extends Component {
+export class langSpriteAtlas extends LanguagePicture {
   spriteAtlas: SpriteAtlasRef | null = null;
-  language: string[] = [];
   frameNames: string[] = [];
-  /** The language last applied; the authored look is English. */
-  defaultLanguage: string | null = AUTHORED_LANGUAGE;
   private sprite: Sprite | null = null;
 
-  onLoad(): void {
-    if (this.language.length === 0) this.language = [...DEFAULT_LANGUAGES];
-    this.defaultLanguage = AUTHORED_LANGUAGE;
-    followLanguage(this);
+  protected override prepare(): void {
     this.sprite = this.node.getComponent(Sprite);
-    this.refresh();
   }
 
-  onEnable(): void {
-    this.refresh();
-  }
-
-  onDestroy(): void {
-    stopFollowing(this);
-  }
-
-  onLanguageUpdate(): void {
-    this.refresh();
-  }
-
-  private refresh(): void {
+  protected override refresh(): void {
     const current = i18n.curLanguage ?? "";
     if (!this.isValid || !this.sprite || current === this.defaultLanguage) return;
     this.defaultLanguage = current;
