@@ -10,9 +10,8 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { md5Hex } from "../src/platform/crypto/digest.js";
-import { AssetsManager, DEFAULT_CONCURRENCY, EventCode } from "../src/platform/native/assetsUpdater.js";
-import { fileUtils } from "../src/platform/native/FileUtils.js";
+import { md5Hex } from "../src/platform/crypto/index.js";
+import { AssetsManager, DEFAULT_CONCURRENCY, EventCode, fileUtils } from "../src/platform/native/index.js";
 import { publish } from "../sim/release.js";
 import { startUpdateServer } from "../sim/updateServer.js";
 

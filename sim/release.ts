@@ -11,8 +11,8 @@
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { pathToFileURL } from "node:url";
-import { md5Hex } from "../src/platform/crypto/digest.js";
-import { projectManifestPath, projectMd5, versionManifestPath, type AssetEntry } from "../src/platform/native/manifest.js";
+import { md5Hex } from "../src/platform/crypto/index.js";
+import { projectManifestPath, projectMd5, versionManifestPath, type AssetEntry } from "../src/platform/native/index.js";
 
 export interface BuiltManifests {
   bundle: string;

@@ -4,7 +4,7 @@
 // package current.
 import { isSettingGiven, overrideSettings } from "../src/framework/settings.js";
 import { failRun, prepareRun, startClient } from "../src/main.js";
-import { terminal } from "../src/platform/terminal.js";
+import { terminal } from "../src/platform/terminal/index.js";
 import { FIRST_RUN_MAIN_VERSION, startFirstRunBackend } from "./firstRun.js";
 
 async function start(): Promise<void> {

@@ -13,7 +13,7 @@ import { readFile, stat } from "node:fs/promises";
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { isAbsolute, join, relative, resolve } from "node:path";
-import { clock } from "../src/platform/clock.js";
+import { clock } from "../src/platform/clock/index.js";
 
 export type UpdateFault = "slow" | "drop" | "wrong-bytes" | "404" | "not-json" | "500";
 

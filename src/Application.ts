@@ -24,9 +24,8 @@ import { LogLevel } from "./framework/defines/Enums.js";
 import { Log } from "./framework/log/Log.js";
 import { timeNow } from "./framework/plugin/Extentions.js";
 import { sys, type Component, type Node } from "./platform/engine/index.js";
-import { AssetsManager } from "./platform/native/assetsUpdater.js";
-import { fileUtils } from "./platform/native/FileUtils.js";
-import { localStorage } from "./platform/storage.js";
+import { AssetsManager, fileUtils } from "./platform/native/index.js";
+import { localStorage } from "./platform/storage/index.js";
 
 /** Key under which the search paths are left for the native shell's start-up. */
 export const HOT_UPDATE_SEARCH_PATHS_KEY = "HotUpdateSearchPaths";

@@ -28,10 +28,8 @@ import { installRummyEngine } from "./hall/rummy/install.js";
 import { installPopups } from "./hall/popups/install.js";
 import { definePopupPrefabs } from "./assets/resources/prefabs/popups.js";
 import { setting } from "./framework/settings.js";
-import { assetManager } from "./platform/assets/index.js";
 import { game } from "./platform/engine/index.js";
-import { resetModulesForRestart } from "./platform/modules.js";
-import { defaultPackageRoot, fileUtils } from "./platform/native/FileUtils.js";
+import { defaultPackageRoot, fileUtils } from "./platform/native/index.js";
 
 /** Whether this process has booted before: a restart makes the hall's objects anew. */
 let booted = false;
@@ -80,11 +78,5 @@ export function boot(): void {
   game.onDispose(disposeApplication);
   // Disposers run last-first: the run's downloads stop while its application still holds them.
   game.onDispose(() => (App.updateManager as UpdateManager | null)?.abortAll());
-  // Loaded bundles and their modules belong to this run: after an update the
-  // next run must read the new files, not the bundles already in memory.
-  game.onDispose(() => {
-    assetManager.releaseAll();
-    resetModulesForRestart();
-  });
   game.setBootFunction(boot);
 }

@@ -5,11 +5,11 @@
 // (the client itself never imports the test equipment).
 import { HeadlessRun } from "./headless/HeadlessRun.js";
 import { setting } from "./framework/settings.js";
-import { clock } from "./platform/clock.js";
+import { clock } from "./platform/clock/index.js";
 import { useProfile } from "./platform/engine/index.js";
-import { joinPath } from "./platform/env.js";
-import { FileStorage, useStorage } from "./platform/storage.js";
-import { logConsoleTo, terminal } from "./platform/terminal.js";
+import { joinPath } from "./platform/env/index.js";
+import { FileStorage, useStorage } from "./platform/storage/index.js";
+import { logConsoleTo, terminal } from "./platform/terminal/index.js";
 
 /** Where the run keeps its storage and log, announced before anything else starts. */
 export function prepareRun(): void {

@@ -7,10 +7,9 @@ import { moduleSlots } from "../src/framework/core/ServiceSlots.js";
 import { Dispatcher } from "../src/framework/core/event/Dispatcher.js";
 import { Log } from "../src/framework/log/Log.js";
 import { assetManager } from "../src/platform/assets/index.js";
-import { findModule, registerModule } from "../src/platform/modules.js";
-import { clock } from "../src/platform/clock.js";
+import { findModule, registerModule, director, game, Node, Scene, Sprite } from "../src/platform/engine/index.js";
+import { clock } from "../src/platform/testing/index.js";
 import { RemoteLoader } from "../src/framework/core/asset/RemoteLoader.js";
-import { director, game, Node, Scene, Sprite } from "../src/platform/engine/index.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "./support/framework.js";
 
 

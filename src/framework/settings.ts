@@ -2,7 +2,7 @@
 // client builds in, with its built-in value as default. Values come from the
 // defaults, then the HALL_SETTINGS file, then the environment. Settings are
 // never logged: some of them are keys.
-import { homeFolder, joinPath, readSettingsSource, type SettingsSource } from "../platform/env.js";
+import { homeFolder, joinPath, readSettingsSource, type SettingsSource } from "../platform/env/index.js";
 
 // No operator host is built into this package: the addresses below are
 // placeholders under ".invalid" that a release replaces through its settings.

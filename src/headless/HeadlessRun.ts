@@ -13,9 +13,8 @@ import { signal } from "../hall/event/signal.js";
 import { restoreLanguage } from "../hall/i18n/i18n.js";
 import { PopupEvent, popupEvents, type PopupReport } from "../hall/popups/popupEvents.js";
 import { MainController } from "../MainController.js";
-import { director, game, Node, Scene } from "../platform/engine/index.js";
-import { Button, Label } from "../platform/engine/widgets/index.js";
-import type { Terminal } from "../platform/terminal.js";
+import { director, game, Node, Scene, Button, Label } from "../platform/engine/index.js";
+import type { Terminal } from "../platform/terminal/index.js";
 
 /** Exit code of a run that stopped at a dialog nobody could answer. */
 export const EXIT_UNANSWERED = 2;

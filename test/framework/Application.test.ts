@@ -12,8 +12,8 @@ import { DataCenter } from "../../src/framework/data/DataCenter.js";
 import { GameData } from "../../src/framework/data/GameData.js";
 import { Utils } from "../../src/framework/utils/Utils.js";
 import { Component, Node, registerClass, useProfile } from "../../src/platform/engine/index.js";
-import { fileUtils } from "../../src/platform/native/FileUtils.js";
-import type { MemoryStorage } from "../../src/platform/storage.js";
+import { fileUtils } from "../../src/platform/native/index.js";
+import type { MemoryStorage } from "../../src/platform/testing/index.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "../support/framework.js";
 
 // Stand-ins for services that other modules bring, bound to their slots.

@@ -3,7 +3,8 @@ import * as GameEnum from "../../src/hall/defines/GameEnum.js";
 import * as GlobalEnum from "../../src/hall/defines/GlobalEnum.js";
 import * as HallEnum from "../../src/hall/defines/HallEnum.js";
 import { installHallVocabulary } from "../../src/hall/install.js";
-import { MemoryStorage, useStorage } from "../../src/platform/storage.js";
+import { MemoryStorage } from "../../src/platform/testing/index.js";
+import { useStorage } from "../../src/platform/storage/index.js";
 
 describe("installing the hall vocabulary", () => {
   it("publishes every table and the three objects under their names", () => {

@@ -6,9 +6,8 @@ import { PassThrough } from "node:stream";
 import { beforeEach, describe, expect, it } from "vitest";
 import { EXIT_UNANSWERED, HeadlessRun } from "../../src/headless/HeadlessRun.js";
 import { reportClosed, reportShown } from "../../src/hall/popups/popupEvents.js";
-import { director, Node, Scene } from "../../src/platform/engine/index.js";
-import { Button, Label } from "../../src/platform/engine/widgets/index.js";
-import { EXIT_INTERRUPTED, StreamTerminal } from "../../src/platform/terminal.js";
+import { director, Node, Scene, Button, Label } from "../../src/platform/engine/index.js";
+import { EXIT_INTERRUPTED, StreamTerminal } from "../../src/platform/terminal/index.js";
 import { freshFramework } from "../support/framework.js";
 
 /** A keyboard and screen as the process's own would be at a terminal. */

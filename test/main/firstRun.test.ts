@@ -12,9 +12,9 @@ import { overrideSettings } from "../../src/framework/settings.js";
 import { EXIT_UNANSWERED, HeadlessRun, progressLine } from "../../src/headless/HeadlessRun.js";
 import { Alert } from "../../src/hall/popups/Alert.js";
 import { assetManager } from "../../src/platform/assets/index.js";
-import { clock } from "../../src/platform/clock.js";
+import { clock } from "../../src/platform/testing/index.js";
 import { useProfile } from "../../src/platform/engine/index.js";
-import type { Terminal } from "../../src/platform/terminal.js";
+import type { Terminal } from "../../src/platform/terminal/index.js";
 import { freshFramework } from "../support/framework.js";
 import { mainFiles } from "../support/hallClient.js";
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { clock } from "../../src/platform/clock.js";
+import { clock } from "../../src/platform/clock/Clock.js";
 
 describe("clock", () => {
   beforeEach(() => clock.reset());

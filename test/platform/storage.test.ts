@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { FileStorage } from "../../src/platform/storage.js";
+import { FileStorage } from "../../src/platform/storage/storage.js";
 
 describe("file storage", () => {
   const dir = mkdtempSync(join(tmpdir(), "storage-"));

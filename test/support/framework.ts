@@ -5,8 +5,8 @@ import { disposeApplication } from "../../src/Application.js";
 import { LoggerImpl } from "../../src/framework/core/log/Logger.js";
 import { moduleSlots, ServiceTag, unbindService } from "../../src/framework/core/ServiceSlots.js";
 import { resetSettings } from "../../src/framework/settings.js";
-import { resetEngine } from "../../src/platform/engine/index.js";
-import { MemoryStorage, useStorage } from "../../src/platform/storage.js";
+import { resetEngine, MemoryStorage } from "../../src/platform/testing/index.js";
+import { useStorage } from "../../src/platform/storage/index.js";
 
 export interface ConsoleCapture {
   /** Every console line in order, the level first: "log 【日志管理器】初始化". */

@@ -14,7 +14,7 @@ import type { UpdateItem } from "../../src/framework/core/update/UpdateItem.js";
 import { UpdateManager } from "../../src/framework/core/update/UpdateManager.js";
 import { overrideSettings } from "../../src/framework/settings.js";
 import { game } from "../../src/platform/engine/index.js";
-import { fileUtils } from "../../src/platform/native/FileUtils.js";
+import { fileUtils } from "../../src/platform/native/index.js";
 import type { UpdateFixture } from "./updateFixture.js";
 
 export function bootUpdateClient(fx: UpdateFixture, hotUpdateUrl: string): Application {

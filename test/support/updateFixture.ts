@@ -5,7 +5,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync, existsSync, readdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, relative, sep } from "node:path";
-import { fileUtils, UPDATE_FOLDER } from "../../src/platform/native/FileUtils.js";
+import { fileUtils, UPDATE_FOLDER } from "../../src/platform/native/index.js";
 import { buildManifests, listFiles, publish, writeManifests, type BuiltManifests } from "../../sim/release.js";
 
 export type Files = Record<string, string | Uint8Array>;

@@ -7,9 +7,9 @@ import type { DownloadProgress } from "../../framework/core/update/DownloadProgr
 import type { UpdateHandler } from "../../framework/core/update/UpdateHandler.js";
 import type { UpdateItem } from "../../framework/core/update/UpdateItem.js";
 import { Log } from "../../framework/log/Log.js";
-import { clock } from "../../platform/clock.js";
+import { clock } from "../../platform/clock/index.js";
 import { game } from "../../platform/engine/index.js";
-import { fileUtils } from "../../platform/native/FileUtils.js";
+import { fileUtils } from "../../platform/native/index.js";
 import { loadAfresh } from "./loadAfresh.js";
 import { updateHall } from "./UpdateHall.js";
 import {

@@ -4,26 +4,8 @@
 // broken: a destroyed component gets nothing, and an error while setting puts
 // the old value back. Remote bundles call these through the component
 // methods and globals installed by `EngineExtension`.
-import {
-  Bundle,
-  Font,
-  isValid,
-  ParticleAsset,
-  Prefab,
-  SkeletonData,
-  SpriteFrame,
-  type AssetType,
-} from "../../platform/assets/index.js";
-import {
-  Component,
-  instantiate,
-  type Button,
-  type Label,
-  type Node,
-  type ParticleSystem,
-  type Skeleton,
-  type Sprite,
-} from "../../platform/engine/index.js";
+import { Bundle, Font, isValid, ParticleAsset, Prefab, SkeletonData, SpriteFrame, type AssetType } from "../../platform/assets/index.js";
+import { Component, instantiate, type Button, type Label, type Node, type ParticleSystem, type Skeleton, type Sprite } from "../../platform/engine/index.js";
 import type { LoadProgress } from "../core/asset/AssetManager.js";
 import { Resource, safeCall, type BUNDLE_TYPE } from "../core/asset/Resource.js";
 import { ButtonSpriteType } from "../defines/Enums.js";

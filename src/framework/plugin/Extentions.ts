@@ -2,8 +2,8 @@
 // runs: the global `Log` and `md5`, `Date.timeNow`, `Date.format`,
 // `Date.prototype.format` and `String.format`. Remote bundles call these by
 // name on the global object, so they are installed there as well as exported.
-import { md5Hex } from "../../platform/crypto/digest.js";
-import { clock } from "../../platform/clock.js";
+import { md5Hex } from "../../platform/crypto/index.js";
+import { clock } from "../../platform/clock/index.js";
 import { Log } from "../log/Log.js";
 
 /** The current time in whole seconds since the epoch. */

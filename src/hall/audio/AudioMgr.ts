@@ -4,9 +4,9 @@
 // registry's `audioMgr`.
 import { Log } from "../../framework/log/Log.js";
 import { AudioClip as EngineAudioClip, assetManager } from "../../platform/assets/index.js";
-import { clock } from "../../platform/clock.js";
+import { clock } from "../../platform/clock/index.js";
 import { audioEngine, type AudioStateValue, type NamedAssetRef } from "../../platform/engine/index.js";
-import { localStorage } from "../../platform/storage.js";
+import { localStorage } from "../../platform/storage/index.js";
 import { RESOURCES, withBundle } from "../utils/bundles.js";
 import { DataManager } from "../data/DataManager.js";
 import { ENGINE_STORAGE_KEY, STORAGE_KEY } from "../data/keys.js";

@@ -6,7 +6,7 @@ import { Config } from "../../common/config/Config.js";
 import { Log } from "../../framework/log/Log.js";
 import { assetManager, JsonAsset, type Bundle } from "../../platform/assets/index.js";
 import { sys } from "../../platform/engine/index.js";
-import { localStorage } from "../../platform/storage.js";
+import { localStorage } from "../../platform/storage/index.js";
 import { GameBaseInfo } from "../data/GameBaseInfo.js";
 import { BUNDLEENUM } from "../defines/GlobalEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";

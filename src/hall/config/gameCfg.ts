@@ -4,14 +4,7 @@
 // player of configured frame animations (chat emoji and magic items) with
 // its cache of clips.
 import { Log } from "../../framework/log/Log.js";
-import {
-  AnimationClip,
-  assetManager,
-  Prefab,
-  SpriteAtlas,
-  SpriteFrame,
-  type Counted,
-} from "../../platform/assets/index.js";
+import { AnimationClip, assetManager, Prefab, SpriteAtlas, SpriteFrame, type Counted } from "../../platform/assets/index.js";
 import { Animation, instantiate, Sprite, tween, type AnimationClipRef, type Node } from "../../platform/engine/index.js";
 import { BUNDLEENUM } from "../defines/GlobalEnum.js";
 import { loadAsset, type BundleSource } from "../utils/bundles.js";

@@ -5,8 +5,8 @@
 // passwords and login tokens.
 import { Log } from "../../framework/log/Log.js";
 import { setting } from "../../framework/settings.js";
-import { decryptText, encryptText } from "../../platform/crypto/cipher.js";
-import { localStorage } from "../../platform/storage.js";
+import { decryptText, encryptText } from "../../platform/crypto/index.js";
+import { localStorage } from "../../platform/storage/index.js";
 import { vv, type HallAnswer, type HallResponse } from "../vv.js";
 
 /** The hall command of the sign upload. */

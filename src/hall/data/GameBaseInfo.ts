@@ -4,7 +4,7 @@
 // constants module `GameConfig`.
 import { Log } from "../../framework/log/Log.js";
 import { setting } from "../../framework/settings.js";
-import { clock } from "../../platform/clock.js";
+import { clock } from "../../platform/clock/index.js";
 import { BUNDLEENUM, GAMETYPEENUM, SCENES_TYPE } from "../defines/GlobalEnum.js";
 import { OPENENUM } from "../defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";

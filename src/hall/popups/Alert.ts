@@ -2,9 +2,8 @@
 // titles shown as images, and a cancel callback that runs when the dialog
 // goes away unanswered.
 import { Log } from "../../framework/log/Log.js";
-import { Label, RichText } from "../../platform/engine/widgets/index.js";
-import { clock } from "../../platform/clock.js";
-import { director, registerClass, type Node } from "../../platform/engine/index.js";
+import { Label, RichText, director, registerClass, type Node } from "../../platform/engine/index.js";
+import { clock } from "../../platform/clock/index.js";
 import { Global } from "../state/Global.js";
 import { baseView, stopActions, targetName, type ClickEvent } from "./baseView.js";
 import { checkClickedCDTime } from "./clickedTime.js";

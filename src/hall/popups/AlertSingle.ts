@@ -1,7 +1,6 @@
 // The message box: one at a time, a newer box replaces the older one without
 // running its callbacks; label, line-height and size options.
-import { Label, RichText, HorizontalAlign } from "../../platform/engine/widgets/index.js";
-import { registerClass, type Node } from "../../platform/engine/index.js";
+import { Label, RichText, HorizontalAlign, registerClass, type Node } from "../../platform/engine/index.js";
 import { TXT } from "../i18n/i18n.js";
 import { Global } from "../state/Global.js";
 import { baseView, stopActions, targetName, type ClickEvent } from "./baseView.js";

@@ -1,8 +1,7 @@
 // The yes/no dialog of the game tables, whose first argument is its title.
 // Every call opens a dialog of its own.
 import { Log } from "../../framework/log/Log.js";
-import { Label, RichText } from "../../platform/engine/widgets/index.js";
-import { registerClass, type Node } from "../../platform/engine/index.js";
+import { Label, RichText, registerClass, type Node } from "../../platform/engine/index.js";
 import { TXT } from "../i18n/i18n.js";
 import { Global } from "../state/Global.js";
 import { baseView, stopActions, targetName, type ClickEvent } from "./baseView.js";

@@ -1,6 +1,5 @@
 // A notice with either a confirm button or a cash button.
-import { Label, RichText } from "../../platform/engine/widgets/index.js";
-import { registerClass } from "../../platform/engine/index.js";
+import { Label, RichText, registerClass } from "../../platform/engine/index.js";
 import { Global } from "../state/Global.js";
 import { baseView, stopActions, targetName, type ClickEvent } from "./baseView.js";
 import { run, type DialogCallback } from "./dialogParts.js";

@@ -1,7 +1,6 @@
 // The club reward popup: cash and bonus in hundredths and the lucky-spin
 // prize, closing by itself after four seconds.
-import { Label } from "../../platform/engine/widgets/index.js";
-import { registerClass, type Node } from "../../platform/engine/index.js";
+import { Label, registerClass, type Node } from "../../platform/engine/index.js";
 import { Global } from "../state/Global.js";
 import { reportShown } from "./popupEvents.js";
 import { rewardPopup, showReward, type RewardRecord } from "./rewardPopup.js";

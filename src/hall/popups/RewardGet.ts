@@ -1,7 +1,6 @@
 // The reward popup: a cash or bonus amount, the reward sound, and an automatic
 // close after five seconds.
-import { Label } from "../../platform/engine/widgets/index.js";
-import { registerClass, type Node } from "../../platform/engine/index.js";
+import { Label, registerClass, type Node } from "../../platform/engine/index.js";
 import { Global } from "../state/Global.js";
 import { reportShown } from "./popupEvents.js";
 import { rewardPopup, showReward, type RewardRecord } from "./rewardPopup.js";

@@ -1,8 +1,7 @@
 // The toast: a short text that fades in, stays two seconds and fades out.
 // Toast nodes are pooled for the whole run and stay on screen across scene
 // changes; each call shows its own toast at once, the newest on top.
-import { Label, Sprite, type SpriteFrameRef } from "../../platform/engine/widgets/index.js";
-import { Component, NodePool, Tween, director, instantiate, registerClass, tween } from "../../platform/engine/index.js";
+import { Label, Sprite, type SpriteFrameRef, Component, NodePool, Tween, director, instantiate, registerClass, tween } from "../../platform/engine/index.js";
 import { Global } from "../state/Global.js";
 import { reportClosed, reportShown } from "./popupEvents.js";
 import { loadPrefab, mainPrefab, screenCentre } from "./popupPrefab.js";

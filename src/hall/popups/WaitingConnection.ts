@@ -3,8 +3,7 @@
 // counting, one `hide` ends any number of `show` calls. The class is also the
 // component of a busy panel that closes itself.
 import { Log } from "../../framework/log/Log.js";
-import { Label } from "../../platform/engine/widgets/index.js";
-import { Component, Tween, registerClass, tween, type Node } from "../../platform/engine/index.js";
+import { Label, Component, Tween, registerClass, tween, type Node } from "../../platform/engine/index.js";
 import { Global } from "../state/Global.js";
 import { vv } from "../vv.js";
 import { reportBusyClosed, reportShown } from "./popupEvents.js";

@@ -1,7 +1,6 @@
 // The base of every modal panel: its opening and closing animation and, when
 // the prefab asks for it, a blurred picture of the screen behind it.
-import { Camera, DepthStencilFormat, RenderTexture, Sprite, type NamedAssetRef, type SpriteFrameRef } from "../../platform/engine/widgets/index.js";
-import { Component, Tween, director, registerClass, tween, view, type Node } from "../../platform/engine/index.js";
+import { Camera, DepthStencilFormat, RenderTexture, Sprite, type NamedAssetRef, type SpriteFrameRef, Component, Tween, director, registerClass, tween, view, type Node } from "../../platform/engine/index.js";
 import { reportClosed } from "./popupEvents.js";
 
 /** Scale the body starts from when the panel opens. */

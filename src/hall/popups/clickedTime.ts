@@ -1,7 +1,7 @@
 // The call debounce of the hall: a caller asks it, on an object of its own
 // choosing, whether the previous accepted call on that object was too recent.
 // Remote screens call it by name on their own objects.
-import { clock } from "../../platform/clock.js";
+import { clock } from "../../platform/clock/index.js";
 
 /** Milliseconds within which a repeated call is dropped. */
 export const CLICKED_CDTIME = 1000;

@@ -1,8 +1,7 @@
 // Pieces the dialogs share: the title images, the button layout and the
 // auto-close that acts as a press of the cancel button.
 import { Log } from "../../framework/log/Log.js";
-import { Label } from "../../platform/engine/widgets/index.js";
-import { tween, type Node } from "../../platform/engine/index.js";
+import { Label, tween, type Node } from "../../platform/engine/index.js";
 import { clickOn, type ClickEvent } from "./baseView.js";
 
 export type DialogCallback = (() => void) | null | undefined;

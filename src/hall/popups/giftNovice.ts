@@ -1,9 +1,7 @@
 // The newcomer gift: an animation that lives across scene changes and, when it
 // ends however it ends, sends the chips flying to the lobby's money icon and
 // the player into a teen patti table.
-import { Skeleton } from "../../platform/engine/widgets/index.js";
-import { director, instantiate, registerClass, type Node } from "../../platform/engine/index.js";
-import { findModule } from "../../platform/modules.js";
+import { Skeleton, director, instantiate, registerClass, type Node, findModule } from "../../platform/engine/index.js";
 import { GAMETYPEENUM } from "../defines/GlobalEnum.js";
 import { Global } from "../state/Global.js";
 import { vv } from "../vv.js";

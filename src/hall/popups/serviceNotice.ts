@@ -2,9 +2,8 @@
 // the login scene logs the player out, so the next start does not log in by
 // itself.
 import { Log } from "../../framework/log/Log.js";
-import { WebView } from "../../platform/engine/widgets/index.js";
-import { webShell } from "../../platform/host/bridge.js";
-import { director, registerClass } from "../../platform/engine/index.js";
+import { WebView, director, registerClass } from "../../platform/engine/index.js";
+import { webShell } from "../../platform/host/index.js";
 import { DataManager } from "../data/DataManager.js";
 import { PLAIN_STORAGE_KEY } from "../data/keys.js";
 import { SCENES_TYPE } from "../defines/GlobalEnum.js";

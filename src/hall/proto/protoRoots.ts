@@ -5,7 +5,7 @@
 // the hall turns them into numbers where it reads them.
 import Long from "long";
 import protobuf from "protobufjs";
-import { readProtoFile } from "../../platform/protoSource.js";
+import { readProtoFile } from "../../platform/assets/index.js";
 import { PROTO_ROOT_FILES, type ProtoRootName } from "./protoTables.js";
 
 // protobufjs finds the long library by itself only where `require` is at

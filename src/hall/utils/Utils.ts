@@ -4,7 +4,7 @@
 // the screen shake. The functions live in their own modules; this object
 // gathers them under the names the screens use.
 import { Log } from "../../framework/log/Log.js";
-import { clock } from "../../platform/clock.js";
+import { clock } from "../../platform/clock/index.js";
 import { RewardGet, type RewardGetRecord } from "../popups/RewardGet.js";
 import * as data from "./data.js";
 import * as dates from "./dates.js";

@@ -1,7 +1,7 @@
 // Dates and durations for display. Dates are read in the device's local time;
 // only `getUTCTime` gives the servers' zone (UTC+5:30). "Now" is the engine
 // clock's, so the whole client agrees on one time line.
-import { clock } from "../../platform/clock.js";
+import { clock } from "../../platform/clock/index.js";
 
 /** The servers' zone: UTC+5:30. */
 const SERVER_ZONE_MS = 19_800_000;

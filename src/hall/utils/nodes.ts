@@ -1,17 +1,7 @@
 // Node helpers of the hall screens: hit tests, handlers added from code,
 // colours, and the camera shake.
 import { Log } from "../../framework/log/Log.js";
-import {
-  Button,
-  Slider,
-  Tween,
-  director,
-  eventHandler,
-  tween,
-  type Color,
-  type Node,
-  type Vec2,
-} from "../../platform/engine/index.js";
+import { Button, Slider, Tween, director, eventHandler, tween, type Color, type Node, type Vec2 } from "../../platform/engine/index.js";
 
 /** Whether the point (world space) lies in the node's rectangle and the node and its ancestors are active. */
 export function isInTarget(node: Node, point: Vec2): boolean {

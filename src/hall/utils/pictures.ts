@@ -5,16 +5,8 @@
 // skeleton data, and the texture of one skeleton slot.
 import { Log } from "../../framework/log/Log.js";
 import { assetManager, SkeletonData, SpriteAtlas, SpriteFrame, Texture2D } from "../../platform/assets/index.js";
-import { md5Hex } from "../../platform/crypto/digest.js";
-import {
-  RegionAttachment,
-  sys,
-  type Node,
-  type Skeleton,
-  type Sprite,
-  type SpriteFrameRef,
-  type TextureRef,
-} from "../../platform/engine/index.js";
+import { md5Hex } from "../../platform/crypto/index.js";
+import { RegionAttachment, sys, type Node, type Skeleton, type Sprite, type SpriteFrameRef, type TextureRef } from "../../platform/engine/index.js";
 import { i18n } from "../i18n/i18n.js";
 import { Global } from "../state/Global.js";
 import { vv } from "../vv.js";

@@ -9,7 +9,8 @@ import { readFile } from "node:fs/promises";
 import { join, relative, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Node, SceneFactory } from "../engine/index.js";
-import { registrarFor, type ModuleRegistrar } from "../modules.js";
+import { game } from "../engine/game.js";
+import { registrarFor, resetModulesForRestart, type ModuleRegistrar } from "../engine/modules.js";
 import { md5Hex } from "../crypto/digest.js";
 import { fileUtils, inside, UPDATE_FOLDER } from "../native/FileUtils.js";
 import { Manifest, MANIFEST_FOLDER } from "../native/manifest.js";
@@ -303,3 +304,10 @@ function unverifiedUpdateFile(path: string): string | null {
 }
 
 export const assetManager = new AssetManager();
+
+// Loaded bundles and their modules belong to one run: after an update the next
+// run must read the new files, not the bundles already in memory.
+game.onEveryRestart(() => {
+  assetManager.releaseAll();
+  resetModulesForRestart();
+});

@@ -1,6 +1,6 @@
 // Fetching bytes over HTTP for remote bundles and assets, with a time-out on
 // the clock so a silent server cannot hang a load.
-import { clock } from "../clock.js";
+import { clock } from "../clock/Clock.js";
 
 /** How long a remote file may take before its load fails. */
 export const REMOTE_TIMEOUT_MS = 30_000;

@@ -30,3 +30,4 @@ export {
   type LoadBundleOptions,
   type LoadRemoteOptions,
 } from "./assetManager.js";
+export { listProtoFiles, readProtoFile } from "./protoSource.js";

@@ -2,7 +2,7 @@
 // director: onLoad (first activation, tree order), onEnable, start (before the
 // first update), update(dt), lateUpdate(dt), onDisable, onDestroy. Schedules
 // run on the platform clock and die with their component.
-import { clock, type TimerHandle } from "../clock.js";
+import { clock, type TimerHandle } from "../clock/Clock.js";
 import type { Node } from "./node.js";
 
 export type ScheduleCallback = (dt: number) => void;

@@ -1,6 +1,6 @@
 // The director: runs one scene at a time, keeps persistent root nodes across
 // scene changes, and drives the components' life cycle from the frame loop.
-import { clock } from "../clock.js";
+import { clock } from "../clock/Clock.js";
 import { hooks, setEnableHost, type Component } from "./component.js";
 import { EventTarget } from "./events.js";
 import { Node, Scene, setLifecycleHost } from "./node.js";

@@ -1,7 +1,7 @@
 // The game as a whole: hide/show events from the operating system, and the
 // restart that re-runs start-up over the same storage and files, exactly as a
 // phone restarts the game after an update.
-import { clock } from "../clock.js";
+import { clock } from "../clock/Clock.js";
 import { audioEngine } from "./audio.js";
 import { director } from "./director.js";
 import { EventTarget } from "./events.js";
@@ -17,6 +17,8 @@ class Game extends EventTarget {
 
   private bootFn: BootFunction | null = null;
   private disposers: DisposeFunction[] = [];
+  /** The platform's own part of every restart (loaded bundles, modules, open transfers); kept for the process. */
+  private readonly platformParts: DisposeFunction[] = [];
   private hidden = false;
   restartCount = 0;
 
@@ -28,6 +30,16 @@ class Game extends EventTarget {
   /** Something to tear down before the next start-up (process-wide objects, globals). */
   onDispose(fn: DisposeFunction): void {
     this.disposers.push(fn);
+  }
+
+  /**
+   * A platform facility's part of every restart, run after the client's own
+   * disposers: what a phone drops when the game restarts (loaded bundles and
+   * their modules, open sockets and transfers). Registered once, when the
+   * facility's module is evaluated.
+   */
+  onEveryRestart(fn: DisposeFunction): void {
+    this.platformParts.push(fn);
   }
 
   /** The operating system sends the game to the background (tests raise it). */
@@ -59,6 +71,7 @@ class Game extends EventTarget {
     const disposers = this.disposers;
     this.disposers = [];
     for (const fn of disposers.reverse()) fn();
+    for (const fn of this.platformParts) fn();
     stopAllTweens();
     audioEngine.stopAll(); // nothing of the old run keeps sounding
     clock.cancelAll();

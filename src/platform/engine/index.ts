@@ -1,13 +1,5 @@
 // The engine stand-in: node tree, components, scenes, prefabs, tweens, pools,
-// screen, system profiles and the game object.
-import { clock } from "../clock.js";
-import { director } from "./director.js";
-import { game } from "./game.js";
-import { useProfile } from "./sys.js";
-import { audioEngine } from "./audio.js";
-import { stopAllTweens } from "./tween.js";
-import { view } from "./view.js";
-
+// screen, system profiles, input events, the game object and modules by name.
 export { EventTarget, type Listener } from "./events.js";
 export { Node, Scene, NodeEvent, NodeEventType, type Vec2, type Color, type ComponentClass } from "./node.js";
 export { Component, type ScheduleCallback } from "./component.js";
@@ -21,14 +13,5 @@ export { sys, useProfile, NetworkType, type ProfileName, type SystemProfile, typ
 export { game, type BootFunction } from "./game.js";
 export { audioEngine, AudioState, type AudioStateValue } from "./audio.js";
 export * from "./widgets/index.js";
-
-/** A clean engine: no scene, no timers, the Android profile, time at the epoch (between tests). */
-export function resetEngine(): void {
-  stopAllTweens();
-  game.reset();
-  clock.reset();
-  director.reset();
-  view.reset();
-  useProfile("native-android");
-  audioEngine.reset();
-}
+export { SystemEventType, systemEvent } from "./input.js";
+export { MAIN_PACKAGE, findModule, registerModule, registrarFor, type ModuleFactory, type ModuleRegistrar } from "./modules.js";

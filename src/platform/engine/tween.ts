@@ -2,7 +2,7 @@
 // ends at an exact clock time (so callbacks are exact in tests); values in
 // between follow the frame loop. A tween on a node stops by itself once the
 // node is destroyed, and never calls back after that.
-import { clock, type TimerHandle } from "../clock.js";
+import { clock, type TimerHandle } from "../clock/Clock.js";
 import { Node } from "./node.js";
 
 export type EasingFn = (t: number) => number;

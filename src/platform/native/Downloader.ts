@@ -6,7 +6,7 @@
 import { open, rm } from "node:fs/promises";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
-import { clock, type TimerHandle } from "../clock.js";
+import { clock, type TimerHandle } from "../clock/Clock.js";
 import { fileUtils, type FileUtils } from "./FileUtils.js";
 
 export interface DownloadTask {

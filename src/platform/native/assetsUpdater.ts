@@ -27,7 +27,7 @@ import {
 } from "node:fs";
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, relative, resolve, sep } from "node:path";
-import { clock, type TimerHandle } from "../clock.js";
+import { clock, type TimerHandle } from "../clock/Clock.js";
 import { md5Hex } from "../crypto/digest.js";
 import { fileUtils } from "./FileUtils.js";
 import {

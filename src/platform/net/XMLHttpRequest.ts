@@ -7,7 +7,7 @@
 // A completed exchange is a load whatever its status (a 404 is a load with
 // status 404); only a failed transport (refused, reset, bad address) is an
 // error, with status 0.
-import { clock, type TimerHandle } from "../clock.js";
+import { clock, type TimerHandle } from "../clock/Clock.js";
 import { invokeHandler } from "./handlers.js";
 
 export type XMLHttpRequestResponseType = "" | "text" | "arraybuffer" | "json" | "blob";

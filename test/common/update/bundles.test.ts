@@ -10,7 +10,7 @@ import { Update } from "../../../src/framework/core/update/Update.js";
 import type { UpdateManager } from "../../../src/framework/core/update/UpdateManager.js";
 import { GameBaseInfo } from "../../../src/hall/data/GameBaseInfo.js";
 import { Bundle, assetManager } from "../../../src/platform/assets/index.js";
-import { clock } from "../../../src/platform/clock.js";
+import { clock } from "../../../src/platform/testing/index.js";
 import { game } from "../../../src/platform/engine/index.js";
 import { bundleFiles, mainFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
 

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MainUpdateHandlerImpl } from "../../../src/common/update/MainUpdateHandlerImpl.js";
 import { Singleton } from "../../../src/framework/core/Singleton.js";
-import { clock } from "../../../src/platform/clock.js";
+import { clock } from "../../../src/platform/testing/index.js";
 import { game } from "../../../src/platform/engine/index.js";
 import { mainFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
 

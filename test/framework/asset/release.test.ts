@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../../src/Application.js";
 import { Resource } from "../../../src/framework/core/asset/Resource.js";
-import { clock } from "../../../src/platform/clock.js";
+import { clock } from "../../../src/platform/testing/index.js";
 import { assetManager, isValid, JsonAsset, Texture2D, type Bundle, type Counted } from "../../../src/platform/assets/index.js";
 import { Node, Tween } from "../../../src/platform/engine/index.js";
 import { assetWorld, load, loadDir, openBundle, recordOf, setParking, type AssetWorld } from "./fixture.js";

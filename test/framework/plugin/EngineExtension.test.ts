@@ -9,19 +9,7 @@ import { UIManager } from "../../../src/framework/core/ui/UIManager.js";
 import { ViewDynamicLoadData } from "../../../src/framework/core/ui/ViewDynamicLoadData.js";
 import { installEngineExtension } from "../../../src/framework/plugin/EngineExtension.js";
 import { getBundle } from "../../../src/framework/plugin/EngineUtils.js";
-import {
-  assetManager,
-  definePrefab,
-  Font,
-  ParticleAsset,
-  Prefab,
-  SkeletonData,
-  SpriteAtlas,
-  SpriteFrame,
-  Texture2D,
-  type Bundle,
-  type Counted,
-} from "../../../src/platform/assets/index.js";
+import { assetManager, definePrefab, Font, ParticleAsset, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, Texture2D, type Bundle, type Counted } from "../../../src/platform/assets/index.js";
 import { Button, Component, Label, Node, ParticleSystem, Skeleton, Sprite, Widget } from "../../../src/platform/engine/index.js";
 import { makeDisk, png, type Disk } from "../../platform/assets/fixture.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "../../support/framework.js";

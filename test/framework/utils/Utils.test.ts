@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Utils } from "../../../src/framework/utils/Utils.js";
-import { clock } from "../../../src/platform/clock.js";
+import { clock } from "../../../src/platform/testing/index.js";
 import { Label, Node, Tween } from "../../../src/platform/engine/index.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "../../support/framework.js";
 

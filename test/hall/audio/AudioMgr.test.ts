@@ -3,10 +3,10 @@ import { Log } from "../../../src/framework/log/Log.js";
 import { AudioMgr, audioSlot, type AudioClip, type ClipSource } from "../../../src/hall/audio/AudioMgr.js";
 import { DataManager } from "../../../src/hall/data/DataManager.js";
 import { vv } from "../../../src/hall/vv.js";
-import { clock } from "../../../src/platform/clock.js";
+import { clock, resetEngine, MemoryStorage } from "../../../src/platform/testing/index.js";
 import { assetManager } from "../../../src/platform/assets/index.js";
-import { AudioState, audioEngine, resetEngine } from "../../../src/platform/engine/index.js";
-import { MemoryStorage, useStorage } from "../../../src/platform/storage.js";
+import { AudioState, audioEngine } from "../../../src/platform/engine/index.js";
+import { useStorage } from "../../../src/platform/storage/index.js";
 
 /** Clip loads that wait until the test finishes them, in any order. */
 class FakeClips implements ClipSource {

@@ -4,8 +4,9 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
 import { AudioMgr } from "../../../src/hall/audio/AudioMgr.js";
 import { assetManager, AudioClip, type Bundle } from "../../../src/platform/assets/index.js";
-import { audioEngine, resetEngine } from "../../../src/platform/engine/index.js";
-import { MemoryStorage, useStorage } from "../../../src/platform/storage.js";
+import { audioEngine } from "../../../src/platform/engine/index.js";
+import { resetEngine, MemoryStorage } from "../../../src/platform/testing/index.js";
+import { useStorage } from "../../../src/platform/storage/index.js";
 import { call, makeDisk, type Disk } from "../../platform/assets/fixture.js";
 
 let disk: Disk;

@@ -10,7 +10,7 @@ import { SIGNAL_EVENT } from "../../../src/hall/event/events.js";
 import { signal } from "../../../src/hall/event/signal.js";
 import { Global } from "../../../src/hall/state/Global.js";
 import { director, Scene, useProfile } from "../../../src/platform/engine/index.js";
-import { localStorage } from "../../../src/platform/storage.js";
+import { localStorage } from "../../../src/platform/storage/index.js";
 import { startHallClient, type HallClient } from "../../support/hallClient.js";
 
 let client: HallClient;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameCfg, type AniRow } from "../../../src/hall/config/gameCfg.js";
 import { assetManager, Bundle, definePrefab, JsonAsset } from "../../../src/platform/assets/index.js";
-import { clock } from "../../../src/platform/clock.js";
+import { clock } from "../../../src/platform/testing/index.js";
 import { Animation, Node, Scene, director } from "../../../src/platform/engine/index.js";
 import { call, makeDisk, png, type Disk } from "../../platform/assets/fixture.js";
 import { captureConsole, freshFramework } from "../../support/framework.js";

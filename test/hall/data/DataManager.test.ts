@@ -3,7 +3,8 @@ import { Log } from "../../../src/framework/log/Log.js";
 import { overrideSettings, resetSettings } from "../../../src/framework/settings.js";
 import { HallStore } from "../../../src/hall/data/DataManager.js";
 import { vv, type HallAnswer, type HallRequestEntry } from "../../../src/hall/vv.js";
-import { MemoryStorage, useStorage } from "../../../src/platform/storage.js";
+import { MemoryStorage } from "../../../src/platform/testing/index.js";
+import { useStorage } from "../../../src/platform/storage/index.js";
 
 let storage: MemoryStorage;
 let store: HallStore;

@@ -3,8 +3,8 @@ import { Log } from "../../../src/framework/log/Log.js";
 import { HallStore } from "../../../src/hall/data/DataManager.js";
 import { catalogueLinks, GameCatalogue, GameConfig } from "../../../src/hall/data/GameBaseInfo.js";
 import { Signal } from "../../../src/hall/event/signal.js";
-import { clock } from "../../../src/platform/clock.js";
-import { MemoryStorage, useStorage } from "../../../src/platform/storage.js";
+import { clock, MemoryStorage } from "../../../src/platform/testing/index.js";
+import { useStorage } from "../../../src/platform/storage/index.js";
 
 let storage: MemoryStorage;
 

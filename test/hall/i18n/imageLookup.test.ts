@@ -12,7 +12,8 @@ import {
   type SpriteLike,
 } from "../../../src/hall/i18n/i18n.js";
 import { vv } from "../../../src/hall/vv.js";
-import { MemoryStorage, useStorage } from "../../../src/platform/storage.js";
+import { MemoryStorage } from "../../../src/platform/testing/index.js";
+import { useStorage } from "../../../src/platform/storage/index.js";
 
 let warn: ReturnType<typeof vi.spyOn>;
 let error: ReturnType<typeof vi.spyOn>;

@@ -3,7 +3,8 @@ import { Log } from "../../../src/framework/log/Log.js";
 import { DataManager } from "../../../src/hall/data/DataManager.js";
 import { I18n, TXT, i18n, restoreLanguage } from "../../../src/hall/i18n/i18n.js";
 import { languageTables } from "../../../src/hall/i18n/languageTables.js";
-import { MemoryStorage, useStorage } from "../../../src/platform/storage.js";
+import { MemoryStorage } from "../../../src/platform/testing/index.js";
+import { useStorage } from "../../../src/platform/storage/index.js";
 
 let storage: MemoryStorage;
 let warn: ReturnType<typeof vi.spyOn>;

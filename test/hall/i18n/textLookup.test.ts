@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
 import { CFGTXT, TXT, i18n } from "../../../src/hall/i18n/i18n.js";
 import { vv } from "../../../src/hall/vv.js";
-import { MemoryStorage, useStorage } from "../../../src/platform/storage.js";
+import { MemoryStorage } from "../../../src/platform/testing/index.js";
+import { useStorage } from "../../../src/platform/storage/index.js";
 
 describe("TXT", () => {
   let warn: ReturnType<typeof vi.spyOn>;

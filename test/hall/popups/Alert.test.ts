@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { Alert } from "../../../src/hall/popups/Alert.js";
 import { Global } from "../../../src/hall/state/Global.js";
 import { assetManager } from "../../../src/platform/assets/index.js";
-import { clock } from "../../../src/platform/clock.js";
-import { Label, RichText } from "../../../src/platform/engine/widgets/index.js";
+import { clock } from "../../../src/platform/testing/index.js";
+import { Label, RichText } from "../../../src/platform/engine/index.js";
 import { makeDisk } from "../../platform/assets/fixture.js";
 import { advance, defineBengaliPrefabs, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Tips } from "../../../src/hall/popups/Tips.js";
-import { director } from "../../../src/platform/engine/index.js";
-import { Label, Sprite } from "../../../src/platform/engine/widgets/index.js";
+import { director, Label, Sprite } from "../../../src/platform/engine/index.js";
 import { advance, onScene, runScene, settle, usePopupWorld } from "./popupFixture.js";
 
 const world = usePopupWorld();

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { baseView } from "../../../src/hall/popups/baseView.js";
-import { Node, director } from "../../../src/platform/engine/index.js";
-import { Camera, RenderTexture, Sprite } from "../../../src/platform/engine/widgets/index.js";
+import { Node, director, Camera, RenderTexture, Sprite } from "../../../src/platform/engine/index.js";
 import { advance, usePopupWorld } from "./popupFixture.js";
 
 usePopupWorld();

@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Notice } from "../../../src/hall/popups/Notice.js";
 import { WaitingConnection } from "../../../src/hall/popups/WaitingConnection.js";
 import { vv, type SceneSwitch } from "../../../src/hall/vv.js";
-import { Node, director } from "../../../src/platform/engine/index.js";
-import { Label } from "../../../src/platform/engine/widgets/index.js";
+import { Node, director, Label } from "../../../src/platform/engine/index.js";
 import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
 
 const world = usePopupWorld();

@@ -3,7 +3,7 @@ import { CLICKED_CDTIME, checkClickedCDTime } from "../../../src/hall/popups/cli
 import { Alert } from "../../../src/hall/popups/Alert.js";
 import { installPopups } from "../../../src/hall/popups/install.js";
 import { Tips } from "../../../src/hall/popups/Tips.js";
-import { clock } from "../../../src/platform/clock.js";
+import { clock } from "../../../src/platform/testing/index.js";
 
 describe("checkClickedCDTime", () => {
   beforeEach(() => clock.reset());

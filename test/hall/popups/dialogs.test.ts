@@ -3,7 +3,7 @@ import { Alert } from "../../../src/hall/popups/Alert.js";
 import { AlertSingle } from "../../../src/hall/popups/AlertSingle.js";
 import { GameAlert } from "../../../src/hall/popups/GameAlert.js";
 import { Notice } from "../../../src/hall/popups/Notice.js";
-import { HorizontalAlign, Label } from "../../../src/platform/engine/widgets/index.js";
+import { HorizontalAlign, Label } from "../../../src/platform/engine/index.js";
 import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
 
 const world = usePopupWorld();

@@ -4,12 +4,9 @@ import { giftNovice } from "../../../src/hall/popups/giftNovice.js";
 import { serviceNotice } from "../../../src/hall/popups/serviceNotice.js";
 import { Global } from "../../../src/hall/state/Global.js";
 import { vv, type PlayerObject } from "../../../src/hall/vv.js";
-import { Node, director } from "../../../src/platform/engine/index.js";
-import { Skeleton, WebView, drive } from "../../../src/platform/engine/widgets/index.js";
-import { Host } from "../../../src/platform/host/Host.js";
-import { useHost } from "../../../src/platform/host/bridge.js";
-import { registerModule } from "../../../src/platform/modules.js";
-import { localStorage } from "../../../src/platform/storage.js";
+import { Node, director, Skeleton, WebView, drive, registerModule } from "../../../src/platform/engine/index.js";
+import { Host, useHost } from "../../../src/platform/testing/index.js";
+import { localStorage } from "../../../src/platform/storage/index.js";
 import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
 
 const world = usePopupWorld();

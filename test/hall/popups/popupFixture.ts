@@ -9,9 +9,8 @@ import { PopupEvent, popupEvents, type PopupReport } from "../../../src/hall/pop
 import { RESOURCES } from "../../../src/hall/popups/popupPrefab.js";
 import { vv } from "../../../src/hall/vv.js";
 import { assetManager, definePrefab } from "../../../src/platform/assets/index.js";
-import { clock } from "../../../src/platform/clock.js";
-import { Node, Scene, director, type Component } from "../../../src/platform/engine/index.js";
-import { Button, drive } from "../../../src/platform/engine/widgets/index.js";
+import { clock } from "../../../src/platform/testing/index.js";
+import { Node, Scene, director, type Component, Button, drive } from "../../../src/platform/engine/index.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "../../support/framework.js";
 
 export interface PopupWorld {

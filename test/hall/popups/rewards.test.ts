@@ -5,7 +5,7 @@ import { RewardGet, type RewardGetRecord } from "../../../src/hall/popups/Reward
 import { Global } from "../../../src/hall/state/Global.js";
 import { vv } from "../../../src/hall/vv.js";
 import { RESOURCES } from "../../../src/hall/popups/popupPrefab.js";
-import { forgetFactories } from "../../../src/platform/assets/factories.js";
+import { forgetFactories } from "../../../src/platform/testing/index.js";
 import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
 
 const world = usePopupWorld();

@@ -1,6 +1,6 @@
 import protobuf from "protobufjs";
 import { describe, expect, it } from "vitest";
-import { listProtoFiles } from "../../../src/platform/protoSource.js";
+import { listProtoFiles } from "../../../src/platform/assets/index.js";
 import { findMessage, findPackage, protoRoots } from "../../../src/hall/proto/protoRoots.js";
 import {
   HALL_API_NAMESPACE,

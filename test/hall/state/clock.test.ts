@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HallState } from "../../../src/hall/state/Global.js";
 import { renewSignal, signal } from "../../../src/hall/event/signal.js";
-import { clock } from "../../../src/platform/clock.js";
-import { Scene, director, resetEngine } from "../../../src/platform/engine/index.js";
+import { clock, resetEngine } from "../../../src/platform/testing/index.js";
+import { Scene, director } from "../../../src/platform/engine/index.js";
 
 let state: HallState;
 let heard: unknown[];

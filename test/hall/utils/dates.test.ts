@@ -23,7 +23,7 @@ import {
   getTimeStr,
   getUTCTime,
 } from "../../../src/hall/utils/dates.js";
-import { clock } from "../../../src/platform/clock.js";
+import { clock } from "../../../src/platform/testing/index.js";
 
 /** 5 March 2024, 19:08:09 in London (winter time, so UTC as well). */
 const EVENING = new Date(2024, 2, 5, 19, 8, 9).getTime();

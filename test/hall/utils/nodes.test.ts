@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { addClickEvent, addSlideEvent, isInTarget, setColor, shakeScreen } from "../../../src/hall/utils/nodes.js";
-import { clock } from "../../../src/platform/clock.js";
+import { clock } from "../../../src/platform/testing/index.js";
 import { Button, Component, Node, Scene, Slider, director, registerClass } from "../../../src/platform/engine/index.js";
 import { freshFramework } from "../../support/framework.js";
 

@@ -6,7 +6,7 @@ import { Global, renewGlobal } from "../../../src/hall/state/Global.js";
 import { renewUtils, type HallUtils } from "../../../src/hall/utils/Utils.js";
 import { vv } from "../../../src/hall/vv.js";
 import { assetManager, Bundle, SkeletonData, Texture2D } from "../../../src/platform/assets/index.js";
-import { md5Hex } from "../../../src/platform/crypto/digest.js";
+import { md5Hex } from "../../../src/platform/crypto/index.js";
 import { Node, Skeleton, Sprite, RegionAttachment, useProfile, type SpriteFrameRef } from "../../../src/platform/engine/index.js";
 import { png } from "../../platform/assets/fixture.js";
 import { captureConsole, freshFramework } from "../../support/framework.js";

@@ -4,7 +4,7 @@ import { deepClone, getQueryVariable, htmlToJson, isJSON, jsonToHtml, numSplit, 
 import { getCardName, getClubIdentityIcon, getClubIdentityType, gettypeName } from "../../../src/hall/utils/names.js";
 import { checkPhoneNum, checkSpecialName, format, getBytesLength, getLen, getRichText, getStr, ischina, subString } from "../../../src/hall/utils/texts.js";
 import { Utils, renewUtils } from "../../../src/hall/utils/Utils.js";
-import { clock } from "../../../src/platform/clock.js";
+import { clock } from "../../../src/platform/testing/index.js";
 import { captureConsole, freshFramework } from "../../support/framework.js";
 
 beforeEach(() => {

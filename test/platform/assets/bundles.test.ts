@@ -14,7 +14,7 @@ import {
   type Counted,
 } from "../../../src/platform/assets/index.js";
 import { director, Prefab as EnginePrefab, instantiate, Node, Scene } from "../../../src/platform/engine/index.js";
-import { findModule } from "../../../src/platform/modules.js";
+import { findModule } from "../../../src/platform/engine/modules.js";
 import { fileUtils } from "../../../src/platform/native/FileUtils.js";
 import { call, makeDisk, png, type Disk } from "./fixture.js";
 

@@ -6,7 +6,7 @@ import { dirname, join } from "node:path";
 import { assetManager } from "../../../src/platform/assets/index.js";
 import { md5Hex } from "../../../src/platform/crypto/digest.js";
 import { projectManifestPath, projectMd5, type AssetEntry } from "../../../src/platform/native/manifest.js";
-import { clearModules } from "../../../src/platform/modules.js";
+import { clearModules } from "../../../src/platform/engine/modules.js";
 import { defaultPackageRoot, fileUtils, UPDATE_FOLDER } from "../../../src/platform/native/FileUtils.js";
 
 export interface Disk {

@@ -7,8 +7,8 @@ import {
   Texture2D,
   type Counted,
 } from "../../../src/platform/assets/index.js";
-import { clock } from "../../../src/platform/clock.js";
-import { findModule } from "../../../src/platform/modules.js";
+import { clock } from "../../../src/platform/clock/Clock.js";
+import { findModule } from "../../../src/platform/engine/modules.js";
 import { startTinyServer, type TinyServer } from "../../support/tinyServer.js";
 import { call, makeDisk, png, type Disk } from "./fixture.js";
 

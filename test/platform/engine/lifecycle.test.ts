@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { clock } from "../../../src/platform/clock.js";
-import { Component, EventTarget, Node, NodeEvent, Scene, director, instantiate, registerClass, resetEngine } from "../../../src/platform/engine/index.js";
+import { clock } from "../../../src/platform/clock/Clock.js";
+import { Component, EventTarget, Node, NodeEvent, Scene, director, instantiate, registerClass } from "../../../src/platform/engine/index.js";
+import { resetEngine } from "../../../src/platform/testing/index.js";
 
 const log: string[] = [];
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { clock } from "../../../src/platform/clock.js";
-import { Component, Node, Scene, Tween, director, game, resetEngine, tween } from "../../../src/platform/engine/index.js";
-import { MemoryStorage, localStorage, useStorage } from "../../../src/platform/storage.js";
+import { clock } from "../../../src/platform/clock/Clock.js";
+import { Component, Node, Scene, Tween, director, game, tween } from "../../../src/platform/engine/index.js";
+import { resetEngine } from "../../../src/platform/testing/index.js";
+import { MemoryStorage, localStorage, useStorage } from "../../../src/platform/storage/storage.js";
 
 describe("tweens", () => {
   beforeEach(() => resetEngine());

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { clock } from "../../../src/platform/clock.js";
+import { clock } from "../../../src/platform/clock/Clock.js";
 import {
   Animation, AudioState, Button, Component, EditBox, Label, Layout, LayoutType, Node, Overflow, ResizeMode, RichText,
   Scene, ScrollView, Skeleton, Toggle, ToggleContainer, WebView, Widget, audioEngine, director, drive, eventHandler,
-  ProgressBar, RegionAttachment, Slider, Sprite, game, instantiate, registerClass, resetEngine, view, HorizontalDirection, VerticalDirection, WrapMode,
+  ProgressBar, RegionAttachment, Slider, Sprite, game, instantiate, registerClass, view, HorizontalDirection, VerticalDirection, WrapMode,
 } from "../../../src/platform/engine/index.js";
+import { resetEngine } from "../../../src/platform/testing/index.js";
 
 class Panel extends Component {
   calls: { target: string; data: unknown }[] = [];

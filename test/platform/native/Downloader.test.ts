@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "n
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { clock } from "../../../src/platform/clock.js";
+import { clock } from "../../../src/platform/clock/Clock.js";
 import { Downloader, type DownloadTask } from "../../../src/platform/native/Downloader.js";
 import { FileUtils } from "../../../src/platform/native/FileUtils.js";
 import { cutOff, startTinyServer, type TinyServer } from "../../support/tinyServer.js";

@@ -3,7 +3,7 @@ import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clock } from "../../../src/platform/clock.js";
+import { clock } from "../../../src/platform/clock/Clock.js";
 import { md5Hex } from "../../../src/platform/crypto/digest.js";
 import {
   AssetsManager,

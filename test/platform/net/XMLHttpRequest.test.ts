@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { clock } from "../../../src/platform/clock.js";
+import { clock } from "../../../src/platform/clock/Clock.js";
 import { setNetErrorSink } from "../../../src/platform/net/handlers.js";
 import { XMLHttpRequest, type XMLHttpRequestResponseType } from "../../../src/platform/net/XMLHttpRequest.js";
 import { refusedPort } from "../../support/ports.js";

@@ -2,8 +2,7 @@
 // carries its popup class's component under the class name, with the node
 // names and properties the class reads; the buttons call the component.
 import { definePrefab } from "../../../platform/assets/index.js";
-import { Node } from "../../../platform/engine/index.js";
-import { Button, Label, RichText, Skeleton, Sprite, WebView, eventHandler } from "../../../platform/engine/widgets/index.js";
+import { Node, Button, Label, RichText, Skeleton, Sprite, WebView, eventHandler } from "../../../platform/engine/index.js";
 import { TXT } from "../../../hall/i18n/i18n.js";
 import { Alert } from "../../../hall/popups/Alert.js";
 import type { baseView } from "../../../hall/popups/baseView.js";

@@ -2,8 +2,7 @@
 // engine's game events, its input events and node events, so that the owner
 // drops them together when it is destroyed. Node subscriptions are not booked:
 // they end with their node.
-import { game, type EventTarget } from "../../../platform/engine/index.js";
-import { systemEvent } from "../../../platform/engine/input.js";
+import { game, type EventTarget, systemEvent } from "../../../platform/engine/index.js";
 import { Log } from "../../log/Log.js";
 import { Singleton } from "../Singleton.js";
 import { Dispatcher } from "./Dispatcher.js";

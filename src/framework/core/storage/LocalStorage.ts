@@ -2,8 +2,8 @@
 // value is kept as the JSON text of {type, value}, scrambled, so numbers,
 // booleans, texts and plain objects read back with their type. Values are
 // never logged: they may be anything a bundle keeps.
-import { unscramble, scramble } from "../../../platform/crypto/scrambler.js";
-import { localStorage, type KeyValueStorage } from "../../../platform/storage.js";
+import { unscramble, scramble } from "../../../platform/crypto/index.js";
+import { localStorage, type KeyValueStorage } from "../../../platform/storage/index.js";
 import { Log } from "../../log/Log.js";
 import { setting } from "../../settings.js";
 

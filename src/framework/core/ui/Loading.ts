@@ -1,6 +1,6 @@
 // The framework's loading overlay. Its node is built from the view manager's
 // scene templates the first time it is shown.
-import { clock, type TimerHandle } from "../../../platform/clock.js";
+import { clock, type TimerHandle } from "../../../platform/clock/index.js";
 
 /** The overlay's node, as far as hiding it goes. */
 interface OverlayNode {

@@ -1,7 +1,7 @@
 // What the hot-update engine, its items, the update handlers, the entries and
 // the bundle manager share: result codes, update states, statuses, the entry
 // configuration of a bundle and the holder of one native updater.
-import { AssetsManager as NativeAssetsManager, EventCode, State as NativeState } from "../../../platform/native/assetsUpdater.js";
+import { AssetsManager as NativeAssetsManager, EventCode, State as NativeState } from "../../../platform/native/index.js";
 import { Log } from "../../log/Log.js";
 import { Macro } from "../../defines/Macro.js";
 

@@ -2,11 +2,10 @@
 // it, its state and last result. Once the engine decides from the version list
 // that the bundle needs the native updater, the item drives that updater: the
 // check, the download, the progress records and the restart decision.
-import { clock } from "../../../platform/clock.js";
+import { clock } from "../../../platform/clock/index.js";
 import { game } from "../../../platform/engine/index.js";
-import { Manifest } from "../../../platform/native/manifest.js";
-import type { EventAssetsManager } from "../../../platform/native/assetsUpdater.js";
-import { fileUtils } from "../../../platform/native/FileUtils.js";
+import { Manifest, fileUtils } from "../../../platform/native/index.js";
+import type { EventAssetsManager } from "../../../platform/native/index.js";
 import { Log } from "../../log/Log.js";
 import { Macro } from "../../defines/Macro.js";
 import { DownloadProgress } from "./DownloadProgress.js";

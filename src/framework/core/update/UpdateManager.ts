@@ -6,7 +6,7 @@
 // the main package that is running (the baseline, taken when the main package
 // was last found current).
 import { sys } from "../../../platform/engine/index.js";
-import { fileUtils, UPDATE_FOLDER } from "../../../platform/native/FileUtils.js";
+import { fileUtils, UPDATE_FOLDER } from "../../../platform/native/index.js";
 import { Macro } from "../../defines/Macro.js";
 import { Log } from "../../log/Log.js";
 import { HttpPackage } from "../net/http/HttpClient.js";

@@ -3,8 +3,7 @@ import { Dispatcher, dispatch } from "../../../../src/framework/core/event/Dispa
 import { EventComponent } from "../../../../src/framework/core/event/EventComponent.js";
 import { EventProcessor } from "../../../../src/framework/core/event/EventProcessor.js";
 import { Singleton } from "../../../../src/framework/core/Singleton.js";
-import { director, game, Node, registerClass, Scene } from "../../../../src/platform/engine/index.js";
-import { systemEvent } from "../../../../src/platform/engine/input.js";
+import { director, game, Node, registerClass, Scene, systemEvent } from "../../../../src/platform/engine/index.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "../../../support/framework.js";
 
 let out: ConsoleCapture;

@@ -3,7 +3,7 @@ import { LoggerImpl } from "../../../../src/framework/core/log/Logger.js";
 import { LogLevel } from "../../../../src/framework/defines/Enums.js";
 import { Log } from "../../../../src/framework/log/Log.js";
 import { formatDate, formatString, timeNow } from "../../../../src/framework/plugin/Extentions.js";
-import { clock } from "../../../../src/platform/clock.js";
+import { clock } from "../../../../src/platform/testing/index.js";
 import { useProfile } from "../../../../src/platform/engine/index.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "../../../support/framework.js";
 

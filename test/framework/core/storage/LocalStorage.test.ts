@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { LocalStorage } from "../../../../src/framework/core/storage/LocalStorage.js";
 import { overrideSettings } from "../../../../src/framework/settings.js";
-import type { MemoryStorage } from "../../../../src/platform/storage.js";
+import type { MemoryStorage } from "../../../../src/platform/testing/index.js";
 import { captureConsole, freshFramework, type ConsoleCapture } from "../../../support/framework.js";
 
 let raw: MemoryStorage;

@@ -3,9 +3,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Update } from "../../../../src/framework/core/update/Update.js";
 import type { UpdateItem } from "../../../../src/framework/core/update/UpdateItem.js";
-import { clock } from "../../../../src/platform/clock.js";
+import { clock } from "../../../../src/platform/testing/index.js";
 import { game } from "../../../../src/platform/engine/index.js";
-import { EventAssetsManager, type EventInit } from "../../../../src/platform/native/assetsUpdater.js";
+import { EventAssetsManager, type EventInit } from "../../../../src/platform/native/index.js";
 import { freshFramework } from "../../../support/framework.js";
 import { bootUpdateClient, itemOf, RecordingHandler, updateManager } from "../../../support/updateClient.js";
 import { makeUpdateFixture, type UpdateFixture } from "../../../support/updateFixture.js";

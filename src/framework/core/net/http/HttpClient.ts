@@ -4,7 +4,7 @@
 // hot-update engine fetches its version list with it, and remote bundles may
 // use it too, so names, defaults and failure texts are a contract.
 import { sys } from "../../../../platform/engine/index.js";
-import { XMLHttpRequest } from "../../../../platform/net/XMLHttpRequest.js";
+import { XMLHttpRequest } from "../../../../platform/net/index.js";
 import { Log } from "../../../log/Log.js";
 import { timeNow } from "../../../plugin/Extentions.js";
 import { ServiceTag } from "../../ServiceSlots.js";

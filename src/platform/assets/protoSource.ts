@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
-const SCHEMA_FOLDER = new URL("../proto/", import.meta.url);
+const SCHEMA_FOLDER = new URL("../../proto/", import.meta.url);
 const FILE_NAME = /^[A-Za-z0-9_]+\.proto$/;
 
 /** The names of the package's .proto files, sorted. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { listProtoFiles, readProtoFile } from "../../src/platform/protoSource.js";
+import { listProtoFiles, readProtoFile } from "../../../src/platform/assets/protoSource.js";
 
 describe("schema files of the package", () => {
   it("lists and reads the .proto files by name", () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { clearModules, findModule, registerModule, registrarFor } from "../../src/platform/modules.js";
+import { clearModules, findModule, registerModule, registrarFor } from "../../../src/platform/engine/modules.js";
 
 beforeEach(() => clearModules());
 

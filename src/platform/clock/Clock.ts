@@ -23,7 +23,23 @@ export const FRAME_INTERVAL_MS = 1000 / 60;
 /** Longest stretch one `advance` may cover, so a bad call cannot spin for ever. */
 const MAX_ADVANCE_MS = 7 * 24 * 3600 * 1000;
 
-export class Clock {
+/** The clock as the client uses it; moving time by hand is the test side's (platform/testing). */
+export interface PlatformClock {
+  now(): number;
+  seconds(): number;
+  readonly frameSeconds: number;
+  setFrameRate(fps: number): void;
+  setTimeout(fn: TimerCallback, ms?: number): TimerHandle;
+  setInterval(fn: TimerCallback, ms: number): TimerHandle;
+  clear(handle: TimerHandle | null | undefined): void;
+  clearTimeout(handle: TimerHandle | null | undefined): void;
+  clearInterval(handle: TimerHandle | null | undefined): void;
+  onFrame(fn: FrameCallback): () => void;
+  startRealTime(): void;
+  stopRealTime(): void;
+}
+
+export class Clock implements PlatformClock {
   private epoch = Date.UTC(2026, 0, 1, 0, 0, 0);
   private elapsed = 0; // ms since the epoch on the virtual time line
   private timers: Timer[] = [];

@@ -1,0 +1,2 @@
+// Local key-value storage in the shape of the browser's localStorage.
+export { FileStorage, localStorage, useStorage, type KeyValueStorage } from "./storage.js";

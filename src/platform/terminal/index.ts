@@ -1,0 +1,2 @@
+// The terminal of the headless run: lines, the progress line, questions, the exit, the log file.
+export * from "./terminal.js";

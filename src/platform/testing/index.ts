@@ -1,0 +1,30 @@
+// The test side of the platform: moving the clock by hand, a clean engine,
+// memory storage, the recording host that answers the bridge, and the hooks
+// that forget what a test left behind. The client itself never imports it.
+import { clock } from "../clock/Clock.js";
+import { audioEngine } from "../engine/audio.js";
+import { director } from "../engine/director.js";
+import { game } from "../engine/game.js";
+import { useProfile } from "../engine/sys.js";
+import { stopAllTweens } from "../engine/tween.js";
+import { view } from "../engine/view.js";
+
+/** The process-wide clock with its test side: `advance`, `flush`, `setNow`, `reset`, `pendingTimers`. */
+export { clock, Clock } from "../clock/Clock.js";
+export { MemoryStorage } from "../storage/storage.js";
+export { Host, type HostAnswer } from "../host/Host.js";
+export { currentHost, useHost } from "../host/bridge.js";
+export { setNetErrorSink, type NetErrorSink } from "../net/handlers.js";
+export { clearModules } from "../engine/modules.js";
+export { forgetFactories } from "../assets/factories.js";
+
+/** A clean engine: no scene, no timers, the Android profile, time at the epoch (between tests). */
+export function resetEngine(): void {
+  stopAllTweens();
+  game.reset();
+  clock.reset();
+  director.reset();
+  view.reset();
+  useProfile("native-android");
+  audioEngine.reset();
+}
