@@ -1,17 +1,14 @@
 // The application object `App`: the framework base with the application's
 // own services, settings and life cycle. It exists from boot to the end of
 // the process; its life cycle runs only while a `MainController` exists.
+import { Bundles } from "./common/config/Bundles.js";
+import { Config } from "./common/config/Config.js";
+import { StageData } from "./common/data/StageData.js";
+import { CmmEntry } from "./common/entry/CmmEntry.js";
 import { CommonLanguage } from "./common/language/CommonLanguage.js";
+import type { UpdateHall } from "./common/update/UpdateHall.js";
 import { CmmUtils } from "./common/utils/CmmUtils.js";
-import type { StageData } from "./common/data/StageData.js";
 import { Framewok } from "./framework/Framewok.js";
-import {
-  moduleSlots,
-  ServiceTag,
-  slotService,
-  type BuildConfig,
-  type UpdateManagerService,
-} from "./framework/core/ServiceSlots.js";
 import { Singleton } from "./framework/core/Singleton.js";
 import { Dispatcher } from "./framework/core/event/Dispatcher.js";
 import { QuickAlert } from "./framework/core/ui/QuickAlert.js";
@@ -20,9 +17,13 @@ import { Loading } from "./framework/core/ui/Loading.js";
 import { UILoading } from "./framework/core/ui/UILoading.js";
 import { UIReconnect } from "./framework/core/ui/UIReconnect.js";
 import { UpdateLoading } from "./framework/core/ui/UpdateLoading.js";
+import type { UpdateManager } from "./framework/core/update/UpdateManager.js";
 import { LogLevel } from "./framework/defines/Enums.js";
 import { Log } from "./framework/log/Log.js";
 import { timeNow } from "./framework/plugin/Extentions.js";
+import type { BundleVer } from "./hall/bundle/bundleVer.js";
+import { hallForUpdate } from "./hall/bundle/updateHall.js";
+import { vv } from "./hall/vv.js";
 import { sys, type Component, type Node } from "./platform/engine/index.js";
 import { AssetsManager, fileUtils } from "./platform/native/index.js";
 import { localStorage } from "./platform/storage/index.js";
@@ -38,19 +39,17 @@ export class Application extends Framewok {
   override get isLazyRelease(): boolean {
     return false;
   }
-  /** The bundle-name namespace; null until the build settings module binds it. */
-  get Bundles(): object | null {
-    return moduleSlots.Bundles;
+  get Bundles(): typeof Bundles {
+    return Bundles;
   }
-  /** The build settings; null until the build settings module binds them. */
-  get Config(): BuildConfig | null {
-    return moduleSlots.Config;
+  get Config(): typeof Config {
+    return Config;
   }
-  get isAutoReleaseUnuseResources(): boolean {
+  override get isAutoReleaseUnuseResources(): boolean {
     return true;
   }
   /** Seconds; the release manager's sweep reads it. */
-  get autoReleaseUnuseResourcesTimeout(): number {
+  override get autoReleaseUnuseResourcesTimeout(): number {
     return 300;
   }
   override get utils(): CmmUtils {
@@ -75,8 +74,16 @@ export class Application extends Framewok {
     return this.service(UpdateLoading);
   }
   /** The stage data held by the data center. */
-  get stageData(): StageData | null {
-    return slotService<StageData>(ServiceTag.StageData, this.dataCenter);
+  override get stageData(): StageData | null {
+    return this.dataCenter.get(StageData);
+  }
+  /** The hall's bundle version list, which every bundle load asks for its version code. */
+  override get bundleVer(): BundleVer {
+    return vv.bundleVer;
+  }
+  /** What the update handlers show and emit through the hall: its bus, dialogs, texts and catalogue. */
+  get updateHall(): UpdateHall {
+    return hallForUpdate;
   }
   override get wssCacertUrl(): string {
     return this._wssCacertUrl;
@@ -93,17 +100,13 @@ export class Application extends Framewok {
 
   override init(): void {
     super.init();
-    const config = this.Config;
     const update = this.updateManager;
-    if (update && config) {
-      update.hotUpdateUrl = config.HOT_UPDATE_URL;
-      update.isAutoVersion = config.USE_AUTO_VERSION;
-      update.isSkipCheckUpdate = config.isSkipCheckUpdate;
-    }
-    const entry = this.entryManager;
-    if (entry && moduleSlots.CmmEntry) entry.delegate = new moduleSlots.CmmEntry();
+    update.hotUpdateUrl = Config.HOT_UPDATE_URL;
+    update.isAutoVersion = Config.USE_AUTO_VERSION;
+    update.isSkipCheckUpdate = Config.isSkipCheckUpdate;
+    this.entryManager.delegate = new CmmEntry();
     this.language.addDelegate(new CommonLanguage());
-    if (sys.isNative && update) this.putUpdateFolderFirst(update);
+    if (sys.isNative) this.putUpdateFolderFirst(update);
   }
 
   onLoad(_node?: Node): void {
@@ -113,7 +116,7 @@ export class Application extends Framewok {
   /** Once per frame. */
   update(_node?: Node): void {
     this.serviceManager.update();
-    this.asset.remote?.update();
+    this.asset.remote.update();
   }
 
   onDestroy(_node?: Node): void {
@@ -137,7 +140,7 @@ export class Application extends Framewok {
    * a run left half done is completed first, so no file of the update folder
    * is read against the manifests of the version before.
    */
-  private putUpdateFolderFirst(update: UpdateManagerService): void {
+  private putUpdateFolderFirst(update: UpdateManager): void {
     const paths = fileUtils.getSearchPaths();
     const folder = update.storagePath;
     AssetsManager.finishInterruptedInstalls(folder);
@@ -151,9 +154,6 @@ export class Application extends Framewok {
   }
 }
 
-/** The application object; exists once `createApplication` has run. */
-export let App: Application;
-
 /**
  * Creates `App`: the logger is the first service of the registry (level ALL),
  * `App` is published as a global, and only then `init` runs, because the
@@ -162,7 +162,6 @@ export let App: Application;
 export function createApplication(): Application {
   const app = new Application();
   app.logger.level = LogLevel.ALL;
-  App = app;
   globalThis.App = app;
   app.init();
   return app;

@@ -1,7 +1,6 @@
 // The persistent controller: placed on a root node of a start-up scene, it
 // hands the engine's life cycle to `App` (load, frames, destroy, background
 // and foreground) and starts the main package's update check.
-import { App } from "./Application.js";
 import { EventComponent } from "./framework/core/event/EventComponent.js";
 import { director, game, registerClass } from "./platform/engine/index.js";
 
@@ -21,7 +20,7 @@ export class MainController extends EventComponent {
     if (this.wssCacert) App.wssCacertUrl = this.wssCacert.nativeUrl;
     this.onG(game.EVENT_HIDE, this.onEnterBackground);
     this.onG(game.EVENT_SHOW, this.onEnterForgeground);
-    if (App.Config?.isQuickUpdate) App.entryManager?.onCheckUpdate();
+    if (App.Config.isQuickUpdate) App.entryManager.onCheckUpdate();
   }
 
   update(_dt: number): void {

@@ -1,36 +1,9 @@
-// Names that remote bundles call on the global object, installed by `boot()`.
+// The application object on the global object is the application's own class.
 import type { Application } from "./Application.js";
-import type { LogObject } from "./framework/log/Log.js";
-import type { LoadResOptions, UrlOptions } from "./framework/plugin/EngineUtils.js";
-import type { Node } from "./platform/engine/index.js";
 
 declare global {
-  var App: Application;
-  var Log: LogObject;
-  var md5: (text: string) => string;
-  var dispatch: (type: string, ...values: unknown[]) => void;
-  /** A new node from a prefab, recorded against the owner view. */
-  var createPrefab: (options: UrlOptions<Node>) => void;
-  var loadRes: (options: LoadResOptions) => void;
-  var loadDirRes: (options: LoadResOptions) => void;
-  var updateAlignment: (node: Node | null | undefined) => void;
-  var randomRangeInt: (min: number, max: number) => number;
-  var randomRange: (min: number, max: number) => number;
-
-  interface DateConstructor {
-    /** The current time in whole seconds since the epoch. */
-    timeNow(): number;
-    /** The pattern with the tokens of the date (now when none is given) replaced. */
-    format(pattern: string, date?: Date): string;
-  }
-
-  interface Date {
-    format(pattern: string): string;
-  }
-
-  interface StringConstructor {
-    /** The pattern with every "{n}" replaced by value n. */
-    format(pattern: unknown, ...values: unknown[]): string;
+  interface ApplicationClass {
+    app: Application;
   }
 }
 

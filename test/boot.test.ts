@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { EntryManager } from "../src/framework/core/entry/EntryManager.js";
-import { App } from "../src/Application.js";
+import { Application } from "../src/Application.js";
+import { Config } from "../src/common/config/Config.js";
 import { boot } from "../src/boot.js";
 import { MainController } from "../src/MainController.js";
-import { moduleSlots } from "../src/framework/core/ServiceSlots.js";
 import { Dispatcher } from "../src/framework/core/event/Dispatcher.js";
 import { Log } from "../src/framework/log/Log.js";
 import { assetManager } from "../src/platform/assets/index.js";
 import { findModule, registerModule, director, game, Node, Scene, Sprite } from "../src/platform/engine/index.js";
 import { clock } from "../src/platform/testing/index.js";
 import { RemoteLoader } from "../src/framework/core/asset/RemoteLoader.js";
-import { captureConsole, freshFramework, type ConsoleCapture } from "./support/framework.js";
-
+import { vv } from "../src/hall/vv.js";
+import { captureConsole, freshProcess, type ConsoleCapture } from "./support/process.js";
 
 /** A framework socket service that records what the service manager asks of it. */
 function fakeService(name: string, calls: string[]) {
@@ -35,14 +35,14 @@ function launchWithController(): MainController {
 let out: ConsoleCapture;
 
 beforeEach(() => {
-  freshFramework();
+  freshProcess();
   out = captureConsole();
 });
 
 describe("boot", () => {
   it("installs the names remote bundles call", () => {
     boot();
-    expect(globalThis.App).toBe(App);
+    expect(App).toBeInstanceOf(Application);
     expect(globalThis.Log).toBe(Log);
     expect(globalThis.md5("abc")).toBe("900150983cd24fb0d6963f7d28e17f72");
     // the hall's lookups, called by bundles as plain functions
@@ -59,7 +59,7 @@ describe("boot", () => {
     globalThis.dispatch("X", 1, "two");
     expect(got).toEqual([1, "two"]);
     expect(out.of("log")[0]).toBe("【日志管理器】初始化");
-    expect(globalThis.signal).toBeDefined();
+    expect(globalThis.signal).toBe(vv.signal);
   });
 
   it("restart disposes the run and boots a fresh application over the same storage", () => {
@@ -86,7 +86,7 @@ describe("boot", () => {
     boot();
     const first = App.asset.remote;
     expect(first).toBeInstanceOf(RemoteLoader);
-    expect(App.cache.remoteCaches).toBe((first as RemoteLoader).cache);
+    expect(App.cache.remoteCaches).toBe(first.cache);
     expect(typeof Sprite.prototype.loadRemoteImage).toBe("function");
     expect([typeof globalThis.createPrefab, typeof globalThis.loadRes, typeof globalThis.randomRangeInt]).toEqual(["function", "function", "function"]);
     game.restart();
@@ -124,7 +124,6 @@ describe("main controller", () => {
   let checks: MockInstance<() => void>;
   beforeEach(() => {
     boot();
-    moduleSlots.Config = { isQuickUpdate: true, HOT_UPDATE_URL: "", USE_AUTO_VERSION: false, isSkipCheckUpdate: false };
     checks = vi.spyOn(EntryManager.prototype, "onCheckUpdate").mockImplementation(() => {});
   });
 
@@ -166,8 +165,13 @@ describe("main controller", () => {
   });
 
   it("does not start the update check when quick update is off", () => {
-    moduleSlots.Config = { isQuickUpdate: false, HOT_UPDATE_URL: "", USE_AUTO_VERSION: false, isSkipCheckUpdate: false };
-    launchWithController();
+    // The package's own build setting, switched off for this one start.
+    Config.isQuickUpdate = false;
+    try {
+      launchWithController();
+    } finally {
+      Config.isQuickUpdate = true;
+    }
     expect(checks).not.toHaveBeenCalled();
   });
 });

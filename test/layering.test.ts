@@ -32,7 +32,7 @@ describe("layering", () => {
     ["src/framework/a.ts", 'export { vv } from "../hall/vv.js";', "framework must not import hall"],
     ["src/common/a.ts", 'import {\n  signal,\n} from "../hall/event/signal.js";', "common must not import hall"],
     ["src/hall/a.ts", 'import { startHallApi } from "../../sim/hallApi.js";', "the client never imports sim/, test/ or bench/"],
-    ["src/boot.ts", 'import "../test/support/framework.js";', "the client never imports sim/, test/ or bench/"],
+    ["src/boot.ts", 'import "../test/support/process.js";', "the client never imports sim/, test/ or bench/"],
     ["src/hall/a.ts", 'import { readFileSync } from "node:fs";', "Node built-ins and ws are imported only inside src/platform/"],
     ["src/common/a.ts", 'import path from "path";', "Node built-ins and ws are imported only inside src/platform/"],
     ["src/hall/a.ts", 'const ws = await import("ws");', "Node built-ins and ws are imported only inside src/platform/"],

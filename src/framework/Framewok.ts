@@ -2,23 +2,19 @@
 // process-wide registry, created on first use; remote bundles call these
 // names, misspellings included (`Framewok`, `releaseManger`).
 import { Singleton, type SingletonClass } from "./core/Singleton.js";
-import {
-  ServiceTag,
-  slotService,
-  type BundleManagerService,
-  type EntryManagerService,
-  type HttpClientService,
-  type UpdateManagerService,
-} from "./core/ServiceSlots.js";
 import { AssetManager } from "./core/asset/AssetManager.js";
+import { BundleManager, type BundleVersionCodes } from "./core/asset/BundleManager.js";
 import { CacheManager } from "./core/asset/CacheManager.js";
 import { ReleaseManager } from "./core/asset/ReleaseManager.js";
+import { EntryManager } from "./core/entry/EntryManager.js";
+import type { GameViewLike } from "./core/entry/Entry.js";
 import { Dispatcher } from "./core/event/Dispatcher.js";
 import { Language } from "./core/language/Language.js";
 import { LayoutManager } from "./core/layout/LayoutManager.js";
 import { LoggerImpl } from "./core/log/Logger.js";
 import { LogicManager } from "./core/logic/LogicManager.js";
 import { ProtoManager } from "./core/net/ProtoManager.js";
+import { HttpClient } from "./core/net/http/HttpClient.js";
 import { HandlerManager } from "./core/net/service/HandlerManager.js";
 import { SenderManager } from "./core/net/service/SenderManager.js";
 import { ServiceManager } from "./core/net/service/ServiceManager.js";
@@ -26,14 +22,20 @@ import { NodePoolManager } from "./core/nodePool/NodePoolManager.js";
 import { LocalStorage } from "./core/storage/LocalStorage.js";
 import { UIManager } from "./core/ui/UIManager.js";
 import type { ViewDynamicLoadData } from "./core/ui/ViewDynamicLoadData.js";
+import { UpdateManager } from "./core/update/UpdateManager.js";
 import { DataCenter } from "./data/DataCenter.js";
 import { Macro } from "./defines/Macro.js";
 import { Platform } from "./platform/Platform.js";
 import { CanvasHelper } from "./utils/CanvasHelper.js";
 import { Utils } from "./utils/Utils.js";
 
-/** The game view shown, as far as the application object goes. */
-export type GameViewRef = object;
+/** The stage data as the framework reads it: where the player is and where they came from. */
+export interface StageView {
+  /** The bundle of the current stage. */
+  readonly where: string;
+  /** The bundle of the stage before it, when there is one. */
+  readonly prevWhere: string | undefined;
+}
 
 export class Framewok {
   /**
@@ -43,7 +45,7 @@ export class Framewok {
    */
   protected readonly registry: Singleton = Singleton.instance;
   /** The game view currently shown; set and closed by the entry delegate. */
-  gameView: GameViewRef | null = null;
+  gameView: GameViewLike | null = null;
 
   get isLazyRelease(): boolean {
     return false;
@@ -69,8 +71,8 @@ export class Framewok {
   get dataCenter(): DataCenter {
     return this.service(DataCenter);
   }
-  get entryManager(): EntryManagerService | null {
-    return slotService<EntryManagerService>(ServiceTag.EntryManager, this.registry);
+  get entryManager(): EntryManager {
+    return this.service(EntryManager);
   }
   get utils(): Utils {
     return this.service(Utils);
@@ -78,11 +80,11 @@ export class Framewok {
   get protoManager(): ProtoManager {
     return this.service(ProtoManager);
   }
-  get bundleManager(): BundleManagerService | null {
-    return slotService<BundleManagerService>(ServiceTag.BundleManager, this.registry);
+  get bundleManager(): BundleManager {
+    return this.service(BundleManager);
   }
-  get updateManager(): UpdateManagerService | null {
-    return slotService<UpdateManagerService>(ServiceTag.UpdateManager, this.registry);
+  get updateManager(): UpdateManager {
+    return this.service(UpdateManager);
   }
   get retainMemory(): ViewDynamicLoadData {
     return this.uiManager.retainMemory;
@@ -120,8 +122,8 @@ export class Framewok {
   get pool(): NodePoolManager {
     return this.service(NodePoolManager);
   }
-  get http(): HttpClientService | null {
-    return slotService<HttpClientService>(ServiceTag.HttpClient, this.registry);
+  get http(): HttpClient {
+    return this.service(HttpClient);
   }
   /** The application replaces it. */
   get tips(): object | null {
@@ -144,13 +146,29 @@ export class Framewok {
   get platform(): Platform {
     return this.service(Platform);
   }
+  /** Whether unused assets are released on their own after a while; the application decides. */
+  get isAutoReleaseUnuseResources(): boolean {
+    return false;
+  }
+  /** Seconds an unused asset waits before that release; the application decides. */
+  get autoReleaseUnuseResourcesTimeout(): number {
+    return 0;
+  }
+  /** The list every bundle load takes its version code from; the application supplies it. */
+  get bundleVer(): BundleVersionCodes | null {
+    return null;
+  }
+  /** The application's stage data; the framework keeps none of its own. */
+  get stageData(): StageView | null {
+    return null;
+  }
 
   /** The registry's instance of a class, created on first use. */
   protected service<T extends object>(cls: SingletonClass<T>): T {
     return this.registry.get(cls) as T;
   }
 
-  getGameView(): GameViewRef | null {
+  getGameView(): GameViewLike | null {
     return this.gameView;
   }
 

@@ -1,5 +1,5 @@
-// The hall's vocabulary as the global object carries it (installed by
-// installHallVocabulary); the remote bundles read these names.
+// The hall's vocabulary as the global object carries it (published at boot);
+// the remote bundles read these names.
 import type { HallStore } from "./data/DataManager.js";
 import type { GameCatalogue } from "./data/GameBaseInfo.js";
 import type * as GameEnum from "./defines/GameEnum.js";

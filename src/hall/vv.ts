@@ -1,10 +1,23 @@
-// `vv`, the registry of the hall's process-wide objects. The launch scene fills
-// its slots in a fixed order; until an object's module exists its slot stays
-// empty, and callers cope with the empty slot. Each slot is typed by the part
-// of the object that callers use.
+// `vv`, the registry of the hall's process-wide objects, and the one place
+// they are wired. Boot makes the objects that exist for every run and puts
+// them here (a restart empties the registry in place and makes them anew);
+// the launch scene fills its own slots in a fixed order, and game bundles add
+// theirs. Code reaches each object through its slot, never through a module
+// variable, so a restarted run sees only its own objects.
+//
+// A slot that a later module fills is typed by the interface its object will
+// have; `slot(name)` gives its object, or says once in the log that the slot
+// is empty and gives null, so a missing binding is never a silent no-op.
+import { Log } from "../framework/log/Log.js";
 import type { AudioMgr } from "./audio/AudioMgr.js";
-import type { SpriteLike } from "./i18n/i18n.js";
+import type { BundleVer } from "./bundle/bundleVer.js";
+import type { GameCfg } from "./config/gameCfg.js";
+import type { HallStore } from "./data/DataManager.js";
+import type { GameCatalogue } from "./data/GameBaseInfo.js";
+import type { Signal } from "./event/signal.js";
+import type { Tips } from "./popups/Tips.js";
 import type { HallState } from "./state/Global.js";
+import type { HallUtils } from "./utils/Utils.js";
 
 /** What a hall request hands to its callback. */
 export interface HallAnswer<R = HallResponse> {
@@ -37,18 +50,6 @@ export interface HallRequestEntry {
     callback: (answer: HallAnswer) => void,
     options?: HallRequestOptions,
   ): unknown;
-}
-
-/** The configuration tables holder (`gameCfg`), as far as the text lookup uses it. */
-export interface ConfigTextSource {
-  /** The record of a configuration text id, keyed by language code; absent while no text table is held. */
-  getTextInfo(id: string): Record<string, string> | undefined | null;
-}
-
-/** The hall utilities (`utils`), as far as the image lookup uses them. */
-export interface RemoteSpriteSetter {
-  /** Loads the picture at the picture base address + the pattern ("{0}" = language code) into the sprite. */
-  setQMTSpriteByUrl(pathPattern: string, sprite: SpriteLike): void;
 }
 
 /** The player object (`userMgr`), as far as the hall state uses it. */
@@ -103,16 +104,6 @@ export interface VoiceChat {
   isrecord: boolean;
 }
 
-/** The bundle version list (`bundleVer`), as far as the hall state starts it. */
-export interface BundleVersionLoader {
-  getBundleVer(done?: (text: string) => void): void;
-}
-
-/** The toast (`Tips`). */
-export interface ToastShower {
-  show(text: string, options?: { istp?: boolean; offset?: { x: number; y: number } }): void;
-}
-
 /** The plain HTTP module (`http`): a GET whose answer is parsed as JSON. */
 export interface PlainHttp {
   /** GET base + path + the parameters as a query; the callback gets the JSON answer or {errcode: -2 | -3}. */
@@ -131,27 +122,67 @@ export interface SceneResourceLoader {
   loadRes(path: string, type: unknown, callback: (asset: unknown) => void, bundleName?: string): void;
 }
 
-export interface HallRegistry {
-  httpRequest?: HallRequestEntry;
-  utils?: RemoteSpriteSetter & Partial<TableJoin>;
-  gameCfg?: ConfigTextSource;
-  userMgr?: PlayerObject;
-  global?: HallState;
-  audioMgr?: AudioMgr;
-  resMgr?: SceneSwitch & Partial<SceneResourceLoader>;
-  gameServer?: ClosableConnection;
-  pushServer?: ClosableConnection;
-  miniGameServer?: ClosableConnection;
-  luckyPattiGameServer?: ClosableConnection;
-  /** The next four are process-wide objects of later modules, reached here until they are bound. */
-  errorReport?: ErrorReporter;
-  gtimSDK?: VoiceChat;
-  bundleVer?: BundleVersionLoader;
-  Tips?: ToastShower;
-  /** The table control a game bundle installs while its table is open. */
-  gameControl?: object;
-  http?: PlainHttp;
-  anysdkMgr?: PictureBridge;
+/** The objects boot makes for every run; they are in the registry from boot on. */
+export interface HallObjects {
+  /** The hall's event bus, published as the global `signal`. */
+  signal: Signal;
+  /** The encrypted store, published as the global `DataManager`. */
+  DataManager: HallStore;
+  /** The game catalogue, published as the global `GameBaseInfo`; the launch scene calls `init`. */
+  GameBaseInfo: GameCatalogue;
+  /** The bundle version list, published as the global `bundleVer`. */
+  bundleVer: BundleVer;
+  Tips: typeof Tips;
+  global: HallState;
+  utils: HallUtils;
+  audioMgr: AudioMgr;
+  gameCfg: GameCfg;
 }
 
-export const vv: HallRegistry = {};
+/** The slots later modules fill, each typed by what its object will offer. */
+export interface HallSlots {
+  httpRequest: HallRequestEntry;
+  userMgr: PlayerObject;
+  resMgr: SceneSwitch & SceneResourceLoader;
+  gameServer: ClosableConnection;
+  pushServer: ClosableConnection;
+  miniGameServer: ClosableConnection;
+  luckyPattiGameServer: ClosableConnection;
+  errorReport: ErrorReporter;
+  gtimSDK: VoiceChat;
+  http: PlainHttp;
+  anysdkMgr: PictureBridge;
+}
+
+export type HallRegistry = HallObjects &
+  Partial<HallSlots> & {
+    /** The table control a game bundle installs while its table is open; no table, no control. */
+    gameControl?: object;
+  };
+
+/**
+ * The registry. Its boot objects are there from boot on: boot fills them
+ * before any hall code runs, and a test fills them through its fixture.
+ */
+export const vv = {} as HallRegistry;
+
+/** The empty slots already reported in this run. */
+const reported = new Set<keyof HallSlots>();
+
+/** The object in a later module's slot, or null after saying (once per run) that the slot is empty. */
+export function slot<K extends keyof HallSlots>(name: K): HallSlots[K] | null {
+  const object = (vv as Partial<HallSlots>)[name];
+  if (object !== undefined && object !== null) return object;
+  if (!reported.has(name)) {
+    reported.add(name);
+    Log.e(`vv.${name} is empty: nothing has filled this slot yet`);
+  }
+  return null;
+}
+
+/** Makes the registry anew for a run: every slot emptied in place, then the run's objects put in. */
+export function fillRegistry(objects: HallObjects): void {
+  for (const key of Object.keys(vv)) Reflect.deleteProperty(vv, key);
+  reported.clear();
+  Object.assign(vv, objects);
+}

@@ -9,12 +9,12 @@ import { MainUpdateHandlerImpl } from "../common/update/MainUpdateHandlerImpl.js
 import { UpdateEvent } from "../common/update/updateEvents.js";
 import { Config } from "../common/config/Config.js";
 import { Singleton } from "../framework/core/Singleton.js";
-import { signal } from "../hall/event/signal.js";
 import { restoreLanguage } from "../hall/i18n/i18n.js";
 import { PopupEvent, popupEvents, type PopupReport } from "../hall/popups/popupEvents.js";
 import { MainController } from "../MainController.js";
 import { director, game, Node, Scene, Button, Label } from "../platform/engine/index.js";
 import type { Terminal } from "../platform/terminal/index.js";
+import { vv } from "../hall/vv.js";
 
 /** Exit code of a run that stopped at a dialog nobody could answer. */
 export const EXIT_UNANSWERED = 2;
@@ -97,10 +97,10 @@ export class HeadlessRun {
     restoreLanguage();
     this.say(`[start] ${this.launches === 1 ? "client started" : "client started again"}; checking the main package at ${Config.HOT_UPDATE_URL || "(no update address)"}`);
     game.on(game.EVENT_RESTART, () => this.say("[restart] the game restarts to run on the downloaded files"));
-    signal.on(UpdateEvent.QUICK_UPDATE_TIP, (text: unknown) => {
+    vv.signal.on(UpdateEvent.QUICK_UPDATE_TIP, (text: unknown) => {
       if (typeof text === "string" && text !== "") this.say(`[status] ${text}`);
     });
-    signal.on(UpdateEvent.QUICK_UPDATE_PROGRESS, (fraction: unknown) => this.onProgress(Number(fraction)));
+    vv.signal.on(UpdateEvent.QUICK_UPDATE_PROGRESS, (fraction: unknown) => this.onProgress(Number(fraction)));
     const main = Singleton.instance.get(MainUpdateHandlerImpl) as MainUpdateHandlerImpl;
     main.whenComplete(() => this.finish());
     const scene = new Scene("launch");

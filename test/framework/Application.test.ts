@@ -2,50 +2,39 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { App, createApplication, HOT_UPDATE_SEARCH_PATHS_KEY } from "../../src/Application.js";
+import { createApplication, HOT_UPDATE_SEARCH_PATHS_KEY } from "../../src/Application.js";
+import { StageData } from "../../src/common/data/StageData.js";
+import { CmmEntry } from "../../src/common/entry/CmmEntry.js";
 import { CmmUtils } from "../../src/common/utils/CmmUtils.js";
-import { bindService, moduleSlots, ServiceTag } from "../../src/framework/core/ServiceSlots.js";
+import { BundleManager } from "../../src/framework/core/asset/BundleManager.js";
+import { RemoteCache } from "../../src/framework/core/asset/RemoteCache.js";
+import { RemoteLoader } from "../../src/framework/core/asset/RemoteLoader.js";
+import { EntryManager } from "../../src/framework/core/entry/EntryManager.js";
+import { HttpClient } from "../../src/framework/core/net/http/HttpClient.js";
 import { Singleton } from "../../src/framework/core/Singleton.js";
+import { UpdateManager } from "../../src/framework/core/update/UpdateManager.js";
 import { Dispatcher } from "../../src/framework/core/event/Dispatcher.js";
 import { LanguageDelegate } from "../../src/framework/core/language/LanguageDelegate.js";
 import { DataCenter } from "../../src/framework/data/DataCenter.js";
 import { GameData } from "../../src/framework/data/GameData.js";
+import { overrideSettings } from "../../src/framework/settings.js";
 import { Utils } from "../../src/framework/utils/Utils.js";
+import { BundleVer } from "../../src/hall/bundle/bundleVer.js";
+import { hallForUpdate } from "../../src/hall/bundle/updateHall.js";
+import { vv } from "../../src/hall/vv.js";
 import { Component, Node, registerClass, useProfile } from "../../src/platform/engine/index.js";
 import { fileUtils } from "../../src/platform/native/index.js";
 import type { MemoryStorage } from "../../src/platform/testing/index.js";
-import { captureConsole, freshFramework, type ConsoleCapture } from "../support/framework.js";
+import { captureConsole, freshClient, freshProcess, type ConsoleCapture } from "../support/process.js";
 
-// Stand-ins for services that other modules bring, bound to their slots.
-class FakeUpdateManager {
-  static module = ServiceTag.UpdateManager;
-  isResident = true;
-  hotUpdateUrl = "";
-  isAutoVersion = false;
-  isSkipCheckUpdate = false;
-  get storagePath() {
-    return updateFolder;
-  }
-}
 let pkg: string;
 let updateFolder: string;
-class FakeEntryManager {
-  static module = ServiceTag.EntryManager;
-  isResident = true;
-  delegate: unknown = null;
-  checks = 0;
-  onCheckUpdate() {
-    this.checks++;
-  }
-  register() {}
-}
-class FakeEntry {}
-
 let out: ConsoleCapture;
 let storage: MemoryStorage;
 
 beforeEach(() => {
-  storage = freshFramework();
+  storage = freshProcess().storage;
+  overrideSettings({ HOT_UPDATE_URL: "http://127.0.0.1:9/hot/" });
   // the native layer on throwaway folders: the update folder lies in the writable one
   pkg = `${mkdtempSync(join(tmpdir(), "app-pkg-"))}/`;
   fileUtils.configure({ writableRoot: mkdtempSync(join(tmpdir(), "app-writable-")), packageRoot: pkg });
@@ -53,27 +42,18 @@ beforeEach(() => {
   out = captureConsole();
 });
 
-function bindStartServices(): void {
-  bindService(FakeUpdateManager);
-  bindService(FakeEntryManager);
-  moduleSlots.Config = { isQuickUpdate: true, HOT_UPDATE_URL: "http://127.0.0.1:9/hot/", USE_AUTO_VERSION: true, isSkipCheckUpdate: false };
-  moduleSlots.CmmEntry = FakeEntry;
-}
-
 describe("creating the application", () => {
   it("creates the logger first, then the services of init in order", () => {
-    bindStartServices();
-    createApplication();
+    const app = createApplication();
     expect(out.of("log").filter((l) => l.endsWith("初始化"))).toEqual(["【日志管理器】初始化", "【更新管理器】初始化", "【入口管理器】初始化", "【语言包】初始化", "【本地仓库】初始化"]);
-    const update = App.updateManager as FakeUpdateManager;
+    const update = App.updateManager;
+    expect(update.storagePath).toBe(updateFolder);
     expect([update.hotUpdateUrl, update.isAutoVersion, update.isSkipCheckUpdate]).toEqual(["http://127.0.0.1:9/hot/", true, false]);
-    expect(App.entryManager?.delegate).toBeInstanceOf(FakeEntry);
-    expect(globalThis.App).toBe(App);
+    expect(App.entryManager.delegate).toBeInstanceOf(CmmEntry);
+    expect(globalThis.App).toBe(app);
   });
 
   describe("on a phone", () => {
-    beforeEach(() => bindStartServices());
-
     it("puts the update folder first in the search paths and leaves them in storage", () => {
       createApplication();
       expect(fileUtils.getSearchPaths()).toEqual([updateFolder, pkg]);
@@ -100,9 +80,26 @@ describe("creating the application", () => {
     });
   });
 
-  it("answers null for services whose module is not bound, instead of pretending", () => {
-    createApplication();
-    expect([App.updateManager, App.entryManager, App.http, App.stageData]).toEqual([null, null, null, null]);
+  it("hands out the real services, each made once on first use", () => {
+    freshClient();
+    const services = [
+      [() => App.updateManager, UpdateManager],
+      [() => App.entryManager, EntryManager],
+      [() => App.bundleManager, BundleManager],
+      [() => App.http, HttpClient],
+      [() => App.stageData, StageData],
+      [() => App.asset.remote, RemoteLoader],
+      [() => App.cache.remoteCaches, RemoteCache],
+    ] as const;
+    for (const [get, type] of services) {
+      const first = get();
+      expect(first).toBeInstanceOf(type);
+      expect(get()).toBe(first);
+    }
+    expect(App.asset.remote.cache).toBe(App.cache.remoteCaches);
+    expect(App.bundleVer).toBeInstanceOf(BundleVer);
+    expect(App.bundleVer).toBe(vv.bundleVer);
+    expect(App.updateHall).toBe(hallForUpdate);
     expect(App.language.get(["i18n.resources.alert_title"])).toBe("温馨提示");
   });
 });
@@ -142,11 +139,14 @@ describe("registry", () => {
 
   it("destroy-all keeps the resident services and destroys the rest", () => {
     const serviceManager = App.serviceManager;
-    void [App.dispatcher, App.uiManager, App.tips, App.protoManager, App.utils, App.storage];
+    void [App.dispatcher, App.uiManager, App.tips, App.protoManager, App.utils, App.storage, App.bundleManager];
     out.lines.length = 0;
     expect(Singleton.instance.destory()).toBe(true);
+    // init made the update and entry managers (resident) after the logger
     expect(out.of("log")).toEqual([
       "【日志管理器】为常驻单列，不做销毁处理",
+      "【更新管理器】为常驻单列，不做销毁处理",
+      "【入口管理器】为常驻单列，不做销毁处理",
       "【语言包】为常驻单列，不做销毁处理",
       "【本地仓库】销毁",
       "【Service管理器】销毁",
@@ -155,6 +155,7 @@ describe("registry", () => {
       "【Tips】为常驻单列，不做销毁处理",
       "【Protobuf协议管理器】销毁",
       "【Utils】销毁",
+      "【Bundle管理器】销毁",
     ]);
     expect(Singleton.instance.get("【Service管理器】")).toBeNull();
     expect(App.serviceManager).not.toBe(serviceManager);
@@ -177,7 +178,7 @@ describe("registry", () => {
     out.lines.length = 0;
     Singleton.instance.clear([Counted, "【本地仓库】"]);
     expect(cleared).toEqual([]);
-    expect(out.of("log")).toEqual(["【日志管理器】清理", "【语言包】清理"]);
+    expect(out.of("log")).toEqual(["【日志管理器】清理", "【更新管理器】清理", "【入口管理器】清理", "【语言包】清理"]);
     Singleton.instance.clear();
     expect(cleared).toEqual(["counted"]);
     expect(Singleton.instance.get(Counted)).toBe(counted);

@@ -8,7 +8,7 @@ import { EXIT_UNANSWERED, HeadlessRun } from "../../src/headless/HeadlessRun.js"
 import { reportClosed, reportShown } from "../../src/hall/popups/popupEvents.js";
 import { director, Node, Scene, Button, Label } from "../../src/platform/engine/index.js";
 import { EXIT_INTERRUPTED, StreamTerminal } from "../../src/platform/terminal/index.js";
-import { freshFramework } from "../support/framework.js";
+import { freshProcess } from "../support/process.js";
 
 /** A keyboard and screen as the process's own would be at a terminal. */
 class FakeConsole {
@@ -36,7 +36,7 @@ let scene: Scene;
 let clicks: string[];
 
 beforeEach(() => {
-  freshFramework();
+  freshProcess();
   scene = new Scene("launch");
   director.runScene(scene);
   clicks = [];

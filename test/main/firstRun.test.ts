@@ -10,12 +10,9 @@ import { startFirstRunBackend } from "../../sim/firstRun.js";
 import { startUpdateServer, type UpdateServer } from "../../sim/updateServer.js";
 import { overrideSettings } from "../../src/framework/settings.js";
 import { EXIT_UNANSWERED, HeadlessRun, progressLine } from "../../src/headless/HeadlessRun.js";
-import { Alert } from "../../src/hall/popups/Alert.js";
-import { assetManager } from "../../src/platform/assets/index.js";
 import { clock } from "../../src/platform/testing/index.js";
-import { useProfile } from "../../src/platform/engine/index.js";
 import type { Terminal } from "../../src/platform/terminal/index.js";
-import { freshFramework } from "../support/framework.js";
+import { freshProcess } from "../support/process.js";
 import { mainFiles } from "../support/hallClient.js";
 
 class ScriptedTerminal implements Terminal {
@@ -45,10 +42,8 @@ let top: string;
 const closers: Array<() => Promise<void>> = [];
 
 beforeEach(() => {
-  freshFramework();
-  useProfile("native-android");
-  Alert.touchTime = undefined;
-  assetManager.releaseAll();
+  // A clean process on the Android profile; the run's own boot renews the dialogs' statics.
+  freshProcess();
   top = mkdtempSync(join(tmpdir(), "first-run-"));
   overrideSettings({ HALL_DATA_DIR: join(top, "data") });
 });

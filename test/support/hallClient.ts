@@ -9,17 +9,15 @@ import { dirname, join } from "node:path";
 import { publish, type BuiltManifests } from "../../sim/release.js";
 import { startUpdateServer, type UpdateServer } from "../../sim/updateServer.js";
 import { boot } from "../../src/boot.js";
-import { assetManager } from "../../src/platform/assets/index.js";
 import { UPDATE_FOLDER } from "../../src/platform/native/index.js";
 import { overrideSettings } from "../../src/framework/settings.js";
-import { signal } from "../../src/hall/event/signal.js";
 import { restoreLanguage } from "../../src/hall/i18n/i18n.js";
-import { Alert } from "../../src/hall/popups/Alert.js";
 import { PopupEvent, popupEvents, type PopupReport } from "../../src/hall/popups/popupEvents.js";
 import { MainController } from "../../src/MainController.js";
 import { clock } from "../../src/platform/testing/index.js";
-import { director, game, Node, Scene, useProfile, Button } from "../../src/platform/engine/index.js";
-import { freshFramework } from "./framework.js";
+import { director, game, Node, Scene, Button } from "../../src/platform/engine/index.js";
+import { freshProcess } from "./process.js";
+import { vv } from "../../src/hall/vv.js";
 
 export type Files = Record<string, string>;
 
@@ -86,12 +84,9 @@ function writeAll(root: string, files: Files): void {
 let folders = 0;
 
 export async function startHallClient(): Promise<HallClient> {
-  freshFramework();
-  useProfile("native-android");
-  // The dialog's debounce stamp is the class's own: a dialog of an earlier test must not hold back this one's.
-  Alert.touchTime = undefined;
-  // Bundles loaded by an earlier test (from its server, now closed) are not this test's.
-  assetManager.releaseAll();
+  // A clean process on the Android profile, with no bundle of an earlier test (from its server, now
+  // closed) loaded; boot renews the dialogs' statics, so no debounce of an earlier test holds one back.
+  freshProcess();
   const top = mkdtempSync(join(tmpdir(), "hall-client-"));
   const writable = join(top, "data");
   const releaseRoot = join(top, "release");
@@ -107,7 +102,7 @@ export async function startHallClient(): Promise<HallClient> {
     boot();
     game.setBootFunction(start);
     restoreLanguage();
-    for (const event of WATCHED) signal.on(event, (payload: unknown) => heard.push({ event, payload }));
+    for (const event of WATCHED) vv.signal.on(event, (payload: unknown) => heard.push({ event, payload }));
   };
   start();
   const client: HallClient = {

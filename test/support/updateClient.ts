@@ -1,17 +1,14 @@
 // A client booted for hot-update tests: the file utilities on a fixture's
-// writable folder and package, the HTTP client and the update engine bound,
-// the build settings pointing at a local update server, and a handler that
-// records every callback and plays the main handler's part (download a new
-// version, restart after files came).
+// writable folder and package, the application with its own HTTP client and
+// update engine, the build settings pointing at a local update server, and a
+// handler that records every callback and plays the main handler's part
+// (download a new version, restart after files came).
 import { createApplication, disposeApplication, type Application } from "../../src/Application.js";
-import { Config } from "../../src/common/config/Config.js";
-import { bindService, moduleSlots } from "../../src/framework/core/ServiceSlots.js";
-import { HttpClient } from "../../src/framework/core/net/http/HttpClient.js";
 import type { DownloadProgress } from "../../src/framework/core/update/DownloadProgress.js";
 import { Update } from "../../src/framework/core/update/Update.js";
 import type { UpdateHandler } from "../../src/framework/core/update/UpdateHandler.js";
 import type { UpdateItem } from "../../src/framework/core/update/UpdateItem.js";
-import { UpdateManager } from "../../src/framework/core/update/UpdateManager.js";
+import type { UpdateManager } from "../../src/framework/core/update/UpdateManager.js";
 import { overrideSettings } from "../../src/framework/settings.js";
 import { game } from "../../src/platform/engine/index.js";
 import { fileUtils } from "../../src/platform/native/index.js";
@@ -21,9 +18,6 @@ export function bootUpdateClient(fx: UpdateFixture, hotUpdateUrl: string): Appli
   overrideSettings({ HOT_UPDATE_URL: hotUpdateUrl, HALL_DATA_DIR: fx.writable });
   const boot = () => {
     fileUtils.configure({ writableRoot: fx.writable, packageRoot: fx.pkg });
-    moduleSlots.Config = Config;
-    bindService(HttpClient);
-    bindService(UpdateManager);
     createApplication();
     game.onDispose(disposeApplication);
     game.setBootFunction(boot);
@@ -33,7 +27,7 @@ export function bootUpdateClient(fx: UpdateFixture, hotUpdateUrl: string): Appli
 }
 
 export function updateManager(): UpdateManager {
-  return globalThis.App.updateManager as UpdateManager;
+  return globalThis.App.updateManager;
 }
 
 export function itemOf(bundle: string): UpdateItem {

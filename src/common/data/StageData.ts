@@ -1,7 +1,6 @@
 // The stage data: one entry configuration per bundle of the bundle table, the
 // game list sorted for display, and the stack of stages (bundles) the player
 // went through. The data center creates it on first use and calls `init`.
-import { ServiceTag } from "../../framework/core/ServiceSlots.js";
 import { Update } from "../../framework/core/update/Update.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { Macro } from "../../framework/defines/Macro.js";
@@ -33,7 +32,7 @@ function languageKey(bundle: string): string {
 }
 
 export class StageData extends GameData {
-  static override module: string = ServiceTag.StageData;
+  static override module = "【Stage数据】";
 
   private _sceneStack: string[] = [];
   private _where: string = Macro.UNKNOWN;

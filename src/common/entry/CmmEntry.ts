@@ -6,7 +6,6 @@ import { EntryDelegate } from "../../framework/core/entry/EntryDelegate.js";
 import { Singleton } from "../../framework/core/Singleton.js";
 import type { UpdateHandler } from "../../framework/core/update/UpdateHandler.js";
 import type { UpdateItem } from "../../framework/core/update/UpdateItem.js";
-import type { UpdateManager } from "../../framework/core/update/UpdateManager.js";
 import { Macro } from "../../framework/defines/Macro.js";
 import { Log } from "../../framework/log/Log.js";
 import { BundleUpdateHandlerImpl } from "../update/BundleUpdateHandlerImpl.js";
@@ -52,8 +51,7 @@ export class CmmEntry extends EntryDelegate {
       Log.e("未找到入口配置信息");
       return null;
     }
-    const engine = App.updateManager as UpdateManager | null;
-    const item = engine?.getItem(config);
+    const item = App.updateManager.getItem(config);
     if (!item) return null;
     item.handler = handlerFor(bundle);
     return item;

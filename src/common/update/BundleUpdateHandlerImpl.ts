@@ -2,7 +2,6 @@
 // the hall screens, then, once a bundle is loaded, either the preload of its
 // game scene (after a fresh download) or "goto_game" for its game id; the
 // too-low, restart and load-failure dialogs.
-import type { BundleManager } from "../../framework/core/asset/BundleManager.js";
 import type { DownloadProgress } from "../../framework/core/update/DownloadProgress.js";
 import type { UpdateHandler } from "../../framework/core/update/UpdateHandler.js";
 import type { UpdateItem } from "../../framework/core/update/UpdateItem.js";
@@ -11,7 +10,6 @@ import { clock } from "../../platform/clock/index.js";
 import { game } from "../../platform/engine/index.js";
 import { fileUtils } from "../../platform/native/index.js";
 import { loadAfresh } from "./loadAfresh.js";
-import { updateHall } from "./UpdateHall.js";
 import {
   TOO_LOW_TEXT,
   TXT_LOAD_FAILED_RESTART,
@@ -54,11 +52,11 @@ export class BundleUpdateHandlerImpl implements UpdateHandler {
   }
 
   private progress(item: UpdateItem, percent: number): void {
-    updateHall()?.emit(UpdateEvent.DOWNLOAD_BUNDLE_PROGRESS, { bundleName: item.bundle, percent } satisfies BundlePercent);
+    App.updateHall.emit(UpdateEvent.DOWNLOAD_BUNDLE_PROGRESS, { bundleName: item.bundle, percent } satisfies BundlePercent);
   }
 
   private result(item: UpdateItem, isOk: boolean): void {
-    updateHall()?.emit(UpdateEvent.DOWNLOAD_BUNDLE_COMPLETE, { bundleName: item.bundle, isOk } satisfies BundleResult);
+    App.updateHall.emit(UpdateEvent.DOWNLOAD_BUNDLE_COMPLETE, { bundleName: item.bundle, isOk } satisfies BundleResult);
   }
 
   onNewVersionFund(item: UpdateItem): void {
@@ -83,7 +81,7 @@ export class BundleUpdateHandlerImpl implements UpdateHandler {
 
   onNeedUpdateMain(item: UpdateItem): void {
     this.log(item, "onNeedUpdateMain");
-    updateHall()?.showDialog(TOO_LOW_TEXT, () => game.restart());
+    App.updateHall.showDialog(TOO_LOW_TEXT, () => game.restart());
   }
 
   onOther(item: UpdateItem): void {
@@ -117,8 +115,7 @@ export class BundleUpdateHandlerImpl implements UpdateHandler {
     Log.dump(err, "onLoadBundleError");
     this.result(item, false);
     item.reset();
-    const hall = updateHall();
-    if (!hall) return;
+    const hall = App.updateHall;
     const name = hall.bundleDisplayText(item.bundle).trim();
     hall.showDialog(hall.text(TXT_LOAD_FAILED_RESTART, [name]), () => {
       clock.setTimeout(() => {
@@ -134,15 +131,15 @@ export class BundleUpdateHandlerImpl implements UpdateHandler {
     const gameId = stage?.getBundleDataByBundle(item.bundle)?.id;
     const fresh = this.updateCompleted.delete(item.bundle);
     if (fresh) {
-      const scene = gameId === undefined ? undefined : updateHall()?.sceneOfGame(gameId);
+      const scene = gameId === undefined ? undefined : App.updateHall.sceneOfGame(gameId);
       if (scene) this.preloadScene(item.bundle, scene);
       return;
     }
-    if (gameId !== undefined) updateHall()?.emit(UpdateEvent.GOTO_GAME, gameId);
+    if (gameId !== undefined) App.updateHall.emit(UpdateEvent.GOTO_GAME, gameId);
   }
 
   private preloadScene(bundle: string, scene: string): void {
-    const loaded = (App.bundleManager as BundleManager | null)?.getBundle(bundle);
+    const loaded = App.bundleManager.getBundle(bundle);
     if (!loaded) return;
     Log.d(`${bundle} 预加载场景 : ${scene}`);
     loaded.preloadScene(scene, (error) => {
@@ -165,7 +162,7 @@ export class BundleUpdateHandlerImpl implements UpdateHandler {
 
   onNeedRestartApp(item: UpdateItem, restart: (isDelay: boolean) => void): void {
     this.log(item, "onNeedRestartApp");
-    const name = updateHall()?.bundleDisplayText(item.bundle) ?? item.bundle;
-    updateHall()?.showDialog(name + UPDATE_COMPLETED_RESTART, () => restart(false));
+    const name = App.updateHall.bundleDisplayText(item.bundle) ?? item.bundle;
+    App.updateHall.showDialog(name + UPDATE_COMPLETED_RESTART, () => restart(false));
   }
 }

@@ -9,7 +9,6 @@ import { Log } from "../../framework/log/Log.js";
 import { game } from "../../platform/engine/index.js";
 import { loadAfresh } from "./loadAfresh.js";
 import { showRetryDialog } from "./retryDialog.js";
-import { updateHall } from "./UpdateHall.js";
 import {
   TOO_LOW_TEXT,
   UPDATE_COMPLETED_RESTART,
@@ -28,11 +27,11 @@ export class HallUpdateHandlerImpl implements UpdateHandler {
   }
 
   private progress(item: UpdateItem, percent: number): void {
-    updateHall()?.emit(UpdateEvent.DOWNLOAD_HALL_PROGRESS, { bundleName: item.bundle, percent } satisfies BundlePercent);
+    App.updateHall.emit(UpdateEvent.DOWNLOAD_HALL_PROGRESS, { bundleName: item.bundle, percent } satisfies BundlePercent);
   }
 
   private completeHall(item: UpdateItem): void {
-    updateHall()?.emit(UpdateEvent.DOWNLOAD_HALL_COMPLETE, { bundleName: item.bundle, percent: 100 } satisfies BundlePercent);
+    App.updateHall.emit(UpdateEvent.DOWNLOAD_HALL_COMPLETE, { bundleName: item.bundle, percent: 100 } satisfies BundlePercent);
   }
 
   onNewVersionFund(item: UpdateItem): void {
@@ -64,7 +63,7 @@ export class HallUpdateHandlerImpl implements UpdateHandler {
    */
   onNeedUpdateMain(item: UpdateItem): void {
     this.log(item, "onNeedUpdateMain");
-    updateHall()?.showDialog(TOO_LOW_TEXT, () => game.restart());
+    App.updateHall.showDialog(TOO_LOW_TEXT, () => game.restart());
   }
 
   onOther(_item: UpdateItem): void {}
@@ -95,7 +94,7 @@ export class HallUpdateHandlerImpl implements UpdateHandler {
 
   onLoadBundleComplete(item: UpdateItem): void {
     this.log(item, "onLoadBundleComplete");
-    updateHall()?.emit(UpdateEvent.COMPLETE_HALL_BUNDLE, { bundleName: item.bundle });
+    App.updateHall.emit(UpdateEvent.COMPLETE_HALL_BUNDLE, { bundleName: item.bundle });
     this.completeHall(item);
   }
 
@@ -113,6 +112,6 @@ export class HallUpdateHandlerImpl implements UpdateHandler {
     this.log(item, "onNeedRestartApp");
     // The hall bundles have no display text of their own: the bundle name stands in.
     const name = item.name === item._name ? item.bundle : item.name;
-    updateHall()?.showDialog(name + UPDATE_COMPLETED_RESTART, () => restart(false));
+    App.updateHall.showDialog(name + UPDATE_COMPLETED_RESTART, () => restart(false));
   }
 }

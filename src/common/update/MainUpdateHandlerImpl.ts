@@ -6,7 +6,6 @@ import type { UpdateHandler } from "../../framework/core/update/UpdateHandler.js
 import type { UpdateItem } from "../../framework/core/update/UpdateItem.js";
 import { Log } from "../../framework/log/Log.js";
 import { showRetryDialog } from "./retryDialog.js";
-import { updateHall } from "./UpdateHall.js";
 import { TXT_GETTING_VERSION, TXT_REMOTE_INFO_FAILED, UpdateEvent } from "./updateEvents.js";
 
 type Listener = () => void;
@@ -34,14 +33,14 @@ export class MainUpdateHandlerImpl implements UpdateHandler {
   private complete(): void {
     if (this.isComplete) return;
     this.isComplete = true;
-    updateHall()?.emit(UpdateEvent.QUICK_UPDATE_COMPLETE);
+    App.updateHall.emit(UpdateEvent.QUICK_UPDATE_COMPLETE);
     const waiting = this._waiting;
     this._waiting = [];
     for (const listener of waiting) listener();
   }
 
   private tip(text: string): void {
-    updateHall()?.emit(UpdateEvent.QUICK_UPDATE_TIP, text);
+    App.updateHall.emit(UpdateEvent.QUICK_UPDATE_TIP, text);
   }
 
   private log(item: UpdateItem, callback: string): void {
@@ -51,7 +50,7 @@ export class MainUpdateHandlerImpl implements UpdateHandler {
   onNewVersionFund(item: UpdateItem): void {
     this.log(item, "onNewVersionFund");
     item.doUpdate();
-    this.tip(updateHall()?.text(TXT_GETTING_VERSION) ?? "");
+    this.tip(App.updateHall.text(TXT_GETTING_VERSION) ?? "");
   }
 
   onUpdateFailed(item: UpdateItem): void {
@@ -78,7 +77,7 @@ export class MainUpdateHandlerImpl implements UpdateHandler {
 
   onDownloading(_item: UpdateItem, info: DownloadProgress): void {
     this.lastProgress = info;
-    updateHall()?.emit(UpdateEvent.QUICK_UPDATE_PROGRESS, info.progress);
+    App.updateHall.emit(UpdateEvent.QUICK_UPDATE_PROGRESS, info.progress);
   }
 
   onAreadyUpToData(item: UpdateItem): void {
@@ -98,7 +97,7 @@ export class MainUpdateHandlerImpl implements UpdateHandler {
   /** A status line alone left the player with no way on: the retry dialog goes with it. */
   onLoadBundleError(item: UpdateItem, err: unknown): void {
     this.log(item, "onLoadBundleError");
-    this.tip(updateHall()?.text(TXT_REMOTE_INFO_FAILED) ?? "");
+    this.tip(App.updateHall.text(TXT_REMOTE_INFO_FAILED) ?? "");
     Log.dump(err, "onLoadBundleError");
     showRetryDialog(item);
   }
@@ -106,8 +105,7 @@ export class MainUpdateHandlerImpl implements UpdateHandler {
   onLoadBundleComplete(item: UpdateItem): void {
     this.log(item, "onLoadBundleComplete");
     this.complete();
-    const entries = App.entryManager as { onLoadBundleComplete?(item: UpdateItem): void } | null;
-    entries?.onLoadBundleComplete?.(item);
+    App.entryManager.onLoadBundleComplete(item);
   }
 
   /** The main package is already loaded: being current is all there is to report. */

@@ -1,8 +1,7 @@
 // What the update handlers need of the hall layer, which sits above them: the
 // event bus the loading scene and the hall screens listen to, the one-button
-// dialog, the texts, the bundles' display names and the game catalogue. Boot
-// binds the hall's objects here; until then nothing is shown or sent.
-import { Log } from "../../framework/log/Log.js";
+// dialog, the texts, the bundles' display names and the game catalogue. The
+// application hands the hall's side as `App.updateHall`.
 
 export interface UpdateHall {
   /** Emits an event on the hall's bus. */
@@ -19,15 +18,4 @@ export interface UpdateHall {
   bundleDisplayText(bundle: string): string;
   /** The scene of a game id, from the game catalogue. */
   sceneOfGame(gameId: number): string | null | undefined;
-}
-
-let hall: UpdateHall | null = null;
-
-export function bindUpdateHall(next: UpdateHall | null): void {
-  hall = next;
-}
-
-export function updateHall(): UpdateHall | null {
-  if (!hall) Log.e("更新处理: 大厅层未绑定");
-  return hall;
 }

@@ -6,15 +6,18 @@
 // dialog that goes unanswered (closed, replaced, or never shown) is forgotten,
 // so the next failure offers it again.
 import type { UpdateItem } from "../../framework/core/update/UpdateItem.js";
-import { updateHall } from "./UpdateHall.js";
 import { TXT_UPDATE_FAILED } from "./updateEvents.js";
 
 /** The items waiting on the open dialog of each text. */
 const waiting = new Map<string, Set<UpdateItem>>();
 
+/** A new run has no dialog open. */
+export function renewRetryDialogs(): void {
+  waiting.clear();
+}
+
 export function showRetryDialog(item: UpdateItem): void {
-  const hall = updateHall();
-  if (!hall) return;
+  const hall = App.updateHall;
   const text = hall.text(TXT_UPDATE_FAILED);
   const open = waiting.get(text);
   if (open) {

@@ -1,9 +1,7 @@
 // Decorators for class definitions of remote bundles and of the view layer.
 import { Component, Node, registerClass, type ComponentClass } from "../../platform/engine/index.js";
-import { ServiceTag, slotService, type EntryManagerService } from "../core/ServiceSlots.js";
+import type { EntryClass } from "../core/entry/Entry.js";
 import { Log } from "../log/Log.js";
-
-type EntryClass = (abstract new (...args: never[]) => object) & { bundle?: string };
 
 /**
  * Marks a bundle's entry class: gives it its engine class name and bundle and
@@ -14,9 +12,7 @@ export function registerEntry(className: string, bundle: string, gameViewClass: 
   return <T extends EntryClass>(ctor: T): T => {
     registerClass(className, ctor);
     ctor.bundle = bundle;
-    const entryManager = slotService<EntryManagerService>(ServiceTag.EntryManager);
-    if (entryManager) entryManager.register(ctor, gameViewClass);
-    else Log.e(`registerEntry ${className}: 入口管理器不可用`);
+    App.entryManager.register(ctor, gameViewClass);
     return ctor;
   };
 }

@@ -4,7 +4,6 @@
 // which records it against the owner view and sets it safely.
 import { Font, ParticleAsset, SkeletonData, SpriteFrame } from "../../platform/assets/index.js";
 import { Button, Label, ParticleSystem, Skeleton, Sprite, Widget, type Node } from "../../platform/engine/index.js";
-import { remoteLoader } from "../core/asset/RemoteLoader.js";
 import { Resource, safeCall, type BUNDLE_TYPE } from "../core/asset/Resource.js";
 import { Macro } from "../defines/Macro.js";
 import {
@@ -98,9 +97,7 @@ declare module "../../platform/engine/widgets/label.js" {
  */
 function loadRemoteImage(this: Sprite, options: RemoteImageOptions): void {
   const { url, view, complete } = options;
-  const loader = remoteLoader();
-  const loading = loader ? loader.loadImage(url, options.isNeedCache ?? true) : Promise.resolve(null);
-  void loading.then((frame) => {
+  void App.asset.remote.loadImage(url, options.isNeedCache ?? true).then((frame) => {
     if (frame) return setSpriteSpriteFrame(view, url, this, frame, complete, Macro.BUNDLE_REMOTE, Resource.Type.Remote, !!options.retain);
     const fallback = options.defaultSpriteFrame;
     if (typeof fallback === "string" && fallback !== "") {
@@ -118,9 +115,9 @@ function loadImage(this: Sprite, options: ImageOptions): void {
 }
 
 function loadRemoteSkeleton(this: Skeleton, options: RemoteSkeletonOptions): void {
-  const loader = remoteLoader();
-  const loading = loader ? loader.loadSkeleton(options.path, options.name, options.isNeedCache ?? true) : Promise.resolve(null);
-  void loading.then((data) => setSkeletonSkeletonData(this, options, data, Resource.Type.Remote));
+  void App.asset.remote
+    .loadSkeleton(options.path, options.name, options.isNeedCache ?? true)
+    .then((data) => setSkeletonSkeletonData(this, options, data, Resource.Type.Remote));
 }
 
 function loadSkeleton(this: Skeleton, options: LocalSkeletonOptions): void {
@@ -156,7 +153,7 @@ export function randomRange(min: number, max: number): number {
   return min + Math.random() * (max - min);
 }
 
-/** Puts the operations on the components and the functions on the global object. */
+/** Puts the owned-asset operations on the engine's components. */
 export function installEngineExtension(): void {
   Sprite.prototype.loadRemoteImage = loadRemoteImage;
   Sprite.prototype.loadImage = loadImage;
@@ -168,10 +165,17 @@ export function installEngineExtension(): void {
   Label.prototype.forceDoLayout = function (this: Label) {
     forceDoLayout(this);
   };
-  globalThis.createPrefab = (options) => void createNodeWithPrefab(options);
-  globalThis.loadRes = _loadRes;
-  globalThis.loadDirRes = _loadDirRes;
-  globalThis.updateAlignment = updateAlignment;
-  if (typeof globalThis.randomRangeInt !== "function") globalThis.randomRangeInt = randomRangeInt;
-  if (typeof globalThis.randomRange !== "function") globalThis.randomRange = randomRange;
+}
+
+/** The global loading functions and the random helpers; an engine's own random helpers are kept. */
+export function engineExtensionGlobals(): Partial<typeof globalThis> {
+  const table: Partial<typeof globalThis> = {
+    createPrefab: (options) => void createNodeWithPrefab(options),
+    loadRes: _loadRes,
+    loadDirRes: _loadDirRes,
+    updateAlignment,
+  };
+  if (typeof globalThis.randomRangeInt !== "function") table.randomRangeInt = randomRangeInt;
+  if (typeof globalThis.randomRange !== "function") table.randomRange = randomRange;
+  return table;
 }

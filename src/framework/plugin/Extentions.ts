@@ -59,10 +59,8 @@ export function formatString(pattern: unknown, ...values: unknown[]): string {
   });
 }
 
-/** Puts the extensions on the global object and the built-in types. */
+/** Puts the date and text extensions on the built-in types. */
 export function installExtentions(): void {
-  globalThis.Log = Log;
-  globalThis.md5 = md5;
   Date.timeNow = timeNow;
   Date.format = (pattern: string, date?: Date) => formatDate(date ?? new Date(clock.now()), pattern);
   Object.defineProperty(Date.prototype, "format", {

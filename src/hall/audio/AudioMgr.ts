@@ -8,9 +8,8 @@ import { clock } from "../../platform/clock/index.js";
 import { audioEngine, type AudioStateValue, type NamedAssetRef } from "../../platform/engine/index.js";
 import { localStorage } from "../../platform/storage/index.js";
 import { RESOURCES, withBundle } from "../utils/bundles.js";
-import { DataManager } from "../data/DataManager.js";
 import { ENGINE_STORAGE_KEY, STORAGE_KEY } from "../data/keys.js";
-import { vv } from "../vv.js";
+import { vv, slot } from "../vv.js";
 
 /** An audio clip as the asset layer gives it. */
 export type AudioClip = NamedAssetRef;
@@ -18,7 +17,7 @@ export type AudioClip = NamedAssetRef;
 /** Where a clip is loaded from: a loaded bundle by name, or the main package's resources. */
 export { RESOURCES };
 
-/** The asset layer as far as the player loads clips (tests put their own in `audioSlot`). */
+/** The asset layer as far as the player loads clips. */
 export interface ClipSource {
   isBundleLoaded(name: string): boolean;
   /** Load a clip by path from a loaded bundle or from `RESOURCES`. */
@@ -26,7 +25,7 @@ export interface ClipSource {
 }
 
 /** Clips from the engine's loaded bundles; the main package's resources are opened on first use. */
-const engineClips: ClipSource = {
+export const engineClips: ClipSource = {
   isBundleLoaded: (name) => assetManager.getBundle(name) !== null,
   load(source, path, done) {
     withBundle(
@@ -36,8 +35,6 @@ const engineClips: ClipSource = {
     );
   },
 };
-
-export const audioSlot: { clips: ClipSource } = { clips: engineClips };
 
 const SOUNDS_FOLDER = "sounds/";
 
@@ -75,6 +72,9 @@ export type StartedCallback = (audioId: number) => void;
 export type PlayedCallback = (audioId: number, clip: AudioClip) => void;
 
 export class AudioMgr {
+  /** Where clips come from: the engine's bundles, unless a test times the loads itself. */
+  constructor(private readonly clips: ClipSource = engineClips) {}
+
   bgmVolume = 1;
   sfxVolume = 1;
   bgmAudioID = -1;
@@ -87,7 +87,7 @@ export class AudioMgr {
   init(): void {
     this.bgmVolume = readVolume(localStorage.getItem(ENGINE_STORAGE_KEY.BGM_VOLUME));
     this.sfxVolume = readVolume(localStorage.getItem(ENGINE_STORAGE_KEY.SFX_VOLUME));
-    this.openVibrate = DataManager.getItem(STORAGE_KEY.VIBRATION) !== "0";
+    this.openVibrate = vv.DataManager.getItem(STORAGE_KEY.VIBRATION) !== "0";
     audioEngine.setEffectsVolume(this.sfxVolume);
     audioEngine.setMusicVolume(this.bgmVolume);
     Log.d("bgmVolume=" + this.bgmVolume + "  sfxVolume=" + this.sfxVolume);
@@ -190,7 +190,7 @@ export class AudioMgr {
   }
 
   setVibration(value: unknown): void {
-    DataManager.setItem(STORAGE_KEY.VIBRATION, value);
+    vv.DataManager.setItem(STORAGE_KEY.VIBRATION, value);
     this.openVibrate = value === "1" || value === 1 || value === true;
   }
 
@@ -201,7 +201,7 @@ export class AudioMgr {
   // --- inside
 
   private isVoiceBusy(): boolean {
-    return vv.gtimSDK?.isrecord === true;
+    return slot("gtimSDK")?.isrecord === true;
   }
 
   private stopMusic(): void {
@@ -230,7 +230,7 @@ export class AudioMgr {
 
   /** From the named bundle when it is loaded, else from the main package's resources. */
   private loadClip(path: string, bundleName: string | null | undefined, done: (error: unknown, clip?: AudioClip) => void): void {
-    const clips = audioSlot.clips;
+    const clips = this.clips;
     const source = bundleName && clips.isBundleLoaded(bundleName) ? bundleName : RESOURCES;
     clips.load(source, path, done);
   }

@@ -7,12 +7,10 @@ import { Log } from "../../framework/log/Log.js";
 import { assetManager, JsonAsset, type Bundle } from "../../platform/assets/index.js";
 import { sys } from "../../platform/engine/index.js";
 import { localStorage } from "../../platform/storage/index.js";
-import { GameBaseInfo } from "../data/GameBaseInfo.js";
 import { BUNDLEENUM } from "../defines/GlobalEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
-import { signal } from "../event/signal.js";
 import { Tips } from "../popups/Tips.js";
-import { Global } from "../state/Global.js";
+import { vv } from "../vv.js";
 import { TXT } from "../i18n/i18n.js";
 
 const VER_FILE = "ver.json";
@@ -51,13 +49,13 @@ export class BundleVer {
 
   getBundleConfigUrl(): string {
     if (Config.isQuickUpdate) return `${Config.HOT_UPDATE_URL}/manifest/`;
-    return Global.IS_TEST ? Global.TEST_BUNDLE : Global.ONLINE_BUNDLE;
+    return vv.global.IS_TEST ? vv.global.TEST_BUNDLE : vv.global.ONLINE_BUNDLE;
   }
 
   getBundleVer(done?: (result: string) => void): void {
     if (!sys.isNative) {
       this.isloadCfg = true;
-      signal.emit(SIGNAL_EVENT.UPDATE_GAME_DOWNLOAD);
+      vv.signal.emit(SIGNAL_EVENT.UPDATE_GAME_DOWNLOAD);
       done?.("suc");
       return;
     }
@@ -72,7 +70,7 @@ export class BundleVer {
       }
       Log.d("1234", JSON.stringify(asset.json));
       this.versions = copyCodes(asset.json);
-      signal.emit(SIGNAL_EVENT.UPDATE_GAME_DOWNLOAD);
+      vv.signal.emit(SIGNAL_EVENT.UPDATE_GAME_DOWNLOAD);
       this.isloadCfg = true;
       assetManager.releaseAsset(asset);
       done?.("suc");
@@ -103,7 +101,7 @@ export class BundleVer {
   /** The bundle host's address of a bundle (elsewhere than on a phone, its name). */
   private remoteAddress(bundle: string): string {
     if (!sys.isNative) return bundle;
-    return `${Global.IS_TEST ? Global.TEST_BUNDLE : Global.ONLINE_BUNDLE}remote/${bundle}`;
+    return `${vv.global.IS_TEST ? vv.global.TEST_BUNDLE : vv.global.ONLINE_BUNDLE}remote/${bundle}`;
   }
 
   downloadBundle(bundle: string, onProgress?: DownloadProgressCallback, onComplete?: DownloadCompleteCallback): void {
@@ -123,21 +121,21 @@ export class BundleVer {
     this.downloadBundleName = bundle;
     const report = (percent: string) => {
       const payload: DownloadPayload = { bundleName: bundle, percent };
-      signal.emit(SIGNAL_EVENT.DOWNLOAD_BUNDLE_PROGRESS, payload);
+      vv.signal.emit(SIGNAL_EVENT.DOWNLOAD_BUNDLE_PROGRESS, payload);
       onProgress?.(payload);
     };
     const finish = (result: DownloadResult) => {
       this.isDownLoad = false;
-      signal.emit(SIGNAL_EVENT.DOWNLOAD_BUNDLE_COMPLETE, { bundleName: bundle, isOk: result.isOk });
+      vv.signal.emit(SIGNAL_EVENT.DOWNLOAD_BUNDLE_COMPLETE, { bundleName: bundle, isOk: result.isOk });
       // the red-green game's list entry follows its download
       if (result.isOk && bundle === BUNDLEENUM.REDGREEN) {
-        GameBaseInfo.updateGameIsDownload();
-        signal.emit(SIGNAL_EVENT.UPDATE_DOWNLOAD);
+        vv.GameBaseInfo.updateGameIsDownload();
+        vv.signal.emit(SIGNAL_EVENT.UPDATE_DOWNLOAD);
       }
       onComplete?.(result);
     };
     onProgress?.({ bundleName: bundle, percent: "0" });
-    signal.emit(SIGNAL_EVENT.DOWNLOAD_BUNDLE_PROGRESS, { bundleName: bundle, percent: "0" });
+    vv.signal.emit(SIGNAL_EVENT.DOWNLOAD_BUNDLE_PROGRESS, { bundleName: bundle, percent: "0" });
     assetManager.loadBundle(url, { version: this.getBundleVerCode(bundle) }, (error, loaded: Bundle | null) => {
       if (error || !loaded) {
         finish({ bundleName: bundle, isOk: false, err: error });
@@ -157,7 +155,7 @@ export class BundleVer {
             return;
           }
           localStorage.setItem(bundle, this.getBundleVerCode(bundle));
-          GameBaseInfo.downloadGameSucc(bundle);
+          vv.GameBaseInfo.downloadGameSucc(bundle);
           finish({ bundleName: bundle, isOk: true, err: undefined });
         },
       );
@@ -176,13 +174,4 @@ export class BundleVer {
   clearBundleLocalCache(..._args: unknown[]): void {}
 
   updateTime(..._args: unknown[]): void {}
-}
-
-/** The process-wide list, published as the global `bundleVer`. */
-export let bundleVer = new BundleVer();
-
-/** A new list for a restarted client. */
-export function renewBundleVer(): BundleVer {
-  bundleVer = new BundleVer();
-  return bundleVer;
 }

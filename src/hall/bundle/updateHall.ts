@@ -2,11 +2,10 @@
 // one-button dialog, the texts of the current language, the bundles' display
 // names and the game catalogue.
 import type { UpdateHall } from "../../common/update/UpdateHall.js";
-import { GameBaseInfo } from "../data/GameBaseInfo.js";
 import { DOWNLOADTIP, DOWNLOADTIP_B, DOWNLOADTIP_hindi, LANGUAGECODE } from "../defines/GlobalEnum.js";
-import { signal } from "../event/signal.js";
 import { i18n, TXT } from "../i18n/i18n.js";
 import { Alert } from "../popups/Alert.js";
+import { vv } from "../vv.js";
 
 function displayTable(): Readonly<Partial<Record<string, string>>> {
   if (i18n.curLanguage === LANGUAGECODE.HINDI) return DOWNLOADTIP_hindi;
@@ -17,8 +16,8 @@ function displayTable(): Readonly<Partial<Record<string, string>>> {
 export const hallForUpdate: UpdateHall = {
   emit(event, payload) {
     // The bus is made anew on a restart: always the current one.
-    if (payload === undefined) signal.emit(event);
-    else signal.emit(event, payload);
+    if (payload === undefined) vv.signal.emit(event);
+    else vv.signal.emit(event, payload);
   },
   text(id, args) {
     return TXT(id, args);
@@ -31,6 +30,6 @@ export const hallForUpdate: UpdateHall = {
     return displayTable()[bundle] ?? bundle;
   },
   sceneOfGame(gameId) {
-    return GameBaseInfo.getGameInfoBygGameID(gameId)?.sceneName;
+    return vv.GameBaseInfo.getGameInfoBygGameID(gameId)?.sceneName;
   },
 };

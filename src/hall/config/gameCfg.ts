@@ -8,7 +8,7 @@ import { AnimationClip, assetManager, Prefab, SpriteAtlas, SpriteFrame, type Cou
 import { Animation, instantiate, Sprite, tween, type AnimationClipRef, type Node } from "../../platform/engine/index.js";
 import { BUNDLEENUM } from "../defines/GlobalEnum.js";
 import { loadAsset, type BundleSource } from "../utils/bundles.js";
-import { Utils } from "../utils/Utils.js";
+import { vv } from "../vv.js";
 import { FrameClip } from "./frameClip.js";
 
 /** How a configured animation is made. */
@@ -205,7 +205,7 @@ export class GameCfg {
   private playFrames(key: string, row: AniRow, target: Animation, source: BundleSource): void {
     target.stop();
     const sprite = target.node.getComponent(Sprite);
-    if (sprite) Utils.setSpritFrame(sprite, row.path + 0, undefined, source);
+    if (sprite) vv.utils.setSpritFrame(sprite, row.path + 0, undefined, source);
     if (target.getAnimationState(key)) {
       target.play(key);
       return;
@@ -225,7 +225,7 @@ export class GameCfg {
   private playAtlas(key: string, row: AniRow, target: Animation, source: BundleSource): void {
     target.stop();
     const sprite = target.node.getComponent(Sprite);
-    if (sprite) Utils.setSpritFrameByAtlas(sprite, row.path + "0", row.plistName);
+    if (sprite) vv.utils.setSpritFrameByAtlas(sprite, row.path + "0", row.plistName);
     if (target.getAnimationState(key) || !row.plistName) {
       if (target.getAnimationState(key)) target.play(key);
       return;
@@ -303,13 +303,4 @@ export class GameCfg {
       }),
     );
   }
-}
-
-/** The process-wide tables; the launch scene puts them in the registry as `gameCfg`. */
-export let gameCfg = new GameCfg();
-
-/** Empty tables for a restarted client. */
-export function renewGameCfg(): GameCfg {
-  gameCfg = new GameCfg();
-  return gameCfg;
 }

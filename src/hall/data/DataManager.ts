@@ -7,7 +7,7 @@ import { Log } from "../../framework/log/Log.js";
 import { setting } from "../../framework/settings.js";
 import { decryptText, encryptText } from "../../platform/crypto/index.js";
 import { localStorage } from "../../platform/storage/index.js";
-import { vv, type HallAnswer, type HallResponse } from "../vv.js";
+import { vv, slot, type HallAnswer, type HallResponse } from "../vv.js";
 
 /** The hall command of the sign upload. */
 const CMD_CLIENT_SIGN = 1123;
@@ -90,9 +90,8 @@ export class HallStore {
       done = true;
       callback(ok, answer);
     };
-    const entry = vv.httpRequest;
+    const entry = slot("httpRequest");
     if (!entry) {
-      Log.e("[DataManager] uploadToServer: the hall request entry is not there yet");
       finish(false);
       return;
     }
@@ -137,13 +136,4 @@ export class HallStore {
   resetRecord(): void {
     this.dataRecord = [];
   }
-}
-
-/** The process-wide store, published as the global `DataManager`. */
-export let DataManager = new HallStore();
-
-/** A new store (empty record) for a restarted client. */
-export function renewDataManager(): HallStore {
-  DataManager = new HallStore();
-  return DataManager;
 }

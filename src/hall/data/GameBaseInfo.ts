@@ -8,8 +8,10 @@ import { clock } from "../../platform/clock/index.js";
 import { BUNDLEENUM, GAMETYPEENUM, SCENES_TYPE } from "../defines/GlobalEnum.js";
 import { OPENENUM } from "../defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
-import { signal, type Signal } from "../event/signal.js";
-import { DataManager, type HallStore } from "./DataManager.js";
+import type { Signal } from "../event/signal.js";
+import { findModule } from "../../platform/engine/index.js";
+import { vv } from "../vv.js";
+import type { HallStore } from "./DataManager.js";
 import { sortTimeKey } from "./keys.js";
 
 /** One row of the catalogue. */
@@ -27,22 +29,6 @@ export interface GameInfo {
 }
 
 /** The bundle version list, as far as the catalogue asks it. */
-export interface BundleVersionList {
-  checkBundleVersionNeedUpdate(bundleName: string): boolean;
-}
-
-/** The engine's lookup of a module by name across the loaded bundles. */
-export interface ModuleLookup {
-  require(name: string): unknown;
-}
-
-/**
- * Objects of other subsystems that the catalogue and `GameConfig` call. Boot
- * binds them once they exist; until then the downloaded flags stay as they are
- * and the customer-service panel does not open.
- */
-export const catalogueLinks: { bundleVer?: BundleVersionList; modules?: ModuleLookup } = {};
-
 type Row = readonly [gameID: number | null, sceneName: string | null, bundleName: string, showRoom: boolean];
 
 const G = GAMETYPEENUM;
@@ -147,8 +133,8 @@ export class GameCatalogue {
   isInit = false;
 
   constructor(
-    private readonly bus: Signal = signal,
-    private readonly store: HallStore = DataManager,
+    private readonly bus: Signal,
+    private readonly store: HallStore,
   ) {}
 
   /** Build the catalogue once; a second call does nothing. */
@@ -194,8 +180,7 @@ export class GameCatalogue {
 
   /** Recompute every row's downloaded flag from the bundle version list. */
   updateGameIsDownload(): void {
-    const versions = catalogueLinks.bundleVer;
-    if (!versions) return;
+    const versions = vv.bundleVer;
     for (const row of this.gameInfoList) {
       row.isDownLoad = !versions.checkBundleVersionNeedUpdate(row.bundleName);
     }
@@ -233,15 +218,6 @@ export class GameCatalogue {
   }
 }
 
-/** The process-wide catalogue, published as the global `GameBaseInfo`; the launch scene calls `init`. */
-export let GameBaseInfo = new GameCatalogue();
-
-/** A new, uninitialised catalogue on the current bus and store, for a restarted client. */
-export function renewGameBaseInfo(): GameCatalogue {
-  GameBaseInfo = new GameCatalogue(signal, DataManager);
-  return GameBaseInfo;
-}
-
 /** The client's constants and the customer-service entry. */
 export const GameConfig = {
   codeVersion: "1.3.4",
@@ -258,7 +234,7 @@ export const GameConfig = {
 
   /** Open the customer-service panel, which the club bundle supplies as the module "kfService". */
   reqKFService(flag = true): void {
-    const panel = catalogueLinks.modules?.require("kfService") as { show?: (flag: boolean) => void } | null | undefined;
+    const panel = findModule<{ show?: (flag: boolean) => void } | null>("kfService");
     if (!panel || typeof panel.show !== "function") {
       Log.e('module "kfService" is not loaded');
       return;

@@ -8,12 +8,3 @@ import { EventTarget } from "../../platform/engine/index.js";
 /** The bus's class: the engine's event target. */
 export const Signal = EventTarget;
 export type Signal = EventTarget;
-
-/** The process-wide bus, published as the global `signal`. */
-export let signal: Signal = new EventTarget();
-
-/** A new, empty bus for a restarted client; importers see it through this module's binding. */
-export function renewSignal(): Signal {
-  signal = new EventTarget();
-  return signal;
-}

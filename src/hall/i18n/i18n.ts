@@ -2,8 +2,10 @@
 // club and game bundles call these functions by name on the global object, so
 // each lookup is bound to `i18n` and works as a plain function.
 import { Log } from "../../framework/log/Log.js";
-import { DataManager } from "../data/DataManager.js";
+import { SpriteFrame } from "../../platform/assets/index.js";
+import { Node, Sprite } from "../../platform/engine/index.js";
 import { BUNDLEENUM, LANGUAGECODE } from "../defines/GlobalEnum.js";
+import { RESOURCES, withBundle } from "../utils/bundles.js";
 import { vv } from "../vv.js";
 import { formatString, type TextArgs } from "./formatString.js";
 import { languageTables, type ImageEntry, type LanguageTable } from "./languageTables.js";
@@ -40,27 +42,17 @@ const NO_TABLE_CODE = LANGUAGECODE.CN;
 /** The key the player's language is stored under. */
 const LANGUAGE_KEY = "language";
 
-// --- The engine side of IMG, bound at boot and faked in tests ---------------
-
-/** A sprite as far as the lookup touches it: only its frame. */
-export interface SpriteLike {
-  spriteFrame: unknown;
-}
-
 /** Where a sprite frame is loaded from: the main package's resources or an already loaded bundle. */
-export type FrameSource = "resources" | typeof BUNDLEENUM.LOBBYPACK | typeof BUNDLEENUM.CLUB;
+export type FrameSource = typeof RESOURCES | typeof BUNDLEENUM.LOBBYPACK | typeof BUNDLEENUM.CLUB;
 
-/** Node validity, a node's sprite, and loading a sprite frame. */
-export interface ImageHost {
-  /** The node is present and not destroyed. */
-  isValid(node: unknown): boolean;
-  /** The node's sprite component, or null when it has none. */
-  getSprite(node: unknown): SpriteLike | null;
-  /** Loads a sprite frame; a bundle that is not loaded is an error. */
-  loadSpriteFrame(source: FrameSource, path: string, done: (error: unknown, frame?: unknown) => void): void;
+/** Loads a sprite frame; a named bundle that is not loaded is an error. */
+function loadSpriteFrame(source: FrameSource, path: string, done: (error: unknown, frame?: SpriteFrame) => void): void {
+  withBundle(
+    source,
+    (bundle) => bundle.load(path, SpriteFrame, (error, frame) => done(error, frame ?? undefined)),
+    () => done(new Error(`bundle ${source} not loaded`)),
+  );
 }
-
-export const imageSlot: { host?: ImageHost } = {};
 
 // --- The language object ------------------------------------------------------
 
@@ -87,7 +79,7 @@ export class I18n {
   /** Makes a language current and stores the choice; refreshes nothing on screen. */
   init(code: string): void {
     Log.e("init curLanguage ->" + code);
-    DataManager.setItem(LANGUAGE_KEY, code);
+    vv.DataManager.setItem(LANGUAGE_KEY, code);
     this.curLanguage = code;
     const known = hasOwn(LANGUAGE_NUMBERS, code) && hasOwn(this.languages, code);
     const table = known ? this.languages[code] : this.languages[NO_TABLE_CODE];
@@ -156,8 +148,7 @@ export class I18n {
       Log.e("imgID is nil");
       return;
     }
-    const host = imageSlot.host;
-    if (node === undefined || node === null || (host !== undefined && !host.isValid(node))) {
+    if (!(node instanceof Node) || !node.isValid) {
       Log.e("imgNode is nil", node);
       return;
     }
@@ -166,26 +157,25 @@ export class I18n {
       this.warnMissingImage(imgID);
       return;
     }
-    const sprite = host?.getSprite(node);
-    if (!host || !sprite) return;
+    const sprite = node.getComponent(Sprite);
+    if (!sprite) return;
     if (found.pathType === PATHTYPE.REMOTE) {
-      // the remote setter belongs to the registry; before it exists nothing is loaded
-      vv.utils?.setQMTSpriteByUrl(found.path, sprite);
+      vv.utils.setQMTSpriteByUrl(found.path, sprite);
       return;
     }
     const source: FrameSource =
       found.pathType === PATHTYPE.LOCAL
-        ? "resources"
+        ? RESOURCES
         : found.pathType === PATHTYPE.CLUB
           ? BUNDLEENUM.CLUB
           : BUNDLEENUM.LOBBYPACK;
-    host.loadSpriteFrame(source, found.path, (error, frame) => {
-      if (error) {
+    loadSpriteFrame(source, found.path, (error, frame) => {
+      if (error || !frame) {
         Log.e(error);
         return;
       }
       // the node may have been destroyed while the frame was loading
-      if (host.isValid(node)) sprite.spriteFrame = frame;
+      if (node.isValid) sprite.spriteFrame = frame;
     });
   }
 
@@ -234,7 +224,7 @@ const STORABLE_CODES: ReadonlySet<string> = new Set(Object.keys(LANGUAGE_NUMBERS
  * with every text shown as its id.
  */
 export function restoreLanguage(): boolean {
-  const stored = DataManager.getItem(LANGUAGE_KEY);
+  const stored = vv.DataManager.getItem(LANGUAGE_KEY);
   const first = stored === null || stored === "";
   const code = !first && STORABLE_CODES.has(stored) ? stored : i18n.defaultLanguage;
   i18n.init(code);

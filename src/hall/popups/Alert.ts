@@ -4,7 +4,6 @@
 import { Log } from "../../framework/log/Log.js";
 import { Label, RichText, director, registerClass, type Node } from "../../platform/engine/index.js";
 import { clock } from "../../platform/clock/index.js";
-import { Global } from "../state/Global.js";
 import { baseView, stopActions, targetName, type ClickEvent } from "./baseView.js";
 import { checkClickedCDTime } from "./clickedTime.js";
 import {
@@ -19,6 +18,7 @@ import {
 } from "./dialogParts.js";
 import { reportShown } from "./popupEvents.js";
 import { loadPrefab, lookPrefab, mainPrefab, placeOnScene, type PrefabSource } from "./popupPrefab.js";
+import { vv } from "../vv.js";
 
 const NODE_NAME = "Alert";
 
@@ -29,6 +29,13 @@ export class Alert extends baseView {
   private static lastDialog: string | null = null;
   /** Accepted dialogs whose prefab is still loading. */
   private static loading = new Map<string, number>();
+
+  /** A new run starts with no debounce stamp and no dialog asking. */
+  static renew(): void {
+    Alert.touchTime = undefined;
+    Alert.lastDialog = null;
+    Alert.loading = new Map();
+  }
 
   btnCancel: Node | null = null;
   btnSure: Node | null = null;
@@ -87,7 +94,7 @@ export class Alert extends baseView {
       if (!prefab) return;
       // the dialog it replaces runs its pending cancel callback as it goes
       director.getScene()?.getChildByName(NODE_NAME)?.destroy();
-      const alert = placeOnScene(prefab, { name: NODE_NAME, layer: Global.NOTICE_LAYER })?.getComponent(Alert);
+      const alert = placeOnScene(prefab, { name: NODE_NAME, layer: vv.global.NOTICE_LAYER })?.getComponent(Alert);
       if (!alert) return;
       alert.showAlert(...args);
       alert.dialogKey = dialog;

@@ -2,11 +2,11 @@
 // running its callbacks; label, line-height and size options.
 import { Label, RichText, HorizontalAlign, registerClass, type Node } from "../../platform/engine/index.js";
 import { TXT } from "../i18n/i18n.js";
-import { Global } from "../state/Global.js";
 import { baseView, stopActions, targetName, type ClickEvent } from "./baseView.js";
 import { buttonLabel, layButtons, onUnlessFalse, run, startAutoClose, type DialogCallback } from "./dialogParts.js";
 import { reportShown } from "./popupEvents.js";
 import { loadPrefab, lookPrefab, placeOnScene } from "./popupPrefab.js";
+import { vv } from "../vv.js";
 
 const CONFIRM_TEXT = "txt5_20022";
 const CLOSE_TEXT = "txt5_20021";
@@ -40,6 +40,11 @@ type AlertSingleArgs = [
 export class AlertSingle extends baseView {
   /** The box on screen, if any. */
   private static live: AlertSingle | null = null;
+
+  /** A new run has no box on screen. */
+  static renew(): void {
+    AlertSingle.live = null;
+  }
 
   btnCancel: Node | null = null;
   btnSure: Node | null = null;
@@ -80,7 +85,7 @@ export class AlertSingle extends baseView {
   }
 
   onLoad(): void {
-    this.node.zIndex = Global.NOTICE_LAYER;
+    this.node.zIndex = vv.global.NOTICE_LAYER;
   }
 
   showAlert(...[content, onok, twoButtons, oncancel, autoClose, showClose, altConfirm, altClose, lineHeight, bgHeight]: AlertSingleArgs): void {

@@ -3,11 +3,11 @@
 import { Log } from "../../framework/log/Log.js";
 import { Label, RichText, registerClass, type Node } from "../../platform/engine/index.js";
 import { TXT } from "../i18n/i18n.js";
-import { Global } from "../state/Global.js";
 import { baseView, stopActions, targetName, type ClickEvent } from "./baseView.js";
 import { buttonLabel, GAME_ALERT_TITLES, layButtons, run, startAutoClose, titleImage, type DialogCallback } from "./dialogParts.js";
 import { reportShown } from "./popupEvents.js";
 import { loadPrefab, lookPrefab, placeOnScene } from "./popupPrefab.js";
+import { vv } from "../vv.js";
 
 const YES_TEXT = "txt4_20013";
 const NO_TEXT = "txt4_20014";
@@ -40,7 +40,7 @@ export class GameAlert extends baseView {
     // with the Bengali look on but its bundle missing, the main package's dialog still asks
     loadPrefab(lookPrefab("GameAlert"), (prefab) => {
       if (!prefab) return;
-      const node = placeOnScene(prefab, { layer: Global.NOTICE_LAYER });
+      const node = placeOnScene(prefab, { layer: vv.global.NOTICE_LAYER });
       node?.getComponent(GameAlert)?.showAlert(...args);
     });
   }

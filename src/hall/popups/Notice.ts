@@ -1,10 +1,10 @@
 // A notice with either a confirm button or a cash button.
 import { Label, RichText, registerClass } from "../../platform/engine/index.js";
-import { Global } from "../state/Global.js";
 import { baseView, stopActions, targetName, type ClickEvent } from "./baseView.js";
 import { run, type DialogCallback } from "./dialogParts.js";
 import { reportShown } from "./popupEvents.js";
 import { loadPrefab, mainPrefab, placeOnScene } from "./popupPrefab.js";
+import { vv } from "../vv.js";
 
 /** The mode with only the cash button. */
 const CASH_MODE = 1;
@@ -22,7 +22,7 @@ export class Notice extends baseView {
   static show(...args: NoticeArgs): void {
     loadPrefab(mainPrefab("Notice"), (prefab) => {
       if (!prefab) return;
-      const node = placeOnScene(prefab, { layer: Global.ALERT_LAYER });
+      const node = placeOnScene(prefab, { layer: vv.global.ALERT_LAYER });
       node?.getComponent(Notice)?.showAlert(...args);
     });
   }

@@ -1,9 +1,9 @@
 // The club reward popup: cash and bonus in hundredths and the lucky-spin
 // prize, closing by itself after four seconds.
 import { Label, registerClass, type Node } from "../../platform/engine/index.js";
-import { Global } from "../state/Global.js";
 import { reportShown } from "./popupEvents.js";
 import { rewardPopup, showReward, type RewardRecord } from "./rewardPopup.js";
+import { vv } from "../vv.js";
 
 const CURRENCY = "৳";
 
@@ -31,7 +31,7 @@ export class RewardClubGet extends rewardPopup {
 
   /** Show a club reward; the second value is not used. */
   static show(record?: RewardClubGetRecord | null, _unused?: unknown): void {
-    showReward("RewardClubGet", Global.ALERT_LAYER, record, (node) => node.getComponent(RewardClubGet));
+    showReward("RewardClubGet", vv.global.ALERT_LAYER, record, (node) => node.getComponent(RewardClubGet));
   }
 
   showData(record: RewardClubGetRecord): void {

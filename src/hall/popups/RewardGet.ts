@@ -1,9 +1,9 @@
 // The reward popup: a cash or bonus amount, the reward sound, and an automatic
 // close after five seconds.
 import { Label, registerClass, type Node } from "../../platform/engine/index.js";
-import { Global } from "../state/Global.js";
 import { reportShown } from "./popupEvents.js";
 import { rewardPopup, showReward, type RewardRecord } from "./rewardPopup.js";
+import { vv } from "../vv.js";
 
 /** `type` of a bonus reward; absent or 0 counts as a cash reward (1). */
 const CASH_TYPE = 1;
@@ -34,7 +34,7 @@ export class RewardGet extends rewardPopup {
 
   /** Show a reward; the second value is not used. */
   static show(record?: RewardGetRecord | null, _unused?: unknown): void {
-    showReward("RewardGet", Global.ALERT_LAYER + 1, record, (node) => node.getComponent(RewardGet));
+    showReward("RewardGet", vv.global.ALERT_LAYER + 1, record, (node) => node.getComponent(RewardGet));
   }
 
   showData(record: RewardGetRecord): void {

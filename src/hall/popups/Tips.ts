@@ -2,9 +2,9 @@
 // Toast nodes are pooled for the whole run and stay on screen across scene
 // changes; each call shows its own toast at once, the newest on top.
 import { Label, Sprite, type SpriteFrameRef, Component, NodePool, Tween, director, instantiate, registerClass, tween } from "../../platform/engine/index.js";
-import { Global } from "../state/Global.js";
 import { reportClosed, reportShown } from "./popupEvents.js";
 import { loadPrefab, mainPrefab, screenCentre } from "./popupPrefab.js";
+import { vv } from "../vv.js";
 
 const FADE_SECONDS = 0.2;
 const HOLD_SECONDS = 2;
@@ -22,6 +22,11 @@ export interface TipsOptions {
 export class Tips extends Component {
   /** The toast nodes not on screen; made by the first `show`. */
   static pool: NodePool | null = null;
+
+  /** A new run makes its own toast nodes: the last run's went with its scene. */
+  static renew(): void {
+    Tips.pool = null;
+  }
 
   tipTxt: Label | null = null;
   bgSprit: Sprite | null = null;
@@ -46,7 +51,7 @@ export class Tips extends Component {
   }
 
   onLoad(): void {
-    this.node.zIndex = Global.TIPS_LAYER;
+    this.node.zIndex = vv.global.TIPS_LAYER;
   }
 
   /** Taken from the pool: on screen at the centre, kept across scene changes. */

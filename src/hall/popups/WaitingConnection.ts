@@ -4,8 +4,7 @@
 // component of a busy panel that closes itself.
 import { Log } from "../../framework/log/Log.js";
 import { Label, Component, Tween, registerClass, tween, type Node } from "../../platform/engine/index.js";
-import { Global } from "../state/Global.js";
-import { vv } from "../vv.js";
+import { vv, slot } from "../vv.js";
 import { reportBusyClosed, reportShown } from "./popupEvents.js";
 
 /** A busy panel goes away by itself after this many seconds. */
@@ -17,21 +16,21 @@ export class WaitingConnection extends Component {
 
   /** Show the loading overlay; the text is accepted and not shown. */
   static show(_text?: unknown): void {
-    const scenes = vv.resMgr;
+    const scenes = slot("resMgr");
     if (!scenes) return;
     scenes.showLoading();
     reportShown("WaitingConnection", [], null);
   }
 
   static hide(): void {
-    const scenes = vv.resMgr;
+    const scenes = slot("resMgr");
     if (!scenes) return;
     scenes.hideLoading();
     reportBusyClosed();
   }
 
   onLoad(): void {
-    this.node.zIndex = Global.WAIT_LAYER;
+    this.node.zIndex = vv.global.WAIT_LAYER;
     this.scheduleOnce(() => this.node.destroy(), PANEL_SECONDS);
   }
 

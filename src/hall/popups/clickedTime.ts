@@ -12,7 +12,12 @@ export interface ClickStamp {
 }
 
 /** Holds the time stamp of calls made without an object. */
-const unbound: ClickStamp = {};
+let unbound: ClickStamp = {};
+
+/** A new run has no stamp of calls made without an object. */
+export function renewClickStamp(): void {
+  unbound = {};
+}
 
 /**
  * True (too soon: drop the call) when the previous accepted call on `this` was

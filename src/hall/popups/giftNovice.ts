@@ -3,7 +3,6 @@
 // the player into a teen patti table.
 import { Skeleton, director, instantiate, registerClass, type Node, findModule } from "../../platform/engine/index.js";
 import { GAMETYPEENUM } from "../defines/GlobalEnum.js";
-import { Global } from "../state/Global.js";
 import { vv } from "../vv.js";
 import { baseView } from "./baseView.js";
 import { reportShown } from "./popupEvents.js";
@@ -40,7 +39,7 @@ export class giftNovice extends baseView {
       if (!prefab || !director.getScene()) return;
       const node = instantiate(prefab);
       node.setPosition(screenCentre());
-      node.zIndex = Global.ALERT_LAYER;
+      node.zIndex = vv.global.ALERT_LAYER;
       // kept across scene changes until the animation ends
       director.addPersistRootNode(node);
       reportShown("giftNovice", [], node);
@@ -62,7 +61,7 @@ export class giftNovice extends baseView {
     const icon = director.getScene()?.getChildByPath(MONEY_ICON_PATH);
     if (icon?.isValid) findModule<ChipFlight>(CHIP_FLIGHT_MODULE)?.show(icon);
     const j = GIFT_JOIN;
-    vv.utils?.classicQuickStart?.(GAMETYPEENUM.FLOWERDATING, j.roomType, undefined, j.clubId, j.serverId, j.playType, j.playNum, j.joinType, j.tableId);
+    vv.utils.classicQuickStart(GAMETYPEENUM.FLOWERDATING, j.roomType, undefined, j.clubId, j.serverId, j.playType, j.playNum, j.joinType, j.tableId);
   }
 }
 registerClass("giftNovice", giftNovice);

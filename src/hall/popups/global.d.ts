@@ -1,6 +1,6 @@
-// The popups as the global object carries them (installed by installPopups);
+// The popups as the global object carries them (published at boot);
 // the remote screens call these names.
-import type { popupGlobals } from "./install.js";
+import type { popupGlobals } from "../globals.js";
 
 type Popups = typeof popupGlobals;
 

@@ -4,8 +4,8 @@
 import { assetManager } from "../../platform/assets/index.js";
 import { director, instantiate, Prefab, view, type Node, type Vec2 } from "../../platform/engine/index.js";
 import { BUNDLEENUM } from "../defines/GlobalEnum.js";
-import { Global } from "../state/Global.js";
 import { RESOURCES, withBundle } from "../utils/bundles.js";
+import { vv } from "../vv.js";
 
 export { RESOURCES };
 
@@ -25,7 +25,7 @@ export function mainPrefab(className: string): PrefabSource {
  * bundle is missing.
  */
 export function lookPrefab(className: string): PrefabSource {
-  if (Global.isBengali && assetManager.getBundle(BUNDLEENUM.BENGALI)) {
+  if (vv.global.isBengali && assetManager.getBundle(BUNDLEENUM.BENGALI)) {
     return { bundle: BUNDLEENUM.BENGALI, path: "res/prefabs/bengali" + className };
   }
   return mainPrefab(className);

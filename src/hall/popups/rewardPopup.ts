@@ -2,7 +2,6 @@
 // sound, a short lock on the collect button and an automatic close that acts
 // as a tap. Their callback runs once, however the popup ends.
 import { director, tween, type Node, type Prefab } from "../../platform/engine/index.js";
-import { Global } from "../state/Global.js";
 import { vv } from "../vv.js";
 import { baseView, stopActions } from "./baseView.js";
 import { run, type DialogCallback } from "./dialogParts.js";
@@ -67,7 +66,7 @@ export function showReward(className: string, layer: number, record: RewardRecor
     const scene = director.getScene();
     if (!scene) return drop();
     if (scene.getChildByName(className)?.isValid) return drop();
-    if (Global.isHorOrVer !== LANDSCAPE) return drop();
+    if (vv.global.isHorOrVer !== LANDSCAPE) return drop();
     const node = placeOnScene(prefab, { name: className, layer });
     const popup = node ? take(node) : null;
     if (!popup) return drop();

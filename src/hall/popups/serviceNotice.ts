@@ -4,11 +4,9 @@
 import { Log } from "../../framework/log/Log.js";
 import { WebView, director, registerClass } from "../../platform/engine/index.js";
 import { webShell } from "../../platform/host/index.js";
-import { DataManager } from "../data/DataManager.js";
 import { PLAIN_STORAGE_KEY } from "../data/keys.js";
 import { SCENES_TYPE } from "../defines/GlobalEnum.js";
-import { Global } from "../state/Global.js";
-import { vv } from "../vv.js";
+import { vv, slot } from "../vv.js";
 import { baseView } from "./baseView.js";
 import { reportShown } from "./popupEvents.js";
 import { loadPrefab, mainPrefab, placeOnScene } from "./popupPrefab.js";
@@ -42,7 +40,7 @@ export class serviceNotice extends baseView {
     loadPrefab(mainPrefab(NODE_NAME), (prefab) => {
       if (!prefab) return;
       if (director.getScene()?.getChildByName(NODE_NAME)) return;
-      const node = placeOnScene(prefab, { name: NODE_NAME, layer: Global.ALERT_LAYER });
+      const node = placeOnScene(prefab, { name: NODE_NAME, layer: vv.global.ALERT_LAYER });
       const panel = node?.getComponent(serviceNotice);
       if (!panel) return;
       panel.showWeb(url);
@@ -56,7 +54,7 @@ export class serviceNotice extends baseView {
       return;
     }
     if (this.webView) this.webView.url = url;
-    if (Global.is_webgame) webShell.navigate(PANEL_UP_URL);
+    if (vv.global.is_webgame) webShell.navigate(PANEL_UP_URL);
   }
 
   /** Close the panel; outside the login scene this logs the player out and returns to the login. */
@@ -66,10 +64,11 @@ export class serviceNotice extends baseView {
     if (this.closing) return;
     this.closing = true;
     if (director.getScene()?.name === SCENES_TYPE.LOGIN) return;
-    for (const connection of [vv.gameServer, vv.pushServer, vv.miniGameServer, vv.luckyPattiGameServer]) connection?.closeSockt();
-    if (vv.userMgr) vv.userMgr.loginSuc = false;
-    DataManager.setItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, "", false);
-    vv.resMgr?.enterScene(SCENES_TYPE.LOGIN);
+    for (const name of ["gameServer", "pushServer", "miniGameServer", "luckyPattiGameServer"] as const) slot(name)?.closeSockt();
+    const player = slot("userMgr");
+    if (player) player.loginSuc = false;
+    vv.DataManager.setItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, "", false);
+    slot("resMgr")?.enterScene(SCENES_TYPE.LOGIN);
   }
 }
 registerClass("serviceNotice", serviceNotice);

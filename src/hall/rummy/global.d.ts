@@ -1,5 +1,5 @@
-// The rummy rules engine as the global object carries it (installed by
-// installRummyEngine); the remote rummy bundles read these names.
+// The rummy rules engine as the global object carries it (published at boot);
+// the remote rummy bundles read these names.
 import type { cardConfig as CardConfig } from "./cardConfig.js";
 import type { cardInfoType as CardInfoType, cardType as CardType, suitType as SuitType } from "./cardEnums.js";
 

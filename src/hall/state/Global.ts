@@ -9,8 +9,7 @@ import { Component, Node, director } from "../../platform/engine/index.js";
 import { AgentEnum, NETWORKLEVEL } from "../defines/GlobalEnum.js";
 import { DESK_TIPS } from "../defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
-import { signal } from "../event/signal.js";
-import { vv, type HallResponse } from "../vv.js";
+import { vv, slot, type HallResponse } from "../vv.js";
 import { refreshZhuFuGift, type ZhuFuGift } from "./blessingGift.js";
 import {
   DRAGON_TXTS,
@@ -246,9 +245,7 @@ export class HallState implements RedPointTables {
     this.TEST_BUNDLE = setting("HALL_TEST_BUNDLE");
     this.ONLINE_MJCF = setting("HALL_ONLINE_MJCF");
     this.PRIVACY_URL = setting("HALL_PRIVACY_URL");
-    const bundleVer = vv.bundleVer;
-    if (bundleVer) bundleVer.getBundleVer();
-    else Log.e("initGlobalConfig: the bundle version list is not there yet");
+    vv.bundleVer.getBundleVer();
   }
 
   /** Start the 0.1-second clock on a persistent node, for the life of the process. */
@@ -267,7 +264,7 @@ export class HallState implements RedPointTables {
     const after = info.remain_time;
     if (typeof after !== "number" || Number.isNaN(after) || after <= 0) info.remain_time = 0;
 
-    signal.emit(SIGNAL_EVENT.TIME_UPDATE, TICK_SECONDS);
+    vv.signal.emit(SIGNAL_EVENT.TIME_UPDATE, TICK_SECONDS);
 
     // no lower bound: screens read a negative time as "over" until the next answer sets it
     this.activeTime = (this.activeTime ?? 0) - dt;
@@ -280,11 +277,8 @@ export class HallState implements RedPointTables {
 
   /** Fetch the desk tips; a good answer replaces them whole, also with an empty list. */
   getDeskTipInfo(): void {
-    const entry = vv.httpRequest;
-    if (!entry) {
-      Log.e("getDeskTipInfo: the hall request entry is not there yet");
-      return;
-    }
+    const entry = slot("httpRequest");
+    if (!entry) return;
     entry.Interface(DESK_TIPS_PATH, CMD_DESK_TIPS, {}, (answer) => {
       const response = answer.response as DeskTipsAnswer | undefined;
       if (answer.errCode !== 0 || !response || response.err_no) return;
@@ -294,7 +288,7 @@ export class HallState implements RedPointTables {
         if (id === DESK_TIPS.VIP_SIGN_CASH) this.bonusCanGet = text;
       }
       this.desk_tips = tips;
-      signal.emit(SIGNAL_EVENT.UPDATE_DESK_TIP);
+      vv.signal.emit(SIGNAL_EVENT.UPDATE_DESK_TIP);
     });
   }
 
@@ -305,11 +299,8 @@ export class HallState implements RedPointTables {
 
   /** Fetch the big-charge countdown. */
   getBigChargeTime(): void {
-    const entry = vv.httpRequest;
-    if (!entry) {
-      Log.e("getBigChargeTime: the hall request entry is not there yet");
-      return;
-    }
+    const entry = slot("httpRequest");
+    if (!entry) return;
     entry.Interface(PAY_ITEM_PATH, CMD_PAY_ITEM, {}, (answer) => {
       const response = answer.response as PayItemAnswer | undefined;
       if (answer.errCode !== 0 || !response || response.err_no || response.code !== PAY_ITEM_OK) return;
@@ -416,13 +407,4 @@ export class HallState implements RedPointTables {
   getGameTypeByGameId(gameType: unknown): number {
     return getGameTypeByGameId(gameType);
   }
-}
-
-/** The process-wide hall state; the launch scene also puts it in the registry as `global`. */
-export let Global = new HallState();
-
-/** A fresh hall state with the built-in defaults, for a restarted client. */
-export function renewGlobal(): HallState {
-  Global = new HallState();
-  return Global;
 }

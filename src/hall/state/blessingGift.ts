@@ -3,8 +3,7 @@
 import { Log } from "../../framework/log/Log.js";
 import { OPENENUM } from "../defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
-import { signal } from "../event/signal.js";
-import { vv, type HallResponse } from "../vv.js";
+import { vv, slot, type HallResponse } from "../vv.js";
 import type { PayItem } from "./catalogues.js";
 import { getGameIsOpen, type SwitchTables } from "./switches.js";
 
@@ -51,11 +50,8 @@ function num(value: number | undefined): number {
 /** Fetch the offers while either gift switch is open; `done(true)` after a good answer. */
 export function refreshZhuFuGift(state: BlessingGiftState, done?: (ok: true) => void): void {
   if (!getGameIsOpen(state, OPENENUM.OP_CLUBFIRST).isOpen && !getGameIsOpen(state, OPENENUM.OP_CLUBDAILY).isOpen) return;
-  const entry = vv.httpRequest;
-  if (!entry) {
-    Log.e("refreshZhuFuGift: the hall request entry is not there yet");
-    return;
-  }
+  const entry = slot("httpRequest");
+  if (!entry) return;
   entry.Interface(PAY_GIFT_PATH, CMD_PAY_GIFT, {}, (answer) => {
     const response = answer.response as PayGiftAnswer | undefined;
     if (answer.errCode !== 0 || !response) return;
@@ -83,7 +79,7 @@ export function refreshZhuFuGift(state: BlessingGiftState, done?: (ok: true) => 
         send_bonus: num(offer.send_bonus),
       });
     }
-    signal.emit(SIGNAL_EVENT.UPDATE_ZHU_FU_GIFT_STATUS);
+    vv.signal.emit(SIGNAL_EVENT.UPDATE_ZHU_FU_GIFT_STATUS);
     done?.(true);
   });
 }

@@ -3,8 +3,7 @@
 // opening the screen.
 import { REDPOINT } from "../defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
-import { signal } from "../event/signal.js";
-import { vv } from "../vv.js";
+import { vv, slot } from "../vv.js";
 
 /** The club every player belongs to. */
 export const DEFAULT_CLUB_ID = 10000;
@@ -36,17 +35,17 @@ export function doRedPoint(tables: RedPointTables, list: readonly RedPointRecord
     tables.redPoint[site_id] = site_sign;
     if (!site_sign) continue;
     if (site_id === REDPOINT.GOLD_CHANGE) {
-      vv.userMgr?.updateSelfDataByPHP();
+      slot("userMgr")?.updateSelfDataByPHP();
     } else if (site_id === REDPOINT.JOIN_CLUB) {
-      const user = vv.userMgr;
+      const user = slot("userMgr");
       // an unset club id is not the default club either
       if (user && Number(user.club_id) !== DEFAULT_CLUB_ID) {
         user.joinclub(DEFAULT_CLUB_ID);
-        vv.errorReport?.reportLogs({ title: "joinclub10000", content: " redpoint " });
+        slot("errorReport")?.reportLogs({ title: "joinclub10000", content: " redpoint " });
       }
     }
   }
-  signal.emit(SIGNAL_EVENT.UPDATE_RED);
+  vv.signal.emit(SIGNAL_EVENT.UPDATE_RED);
 }
 
 /** Keep the friend channel's dots with their counts. */
@@ -58,7 +57,7 @@ export function doServerPoint(
   for (const { site_id, site_sign, count } of message.red_pot_list ?? []) {
     tables.serverPoint[site_id] = { site_sign, count };
   }
-  signal.emit(SIGNAL_EVENT.UPDATE_RED);
+  vv.signal.emit(SIGNAL_EVENT.UPDATE_RED);
 }
 
 /** Kinds of screen-local dot, by the prefix of their key. */
@@ -72,5 +71,5 @@ export function getLocalRed(tables: RedPointTables, kind: LocalDotKind, key: str
 
 export function touchLocalRed(tables: RedPointTables, kind: LocalDotKind, key: string | number): void {
   tables.redPoint[kind + key] = false;
-  signal.emit(SIGNAL_EVENT.UPDATE_RED);
+  vv.signal.emit(SIGNAL_EVENT.UPDATE_RED);
 }

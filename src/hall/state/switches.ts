@@ -6,8 +6,7 @@ import { GameConfig } from "../data/GameBaseInfo.js";
 import { GAMETYPEENUM, GAMETYPENAMEENUM } from "../defines/GlobalEnum.js";
 import { ISOPEN, OPENENUM } from "../defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
-import { signal } from "../event/signal.js";
-import { vv, type HallResponse } from "../vv.js";
+import { vv, slot, type HallResponse } from "../vv.js";
 
 /** The hall command of the switch request. */
 const CMD_SWITCH_STATUS = 1095;
@@ -91,7 +90,7 @@ export function doSwitchOpen(tables: SwitchTables, list: readonly SwitchRecord[]
     tables.sortControl[record.id] = record.sort;
     tables.statusControl[record.id] = record.status;
   }
-  signal.emit(SIGNAL_EVENT.UPDATE_SWITCH_NTF);
+  vv.signal.emit(SIGNAL_EVENT.UPDATE_SWITCH_NTF);
 }
 
 /** Keep this agent's game switches; a switch outside this client's version range is stored closed (0). */
@@ -117,11 +116,8 @@ interface SwitchStatusAnswer extends HallResponse {
 
 /** Ask the server for the state of one switch, or of all when no id is given. */
 export function refreshSwitchOpen(tables: SwitchTables, id?: string | null): void {
-  const entry = vv.httpRequest;
-  if (!entry) {
-    Log.e("refreshSwitchOpen: the hall request entry is not there yet");
-    return;
-  }
+  const entry = slot("httpRequest");
+  if (!entry) return;
   const params: Record<string, unknown> = id === undefined || id === null ? {} : { switch_id: id };
   entry.Interface(SWITCH_STATUS_PATH, CMD_SWITCH_STATUS, params, (answer) => {
     const response = answer.response as SwitchStatusAnswer | undefined;

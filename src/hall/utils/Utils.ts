@@ -6,6 +6,7 @@
 import { Log } from "../../framework/log/Log.js";
 import { clock } from "../../platform/clock/index.js";
 import { RewardGet, type RewardGetRecord } from "../popups/RewardGet.js";
+import type { TableJoin } from "../vv.js";
 import * as data from "./data.js";
 import * as dates from "./dates.js";
 import { getGameStyle } from "./gameStyle.js";
@@ -92,6 +93,8 @@ export interface HallUtils extends Members {}
 export class HallUtils extends Pictures {
   /** Time of the last accepted click (ms); absent until the first one. */
   clicktime: number | undefined;
+  /** Whether a join was asked for before the table join exists (it is said once). */
+  private joinMissingTold = false;
 
   /**
    * Click throttle shared by every caller: accepted when more than `seconds`
@@ -109,6 +112,13 @@ export class HallUtils extends Pictures {
     RewardGet.show(record);
   }
 
+  /** Joins a table; the table join comes with its own module, and until then a join says once that it cannot. */
+  classicQuickStart(..._args: Parameters<TableJoin["classicQuickStart"]>): void {
+    if (this.joinMissingTold) return;
+    this.joinMissingTold = true;
+    Log.e("classicQuickStart: this build cannot join a table yet");
+  }
+
   showRechargeGuide(): void {}
 
   openKycPop(): void {}
@@ -123,13 +133,4 @@ Object.assign(HallUtils.prototype, members);
 export function dumpStack(message: unknown): void {
   Log.e(message);
   Log.e(new Error("dumpStack").stack);
-}
-
-/** The process-wide utilities; the launch scene puts them in the registry as `utils`. */
-export let Utils = new HallUtils();
-
-/** A fresh object for a restarted client (no click time, no default avatar). */
-export function renewUtils(): HallUtils {
-  Utils = new HallUtils();
-  return Utils;
 }

@@ -2,7 +2,6 @@
 // which club and private tables count, and short western forms. Amounts are
 // worked in decimal (see decimal.ts) so that halves round as written and no
 // binary fraction shows through.
-import { Global } from "../state/Global.js";
 import { vv } from "../vv.js";
 import { fixedText, roundTo, shift, shortText, toDecimal, toNumber, type Decimal } from "./decimal.js";
 
@@ -23,14 +22,14 @@ const CLUB_DRAGON_PVP = 3003;
  */
 export function isClubTable(): boolean {
   if (!vv.gameControl) return false;
-  const flower = Global.MSGFLOWER_PVP;
-  const rummy = Global.MSGRUMMY_PVP;
+  const flower = vv.global.MSGFLOWER_PVP;
+  const rummy = vv.global.MSGRUMMY_PVP;
   return (
     flower === CLUB_FLOWER_PVP ||
     flower === BUREAU_FLOWER_PVP ||
     rummy === CLUB_RUMMY_PVP ||
     rummy === BUREAU_RUMMY_PVP ||
-    Global.MSGDRAGON_PVP === CLUB_DRAGON_PVP
+    vv.global.MSGDRAGON_PVP === CLUB_DRAGON_PVP
   );
 }
 

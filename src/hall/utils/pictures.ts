@@ -8,8 +8,7 @@ import { assetManager, SkeletonData, SpriteAtlas, SpriteFrame, Texture2D } from 
 import { md5Hex } from "../../platform/crypto/index.js";
 import { RegionAttachment, sys, type Node, type Skeleton, type Sprite, type SpriteFrameRef, type TextureRef } from "../../platform/engine/index.js";
 import { i18n } from "../i18n/i18n.js";
-import { Global } from "../state/Global.js";
-import { vv } from "../vv.js";
+import { vv, slot } from "../vv.js";
 import { loadAsset, type BundleSource } from "./bundles.js";
 import { format } from "./texts.js";
 import { textureRegion } from "./textureRegion.js";
@@ -28,11 +27,11 @@ function isBuiltInHead(n: number): boolean {
 }
 
 function picBase(): string {
-  return Global.IS_TEST ? Global.TEST_PIC : Global.ONLINE_PIC;
+  return vv.global.IS_TEST ? vv.global.TEST_PIC : vv.global.ONLINE_PIC;
 }
 
 function apiBase(): string {
-  return Global.IS_TEST ? Global.TEST_URL : Global.ONLINE_URL;
+  return vv.global.IS_TEST ? vv.global.TEST_URL : vv.global.ONLINE_URL;
 }
 
 /** PNG when "png" appears after the first character, else JPEG. */
@@ -50,13 +49,13 @@ function showsFrame(sprite: Sprite, name: string): boolean {
 }
 
 function cachedTexture(key: string): Texture2D | null {
-  const value = Global.imageData[key];
+  const value = vv.global.imageData[key];
   return value instanceof Texture2D && value.isValid ? value : null;
 }
 
 /** Keeps a loaded picture for the run: the cache holds a reference, so no release frees it. */
 function cache(key: string, texture: Texture2D): void {
-  Global.imageData[key] = texture.addRef();
+  vv.global.imageData[key] = texture.addRef();
 }
 
 function show(sprite: Sprite, texture: Texture2D): void {
@@ -109,11 +108,11 @@ export class Pictures {
       show(sprite, cached);
       return;
     }
-    if (Global.imagefail?.[key]) return;
+    if (vv.global.imagefail?.[key]) return;
     const node: AvatarNode = sprite.node;
     node._headimgurl = address;
     assetManager.loadRemote<Texture2D>(address, { ext: imageExt(address), cacheEnabled: false }, (error, texture) => {
-      if (error) (Global.imagefail ??= {})[key] = FAILED;
+      if (error) (vv.global.imagefail ??= {})[key] = FAILED;
       // an older request answering late must not replace the newer picture
       if (node.isValid && node._headimgurl !== address) return;
       let picture = cachedTexture(key);
@@ -171,21 +170,21 @@ export class Pictures {
     if (!sprite || !picId || !sprite.spriteFrame) return;
     const key = md5Hex(picId);
     const showData = (dataUrl: string) =>
-      vv.anysdkMgr?.base64ToSpriteFrame(dataUrl, (frame) => {
+      slot("anysdkMgr")?.base64ToSpriteFrame(dataUrl, (frame) => {
         if (sprite.isValid && sprite.spriteFrame) sprite.spriteFrame = frame as SpriteFrameRef;
       });
-    const cached = Global.imageData[key];
+    const cached = vv.global.imageData[key];
     if (typeof cached === "string") {
       showData(cached);
       return;
     }
-    vv.http?.sendRequest(
+    slot("http")?.sendRequest(
       "config/getImage",
       { img: picId },
       (answer) => {
         if (answer.status === true && typeof answer.data === "string") {
           const dataUrl = "data:image/jpg;base64," + answer.data;
-          Global.imageData[key] = dataUrl;
+          vv.global.imageData[key] = dataUrl;
           showData(dataUrl);
         } else this.setSpritFrame(sprite, DEFAULT_AVATAR_PATH);
       },
@@ -255,7 +254,7 @@ export class Pictures {
     stillWanted?: () => boolean,
   ): void {
     if (!record) return;
-    vv.resMgr?.loadRes?.(
+    slot("resMgr")?.loadRes(
       record.json,
       SkeletonData,
       (data) => {

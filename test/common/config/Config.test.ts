@@ -2,13 +2,12 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { App } from "../../../src/Application.js";
 import { boot } from "../../../src/boot.js";
 import { Config } from "../../../src/common/config/Config.js";
 import { StageData } from "../../../src/common/data/StageData.js";
 import { HttpClient } from "../../../src/framework/core/net/http/HttpClient.js";
 import { isSettingGiven, overrideSettings, resetSettings, setting } from "../../../src/framework/settings.js";
-import { captureConsole, freshFramework, type ConsoleCapture } from "../../support/framework.js";
+import { captureConsole, freshProcess, type ConsoleCapture } from "../../support/process.js";
 
 let out: ConsoleCapture;
 const savedEnv = { HALL_SETTINGS: process.env.HALL_SETTINGS, HOT_UPDATE_URL: process.env.HOT_UPDATE_URL };
@@ -17,7 +16,7 @@ let dir: string;
 beforeEach(() => {
   delete process.env.HALL_SETTINGS;
   delete process.env.HOT_UPDATE_URL;
-  freshFramework();
+  freshProcess();
   out = captureConsole();
   dir = mkdtempSync(join(tmpdir(), "settings-"));
 });
@@ -111,7 +110,7 @@ it("boot hands the settings, the stage data and the HTTP client to the applicati
   overrideSettings({ HOT_UPDATE_URL: "http://127.0.0.1:9/hu", HALL_DATA_DIR: dir });
   boot();
   expect(App.Config).toBe(Config);
-  expect(App.Config?.HOT_UPDATE_URL).toBe("http://127.0.0.1:9/hu");
+  expect(App.Config.HOT_UPDATE_URL).toBe("http://127.0.0.1:9/hu");
   expect(App.stageData).toBeInstanceOf(StageData);
   expect(App.http).toBeInstanceOf(HttpClient);
 });

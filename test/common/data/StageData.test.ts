@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { App, createApplication } from "../../../src/Application.js";
+import { createApplication } from "../../../src/Application.js";
 import { BundlesNameE } from "../../../src/common/config/Bundles.js";
 import { StageData } from "../../../src/common/data/StageData.js";
-import { bindService } from "../../../src/framework/core/ServiceSlots.js";
 import { Update } from "../../../src/framework/core/update/Update.js";
-import { captureConsole, freshFramework, type ConsoleCapture } from "../../support/framework.js";
+import { captureConsole, freshProcess, type ConsoleCapture } from "../../support/process.js";
 
 const TAG = "【Stage数据】";
 let out: ConsoleCapture;
 let stage: StageData;
 
 beforeEach(() => {
-  freshFramework();
+  freshProcess();
   out = captureConsole();
   stage = new StageData();
   stage.init();
@@ -121,7 +120,6 @@ describe("stage stack", () => {
 });
 
 it("the data center creates the stage data once, initialised, as App.stageData", () => {
-  bindService(StageData);
   createApplication();
   const held = App.stageData;
   expect(held).toBeInstanceOf(StageData);

@@ -4,21 +4,18 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BundleManager } from "../../../src/framework/core/asset/BundleManager.js";
-import type { EntryManager } from "../../../src/framework/core/entry/EntryManager.js";
 import { Update } from "../../../src/framework/core/update/Update.js";
-import type { UpdateManager } from "../../../src/framework/core/update/UpdateManager.js";
-import { GameBaseInfo } from "../../../src/hall/data/GameBaseInfo.js";
 import { Bundle, assetManager } from "../../../src/platform/assets/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { game } from "../../../src/platform/engine/index.js";
 import { bundleFiles, mainFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
+import { vv } from "../../../src/hall/vv.js";
 
 let client: HallClient;
 
-const entries = () => App.entryManager as unknown as EntryManager;
-const engine = () => App.updateManager as unknown as UpdateManager;
-const bundles = () => App.bundleManager as unknown as BundleManager;
+const entries = () => App.entryManager;
+const engine = () => App.updateManager;
+const bundles = () => App.bundleManager;
 const dialogs = () => client.popups.filter((p) => p.kind === "Alert").map((p) => p.texts[0]);
 const results = () => client.events("download_bundle_complete");
 
@@ -28,7 +25,7 @@ async function mainCurrent(): Promise<void> {
   client.install({ "manifest/main_version.json": built.versionText, "manifest/main_project.json": built.project });
   client.launch();
   await client.settle(() => client.events("quick_update_complete").length === 1, "the main package current");
-  GameBaseInfo.init();
+  vv.GameBaseInfo.init();
 }
 
 beforeEach(async () => {

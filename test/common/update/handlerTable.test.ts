@@ -1,35 +1,27 @@
 // What each update handler does for each of the fifteen callbacks, cell by
-// cell, with the hall's side recorded: events, dialogs and the next step asked
-// of the item, the release manager, the bundle manager and the game.
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { boot } from "../../../src/boot.js";
+// cell, through the hall's real side: the events its bus carried, the
+// dialogs asked of the player (recorded at the dialog, whose own behaviour
+// the retry-dialog and popup tests cover), and the next step asked of the
+// item, the release manager, the bundle manager and the game.
+import { beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { handlerFor } from "../../../src/common/entry/CmmEntry.js";
 import type { BundleUpdateHandlerImpl } from "../../../src/common/update/BundleUpdateHandlerImpl.js";
-import { bindUpdateHall, type UpdateHall } from "../../../src/common/update/UpdateHall.js";
-import type { BundleManager } from "../../../src/framework/core/asset/BundleManager.js";
+import { UpdateEvent } from "../../../src/common/update/updateEvents.js";
 import { DownloadProgress } from "../../../src/framework/core/update/DownloadProgress.js";
 import { Update } from "../../../src/framework/core/update/Update.js";
 import type { UpdateHandler } from "../../../src/framework/core/update/UpdateHandler.js";
 import type { UpdateItem } from "../../../src/framework/core/update/UpdateItem.js";
-import { game } from "../../../src/platform/engine/index.js";
-import { captureConsole, freshFramework } from "../../support/framework.js";
+import { i18n } from "../../../src/hall/i18n/i18n.js";
+import { Alert } from "../../../src/hall/popups/Alert.js";
+import { vv } from "../../../src/hall/vv.js";
+import { assetManager, Bundle, defineScene } from "../../../src/platform/assets/index.js";
+import { game, Scene } from "../../../src/platform/engine/index.js";
+import { makeDisk } from "../../platform/assets/fixture.js";
+import { freshClient } from "../../support/process.js";
 
 let log: string[];
 let dialogs: Array<() => void> = [];
-/** What runs when each open dialog goes away unanswered, as the scene's teardown does between runs. */
-let unanswered: Array<() => void> = [];
-
-const hall: UpdateHall = {
-  emit: (event, payload) => log.push(payload === undefined ? event : `${event} ${JSON.stringify(payload)}`),
-  text: (id, args) => (args ? `${id}(${args.join(",")})` : id),
-  showDialog: (content, onOk, onGone) => {
-    log.push(`dialog ${content}`);
-    dialogs.push(onOk);
-    if (onGone) unanswered.push(onGone);
-  },
-  bundleDisplayText: (bundle) => (bundle === "rummyGame" ? "Rummy " : bundle),
-  sceneOfGame: (id) => (id === 3100 ? "rummyGameScene" : undefined),
-};
+let restart: MockInstance<() => void>;
 
 function fakeItem(bundle: string): UpdateItem {
   return {
@@ -52,26 +44,33 @@ function progress(percent: number, value = percent): DownloadProgress {
 }
 
 beforeEach(() => {
-  for (const gone of unanswered.splice(0)) gone();
-  freshFramework();
-  boot();
-  bindUpdateHall(hall);
+  freshClient();
+  i18n.init("en");
+  vv.GameBaseInfo.init();
   log = [];
   dialogs = [];
+  for (const event of Object.values(UpdateEvent)) {
+    vv.signal.on(event, (payload?: unknown) => log.push(payload === undefined ? event : `${event} ${JSON.stringify(payload)}`));
+  }
+  vi.spyOn(Alert, "showSimgle").mockImplementation((content, onOk) => {
+    log.push(`dialog ${String(content)}`);
+    if (onOk) dialogs.push(onOk);
+    return true;
+  });
   vi.spyOn(App.releaseManger, "tryRemoveBundle").mockImplementation((name) => void log.push(`tryRemove ${name}`));
-  vi.spyOn(App.bundleManager as BundleManager, "loadBundle").mockImplementation((item) => void log.push(`load ${item.bundle}`));
-  vi.spyOn(game, "restart").mockImplementation(() => void log.push("restart"));
+  vi.spyOn(App.bundleManager, "loadBundle").mockImplementation((item) => void log.push(`load ${item.bundle}`));
+  restart = vi.spyOn(game, "restart").mockImplementation(() => void log.push("restart"));
 });
 
 type Call = (h: UpdateHandler, item: UpdateItem) => void;
 
-const RETRY = "dialog txt_00244";
+const RETRY = "dialog Update failed, please check if the network is turned on and the network signal is good";
 const TOO_LOW = "dialog The version is too low, please update it";
 
 // [callback, call, main package, hall bundle ("club"), game bundle ("rummyGame")]
 const TABLE: Array<[string, Call, string[], string[], string[]]> = [
   ["onNewVersionFund", (h, i) => h.onNewVersionFund(i),
-    ["doUpdate", 'quick_update_Tip "txt_00251"'],
+    ["doUpdate", 'quick_update_Tip "Getting version information"'],
     ["doUpdate", 'download_hall_progress {"bundleName":"club","percent":0}'],
     ["doUpdate", 'download_bundle_progress {"bundleName":"rummyGame","percent":0}']],
   ["onUpdateFailed", (h, i) => h.onUpdateFailed(i),
@@ -101,9 +100,9 @@ const TABLE: Array<[string, Call, string[], string[], string[]]> = [
     ['download_bundle_progress {"bundleName":"rummyGame","percent":0}']],
   ["onStartLoadBundle", (h, i) => h.onStartLoadBundle(i), [], [], []],
   ["onLoadBundleError", (h, i) => h.onLoadBundleError(i, new Error("broken")),
-    ['quick_update_Tip "txt_00241"', RETRY],
+    ['quick_update_Tip "Failed to download remote resource information, please try again"', RETRY],
     [RETRY],
-    ['download_bundle_complete {"bundleName":"rummyGame","isOk":false}', "reset", "dialog txt_bundle_load_fail(Rummy)"]],
+    ['download_bundle_complete {"bundleName":"rummyGame","isOk":false}', "reset", "dialog Rummy failed to load, the game needs to be restarted"]],
   ["onLoadBundleComplete", (h, i) => h.onLoadBundleComplete(i),
     ["quick_update_complete"],
     ['complete_hall_bundle {"bundleName":"club"}', 'download_hall_complete {"bundleName":"club","percent":100}'],
@@ -145,16 +144,13 @@ describe("the handlers' follow-ups", () => {
     expect(log.filter((l) => l === RETRY)).toHaveLength(2);
   });
 
-  it.each([
-    ["club", "onLoadBundle"],
-    ["club", "onDownloadComplete"],
-    ["rummyGame", "onLoadBundle"],
-    ["rummyGame", "onDownloadComplete"],
-  ] as const)("%s's %s without a bundle manager says so", (bundle, callback) => {
-    const console = captureConsole();
-    vi.spyOn(App, "bundleManager", "get").mockReturnValue(null);
-    handlerFor(bundle)[callback](fakeItem(bundle));
-    expect(console.of("error").join("\n")).toContain(`${bundle} loadBundle: Bundle管理器不可用`);
+  it("a restart forgets the retry dialog the run before left open: the next failure offers it again", () => {
+    const item = fakeItem("club");
+    handlerFor("club").onUpdateFailed(item);
+    restart.mockRestore();
+    game.restart();
+    handlerFor("club").onUpdateFailed(item);
+    expect(log.filter((l) => l === RETRY)).toHaveLength(2);
   });
 
   it.each(["club", "rummyGame"])("the too-low dialog of %s restarts the game", (bundle) => {
@@ -169,27 +165,34 @@ describe("the handlers' follow-ups", () => {
     expect(log.at(-1)).toBe("restart function false");
   });
 
-  it("a download's completion is kept per bundle: two downloads then two loads preload twice and start nothing", () => {
-    const h = handlerFor("rummyGame");
-    const preloads: string[] = [];
-    vi.spyOn(App.bundleManager as BundleManager, "getBundle").mockImplementation(
-      (b) => ({ preloadScene: (scene: string) => preloads.push(`${String(b)}:${scene}`) }) as never,
-    );
-    const rummy = fakeItem("rummyGame");
-    const flower = fakeItem("flowerGame");
-    bindUpdateHall({ ...hall, sceneOfGame: (id) => ({ 3100: "rummyGameScene", 3400: "flowerGameScene" })[id as 3100 | 3400] });
-    const flag = h as BundleUpdateHandlerImpl;
-    expect(flag.isUpdateCompleted).toBe(false);
-    h.onDownloadComplete(rummy);
-    h.onDownloadComplete(flower);
-    expect(flag.isUpdateCompleted).toBe(true); // the shared flag bundles may read
-    h.onLoadBundleComplete(rummy);
-    expect(flag.isUpdateCompleted).toBe(true); // flower's completion is still pending
-    h.onLoadBundleComplete(flower);
-    expect(flag.isUpdateCompleted).toBe(false);
-    expect(preloads).toEqual(["rummyGame:rummyGameScene", "flowerGame:flowerGameScene"]);
-    expect(log.filter((l) => l.startsWith("goto_game"))).toEqual([]);
-    h.onLoadBundleComplete(rummy);
-    expect(log.filter((l) => l.startsWith("goto_game"))).toEqual(["goto_game 3100"]);
+  it("a download's completion is kept per bundle: two downloads then two loads preload twice and start nothing", async () => {
+    const disk = makeDisk();
+    try {
+      for (const [bundle, scene] of [["rummyGame", "rummyGameScene"], ["flowerGame", "flowerGameScene"]] as const) {
+        disk.bundle("pkg", bundle, { assets: {}, scenes: [scene] });
+        defineScene(bundle, scene, () => new Scene(scene));
+        await new Promise<void>((done, fail) => assetManager.loadBundle(bundle, (e) => (e ? fail(e) : done())));
+      }
+      const preload = vi.spyOn(Bundle.prototype, "preloadScene");
+      const preloads = () => preload.mock.calls.map((args, i) => `${(preload.mock.contexts[i] as Bundle | undefined)?.name}:${String(args[0])}`);
+      const h = handlerFor("rummyGame");
+      const rummy = fakeItem("rummyGame");
+      const flower = fakeItem("flowerGame");
+      const flag = h as BundleUpdateHandlerImpl;
+      expect(flag.isUpdateCompleted).toBe(false);
+      h.onDownloadComplete(rummy);
+      h.onDownloadComplete(flower);
+      expect(flag.isUpdateCompleted).toBe(true); // the shared flag bundles may read
+      h.onLoadBundleComplete(rummy);
+      expect(flag.isUpdateCompleted).toBe(true); // flower's completion is still pending
+      h.onLoadBundleComplete(flower);
+      expect(flag.isUpdateCompleted).toBe(false);
+      expect(preloads()).toEqual(["rummyGame:rummyGameScene", "flowerGame:flowerGameScene"]);
+      expect(log.filter((l) => l.startsWith("goto_game"))).toEqual([]);
+      h.onLoadBundleComplete(rummy);
+      expect(log.filter((l) => l.startsWith("goto_game"))).toEqual(["goto_game 3100"]);
+    } finally {
+      disk.dispose();
+    }
   });
 });

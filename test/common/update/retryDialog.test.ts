@@ -3,10 +3,8 @@
 // a dialog that goes away unanswered is offered again on the next failure.
 import { beforeEach, describe, expect, it } from "vitest";
 import { showRetryDialog } from "../../../src/common/update/retryDialog.js";
-import { bindUpdateHall } from "../../../src/common/update/UpdateHall.js";
 import { TXT_UPDATE_FAILED } from "../../../src/common/update/updateEvents.js";
 import type { UpdateItem } from "../../../src/framework/core/update/UpdateItem.js";
-import { hallForUpdate } from "../../../src/hall/bundle/updateHall.js";
 import { TXT } from "../../../src/hall/i18n/i18n.js";
 import { Alert } from "../../../src/hall/popups/Alert.js";
 import { advance, onScene, runScene, settle, tap, usePopupWorld } from "../../hall/popups/popupFixture.js";
@@ -20,7 +18,6 @@ const dialog = () => onScene("Alert")[0]!;
 
 beforeEach(() => {
   checks = [];
-  bindUpdateHall(hallForUpdate);
 });
 
 describe("the retry dialog", () => {

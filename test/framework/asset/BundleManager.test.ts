@@ -2,18 +2,17 @@
 // reports to an item's handler, and which bundles a change of game view
 // unloads.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BundleManager } from "../../../src/framework/core/asset/BundleManager.js";
 import type { UpdateHandler } from "../../../src/framework/core/update/UpdateHandler.js";
 import type { UpdateItem } from "../../../src/framework/core/update/UpdateItem.js";
 import { assetManager } from "../../../src/platform/assets/index.js";
-import { captureConsole, type ConsoleCapture } from "../../support/framework.js";
+import { captureConsole, type ConsoleCapture } from "../../support/process.js";
 import { bundleFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
 
 let client: HallClient;
 let out: ConsoleCapture;
 let heard: string[];
 
-const bundles = () => App.bundleManager as unknown as BundleManager;
+const bundles = () => App.bundleManager;
 
 function item(bundle: string): UpdateItem {
   const record = (name: string) => () => void heard.push(`${bundle} ${name}`);

@@ -1,6 +1,5 @@
 // Shared loads, failures and look-ups of the asset cache and loader.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { App } from "../../../src/Application.js";
 import { AssetManager } from "../../../src/framework/core/asset/AssetManager.js";
 import { CacheManager } from "../../../src/framework/core/asset/CacheManager.js";
 import { ReleaseManager } from "../../../src/framework/core/asset/ReleaseManager.js";

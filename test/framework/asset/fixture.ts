@@ -1,36 +1,12 @@
-// A booted framework over small real bundles on a temporary disk, with a
-// stand-in bundle manager over the engine's registry (the resident bundles as
-// the bundle manager names them) and helpers that turn the loaders'
-// callbacks into promises.
-import { App, createApplication } from "../../../src/Application.js";
-import { bindService, ServiceTag } from "../../../src/framework/core/ServiceSlots.js";
+// A booted framework over small real bundles on a temporary disk: the
+// application's own bundle manager over the engine's registry and its stage
+// data, with helpers that turn the loaders' callbacks into promises.
+import { createApplication } from "../../../src/Application.js";
+import type { StageData } from "../../../src/common/data/StageData.js";
 import { Resource, type BUNDLE_TYPE } from "../../../src/framework/core/asset/Resource.js";
-import type { BundleLookup } from "../../../src/framework/core/asset/AssetSeams.js";
 import { assetManager, type AssetType, type Bundle } from "../../../src/platform/assets/index.js";
 import { makeDisk, png, type Disk } from "../../platform/assets/fixture.js";
-import { captureConsole, freshFramework, type ConsoleCapture } from "../../support/framework.js";
-
-export const RESIDENT = ["internal", "main", "resources", "start-scene", "lobbyPack", "club", "bengali"];
-
-class FakeBundleManager implements BundleLookup {
-  static module = ServiceTag.BundleManager;
-  getBundle(bundle: BUNDLE_TYPE | null | undefined): Bundle | null {
-    if (!bundle) return null;
-    return typeof bundle === "string" ? assetManager.getBundle(bundle) : bundle;
-  }
-  getBundleName(bundle: BUNDLE_TYPE | null | undefined): string {
-    return typeof bundle === "string" ? bundle : bundle ? bundle.name : "UNKNOWN";
-  }
-  isEngineBundle(name: string): boolean {
-    return RESIDENT.includes(name);
-  }
-}
-
-/** The stage data, as far as the release manager's sweep reads it. */
-export class FakeStageData {
-  static module = ServiceTag.StageData;
-  where = "";
-}
+import { captureConsole, freshProcess, type ConsoleCapture } from "../../support/process.js";
 
 const cfg = {
   "cfg/a": { type: "json", file: "cfg/a.json" },
@@ -64,21 +40,20 @@ const gameFiles = {
 export interface AssetWorld {
   disk: Disk;
   out: ConsoleCapture;
-  stage: FakeStageData;
+  stage: StageData;
 }
 
 /** Fresh framework and application; the bundles "game", "other" and the three hall bundles on disk (not loaded). */
 export function assetWorld(): AssetWorld {
-  freshFramework();
-  bindService(FakeBundleManager);
-  bindService(FakeStageData);
-  createApplication();
+  freshProcess();
+  const app = createApplication();
   const disk = makeDisk();
   disk.bundle("pkg", "game", game, gameFiles);
   for (const name of ["other", "lobbyPack", "club", "bengali"]) disk.bundle("pkg", name, { assets: cfg }, cfgFiles);
-  const stage = App.stageData as FakeStageData;
+  const stage = app.stageData;
+  if (!stage) throw new Error("the data center gave no stage data");
   // Created before the capture, so that their start lines stay out of it.
-  void [App.asset, App.cache, App.releaseManger];
+  void [app.asset, app.cache, app.releaseManger, app.bundleManager];
   const out = captureConsole();
   return { disk, out, stage };
 }

@@ -4,7 +4,6 @@
 // no held asset is freed; at the end, once every holder has let go, no count
 // is above its start and nothing is left cached.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { App } from "../../../src/Application.js";
 import { Resource } from "../../../src/framework/core/asset/Resource.js";
 import { ResourceLoader, type ResourceLoadItem } from "../../../src/framework/core/asset/ResourceLoader.js";
 import { isValid, JsonAsset, TextAsset, type AssetType, type Counted } from "../../../src/platform/assets/index.js";
@@ -154,6 +153,9 @@ async function cycle(seed: number, steps: number): Promise<void> {
             resolve();
           };
         });
+      } else if (l.state === "loading") {
+        // Asking to load again takes back an unload asked during the load.
+        l.unloadAsked = false;
       }
       l.loader.loadResources();
     } else if (op === "unload") {

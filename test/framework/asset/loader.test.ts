@@ -1,10 +1,9 @@
 // The resource loader: de-duplicated lists with progress, failed items,
 // unloading (also when asked during the load) and its result codes.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { App } from "../../../src/Application.js";
-import type { PreloadViewClass } from "../../../src/framework/core/asset/AssetSeams.js";
 import { Resource } from "../../../src/framework/core/asset/Resource.js";
 import { ResourceLoader, type ResourceLoadEntry, type ResourceLoadItem } from "../../../src/framework/core/asset/ResourceLoader.js";
+import type { PreloadViewClass } from "../../../src/framework/core/ui/UIManager.js";
 import { isValid, JsonAsset, type Bundle, type Counted } from "../../../src/platform/assets/index.js";
 import { Component, Node } from "../../../src/platform/engine/index.js";
 import { assetWorld, openBundle, recordOf, type AssetWorld } from "./fixture.js";
@@ -207,8 +206,8 @@ describe("preloaded views", () => {
 
   it("are preloaded through the view manager, answered under their prefab address and never released by the loader", async () => {
     const component = new Node("shop").addComponent(ShopView);
-    const preload = vi.fn(async () => component);
-    Object.assign(App.uiManager, { preload });
+    // The view layer that preloads views is not built yet: its answer stands in on the real view manager.
+    const preload = vi.spyOn(App.uiManager, "preload").mockResolvedValue(component);
     const h = harness(() => [{ preloadView: view, bundle: "game" }, { dir: "cfg", bundle: "game", type: JsonAsset }]);
     const entries: ResourceLoadEntry[] = [];
     h.loader.onLoadProgress = (_n, _t, entry) => entries.push(entry);
@@ -228,5 +227,6 @@ describe("preloaded views", () => {
     const done = h.next();
     h.loader.loadResources();
     expect(await done).toEqual([SUCCESS, ["prefabs/ShopView"]]);
+    expect(world.out.of("error")).toContain("【UI管理器】 preload: this build has no view layer yet");
   });
 });

@@ -2,7 +2,6 @@
 // small bundle: each row runs its steps and states every count, every cached
 // address and which assets are still live afterwards.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { App } from "../../../src/Application.js";
 import { Resource } from "../../../src/framework/core/asset/Resource.js";
 import { assetManager, isValid, JsonAsset, type Counted } from "../../../src/platform/assets/index.js";
 import { assetWorld, openBundle, recordOf, type AssetWorld } from "./fixture.js";

@@ -1,7 +1,6 @@
 // The release manager in its two modes: immediate (this build) and parking,
 // with take-back, low memory, the sweep on the clock and bundle removal.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { App } from "../../../src/Application.js";
 import { Resource } from "../../../src/framework/core/asset/Resource.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { assetManager, isValid, JsonAsset, Texture2D, type Bundle, type Counted } from "../../../src/platform/assets/index.js";

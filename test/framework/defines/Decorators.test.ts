@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { inject, registerEntry } from "../../../src/framework/defines/Decorators.js";
-import { bindService, ServiceTag } from "../../../src/framework/core/ServiceSlots.js";
+import { createApplication } from "../../../src/Application.js";
+import { Entry } from "../../../src/framework/core/entry/Entry.js";
 import { Component, getClassByName, Node, registerClass } from "../../../src/platform/engine/index.js";
-import { captureConsole, freshFramework, type ConsoleCapture } from "../../support/framework.js";
+import { captureConsole, freshProcess, type ConsoleCapture } from "../../support/process.js";
 
 class Label extends Component {
   string = "";
@@ -12,7 +13,7 @@ registerClass("DecoratorsTestLabel", Label);
 let out: ConsoleCapture;
 
 beforeEach(() => {
-  freshFramework();
+  freshProcess();
   out = captureConsole();
 });
 
@@ -80,31 +81,22 @@ describe("inject", () => {
 
 describe("registerEntry", () => {
   it("names the class, sets its bundle and registers it with the entry manager", () => {
-    const registered: unknown[][] = [];
-    bindService(
-      class {
-        static module = ServiceTag.EntryManager;
-        delegate = null;
-        onCheckUpdate() {}
-        register(entry: unknown, view: unknown) {
-          registered.push([entry, view]);
-        }
-      },
-    );
+    createApplication();
     class TankView {}
     @registerEntry("TankEntry", "tankBattle", TankView)
-    class TankEntry {
-      static bundle?: string;
+    class TankEntry extends Entry {
+      protected initData(): void {}
+      protected addNetHandler(): void {}
+      protected pauseMessageQueue(): void {}
+      protected loadResources(done: () => void): void {
+        done();
+      }
+      protected removeNetHandler(): void {}
     }
     expect(getClassByName("TankEntry")).toBe(TankEntry);
     expect(TankEntry.bundle).toBe("tankBattle");
-    expect(registered).toEqual([[TankEntry, TankView]]);
-  });
-
-  it("reports an entry it cannot register while there is no entry manager", () => {
-    @registerEntry("LonelyEntry", "lonely", class {})
-    class LonelyEntry {}
-    void LonelyEntry;
-    expect(out.of("error")).toEqual(["registerEntry LonelyEntry: 入口管理器不可用"]);
+    const entry = App.entryManager.getEntry("tankBattle");
+    expect(entry).toBeInstanceOf(TankEntry);
+    expect([entry?.bundle, entry?.gameViewType]).toEqual(["tankBattle", TankView]);
   });
 });

@@ -6,17 +6,16 @@ import { BundleUpdateHandlerImpl } from "../../../src/common/update/BundleUpdate
 import { HallUpdateHandlerImpl } from "../../../src/common/update/HallUpdateHandlerImpl.js";
 import { MainUpdateHandlerImpl } from "../../../src/common/update/MainUpdateHandlerImpl.js";
 import { Entry, type GameViewLike } from "../../../src/framework/core/entry/Entry.js";
-import type { EntryManager } from "../../../src/framework/core/entry/EntryManager.js";
 import { assetManager } from "../../../src/platform/assets/index.js";
 import { Node } from "../../../src/platform/engine/index.js";
-import { captureConsole, type ConsoleCapture } from "../../support/framework.js";
+import { captureConsole, type ConsoleCapture } from "../../support/process.js";
 import { bundleFiles, mainFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
 
 let client: HallClient;
 let out: ConsoleCapture;
 let calls: string[];
 
-const entries = () => App.entryManager as unknown as EntryManager;
+const entries = () => App.entryManager;
 const versionLists = () => client.server.requests.filter((r) => r.startsWith("/manifest/versions.json"));
 
 function entryClass(bundle: string, main = false) {

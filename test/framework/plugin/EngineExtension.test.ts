@@ -3,16 +3,17 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createApplication } from "../../../src/Application.js";
-import { installRemoteLoader, type RemoteLoader } from "../../../src/framework/core/asset/RemoteLoader.js";
+import type { RemoteLoader } from "../../../src/framework/core/asset/RemoteLoader.js";
 import { Singleton } from "../../../src/framework/core/Singleton.js";
 import { UIManager } from "../../../src/framework/core/ui/UIManager.js";
 import { ViewDynamicLoadData } from "../../../src/framework/core/ui/ViewDynamicLoadData.js";
+import { frameworkGlobals } from "../../../src/framework/globals.js";
 import { installEngineExtension } from "../../../src/framework/plugin/EngineExtension.js";
 import { getBundle } from "../../../src/framework/plugin/EngineUtils.js";
 import { assetManager, definePrefab, Font, ParticleAsset, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, Texture2D, type Bundle, type Counted } from "../../../src/platform/assets/index.js";
 import { Button, Component, Label, Node, ParticleSystem, Skeleton, Sprite, Widget } from "../../../src/platform/engine/index.js";
 import { makeDisk, png, type Disk } from "../../platform/assets/fixture.js";
-import { captureConsole, freshFramework, type ConsoleCapture } from "../../support/framework.js";
+import { captureConsole, freshProcess, type ConsoleCapture } from "../../support/process.js";
 import { startStaticServer, type StaticServer } from "../../support/staticServer.js";
 
 /** A view of the view layer, as the view manager leaves it once opened. */
@@ -26,14 +27,19 @@ class ShopView extends LobbyView {
   override className = "ShopView";
 }
 
-/** The view manager with a way to open and close a view's asset holder, as opening and closing a view does. */
+/**
+ * The view manager with a way to open and close a view's asset holder, as
+ * opening and closing a view will do: the view layer is not built yet, and a
+ * view's holder can only be made from inside the manager. Registered under
+ * the view manager's tag, so the owned-asset loaders record into it.
+ */
 class TestUIManager extends UIManager {
-  open(view: LobbyView): ViewDynamicLoadData {
+  openHolder(view: LobbyView): ViewDynamicLoadData {
     const holder = new ViewDynamicLoadData(view.className);
     this.viewDatas.set(view.className, holder);
     return holder;
   }
-  close(view: LobbyView): void {
+  closeHolder(view: LobbyView): void {
     this.viewDatas.get(view.className)?.clear();
     this.viewDatas.delete(view.className);
     view.node.destroy();
@@ -64,7 +70,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  freshFramework();
+  freshProcess();
   disk = makeDisk();
   disk.bundle(
     "pkg",
@@ -105,8 +111,10 @@ beforeEach(async () => {
   await new Promise<Bundle | null>((done) => assetManager.loadBundle("resources", (_e, b) => done(b)));
   createApplication();
   ui = Singleton.instance.get(TestUIManager) as TestUIManager;
-  loader = installRemoteLoader();
+  loader = App.asset.remote;
   installEngineExtension();
+  // as boot's last step publishes them for remote bundles
+  Object.assign(globalThis, frameworkGlobals());
   out = captureConsole();
 });
 
@@ -143,7 +151,7 @@ const bundleAsset = <T extends Counted>(path: string, type: abstract new (...arg
 describe("assets recorded against a view", () => {
   it("are held while it is open and released, exactly, when it closes", async () => {
     const lobby = view();
-    const holder = ui.open(lobby);
+    const holder = ui.openHolder(lobby);
     // one picture is also resident, so it must survive the view
     const resident = recorder<SpriteFrame | null>();
     on(Sprite).loadImage({ url: "img/a", view: App.retainMemory, bundle: "resources", complete: resident.fn });
@@ -177,7 +185,7 @@ describe("assets recorded against a view", () => {
     const picture = loader.cache.getSpriteFrame(`${server.url}/face.png`)!.data!;
     const skeleton = loader.cache.get(`${server.url}/chip`)!.data as SkeletonData;
 
-    ui.close(lobby);
+    ui.closeHolder(lobby);
     expect(local.map((a) => a?.isValid)).toEqual([false, false, false, false, false, false]);
     expect([shared.refCount, shared.isValid]).toEqual([1, true]);
     expect(picture.isValid).toBe(false);
@@ -206,7 +214,7 @@ describe("assets recorded against a view", () => {
 
   it("that failed to load are not recorded, so a later load for the same view is held", async () => {
     const lobby = view();
-    const holder = ui.open(lobby);
+    const holder = ui.openHolder(lobby);
     const done = recorder<SpriteFrame | null>();
     on(Sprite).loadImage({ url: "img/missing", view: lobby, complete: done.fn });
     await done.count(1);
@@ -252,7 +260,7 @@ describe("setting a loaded asset", () => {
 
   it("sets the frame found in the second atlas and records both atlases, not the frame", async () => {
     const lobby = view();
-    const holder = ui.open(lobby);
+    const holder = ui.openHolder(lobby);
     const sprite = on(Sprite);
     const done = recorder<SpriteFrame | null>();
     sprite.loadImage({ url: { urls: ["atlas/one", "atlas/two"], key: "y" }, view: lobby, complete: done.fn });
@@ -296,7 +304,7 @@ describe("remote pictures on sprites", () => {
   it("a reload with caching off leaves another sprite showing the same picture intact", async () => {
     const url = `${server.url}/face.png?twice`;
     const lobby = view();
-    ui.open(lobby);
+    ui.openHolder(lobby);
     const shown = on(Sprite);
     const done = recorder<SpriteFrame | null>();
     shown.loadRemoteImage({ url, view: lobby, complete: done.fn });
@@ -307,7 +315,7 @@ describe("remote pictures on sprites", () => {
     expect(other.spriteFrame).not.toBe(shown.spriteFrame);
     expect((shown.spriteFrame as SpriteFrame).isValid).toBe(true);
     const first = shown.spriteFrame as SpriteFrame;
-    ui.close(lobby);
+    ui.closeHolder(lobby);
     expect(first.isValid).toBe(false);
     expect((other.spriteFrame as SpriteFrame).isValid).toBe(true);
   });
@@ -326,7 +334,7 @@ describe("remote pictures on sprites", () => {
 describe("prefabs and loads by the global functions", () => {
   it("createPrefab gives a new node each time for a live owner, and nothing without one", async () => {
     const lobby = view();
-    const holder = ui.open(lobby);
+    const holder = ui.openHolder(lobby);
     const nodes = recorder<Node | null>();
     globalThis.createPrefab({ url: "prefab/Card", view: lobby, complete: nodes.fn });
     globalThis.createPrefab({ url: "prefab/Card", view: lobby, complete: nodes.fn });
@@ -347,7 +355,7 @@ describe("prefabs and loads by the global functions", () => {
 
   it("loadRes and loadDirRes hand over the cache entry and record what they loaded", async () => {
     const lobby = view();
-    const holder = ui.open(lobby);
+    const holder = ui.openHolder(lobby);
     const one = recorder<unknown>();
     const dir = recorder<unknown>();
     globalThis.loadRes({ url: "img/b", type: SpriteFrame, view: lobby, onComplete: (e) => one.fn(e.data) });
@@ -379,15 +387,15 @@ describe("prefabs and loads by the global functions", () => {
   it.each(sharedLoads)("%s by two views holds the asset for each: it goes only when both have closed", async (_name, use, assets) => {
     const lobby = view();
     const shop = new Node("ShopView").addComponent(ShopView);
-    ui.open(lobby);
-    ui.open(shop);
+    ui.openHolder(lobby);
+    ui.openHolder(shop);
     await use(lobby);
     await use(shop);
     const held = assets();
     expect(held.map((a) => a.refCount)).toEqual(held.map(() => 2));
-    ui.close(lobby);
+    ui.closeHolder(lobby);
     expect(held.map((a) => [a.isValid, a.refCount])).toEqual(held.map(() => [true, 1]));
-    ui.close(shop);
+    ui.closeHolder(shop);
     expect(held.map((a) => a.isValid)).toEqual(held.map(() => false));
   });
 

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Utils } from "../../../src/framework/utils/Utils.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { Label, Node, Tween } from "../../../src/platform/engine/index.js";
-import { captureConsole, freshFramework, type ConsoleCapture } from "../../support/framework.js";
+import { captureConsole, freshProcess, type ConsoleCapture } from "../../support/process.js";
 
 const utils = new Utils();
 let out: ConsoleCapture;
 
 beforeEach(() => {
-  freshFramework();
+  freshProcess();
   out = captureConsole();
 });
 

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
-import { AudioMgr, audioSlot, type AudioClip, type ClipSource } from "../../../src/hall/audio/AudioMgr.js";
-import { DataManager } from "../../../src/hall/data/DataManager.js";
+import { AudioMgr, engineClips, type AudioClip, type ClipSource } from "../../../src/hall/audio/AudioMgr.js";
 import { vv } from "../../../src/hall/vv.js";
-import { clock, resetEngine, MemoryStorage } from "../../../src/platform/testing/index.js";
+import { clock, resetEngine, type MemoryStorage } from "../../../src/platform/testing/index.js";
 import { assetManager } from "../../../src/platform/assets/index.js";
 import { AudioState, audioEngine } from "../../../src/platform/engine/index.js";
-import { useStorage } from "../../../src/platform/storage/index.js";
+import { freshClient } from "../../support/process.js";
 
 /** Clip loads that wait until the test finishes them, in any order. */
 class FakeClips implements ClipSource {
@@ -36,24 +35,24 @@ class FakeClips implements ClipSource {
   }
 }
 
-const engineClips = audioSlot.clips;
 let storage: MemoryStorage;
 let clips: FakeClips;
 let player: AudioMgr;
-let logError: ReturnType<typeof vi.spyOn>;
+let logError: MockInstance<(...args: unknown[]) => void>;
 
-function freshPlayer(): AudioMgr {
-  const p = new AudioMgr();
+/** The errors logged about clips: without the run's one report that the voice-chat slot is empty. */
+const clipErrors = () => logError.mock.calls.filter(([line]) => line !== "vv.gtimSDK is empty: nothing has filled this slot yet");
+
+/** A player over the test's timed clip loads, its settings read from storage as at a start. */
+function freshPlayer(source: ClipSource = clips): AudioMgr {
+  const p = new AudioMgr(source);
   p.init();
   return p;
 }
 
 beforeEach(() => {
-  resetEngine();
-  storage = new MemoryStorage();
-  useStorage(storage);
+  ({ storage } = freshClient());
   clips = new FakeClips();
-  audioSlot.clips = clips;
   vi.spyOn(Log, "d").mockImplementation(() => {});
   logError = vi.spyOn(Log, "e").mockImplementation(() => {});
   player = freshPlayer();
@@ -61,7 +60,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  audioSlot.clips = engineClips;
   delete vv.gtimSDK;
   resetEngine();
 });
@@ -109,7 +107,7 @@ describe("settings that persist", () => {
     player.setVibration(value);
     expect(player.openVibrate).toBe(on);
     expect(storage.getItem("vibration")).not.toBe(stored);
-    expect(DataManager.getItem("vibration")).toBe(stored);
+    expect(vv.DataManager.getItem("vibration")).toBe(stored);
     expect(freshPlayer().openVibrate).toBe(on);
   });
 });
@@ -203,20 +201,20 @@ describe("effects", () => {
     // The engine's loads, counted so the test can wait for both answers.
     const settled = new Promise<void>((all) => {
       let answers = 0;
-      audioSlot.clips = {
+      player = freshPlayer({
         isBundleLoaded: engineClips.isBundleLoaded,
         load: (source, path, done) =>
           engineClips.load(source, path, (error, clip) => {
             done(error, clip);
             if (++answers === 2) all();
           }),
-      };
+      });
     });
     player.playSFX("btn1", () => expect.unreachable());
     player.playBGM("lobbyBGM", () => expect.unreachable());
     await settled;
     expect(assetManager.getBundle("resources")).not.toBeNull();
-    expect(logError).toHaveBeenCalledTimes(1);
+    expect(clipErrors()).toHaveLength(1);
     expect(audioEngine.getMusicId()).toBe(-1);
   });
 
@@ -224,7 +222,7 @@ describe("effects", () => {
     clips.missing.add("sounds/nothing");
     player.playSFX("nothing", () => expect.unreachable());
     clips.finishAll();
-    expect(logError).toHaveBeenCalledTimes(1);
+    expect(clipErrors()).toEqual([[new Error("missing sounds/nothing")]]);
   });
 
   /** Which of the four effect calls reach the audio engine. */

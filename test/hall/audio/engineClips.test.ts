@@ -1,19 +1,20 @@
-// The sound player over the engine's real bundles: clips come from the named
+// The run's sound player over the engine's real bundles: clips come from the named
 // bundle when it is loaded, else from the main package's resources.
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
-import { AudioMgr } from "../../../src/hall/audio/AudioMgr.js";
+import { vv } from "../../../src/hall/vv.js";
 import { assetManager, AudioClip, type Bundle } from "../../../src/platform/assets/index.js";
 import { audioEngine } from "../../../src/platform/engine/index.js";
-import { resetEngine, MemoryStorage } from "../../../src/platform/testing/index.js";
-import { useStorage } from "../../../src/platform/storage/index.js";
+import { resetEngine } from "../../../src/platform/testing/index.js";
 import { call, makeDisk, type Disk } from "../../platform/assets/fixture.js";
+import { freshClient } from "../../support/process.js";
 
 let disk: Disk;
 
 beforeEach(() => {
-  resetEngine();
-  useStorage(new MemoryStorage());
+  freshClient();
+  // voice chat present and idle, so only clip errors reach the log
+  vv.gtimSDK = { isrecord: false };
   vi.spyOn(Log, "d").mockImplementation(() => {});
   disk = makeDisk();
 });
@@ -35,8 +36,8 @@ it("plays clips from a loaded bundle, and from the resources for a bundle that i
     const r = await call<Bundle>((cb) => assetManager.loadBundle(name, cb));
     expect(r.error).toBeNull();
   }
-  const player = new AudioMgr();
-  player.init();
+  // the run's own player, as boot made it
+  const player = vv.audioMgr;
 
   const played = (bundle: string) =>
     new Promise<AudioClip>((resolve) => player.playSFX("winner", (_id, clip) => resolve(clip as AudioClip), bundle));
@@ -49,8 +50,7 @@ it("plays clips from a loaded bundle, and from the resources for a bundle that i
 
 it("opens the resources on first use when no bundle is loaded yet", async () => {
   disk.bundle("pkg", "resources", sounds("winner"), { "sounds/winner.mp3": "main" });
-  const player = new AudioMgr();
-  player.init();
+  const player = vv.audioMgr;
   // Either the clip or the error that stopped it.
   const outcome = await new Promise<unknown>((resolve) => {
     vi.spyOn(Log, "e").mockImplementation((error: unknown) => resolve(error));

@@ -5,18 +5,17 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Config } from "../../../src/common/config/Config.js";
-import { bundleVer, type DownloadPayload, type DownloadResult } from "../../../src/hall/bundle/bundleVer.js";
+import { type DownloadPayload, type DownloadResult } from "../../../src/hall/bundle/bundleVer.js";
 import { SIGNAL_EVENT } from "../../../src/hall/event/events.js";
-import { signal } from "../../../src/hall/event/signal.js";
-import { Global } from "../../../src/hall/state/Global.js";
 import { director, Scene, useProfile } from "../../../src/platform/engine/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
 import { startHallClient, type HallClient } from "../../support/hallClient.js";
+import { vv } from "../../../src/hall/vv.js";
 
 let client: HallClient;
 
 function loadVersions(): Promise<string> {
-  return new Promise((done) => bundleVer.getBundleVer(done));
+  return new Promise((done) => vv.bundleVer.getBundleVer(done));
 }
 
 /** A bundle on the bundle host ("remote/<name>/"), with three JSON assets. */
@@ -35,7 +34,7 @@ function hostBundle(name: string, missing = false): void {
 function download(name: string) {
   const progress: string[] = [];
   const result = new Promise<DownloadResult>((done) =>
-    bundleVer.downloadBundle(name, (p: DownloadPayload) => progress.push(p.percent), done),
+    vv.bundleVer.downloadBundle(name, (p: DownloadPayload) => progress.push(p.percent), done),
   );
   return { progress, result };
 }
@@ -43,7 +42,7 @@ function download(name: string) {
 beforeEach(async () => {
   client = await startHallClient();
   client.release("rummyGame", "3", { "assets/rummyGame/index.json": '{"assets":{}}' });
-  Global.ONLINE_BUNDLE = `${client.server.url}/`;
+  vv.global.ONLINE_BUNDLE = `${client.server.url}/`;
 });
 afterEach(async () => {
   Config.isSkipCheckUpdate = false;
@@ -52,24 +51,24 @@ afterEach(async () => {
 
 describe("the version list", () => {
   it("loads ver.json beside the version list and gives each bundle's code, or the empty text", async () => {
-    expect(bundleVer.getBundleVerCode("rummyGame")).toBe("");
+    expect(vv.bundleVer.getBundleVerCode("rummyGame")).toBe("");
     expect(await loadVersions()).toBe("suc");
-    expect(bundleVer.isloadCfg).toBe(true);
+    expect(vv.bundleVer.isloadCfg).toBe(true);
     expect(client.server.requests).toContain("/manifest/ver.json");
-    expect(bundleVer.getBundleVerCode("rummyGame")).toBe("3");
-    expect(bundleVer.getBundleVerCode("flowerGame")).toBe("");
+    expect(vv.bundleVer.getBundleVerCode("rummyGame")).toBe("3");
+    expect(vv.bundleVer.getBundleVerCode("flowerGame")).toBe("");
     Config.isSkipCheckUpdate = true;
-    expect(bundleVer.getBundleVerCode("rummyGame")).toBe("");
+    expect(vv.bundleVer.getBundleVerCode("rummyGame")).toBe("");
     Config.isSkipCheckUpdate = false;
     useProfile("browser");
-    expect(bundleVer.getBundleVerCode("rummyGame")).toBe("");
+    expect(vv.bundleVer.getBundleVerCode("rummyGame")).toBe("");
   });
 
   it("that cannot be had answers fail and keeps the codes empty", async () => {
     client.server.setFault({ mode: "500" });
     expect(await loadVersions()).toBe("fail");
-    expect(bundleVer.isloadCfg).toBe(false);
-    expect(bundleVer.getBundleVerCode("rummyGame")).toBe("");
+    expect(vv.bundleVer.isloadCfg).toBe(false);
+    expect(vv.bundleVer.getBundleVerCode("rummyGame")).toBe("");
   });
 
   it("in a browser page is taken as loaded without a request", async () => {
@@ -80,15 +79,15 @@ describe("the version list", () => {
 
   it("says a game bundle needs downloading until its mark holds the current code; hall bundles never", async () => {
     await loadVersions();
-    expect(bundleVer.checkBundleVersionNeedUpdate("club")).toBe(false);
-    expect(bundleVer.checkBundleVersionNeedUpdate("rummyGame")).toBe(true);
+    expect(vv.bundleVer.checkBundleVersionNeedUpdate("club")).toBe(false);
+    expect(vv.bundleVer.checkBundleVersionNeedUpdate("rummyGame")).toBe(true);
     localStorage.setItem("rummyGame", "2");
-    expect(bundleVer.checkBundleVersionNeedUpdate("rummyGame")).toBe(true);
+    expect(vv.bundleVer.checkBundleVersionNeedUpdate("rummyGame")).toBe(true);
     localStorage.setItem("rummyGame", "3");
-    expect(bundleVer.checkBundleVersionNeedUpdate("rummyGame")).toBe(false);
+    expect(vv.bundleVer.checkBundleVersionNeedUpdate("rummyGame")).toBe(false);
     useProfile("browser");
     localStorage.removeItem("rummyGame");
-    expect(bundleVer.checkBundleVersionNeedUpdate("rummyGame")).toBe(false);
+    expect(vv.bundleVer.checkBundleVersionNeedUpdate("rummyGame")).toBe(false);
   });
 });
 
@@ -101,8 +100,8 @@ describe("the sequential download", () => {
     expect(progress).toEqual(["0", "33", "67", "100"]);
     expect(client.server.requests.some((r) => r.startsWith("/remote/rummyGame/index.json"))).toBe(true);
     expect(localStorage.getItem("rummyGame")).toBe("3");
-    expect(bundleVer.isDownLoad).toBe(false);
-    expect(bundleVer.checkBundleVersionNeedUpdate("rummyGame")).toBe(false);
+    expect(vv.bundleVer.isDownLoad).toBe(false);
+    expect(vv.bundleVer.checkBundleVersionNeedUpdate("rummyGame")).toBe(false);
   });
 
   it("whose preload fails reports isOk false and stores no mark, so the bundle is fetched again", async () => {
@@ -113,13 +112,13 @@ describe("the sequential download", () => {
     expect(answer.isOk).toBe(false);
     expect(answer.err).toBeInstanceOf(Error);
     expect(localStorage.getItem("rummyGame")).toBeNull();
-    expect(bundleVer.isDownLoad).toBe(false);
+    expect(vv.bundleVer.isDownLoad).toBe(false);
   });
 
   it("of a bundle the host lacks reports isOk false", async () => {
     const { result } = download("flowerGame");
     expect((await result).isOk).toBe(false);
-    expect(bundleVer.isDownLoad).toBe(false);
+    expect(vv.bundleVer.isDownLoad).toBe(false);
   });
 
   // [bundle, its preload fails, what is heard in order]
@@ -134,17 +133,17 @@ describe("the sequential download", () => {
     const heard: string[] = [];
     const onComplete = (p: { isOk: boolean }) => heard.push(`complete ${p.isOk}`);
     const onList = () => heard.push("update_download");
-    signal.on(SIGNAL_EVENT.DOWNLOAD_BUNDLE_COMPLETE, onComplete);
-    signal.on(SIGNAL_EVENT.UPDATE_DOWNLOAD, onList);
+    vv.signal.on(SIGNAL_EVENT.DOWNLOAD_BUNDLE_COMPLETE, onComplete);
+    vv.signal.on(SIGNAL_EVENT.UPDATE_DOWNLOAD, onList);
     try {
-      const answer = await new Promise<DownloadResult>((done) => bundleVer.downloadBundle(bundle, undefined, done));
+      const answer = await new Promise<DownloadResult>((done) => vv.bundleVer.downloadBundle(bundle, undefined, done));
       heard.push(`answer ${answer.isOk}`);
     } finally {
-      signal.off(SIGNAL_EVENT.DOWNLOAD_BUNDLE_COMPLETE, onComplete);
-      signal.off(SIGNAL_EVENT.UPDATE_DOWNLOAD, onList);
+      vv.signal.off(SIGNAL_EVENT.DOWNLOAD_BUNDLE_COMPLETE, onComplete);
+      vv.signal.off(SIGNAL_EVENT.UPDATE_DOWNLOAD, onList);
     }
     expect(heard).toEqual(expected);
-    expect(bundleVer.isDownLoad).toBe(false);
+    expect(vv.bundleVer.isDownLoad).toBe(false);
   });
 
   it("asked for while one runs shows the toast and answers isOk false; the first goes on", async () => {

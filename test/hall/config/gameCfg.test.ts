@@ -4,7 +4,7 @@ import { assetManager, Bundle, definePrefab, JsonAsset } from "../../../src/plat
 import { clock } from "../../../src/platform/testing/index.js";
 import { Animation, Node, Scene, director } from "../../../src/platform/engine/index.js";
 import { call, makeDisk, png, type Disk } from "../../platform/assets/fixture.js";
-import { captureConsole, freshFramework } from "../../support/framework.js";
+import { captureConsole, freshProcess } from "../../support/process.js";
 
 async function open(name: string): Promise<Bundle> {
   const { data, error } = await call<Bundle>((cb) => assetManager.loadBundle(name, cb));
@@ -19,7 +19,7 @@ async function loadConfigFolder(): Promise<{ bundle: Bundle; assets: JsonAsset[]
 }
 
 beforeEach(() => {
-  freshFramework();
+  freshProcess();
 });
 afterEach(() => {
   assetManager.releaseAll();

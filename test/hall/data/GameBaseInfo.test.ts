@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
 import { HallStore } from "../../../src/hall/data/DataManager.js";
-import { catalogueLinks, GameCatalogue, GameConfig } from "../../../src/hall/data/GameBaseInfo.js";
+import { GameCatalogue, GameConfig } from "../../../src/hall/data/GameBaseInfo.js";
 import { Signal } from "../../../src/hall/event/signal.js";
-import { clock, MemoryStorage } from "../../../src/platform/testing/index.js";
-import { useStorage } from "../../../src/platform/storage/index.js";
+import { vv } from "../../../src/hall/vv.js";
+import { registerModule } from "../../../src/platform/engine/index.js";
+import { clock, type MemoryStorage } from "../../../src/platform/testing/index.js";
+import { localStorage } from "../../../src/platform/storage/index.js";
+import { freshClient } from "../../support/process.js";
 
 let storage: MemoryStorage;
 
@@ -19,8 +22,7 @@ function boot() {
 }
 
 beforeEach(() => {
-  storage = new MemoryStorage();
-  useStorage(storage);
+  ({ storage } = freshClient());
   vi.spyOn(Log, "e").mockImplementation(() => {});
   vi.spyOn(Log, "w").mockImplementation(() => {});
 });
@@ -28,8 +30,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   clock.reset();
-  delete catalogueLinks.bundleVer;
-  delete catalogueLinks.modules;
 });
 
 describe("catalogue lookups", () => {
@@ -136,28 +136,27 @@ describe("recent-play times", () => {
 
 describe("downloaded flags", () => {
   it("follow the bundle version list at init, on its event and after a download", () => {
-    const current = new Set(["lobbyPack", "bengali", "club"]);
-    const asked: string[] = [];
-    catalogueLinks.bundleVer = {
-      checkBundleVersionNeedUpdate(name) {
-        asked.push(name);
-        return !current.has(name);
-      },
-    };
+    // the run's version list; a bundle is current when the mark its download left is its version
+    const versions = vv.bundleVer;
+    versions.versions = { rummyGame: "7", flowerGame: "3" };
+    localStorage.setItem("flowerGame", "3");
+    const asked = vi.spyOn(versions, "checkBundleVersionNeedUpdate");
     const { bus, catalogue, row } = boot();
-    expect([row(1).isDownLoad, row(52).isDownLoad, row(53).isDownLoad, row(4).isDownLoad]).toEqual([true, true, true, false]);
+    // the package's own lobby, Bengali and club bundles never need a download
+    expect([row(1).isDownLoad, row(52).isDownLoad, row(53).isDownLoad, row(7).isDownLoad, row(4).isDownLoad]).toEqual([true, true, true, true, false]);
 
-    current.add("rummyGame");
+    localStorage.setItem("rummyGame", "7"); // the mark a finished download leaves
     catalogue.downloadGameSucc("rummyGame");
     expect([row(4).isDownLoad, row(5).isDownLoad, row(6).isDownLoad]).toEqual([true, true, true]);
     catalogue.downloadGameSucc("nosuchGame");
 
-    current.clear();
-    asked.length = 0;
+    // a newer version list makes the downloaded bundles out of date
+    versions.versions = { rummyGame: "8", flowerGame: "4" };
+    asked.mockClear();
     catalogue.init(); // a second init adds no second listener
     bus.emit("update_game_download");
-    expect(asked).toHaveLength(53);
-    expect(row(1).isDownLoad).toBe(false);
+    expect(asked).toHaveBeenCalledTimes(53);
+    expect([row(4).isDownLoad, row(7).isDownLoad, row(1).isDownLoad]).toEqual([false, false, true]);
   });
 
   it("a second init neither rebuilds the rows nor listens twice", () => {
@@ -175,16 +174,15 @@ describe("downloaded flags", () => {
 describe("customer service", () => {
   it.each([[undefined, true], [false, false]] as const)("reqKFService(%s) shows the panel with %s", (flag, shown) => {
     const show = vi.fn();
-    catalogueLinks.modules = { require: (name) => (name === "kfService" ? { show } : null) };
+    registerModule("kfService", () => ({ show }), "club");
     GameConfig.reqKFService(flag);
     expect(show).toHaveBeenCalledWith(shown);
   });
 
   it("without the club bundle's panel it only logs", () => {
-    catalogueLinks.modules = { require: () => null };
     expect(() => GameConfig.reqKFService()).not.toThrow();
-    delete catalogueLinks.modules;
+    registerModule("kfService", () => null, "club");
     expect(() => GameConfig.reqKFService()).not.toThrow();
-    expect(Log.e).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(Log.e).mock.calls).toEqual([['module "kfService" is not loaded'], ['module "kfService" is not loaded']]);
   });
 });

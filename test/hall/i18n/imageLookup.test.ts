@@ -1,32 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
-import {
-  IMG,
-  IMGINFO,
-  IMGPATH,
-  PATHTYPE,
-  i18n,
-  imageSlot,
-  type FrameSource,
-  type ImageHost,
-  type SpriteLike,
-} from "../../../src/hall/i18n/i18n.js";
+import { IMG, IMGINFO, IMGPATH, PATHTYPE, i18n } from "../../../src/hall/i18n/i18n.js";
 import { vv } from "../../../src/hall/vv.js";
-import { MemoryStorage } from "../../../src/platform/testing/index.js";
-import { useStorage } from "../../../src/platform/storage/index.js";
+import { assetManager, Bundle } from "../../../src/platform/assets/index.js";
+import { Node, Scene, Sprite, director, type SpriteFrameRef } from "../../../src/platform/engine/index.js";
+import { makeDisk, png, type Disk } from "../../platform/assets/fixture.js";
+import { freshClient } from "../../support/process.js";
 
-let warn: ReturnType<typeof vi.spyOn>;
-let error: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<(...args: unknown[]) => void>;
+let error: MockInstance<(...args: unknown[]) => void>;
 
 beforeEach(() => {
+  freshClient();
   warn = vi.spyOn(Log, "w").mockImplementation(() => {});
   error = vi.spyOn(Log, "e").mockImplementation(() => {});
-  useStorage(new MemoryStorage());
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  delete imageSlot.host;
-  delete vv.utils;
 });
 
 describe("IMGPATH", () => {
@@ -81,89 +68,118 @@ describe("IMGPATH", () => {
   });
 });
 
-type Load = { source: FrameSource; path: string; done: (error: unknown, frame?: unknown) => void };
-
-/** A stand-in for the engine: nodes are records, loads wait until the test finishes them. */
-class FakeImages implements ImageHost {
-  loads: Load[] = [];
-  destroyed = new Set<object>();
-  sprites = new Map<object, SpriteLike>();
-
-  node(withSprite = true): object {
-    const node = {};
-    if (withSprite) this.sprites.set(node, { spriteFrame: "authored" });
-    return node;
-  }
-  isValid(node: unknown): boolean {
-    return typeof node === "object" && node !== null && !this.destroyed.has(node);
-  }
-  getSprite(node: unknown): SpriteLike | null {
-    return typeof node === "object" && node !== null ? (this.sprites.get(node) ?? null) : null;
-  }
-  loadSpriteFrame(source: FrameSource, path: string, done: Load["done"]): void {
-    this.loads.push({ source, path, done });
-  }
-}
-
 describe("IMG", () => {
-  let images: FakeImages;
+  let disk: Disk;
+  let loads: MockInstance<Bundle["load"]>;
+  /** The errors the frame loads answered with, in order (null: the frame loaded). */
+  let answers: (Error | null)[];
+
+  /** A bundle in the package whose pictures are 8×8 images at their paths. */
+  function pictures(bundle: string, paths: string[]): void {
+    disk.bundle(
+      "pkg",
+      bundle,
+      { assets: Object.fromEntries(paths.map((path) => [path, { type: "image", file: `${path}.png` }])) },
+      Object.fromEntries(paths.map((path) => [`${path}.png`, png(8, 8)])),
+    );
+  }
+
+  function open(bundle: string): Promise<void> {
+    return new Promise((done, fail) => assetManager.loadBundle(bundle, (e) => (e ? fail(e) : done())));
+  }
+
+  /** A node on the scene, with a sprite showing its authored frame unless `withSprite` is false. */
+  function pictureNode(withSprite = true): { node: Node; sprite: Sprite | null } {
+    const node = new Node("pic");
+    const sprite = withSprite ? node.addComponent(Sprite) : null;
+    if (sprite) sprite.spriteFrame = { name: "authored" } satisfies SpriteFrameRef;
+    director.getScene()!.addChild(node);
+    return { node, sprite };
+  }
+
+  const shown = (sprite: Sprite | null) => sprite?.spriteFrame?.name;
+  /** Which bundle each frame load asked, and for which path. */
+  const asked = () => loads.mock.calls.map(([path], i) => ({ source: (loads.mock.contexts[i] as Bundle).name, path }));
+
   beforeEach(() => {
-    images = new FakeImages();
-    imageSlot.host = images;
+    disk = makeDisk();
+    pictures("resources", ["lang/homerummy131"]);
+    pictures("lobbyPack", ["regular/regular9", "home/hometicket1", "home/homerewards1"]);
+    pictures("club", ["regular/regular9_1"]);
+    director.runScene(new Scene());
+    answers = [];
+    const original = Bundle.prototype.load as (this: Bundle, ...args: unknown[]) => void;
+    loads = vi.spyOn(Bundle.prototype, "load").mockImplementation(function (this: Bundle, ...args: unknown[]) {
+      const last = args.length - 1;
+      const done = args[last] as (error: Error | null, ...rest: unknown[]) => void;
+      args[last] = (error: Error | null, ...rest: unknown[]) => {
+        answers.push(error);
+        done(error, ...rest);
+      };
+      original.apply(this, args);
+    } as never);
   });
+  afterEach(() => disk.dispose());
 
   it.each([
     ["en", "img_10016", "resources", "lang/homerummy131"],
     ["en", "img_10030", "lobbyPack", "regular/regular9"],
     ["hindi", "img_10030", "club", "regular/regular9_1"],
-  ] as const)("in %s loads %s from %s and sets the frame", (code, id, source, path) => {
+  ] as const)("in %s loads %s from %s and sets the frame", async (code, id, source, path) => {
+    // the named bundles are loaded by the screens that show them; resources open on first use
+    await open("lobbyPack");
+    await open("club");
     i18n.init(code);
-    const node = images.node();
+    const { node, sprite } = pictureNode();
     IMG(id, node);
-    expect(images.loads.map(({ source, path }) => ({ source, path }))).toEqual([{ source, path }]);
-    expect(images.getSprite(node)?.spriteFrame).toBe("authored");
-    images.loads[0].done(null, "loaded");
-    expect(images.getSprite(node)?.spriteFrame).toBe("loaded");
+    expect(shown(sprite)).toBe("authored");
+    await vi.waitFor(() => expect(shown(sprite)).toBe(path));
+    expect(asked()).toEqual([{ source, path }]);
   });
 
   it("hands a remote picture to the remote-image setter", () => {
-    const calls: Array<[string, SpriteLike]> = [];
-    vv.utils = { setQMTSpriteByUrl: (path, sprite) => calls.push([path, sprite]) };
+    const remote = vi.spyOn(vv.utils, "setQMTSpriteByUrl").mockImplementation(() => {});
+    const opened = vi.spyOn(assetManager, "loadBundle");
     i18n.init("bengali");
-    const node = images.node();
+    const { node, sprite } = pictureNode();
     IMG("img_10013", node);
-    expect(calls).toEqual([["rule/bengali/rule-byzb.png", images.getSprite(node)]]);
-    expect(images.loads).toEqual([]);
+    expect(remote.mock.calls).toEqual([["rule/bengali/rule-byzb.png", sprite]]);
+    expect(loads).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
   });
 
-  it("keeps the frame when the load fails, and drops a frame that arrives after the node died", () => {
+  it("keeps the frame when the load fails, and drops a frame that arrives after the node died", async () => {
     i18n.init("en");
-    const failing = images.node();
-    const dying = images.node();
-    IMG("img_10014", failing);
-    IMG("img_10015", dying);
-    images.loads[0].done(new Error("bundle lobbyPack not loaded"));
-    expect(images.getSprite(failing)?.spriteFrame).toBe("authored");
+    const failing = pictureNode();
+    IMG("img_10014", failing.node);
+    expect(shown(failing.sprite)).toBe("authored");
     expect(error).toHaveBeenCalledWith(new Error("bundle lobbyPack not loaded"));
-    images.destroyed.add(dying);
-    images.loads[1].done(null, "late");
-    expect(images.getSprite(dying)?.spriteFrame).toBe("authored");
+
+    await open("lobbyPack");
+    const dying = pictureNode();
+    IMG("img_10015", dying.node);
+    dying.node.destroy();
+    // the frame did load, after the node was gone
+    await vi.waitFor(() => expect(answers).toEqual([null]));
+    expect(shown(dying.sprite)).toBe("authored");
   });
 
   it("loads nothing for a node without a sprite, a destroyed node, or an id the language lacks", () => {
+    const opened = vi.spyOn(assetManager, "loadBundle");
     i18n.init("en");
     error.mockClear();
-    IMG("img_10016", images.node(false));
+    IMG("img_10016", pictureNode(false).node);
     expect(error).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
-    const dead = images.node();
-    images.destroyed.add(dead);
+    const dead = pictureNode().node;
+    dead.destroy();
     IMG("img_10016", dead);
     expect(error).toHaveBeenCalledWith("imgNode is nil", dead);
-    IMG("img_99999", images.node());
+    IMG("img_99999", pictureNode().node);
     expect(warn).toHaveBeenCalledWith("en label not find imgID =img_99999");
-    IMG(null, images.node());
+    IMG(null, pictureNode().node);
     expect(error).toHaveBeenCalledWith("imgID is nil");
-    expect(images.loads).toEqual([]);
+    expect(loads).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
   });
 });

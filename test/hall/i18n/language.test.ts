@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
-import { DataManager } from "../../../src/hall/data/DataManager.js";
 import { I18n, TXT, i18n, restoreLanguage } from "../../../src/hall/i18n/i18n.js";
 import { languageTables } from "../../../src/hall/i18n/languageTables.js";
-import { MemoryStorage } from "../../../src/platform/testing/index.js";
-import { useStorage } from "../../../src/platform/storage/index.js";
+import type { MemoryStorage } from "../../../src/platform/testing/index.js";
+import { vv } from "../../../src/hall/vv.js";
+import { freshClient } from "../../support/process.js";
 
 let storage: MemoryStorage;
-let warn: ReturnType<typeof vi.spyOn>;
-let error: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<(...args: unknown[]) => void>;
+let error: MockInstance<(...args: unknown[]) => void>;
 
 beforeEach(() => {
-  storage = new MemoryStorage();
-  useStorage(storage);
+  ({ storage } = freshClient());
   warn = vi.spyOn(Log, "w").mockImplementation(() => {});
   error = vi.spyOn(Log, "e").mockImplementation(() => {});
 });
@@ -43,7 +42,7 @@ describe("init", () => {
     i18n.init(code);
     expect(i18n.getCurLanguage()).toBe(num);
     expect(i18n.curLanguage).toBe(code);
-    expect(DataManager.getItem("language")).toBe(code === "" ? null : code);
+    expect(vv.DataManager.getItem("language")).toBe(code === "" ? null : code);
     // kept encrypted, never as the plain code
     expect(storage.getItem("language")).not.toBe(code);
     expect(TXT("txt4_20013")).toBe(yes);
@@ -129,9 +128,9 @@ describe("restoreLanguage at start", () => {
     ["\u0000garbage", "en", false],
     ["toString", "en", false],
   ])("stored %j starts in %j (first run: %j)", (stored, code, first) => {
-    if (stored !== undefined) DataManager.setItem("language", stored);
+    if (stored !== undefined) vv.DataManager.setItem("language", stored);
     expect(restoreLanguage()).toBe(first);
     expect(i18n.curLanguage).toBe(code);
-    expect(DataManager.getItem("language")).toBe(code);
+    expect(vv.DataManager.getItem("language")).toBe(code);
   });
 });

@@ -1,23 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
 import { CFGTXT, TXT, i18n } from "../../../src/hall/i18n/i18n.js";
 import { vv } from "../../../src/hall/vv.js";
-import { MemoryStorage } from "../../../src/platform/testing/index.js";
-import { useStorage } from "../../../src/platform/storage/index.js";
+import { freshClient } from "../../support/process.js";
 
 describe("TXT", () => {
-  let warn: ReturnType<typeof vi.spyOn>;
-  let error: ReturnType<typeof vi.spyOn>;
+  let warn: MockInstance<(...args: unknown[]) => void>;
+  let error: MockInstance<(...args: unknown[]) => void>;
 
   beforeEach(() => {
+    freshClient();
     warn = vi.spyOn(Log, "w").mockImplementation(() => {});
     error = vi.spyOn(Log, "e").mockImplementation(() => {});
-    useStorage(new MemoryStorage());
     i18n.init("en");
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    delete vv.gameCfg;
   });
 
   it.each([
@@ -76,14 +74,14 @@ describe("TXT", () => {
     };
 
     it("gives the current language's entry of the configuration record, unfilled", () => {
-      vv.gameCfg = { getTextInfo: (id) => records[id] };
+      vv.gameCfg.setTXTCfg(records);
       expect(CFGTXT("greet")).toBe("Hello {0}");
       i18n.init("hindi");
       expect(CFGTXT("greet")).toBe("नमस्ते");
     });
 
     it("gives nothing when the record lacks the language, and the id when there is no record", () => {
-      vv.gameCfg = { getTextInfo: (id) => records[id] };
+      vv.gameCfg.setTXTCfg(records);
       i18n.init("bengali");
       expect(CFGTXT("greet")).toBeUndefined();
       expect(CFGTXT("other")).toBe("other");

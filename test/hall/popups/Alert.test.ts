@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { Alert } from "../../../src/hall/popups/Alert.js";
-import { Global } from "../../../src/hall/state/Global.js";
 import { assetManager } from "../../../src/platform/assets/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { Label, RichText } from "../../../src/platform/engine/index.js";
 import { makeDisk } from "../../platform/assets/fixture.js";
 import { advance, defineBengaliPrefabs, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
+import { vv } from "../../../src/hall/vv.js";
 
 const world = usePopupWorld();
 
@@ -201,7 +201,7 @@ describe("Alert filling", () => {
 describe("Alert look", () => {
   it("takes the Bengali prefab when the look is on and its bundle loaded, the main one otherwise; showSimgle always the main one", async () => {
     const bengaliLook = () => dialog().getChildByName("bengaliLook") !== null;
-    Global.isBengali = true;
+    vv.global.isBengali = true;
     Alert.show("no bundle yet");
     await settle();
     expect(bengaliLook()).toBe(false);
@@ -220,7 +220,7 @@ describe("Alert look", () => {
       await settle();
       expect(bengaliLook()).toBe(false);
       advance(1.1);
-      Global.isBengali = false;
+      vv.global.isBengali = false;
       Alert.show("look off");
       await settle();
       expect(bengaliLook()).toBe(false);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Notice } from "../../../src/hall/popups/Notice.js";
 import { WaitingConnection } from "../../../src/hall/popups/WaitingConnection.js";
-import { vv, type SceneSwitch } from "../../../src/hall/vv.js";
+import { vv, type HallSlots } from "../../../src/hall/vv.js";
 import { Node, director, Label } from "../../../src/platform/engine/index.js";
 import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
 
@@ -10,10 +10,11 @@ const world = usePopupWorld();
 /** A scene switch that records what it is asked. */
 function fakeScenes() {
   const calls: string[] = [];
-  const scenes: SceneSwitch = {
+  const scenes: HallSlots["resMgr"] = {
     showLoading: () => calls.push("show"),
     hideLoading: () => calls.push("hide"),
     enterScene: (name) => calls.push("enter " + name),
+    loadRes: (path) => calls.push("load " + path),
   };
   return { scenes, calls };
 }

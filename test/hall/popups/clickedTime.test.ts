@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { CLICKED_CDTIME, checkClickedCDTime } from "../../../src/hall/popups/clickedTime.js";
 import { Alert } from "../../../src/hall/popups/Alert.js";
-import { installPopups } from "../../../src/hall/popups/install.js";
 import { Tips } from "../../../src/hall/popups/Tips.js";
 import { clock } from "../../../src/platform/testing/index.js";
+import { freshClient } from "../../support/process.js";
 
 describe("checkClickedCDTime", () => {
   beforeEach(() => clock.reset());
@@ -35,8 +35,8 @@ describe("checkClickedCDTime", () => {
     expect(holder.touchTime).toBe(clock.now());
   });
 
-  it("is published on the global object with the popup classes, for the remote screens", () => {
-    installPopups();
+  it("is published on the global object with the popup classes at boot, for the remote screens", () => {
+    freshClient();
     expect(globalThis.CLICKED_CDTIME).toBe(1000);
     const screen = {};
     expect(globalThis.checkClickedCDTime.call(screen)).toBe(false);

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { DataManager } from "../../../src/hall/data/DataManager.js";
 import { giftNovice } from "../../../src/hall/popups/giftNovice.js";
 import { serviceNotice } from "../../../src/hall/popups/serviceNotice.js";
-import { Global } from "../../../src/hall/state/Global.js";
 import { vv, type PlayerObject } from "../../../src/hall/vv.js";
 import { Node, director, Skeleton, WebView, drive, registerModule } from "../../../src/platform/engine/index.js";
 import { Host, useHost } from "../../../src/platform/testing/index.js";
@@ -11,9 +9,10 @@ import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupF
 
 const world = usePopupWorld();
 
-function fakeJoin(): unknown[][] {
+/** The table joins asked of the hall utilities (the join itself is not built yet). */
+function watchJoins(): unknown[][] {
   const joins: unknown[][] = [];
-  vv.utils = { setQMTSpriteByUrl: () => {}, classicQuickStart: (...args: unknown[]) => joins.push(args) };
+  vi.spyOn(vv.utils, "classicQuickStart").mockImplementation((...args) => void joins.push(args));
   return joins;
 }
 
@@ -31,7 +30,7 @@ async function showGift(): Promise<{ node: Node; bg: Skeleton }> {
 
 describe("giftNovice", () => {
   it("plays its animation once, survives a scene change, and when it ends joins the newcomer table once", async () => {
-    const joins = fakeJoin();
+    const joins = watchJoins();
     const { node, bg } = await showGift();
     expect(node.zIndex).toBe(100);
     expect(bg.getCurrent(0)).toMatchObject({ animation: { name: "animation_jihanshuangzuishuai" }, loop: false });
@@ -45,7 +44,7 @@ describe("giftNovice", () => {
   });
 
   it("closed early with its control: the join runs once", async () => {
-    const joins = fakeJoin();
+    const joins = watchJoins();
     const { node } = await showGift();
     tap(node, "uiNode/close_btn");
     tap(node, "uiNode/close_btn");
@@ -56,7 +55,7 @@ describe("giftNovice", () => {
 
   it("in the lobby sends the chips flying to the money icon before the join", async () => {
     const order: string[] = [];
-    vv.utils = { setQMTSpriteByUrl: () => {}, classicQuickStart: () => order.push("join") };
+    vi.spyOn(vv.utils, "classicQuickStart").mockImplementation(() => void order.push("join"));
     const targets: Node[] = [];
     registerModule("getChipsAni", () => ({ show: (n: Node) => (targets.push(n), order.push("chips")) }));
     const canvas = new Node("Canvas");
@@ -84,7 +83,12 @@ describe("serviceNotice", () => {
     }
     const player = { loginSuc: true, updateSelfDataByPHP: () => {}, joinclub: () => {} } satisfies PlayerObject;
     vv.userMgr = player;
-    vv.resMgr = { showLoading: () => {}, hideLoading: () => {}, enterScene: (name) => calls.push("enter " + name) };
+    vv.resMgr = {
+      showLoading: () => {},
+      hideLoading: () => {},
+      enterScene: (name) => calls.push("enter " + name),
+      loadRes: (path) => calls.push("load " + path),
+    };
     return { calls, player };
   }
 
@@ -121,7 +125,7 @@ describe("serviceNotice", () => {
     ]);
     expect(player.loginSuc).toBe(false);
     expect(localStorage.getItem("cur_login_type")).toBe("");
-    expect(DataManager.getItem("cur_login_type", false)).toBeNull();
+    expect(vv.DataManager.getItem("cur_login_type", false)).toBeNull();
     advance(0.3);
     expect(node.isValid).toBe(false);
   });
@@ -149,7 +153,7 @@ describe("serviceNotice", () => {
   it("in the web shell tells the host the panel is up", async () => {
     const host = useHost(new Host());
     const navigate = vi.spyOn(host, "navigate");
-    Global.is_webgame = true;
+    vv.global.is_webgame = true;
     await showNotice();
     expect(navigate).toHaveBeenCalledWith("webdevicecallandroid://?prefabfinish=true");
   });

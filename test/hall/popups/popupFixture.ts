@@ -1,17 +1,15 @@
-// A running scene with the package's popup prefabs ready, the registry empty,
-// the language English, and every popup report recorded.
+// A booted client on a running scene, with the package's popup prefabs ready
+// (each instantiation counted), the language English, and every popup report
+// recorded.
 import { afterEach, beforeEach } from "vitest";
-import { definePopupPrefabs, popupPrefabs } from "../../../src/assets/resources/prefabs/popups.js";
-import { renewGlobal } from "../../../src/hall/state/Global.js";
+import { popupPrefabs } from "../../../src/assets/resources/prefabs/popups.js";
 import { i18n } from "../../../src/hall/i18n/i18n.js";
-import { Alert } from "../../../src/hall/popups/Alert.js";
 import { PopupEvent, popupEvents, type PopupReport } from "../../../src/hall/popups/popupEvents.js";
 import { RESOURCES } from "../../../src/hall/popups/popupPrefab.js";
-import { vv } from "../../../src/hall/vv.js";
 import { assetManager, definePrefab } from "../../../src/platform/assets/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { Node, Scene, director, type Component, Button, drive } from "../../../src/platform/engine/index.js";
-import { captureConsole, freshFramework, type ConsoleCapture } from "../../support/framework.js";
+import { captureConsole, freshClient, type ConsoleCapture } from "../../support/process.js";
 
 export interface PopupWorld {
   shown: PopupReport[];
@@ -20,8 +18,6 @@ export interface PopupWorld {
   made: Record<string, number>;
   console: ConsoleCapture;
 }
-
-const registry = vv as Record<string, unknown>;
 
 /** Let pending prefab loads finish (they complete on later turns of the event loop). */
 export async function settle(): Promise<void> {
@@ -74,16 +70,12 @@ export function usePopupWorld(): PopupWorld {
   const onShown = (r: PopupReport) => world.shown.push(r);
   const onClosed = (r: PopupReport) => world.closed.push(r);
   beforeEach(async () => {
-    freshFramework();
+    freshClient();
     world.console = captureConsole();
     world.shown.length = 0;
     world.closed.length = 0;
     for (const k of Object.keys(world.made)) delete world.made[k];
-    for (const k of Object.keys(registry)) delete registry[k];
-    renewGlobal();
     i18n.init("en");
-    Alert.touchTime = undefined;
-    definePopupPrefabs();
     // count what the main package makes of each prefab
     for (const [name, factory] of Object.entries(popupPrefabs)) {
       definePrefab(RESOURCES, "prefabs/" + name, () => {

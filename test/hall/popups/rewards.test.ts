@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import type { AudioMgr } from "../../../src/hall/audio/AudioMgr.js";
 import { RewardClubGet, clubAmount } from "../../../src/hall/popups/RewardClubGet.js";
 import { RewardGet, type RewardGetRecord } from "../../../src/hall/popups/RewardGet.js";
-import { Global } from "../../../src/hall/state/Global.js";
 import { vv } from "../../../src/hall/vv.js";
 import { RESOURCES } from "../../../src/hall/popups/popupPrefab.js";
 import { forgetFactories } from "../../../src/platform/testing/index.js";
@@ -10,9 +8,10 @@ import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupF
 
 const world = usePopupWorld();
 
-function fakeSound(): string[] {
+/** The effects the popups ask the run's sound player for. */
+function watchSound(): string[] {
   const played: string[] = [];
-  vv.audioMgr = { playSFX: (name: string) => played.push(name) } as unknown as AudioMgr;
+  vi.spyOn(vv.audioMgr, "playSFX").mockImplementation((name) => void played.push(name));
   return played;
 }
 
@@ -42,7 +41,7 @@ describe("RewardGet amounts", () => {
 
 describe("RewardGet life", () => {
   it("sits at the centre on layer 101, plays the award sound, locks its button for 0.6 s and closes itself after 5 s running the callback once", async () => {
-    const played = fakeSound();
+    const played = watchSound();
     const callback = vi.fn();
     RewardGet.show({ coin: 50, callback });
     await settle();
@@ -77,7 +76,7 @@ describe("RewardGet life", () => {
   });
 
   it("in portrait shows nothing, and the callback still runs so the caller goes on", async () => {
-    Global.isHorOrVer = 2;
+    vv.global.isHorOrVer = 2;
     const callback = vi.fn();
     RewardGet.show({ coin: 50, callback });
     await settle();
@@ -130,7 +129,7 @@ describe("RewardClubGet", () => {
   });
 
   it("shows cash, the lucky spin and no bonus for amount 150000, bonus 0, spin true, on layer 100, and closes after 4 s", async () => {
-    const played = fakeSound();
+    const played = watchSound();
     const callback = vi.fn();
     RewardClubGet.show({ amount: 150000, bonus: 0, spin: true, callback });
     await settle();

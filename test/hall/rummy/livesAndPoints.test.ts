@@ -7,6 +7,7 @@ import { cardConfig } from "../../../src/hall/rummy/cardConfig.js";
 import { cardInfoType, cardType } from "../../../src/hall/rummy/cardEnums.js";
 import type { RummyGameControl } from "../../../src/hall/rummy/rummyTable.js";
 import { card, cards, closeTable, groupsOf, openTable } from "../../support/rummyCards.js";
+import { freshClient } from "../../support/process.js";
 
 function grouping(text: string) {
   return groupsOf(text).map((ids, i) => ({ cards: ids, card_type: cardType.Invalid, id: i + 1 }));
@@ -107,6 +108,7 @@ describe("lives", () => {
 
 describe("texts", () => {
   beforeEach(() => {
+    freshClient();
     vi.spyOn(Log, "e").mockImplementation(() => {});
     i18n.init("en");
   });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { Global, HallState, renewGlobal } from "../../../src/hall/state/Global.js";
+import { HallState } from "../../../src/hall/state/Global.js";
+import { vv } from "../../../src/hall/vv.js";
+import { game } from "../../../src/platform/engine/index.js";
+import { freshClient } from "../../support/process.js";
 
 describe("hall state texts and predicates", () => {
   const state = new HallState();
@@ -80,11 +83,15 @@ describe("built-in catalogues", () => {
     expect(state.DRAGON_TXTS1000120).toEqual(state.DRAGON_TXTS.slice(1));
   });
 
-  it("starts a renewed state from the built-in rows, whatever the last run changed", () => {
-    Global.giftitems[0].chip = 999;
-    Global.redPoint[101] = true;
-    const fresh = renewGlobal();
-    expect(fresh).toBe(Global);
+  it("starts a restarted run's state from the built-in rows, whatever the last run changed", () => {
+    freshClient();
+    const last = vv.global;
+    last.giftitems[0].chip = 999;
+    last.redPoint[101] = true;
+    game.restart();
+    const fresh = vv.global;
+    expect(fresh).not.toBe(last);
+    expect(fresh).toBeInstanceOf(HallState);
     expect(fresh.giftitems[0].chip).toBe(0);
     expect(fresh.redPoint).toEqual({});
   });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renewSignal, signal } from "../../../src/hall/event/signal.js";
 import { HallState } from "../../../src/hall/state/Global.js";
 import { vv } from "../../../src/hall/vv.js";
 import { FakeHallRequests } from "../../support/fakeHallRequests.js";
+import { freshClient } from "../../support/process.js";
 
 let state: HallState;
 let hall: FakeHallRequests;
@@ -20,20 +20,19 @@ const offer = (pay_item: string, pay_amount: number, remain_time: number) => ({
 });
 
 beforeEach(() => {
-  renewSignal();
+  freshClient();
   state = new HallState();
   hall = new FakeHallRequests();
   vv.httpRequest = hall;
   toasts = [];
-  vv.Tips = { show: (text) => toasts.push(text) };
+  vi.spyOn(vv.Tips, "show").mockImplementation((text) => void toasts.push(text));
   giftEvents = 0;
-  signal.on("updateZhuFuGiftStatus", () => giftEvents++);
+  vv.signal.on("updateZhuFuGiftStatus", () => giftEvents++);
   done = vi.fn<(ok: true) => void>();
 });
 
 afterEach(() => {
   delete vv.httpRequest;
-  delete vv.Tips;
 });
 
 describe("blessing-gift offers", () => {

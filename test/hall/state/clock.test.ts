@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HallState } from "../../../src/hall/state/Global.js";
-import { renewSignal, signal } from "../../../src/hall/event/signal.js";
 import { clock, resetEngine } from "../../../src/platform/testing/index.js";
 import { Scene, director } from "../../../src/platform/engine/index.js";
+import { vv } from "../../../src/hall/vv.js";
+import { freshClient } from "../../support/process.js";
 
 let state: HallState;
 let heard: unknown[];
 
 beforeEach(() => {
-  resetEngine();
-  renewSignal();
+  freshClient();
   state = new HallState();
   heard = [];
-  signal.on("time_update", (arg: unknown) => heard.push(arg));
+  vv.signal.on("time_update", (arg: unknown) => heard.push(arg));
 });
 
 afterEach(() => resetEngine());

@@ -1,29 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Log } from "../../../src/framework/log/Log.js";
 import { overrideSettings, resetSettings } from "../../../src/framework/settings.js";
-import { renewSignal, signal } from "../../../src/hall/event/signal.js";
 import { HallState } from "../../../src/hall/state/Global.js";
 import { vv } from "../../../src/hall/vv.js";
+import { game } from "../../../src/platform/engine/index.js";
 import { FakeHallRequests } from "../../support/fakeHallRequests.js";
+import { captureConsole, freshClient } from "../../support/process.js";
 
 let state: HallState;
 let hall: FakeHallRequests;
 let tipEvents: number;
 
 beforeEach(() => {
-  renewSignal();
+  freshClient();
   state = new HallState();
   hall = new FakeHallRequests();
   vv.httpRequest = hall;
   tipEvents = 0;
-  signal.on("update_desk_tip", () => tipEvents++);
+  vv.signal.on("update_desk_tip", () => tipEvents++);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   resetSettings();
   delete vv.httpRequest;
-  delete vv.bundleVer;
 });
 
 describe("desk tips", () => {
@@ -83,11 +82,9 @@ describe("configuration", () => {
   it("writes the address roles from the settings, then starts the bundle version list", () => {
     overrideSettings({ HALL_ONLINE_URL: "http://127.0.0.1:9000/", HALL_TEST_BUNDLE: "http://127.0.0.1:9001/test/" });
     const order: string[] = [];
-    vv.bundleVer = {
-      getBundleVer: (done) => {
-        order.push(`getBundleVer ${state.ONLINE_URL} ${done === undefined}`);
-      },
-    };
+    vi.spyOn(vv.bundleVer, "getBundleVer").mockImplementation((done) => {
+      order.push(`getBundleVer ${state.ONLINE_URL} ${done === undefined}`);
+    });
     state.initGlobalConfig();
     expect(order).toEqual(["getBundleVer http://127.0.0.1:9000/ true"]);
     expect(state.TEST_BUNDLE).toBe("http://127.0.0.1:9001/test/");
@@ -96,12 +93,17 @@ describe("configuration", () => {
     }
   });
 
-  it("reports a request it cannot send yet instead of failing", () => {
+  it("reports a request it cannot send yet instead of failing, once per run", () => {
     delete vv.httpRequest;
-    const error = vi.spyOn(Log, "e").mockImplementation(() => {});
+    const log = captureConsole();
+    const reports = () => log.of("error").filter((line) => line.startsWith("vv.httpRequest"));
     state.getDeskTipInfo();
     state.getBigChargeTime();
     state.refreshSwitchOpen("3101");
-    expect(error).toHaveBeenCalledTimes(3);
+    expect(reports()).toEqual(["vv.httpRequest is empty: nothing has filled this slot yet"]);
+    // a restarted run reports its own empty slot again
+    game.restart();
+    new HallState().getDeskTipInfo();
+    expect(reports()).toHaveLength(2);
   });
 });

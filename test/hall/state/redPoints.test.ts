@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renewSignal, signal } from "../../../src/hall/event/signal.js";
 import { HallState } from "../../../src/hall/state/Global.js";
 import { vv, type PlayerObject } from "../../../src/hall/vv.js";
+import { freshClient } from "../../support/process.js";
 
 let state: HallState;
 let redEvents: number;
@@ -9,10 +9,10 @@ let player: PlayerObject & { club_id?: number | null };
 let reports: Record<string, unknown>[];
 
 beforeEach(() => {
-  renewSignal();
+  freshClient();
   state = new HallState();
   redEvents = 0;
-  signal.on("update_red", () => redEvents++);
+  vv.signal.on("update_red", () => redEvents++);
   player = { club_id: 0, updateSelfDataByPHP: vi.fn(), joinclub: vi.fn() };
   reports = [];
   vv.userMgr = player;

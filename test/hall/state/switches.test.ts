@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GAMETYPENAMEENUM } from "../../../src/hall/defines/GlobalEnum.js";
-import { renewSignal, signal } from "../../../src/hall/event/signal.js";
 import { HallState } from "../../../src/hall/state/Global.js";
 import { checkVersion, compareVersion } from "../../../src/hall/state/switches.js";
 import { vv } from "../../../src/hall/vv.js";
 import { FakeHallRequests } from "../../support/fakeHallRequests.js";
+import { freshClient } from "../../support/process.js";
 
 let state: HallState;
 let hall: FakeHallRequests;
 let switchEvents: number;
 
 beforeEach(() => {
-  renewSignal();
+  freshClient();
   state = new HallState();
   hall = new FakeHallRequests();
   vv.httpRequest = hall;
   switchEvents = 0;
-  signal.on("update_switch_ntf", () => switchEvents++);
+  vv.signal.on("update_switch_ntf", () => switchEvents++);
 });
 
 afterEach(() => {

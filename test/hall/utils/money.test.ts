@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { Global } from "../../../src/hall/state/Global.js";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   coinSplit,
   formatBankerValue,
@@ -18,18 +17,17 @@ import {
   getCoinValueclub,
 } from "../../../src/hall/utils/money.js";
 import { vv } from "../../../src/hall/vv.js";
+import { freshClient } from "../../support/process.js";
 
 /** Puts a club table's control object and message type in place. */
 function atClubTable(): void {
   vv.gameControl = {};
-  Global.MSGFLOWER_PVP = 3403;
+  vv.global.MSGFLOWER_PVP = 3403;
 }
 
-afterEach(() => {
-  delete vv.gameControl;
-  Global.MSGFLOWER_PVP = 203;
-  Global.MSGRUMMY_PVP = 103;
-  Global.MSGDRAGON_PVP = 1003;
+// every test starts at no table, with the hall state's own message types
+beforeEach(() => {
+  freshClient();
 });
 
 describe("Indian units", () => {
@@ -150,7 +148,7 @@ describe("chips and hundredths", () => {
     ["club dragon", { MSGDRAGON_PVP: 3003 }],
   ])("a %s table counts in hundredths", (_name, types) => {
     vv.gameControl = {};
-    Object.assign(Global, types);
+    Object.assign(vv.global, types);
     expect(getCoinValue(12_345, true)).toBe("123.45");
     delete vv.gameControl;
     expect(getCoinValue(12_345, true)).toBe("12,345");

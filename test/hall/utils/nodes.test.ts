@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { addClickEvent, addSlideEvent, isInTarget, setColor, shakeScreen } from "../../../src/hall/utils/nodes.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { Button, Component, Node, Scene, Slider, director, registerClass } from "../../../src/platform/engine/index.js";
-import { freshFramework } from "../../support/framework.js";
+import { freshProcess } from "../../support/process.js";
 
 class Panel extends Component {
   clicked = vi.fn();
@@ -13,7 +13,7 @@ class Panel extends Component {
 registerClass("Panel", Panel);
 
 beforeEach(() => {
-  freshFramework();
+  freshProcess();
   director.runScene(new Scene());
 });
 

@@ -2,14 +2,13 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { i18n } from "../../../src/hall/i18n/i18n.js";
-import { Global, renewGlobal } from "../../../src/hall/state/Global.js";
-import { renewUtils, type HallUtils } from "../../../src/hall/utils/Utils.js";
+import type { HallUtils } from "../../../src/hall/utils/Utils.js";
 import { vv } from "../../../src/hall/vv.js";
 import { assetManager, Bundle, SkeletonData, Texture2D } from "../../../src/platform/assets/index.js";
 import { md5Hex } from "../../../src/platform/crypto/index.js";
 import { Node, Skeleton, Sprite, RegionAttachment, useProfile, type SpriteFrameRef } from "../../../src/platform/engine/index.js";
 import { png } from "../../platform/assets/fixture.js";
-import { captureConsole, freshFramework } from "../../support/framework.js";
+import { captureConsole, freshClient } from "../../support/process.js";
 
 // A picture server on loopback: every path is a PNG of its own size, "/missing*" is 404,
 // and a path can be held back until the test lets it go.
@@ -42,10 +41,9 @@ afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
 let utils: HallUtils;
 beforeEach(() => {
-  freshFramework();
-  renewGlobal();
-  Global.ONLINE_PIC = base;
-  utils = renewUtils();
+  freshClient();
+  vv.global.ONLINE_PIC = base;
+  utils = vv.utils;
   hits.length = 0;
   held.clear();
   holding.clear();
@@ -109,7 +107,7 @@ describe("setPlayerIcon", () => {
     const b = newSprite();
     utils.setPlayerIcon(1, "p/one.png", a);
     await vi.waitFor(() => expect(shown(a)).toBe("p/one.png@11"));
-    expect(Global.imageData[md5Hex(base + "p/one.png")]).toBeInstanceOf(Texture2D);
+    expect(vv.global.imageData[md5Hex(base + "p/one.png")]).toBeInstanceOf(Texture2D);
     utils.setPlayerIcon(1, "p/one.png", b);
     expect(shown(b)).toBe("p/one.png@11");
     expect(hits).toEqual(["/p/one.png"]);
@@ -126,7 +124,7 @@ describe("setPlayerIcon", () => {
     held.get("/p/old.png")!();
     await vi.waitFor(() => expect(answers.done).toBe(2));
     expect(shown(sprite)).toBe("p/new.png@11");
-    expect(Global.imageData[md5Hex(base + "p/old.png")]).toBeUndefined();
+    expect(vv.global.imageData[md5Hex(base + "p/old.png")]).toBeUndefined();
   });
 
   it("does not let a late failure of an older request replace the newer picture", async () => {
@@ -137,7 +135,7 @@ describe("setPlayerIcon", () => {
     await vi.waitFor(() => expect(shown(sprite)).toBe("p/new.png@11"));
     await vi.waitFor(() => expect(held.has("/missing-old.png")).toBe(true));
     held.get("/missing-old.png")!();
-    await vi.waitFor(() => expect(Global.imagefail?.[md5Hex(base + "missing-old.png")]).toBe("fail"));
+    await vi.waitFor(() => expect(vv.global.imagefail?.[md5Hex(base + "missing-old.png")]).toBe("fail"));
     expect(shown(sprite)).toBe("p/new.png@11");
   });
 
@@ -171,7 +169,7 @@ describe("setPlayerIcon", () => {
     sprite.node.destroy();
     await vi.waitFor(() => expect(answers.done).toBe(1));
     expect(sprite.spriteFrame).toBe(authored);
-    expect(Global.imageData[md5Hex(base + "p/gone.png")]).toBeInstanceOf(Texture2D);
+    expect(vv.global.imageData[md5Hex(base + "p/gone.png")]).toBeInstanceOf(Texture2D);
   });
 });
 
@@ -213,7 +211,7 @@ describe("webLoadImage", () => {
     const requests: unknown[][] = [];
     vv.http = { sendRequest: (path, params, cb, url) => (requests.push([path, params, url]), cb({ status: true, data: "QUJD" })) };
     vv.anysdkMgr = { base64ToSpriteFrame: (data, cb) => cb({ name: data }) };
-    Global.ONLINE_URL = "https://api.example/";
+    vv.global.ONLINE_URL = "https://api.example/";
     const sprite = newSprite();
     utils.webLoadImage("pic7", sprite);
     utils.webLoadImage("pic7", newSprite());

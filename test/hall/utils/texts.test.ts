@@ -3,12 +3,12 @@ import { i18n } from "../../../src/hall/i18n/i18n.js";
 import { deepClone, getQueryVariable, htmlToJson, isJSON, jsonToHtml, numSplit, pad, prefixInteger, contains } from "../../../src/hall/utils/data.js";
 import { getCardName, getClubIdentityIcon, getClubIdentityType, gettypeName } from "../../../src/hall/utils/names.js";
 import { checkPhoneNum, checkSpecialName, format, getBytesLength, getLen, getRichText, getStr, ischina, subString } from "../../../src/hall/utils/texts.js";
-import { Utils, renewUtils } from "../../../src/hall/utils/Utils.js";
 import { clock } from "../../../src/platform/testing/index.js";
-import { captureConsole, freshFramework } from "../../support/framework.js";
+import { captureConsole, freshClient } from "../../support/process.js";
+import { vv } from "../../../src/hall/vv.js";
 
 beforeEach(() => {
-  freshFramework();
+  freshClient();
   i18n.init("en");
 });
 
@@ -141,7 +141,8 @@ describe("names of game things", () => {
 
 describe("click throttle", () => {
   it("accepts the first click, then one per period, for every caller", () => {
-    const utils = renewUtils();
+    // a new run's utilities: no click accepted yet
+    const utils = vv.utils;
     expect(utils.allowclick(0.3)).toBe(true);
     clock.advance(0.2);
     expect(utils.allowclick(0.3)).toBe(false);
@@ -149,6 +150,6 @@ describe("click throttle", () => {
     expect(utils.allowclick(0.3)).toBe(false);
     clock.advance(0.001);
     expect(utils.allowclick(0.3)).toBe(true);
-    expect(Utils.allowclick(0)).toBe(false);
+    expect(vv.utils.allowclick(0)).toBe(false);
   });
 });

@@ -3,9 +3,7 @@
 // reference counts decide when the release manager may free it.
 import type { AssetType, Bundle, Counted, ProgressCallback } from "../../../platform/assets/index.js";
 import { Log } from "../../log/Log.js";
-import { ServiceTag } from "../ServiceSlots.js";
-import type { RemoteLoaderSlot } from "./AssetSeams.js";
-import { getBundle, getBundleName } from "./bundles.js";
+import { RemoteLoader } from "./RemoteLoader.js";
 import { Resource, safeCall, type AssetData, type BUNDLE_TYPE } from "./Resource.js";
 
 /** The engine's progress of a load: finished and total counts. */
@@ -21,15 +19,19 @@ function sameData(a: AssetData, b: AssetData): boolean {
 }
 
 export class AssetManager {
-  static module = ServiceTag.AssetManager;
+  static module = "【AssetManager】";
   module = "";
   isResident = true;
 
-  /** The loader of images and skeletons by address; brought by its own module. */
-  remote: RemoteLoaderSlot | null = null;
+  private _remote: RemoteLoader | null = null;
+
+  /** The loader of images and skeletons by address, into the cache service's remote cache. */
+  get remote(): RemoteLoader {
+    return (this._remote ??= new RemoteLoader(App.cache.remoteCaches));
+  }
 
   getBundle(bundle: BUNDLE_TYPE | null | undefined): Bundle | null {
-    return getBundle(bundle);
+    return App.bundleManager.getBundle(bundle) ?? null;
   }
 
   /** Loads one asset; `onComplete` receives the cache entry, without data after a failure. It may run inside this call. */
@@ -133,7 +135,7 @@ export class AssetManager {
     const parked = App.releaseManger.get(bundle, url);
     if (parked) return done(null, parked);
     const loaded = this.getBundle(bundle);
-    if (!loaded) return done(new Error(`${this.module} ${getBundleName(bundle)} 没有加载，请先加载`), null);
+    if (!loaded) return done(new Error(`${this.module} ${App.bundleManager.getBundleName(bundle)} 没有加载，请先加载`), null);
     const progress: ProgressCallback | undefined = onProgress ? (finished, total) => onProgress(finished, total) : undefined;
     const engineDone = (error: Error | null, data: Counted | Counted[] | null) => done(error, data);
     if (isDir) {

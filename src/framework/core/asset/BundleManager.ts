@@ -5,7 +5,6 @@
 import { assetManager, type Bundle } from "../../../platform/assets/index.js";
 import { Macro } from "../../defines/Macro.js";
 import { Log } from "../../log/Log.js";
-import { ServiceTag } from "../ServiceSlots.js";
 import type { UpdateItem } from "../update/UpdateItem.js";
 import type { BUNDLE_TYPE } from "./Resource.js";
 
@@ -20,22 +19,16 @@ const RESIDENT = new Set<string>([
   Macro.BUNDLE_BENGALI,
 ]);
 
-/** Where every bundle load takes its version code from (the hall's bundle version list). */
+/** Where every bundle load takes its version code from (the hall's bundle version list, `App.bundleVer`). */
 export interface BundleVersionCodes {
   getBundleVerCode(bundle: string): string;
 }
 
-let versionCodes: BundleVersionCodes | null = null;
-
-/** Boot binds the hall's bundle version list here; without it bundles load without a version. */
-export function bindBundleVersionCodes(codes: BundleVersionCodes | null): void {
-  versionCodes = codes;
-}
-
 export class BundleManager {
-  static module: string = ServiceTag.BundleManager;
+  static module = "【Bundle管理器】";
   module = "";
-  isResident = true;
+  /** Not resident: the registry's destroy-all takes it with the other per-run services. */
+  isResident = false;
   /**
    * Items waiting for a load of their bundle that is under way. A second
    * request for a bundle being loaded joins the first load instead of
@@ -64,8 +57,7 @@ export class BundleManager {
       Log.e("无效的入口信息");
       return;
     }
-    const engine = App.updateManager as { dowonLoad?(item: UpdateItem): void } | null;
-    engine?.dowonLoad?.(item);
+    App.updateManager.dowonLoad(item);
   }
 
   loadBundle(item: UpdateItem): void {
@@ -101,18 +93,17 @@ export class BundleManager {
   }
 
   _loadBundle(name: string, onComplete: (error: Error | null, bundle: Bundle | null) => void): void {
-    const version = versionCodes?.getBundleVerCode(name) ?? "";
+    const version = App.bundleVer?.getBundleVerCode(name) ?? "";
     assetManager.loadBundle(name, { version }, onComplete);
   }
 
   /** Unloads every loaded bundle that is neither resident nor kept, the last loaded first. */
   removeLoadedBundle(keep: readonly string[]): void {
     const names = assetManager.bundles.map((b) => b.name).filter((n) => !this.isEngineBundle(n));
-    const entries = App.entryManager as { onUnloadBundle?(bundle: string): void } | null;
     for (let i = names.length - 1; i >= 0; i--) {
       const name = names[i] as string;
       if (keep.includes(name)) continue;
-      if (!App.releaseManger.isExistBunble(name)) entries?.onUnloadBundle?.(name);
+      if (!App.releaseManger.isExistBunble(name)) App.entryManager.onUnloadBundle(name);
       if (assetManager.getBundle(name)) {
         App.cache.removeBundle(name);
         App.releaseManger.removeBundle(name);

@@ -4,9 +4,7 @@
 import type { AssetType, Counted, SpriteAtlas, SpriteFrame } from "../../../platform/assets/index.js";
 import { isValid, SpriteAtlas as SpriteAtlasClass } from "../../../platform/assets/index.js";
 import { Log } from "../../log/Log.js";
-import { ServiceTag } from "../ServiceSlots.js";
-import type { RemoteCacheSlot } from "./AssetSeams.js";
-import { getBundleName } from "./bundles.js";
+import { RemoteCache } from "./RemoteCache.js";
 import { isAsset, Resource, type AssetData, type BUNDLE_TYPE } from "./Resource.js";
 import { ResourceCache } from "./ResourceCache.js";
 
@@ -23,16 +21,16 @@ export interface SpriteFrameLookup {
 export type RecordAsset<V> = (view: V, info: Resource.Info) => void;
 
 export class CacheManager {
-  static module = ServiceTag.CacheManager;
+  static module = "【缓存管理器】";
   module = "";
   isResident = true;
 
   private _bundles = new Map<string, ResourceCache>();
-  /** The cache of downloads by address; brought by the remote loader's module. */
-  remoteCaches: RemoteCacheSlot | null = null;
+  /** The cache of downloads by address, which the asset loader's remote loader fills. */
+  readonly remoteCaches = new RemoteCache();
 
   getBundleName(bundle: BUNDLE_TYPE | null | undefined): string {
-    return getBundleName(bundle);
+    return App.bundleManager.getBundleName(bundle);
   }
 
   get(bundle: BUNDLE_TYPE | null | undefined, url: string, isCheck = true): Resource.CacheData | undefined {

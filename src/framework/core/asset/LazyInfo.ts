@@ -6,7 +6,6 @@ import { assetManager as engine, isValid, type Bundle, type Counted } from "../.
 import { Macro } from "../../defines/Macro.js";
 import { Log } from "../../log/Log.js";
 import { timeNow } from "../../plugin/Extentions.js";
-import { getBundle, getBundleName } from "./bundles.js";
 import { isAsset, type AssetData, type Resource } from "./Resource.js";
 
 export const RELEASE_PREFIX = "[ReleaseManager] : ";
@@ -106,7 +105,7 @@ export class LazyInfo {
       this.assets.clear();
       return;
     }
-    const bundle = getBundle(this.name);
+    const bundle = App.bundleManager.getBundle(this.name);
     if (!bundle) {
       Log.w(`${RELEASE_PREFIX}释放bundle : ${this.name} 时，Bundle已经被释放，直接清空待释放数据`);
       this.assets.clear();
@@ -138,10 +137,10 @@ export class LazyInfo {
         }
         continue;
       }
-      const bundle = getBundle(info.bundle);
+      const bundle = App.bundleManager.getBundle(info.bundle);
       if (!bundle) continue;
       freeParked(bundle, info);
-      const where = `${getBundleName(info.bundle)}.${url}`;
+      const where = `${App.bundleManager.getBundleName(info.bundle)}.${url}`;
       Log.d(`${RELEASE_PREFIX}${Array.isArray(info.data) ? "成功释放长时间未使用资源目录" : "成功释放长时间未使用资源"} : ${where}`);
     }
   }

@@ -7,9 +7,6 @@ import { assetManager as engine, type Bundle } from "../../../platform/assets/in
 import { tween, Tween, type Node } from "../../../platform/engine/index.js";
 import { Macro } from "../../defines/Macro.js";
 import { Log } from "../../log/Log.js";
-import { ServiceTag } from "../ServiceSlots.js";
-import { currentBundle } from "./AssetSeams.js";
-import { getBundle, getBundleName, isEngineBundle } from "./bundles.js";
 import { freeFromBundle, LazyInfo, RELEASE_PREFIX } from "./LazyInfo.js";
 import { isAsset, type AssetData, type BUNDLE_TYPE, type Resource } from "./Resource.js";
 
@@ -17,7 +14,7 @@ import { isAsset, type AssetData, type BUNDLE_TYPE, type Resource } from "./Reso
 export const AUTO_RELEASE_TAG = 999;
 
 export class ReleaseManager {
-  static module = ServiceTag.ReleaseManager;
+  static module = "【资源管理器】";
   module = "";
   isResident = true;
 
@@ -31,11 +28,11 @@ export class ReleaseManager {
   }
 
   getBundle(bundle: BUNDLE_TYPE | null | undefined): Bundle | null {
-    return getBundle(bundle);
+    return App.bundleManager.getBundle(bundle) ?? null;
   }
 
   getBundleName(bundle: BUNDLE_TYPE | null | undefined): string {
-    return getBundleName(bundle);
+    return App.bundleManager.getBundleName(bundle);
   }
 
   /** Frees, or parks, an asset or folder whose count reached zero. */
@@ -120,7 +117,7 @@ export class ReleaseManager {
     for (const name of [...this._bundles.keys()]) {
       const loaded = this.getBundle(name);
       if (!loaded) continue;
-      if (isEngineBundle(name)) {
+      if (App.bundleManager.isEngineBundle(name)) {
         Log.d(`${name} : 引擎bundle，跳过处理`);
         continue;
       }
@@ -135,7 +132,7 @@ export class ReleaseManager {
   /** One sweep: everything parked long enough, except in the bundle where the player is. */
   onAutoReleaseUnuseResources(): void {
     Log.d(`${RELEASE_PREFIX}------------释放长时间未使用资源开始------------`);
-    const where = currentBundle();
+    const where = App.stageData?.where ?? "";
     for (const group of this._lazyInfos.values()) if (group.name !== where) group.tryRemoveTimeoutResources();
     Log.d(`${RELEASE_PREFIX}-------------释放无用远程资源-------------`);
     this._remote.tryRemoveTimeoutResources();

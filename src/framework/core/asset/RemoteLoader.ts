@@ -149,16 +149,3 @@ export class RemoteLoader {
   }
 }
 
-/** Gives the application its remote loader (on the asset loader) and remote cache (on the cache service). */
-export function installRemoteLoader(app: Framewok = App): RemoteLoader {
-  const loader = new RemoteLoader(new RemoteCache());
-  app.cache.remoteCaches = loader.cache;
-  app.asset.remote = loader;
-  return loader;
-}
-
-/** The application's remote loader; nothing before it is installed. */
-export function remoteLoader(): RemoteLoader | null {
-  const remote = App.asset.remote;
-  return remote instanceof RemoteLoader ? remote : null;
-}

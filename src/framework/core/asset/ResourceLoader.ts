@@ -4,7 +4,7 @@
 import type { AssetType } from "../../../platform/assets/index.js";
 import type { Component } from "../../../platform/engine/index.js";
 import { Log } from "../../log/Log.js";
-import { viewPreloader, type PreloadViewClass } from "./AssetSeams.js";
+import type { PreloadViewClass } from "../ui/UIManager.js";
 import { isAssetData, Resource, safeCall, type AssetData, type BUNDLE_TYPE } from "./Resource.js";
 
 /** One item of a list: an asset (`url`), a folder (`dir`) or a view to preload. */
@@ -142,9 +142,7 @@ export class ResourceLoader {
         entry.info.bundle = bundle;
         answer(key, entry);
       };
-      const preloader = viewPreloader();
-      if (!preloader) return done(null);
-      preloader.preload(view, bundle).then(done, (error: unknown) => {
+      App.uiManager.preload(view, bundle).then(done, (error: unknown) => {
         Log.e(error);
         done(null);
       });

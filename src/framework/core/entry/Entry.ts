@@ -23,19 +23,6 @@ interface ViewTypeWithLogic {
   logic?: SingletonClass & { module: string };
 }
 
-/** What the entries call on the view manager; the view layer brings these operations. */
-export interface EntryViews {
-  open(config: { type: unknown; bundle: string; args: unknown }): void;
-  close(type: unknown): void;
-  closeBundleView(bundle: string): void;
-  getViewType(view: GameViewLike): unknown;
-}
-
-/** The view manager's operations that exist so far; a missing one is logged, not faked. */
-function views(): Partial<EntryViews> {
-  return App.uiManager as unknown as Partial<EntryViews>;
-}
-
 export type EntryClass = (new () => Entry) & { bundle?: string };
 
 export abstract class Entry {
@@ -81,8 +68,8 @@ export abstract class Entry {
   /** Keeps the view and attaches the bundle's logic object, when its class names one. */
   onEnterGameView(view: GameViewLike): void {
     this.gameView = view;
-    const type = views().getViewType?.(view) as ViewTypeWithLogic | null | undefined;
-    const logicClass = type?.logic;
+    // The logic class is a static of the view's class, which the registry knows only as a class.
+    const logicClass = (App.uiManager.getViewType(view) as ViewTypeWithLogic | null)?.logic;
     if (!logicClass) return;
     logicClass.module = view.bundle;
     const logic = App.logicManager.get(logicClass, true);
@@ -97,9 +84,7 @@ export abstract class Entry {
 
   /** The bundle is going: its views, texts, handlers and resources go first. */
   onUnloadBundle(): void {
-    const manager = views();
-    if (manager.closeBundleView) manager.closeBundleView(this.bundle);
-    else Log.w(`${this.bundle} closeBundleView: 界面管理器不可用`);
+    App.uiManager.closeBundleView(this.bundle);
     App.language.removeDelegate(this.language);
     this.removeNetHandler();
     this.unloadResources();
@@ -110,13 +95,11 @@ export abstract class Entry {
   }
 
   openGameView(userData?: unknown): void {
-    const manager = views();
-    if (manager.open) manager.open({ type: this.gameViewType, bundle: this.bundle, args: userData });
-    else Log.e(`${this.bundle} openGameView: 界面管理器不可用`);
+    App.uiManager.open({ type: this.gameViewType, bundle: this.bundle, args: userData });
   }
 
   closeGameView(): void {
-    views().close?.(this.gameViewType);
+    App.uiManager.close(this.gameViewType);
   }
 
   /** Named calls from `EntryManager.call`; the base answers none. */

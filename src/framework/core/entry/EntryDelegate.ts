@@ -4,17 +4,12 @@
 // replaces it).
 import { Macro } from "../../defines/Macro.js";
 import { Log } from "../../log/Log.js";
-import type { BundleManager } from "../asset/BundleManager.js";
 import type { UpdateItem } from "../update/UpdateItem.js";
 import type { Entry, GameViewLike } from "./Entry.js";
 
-export function theBundleManager(): BundleManager | null {
-  return App.bundleManager as BundleManager | null;
-}
-
 /** Closes the application's current game view, if any. */
 function closeCurrentGameView(): void {
-  const current = App.gameView as GameViewLike | null;
+  const current = App.gameView;
   if (current?.isValid) current.close?.();
 }
 
@@ -24,7 +19,7 @@ export class EntryDelegate {
     const keep = [...this.getPersistBundle(), entry.bundle];
     closeCurrentGameView();
     App.gameView = view;
-    theBundleManager()?.removeLoadedBundle(keep);
+    App.bundleManager.removeLoadedBundle(keep);
   }
 
   onShowGameView(_entry: Entry, _view: GameViewLike): void {}
@@ -33,7 +28,7 @@ export class EntryDelegate {
   onCheckUpdate(): void {
     Log.d("主包检测更新");
     const item = this.getEntryConfig(Macro.BUNDLE_RESOURCES);
-    if (item) theBundleManager()?.enterBundle(item);
+    if (item) App.bundleManager.enterBundle(item);
   }
 
   getPersistBundle(): string[] {

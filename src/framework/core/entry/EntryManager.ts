@@ -6,19 +6,12 @@ import type { Node } from "../../../platform/engine/index.js";
 import { Macro } from "../../defines/Macro.js";
 import { Log } from "../../log/Log.js";
 import type { BUNDLE_TYPE } from "../asset/Resource.js";
-import { ServiceTag } from "../ServiceSlots.js";
 import type { UpdateItem } from "../update/UpdateItem.js";
 import type { Entry, EntryClass, GameViewLike } from "./Entry.js";
-import { EntryDelegate, theBundleManager } from "./EntryDelegate.js";
-
-function bundleNameOf(bundle: BUNDLE_TYPE | null | undefined): string {
-  const manager = theBundleManager();
-  if (manager) return manager.getBundleName(bundle);
-  return typeof bundle === "string" ? bundle : (bundle?.name ?? Macro.UNKNOWN);
-}
+import { EntryDelegate } from "./EntryDelegate.js";
 
 export class EntryManager {
-  static module: string = ServiceTag.EntryManager;
+  static module = "【入口管理器】";
   module = "";
   isResident = true;
   _entrys = new Map<string, Entry>();
@@ -62,7 +55,7 @@ export class EntryManager {
   }
 
   enterBundle(bundle: BUNDLE_TYPE, userData?: unknown): void {
-    const name = bundleNameOf(bundle);
+    const name = App.bundleManager.getBundleName(bundle);
     const item = this.delegate.getEntryConfig(name);
     if (!item) return;
     if (name === Macro.BUNDLE_RESOURCES) {
@@ -71,11 +64,11 @@ export class EntryManager {
       return;
     }
     item.userData = userData;
-    theBundleManager()?.enterBundle(item);
+    App.bundleManager.enterBundle(item);
   }
 
   backBundle(userData?: unknown): void {
-    const prev = (App.stageData as { prevWhere?: string } | null)?.prevWhere;
+    const prev = App.stageData?.prevWhere;
     if (!prev) {
       Log.d(`${this.module}已经是最后一个场景，无法返回`);
       return;
@@ -115,7 +108,7 @@ export class EntryManager {
   }
 
   getEntry(bundle: BUNDLE_TYPE | null | undefined): Entry | null {
-    return this._entrys.get(bundleNameOf(bundle)) ?? null;
+    return this._entrys.get(App.bundleManager.getBundleName(bundle)) ?? null;
   }
 
   debug(): void {

@@ -3,30 +3,30 @@
 // holders stand beside the views': the resident assets, and the "garbage" of
 // assets loaded without an owner, which are reported and never released.
 import { Log } from "../../log/Log.js";
-import { ServiceTag, slotService, type AssetManagerService, type CacheManagerService, type ResourceInfo } from "../ServiceSlots.js";
+import type { Resource } from "../asset/Resource.js";
 
 export const DYNAMIC_LOAD_GARBAGE = "DYNAMIC_LOAD_GARBAGE";
 export const DYNAMIC_LOAD_RETAIN_MEMORY = "DYNAMIC_LOAD_RETAIN_MEMORY";
 
 export class ViewDynamicLoadData {
-  local = new Map<string, ResourceInfo>();
-  remote = new Map<string, ResourceInfo>();
+  local = new Map<string, Resource.Info>();
+  remote = new Map<string, Resource.Info>();
 
   constructor(public name: string = "") {}
 
-  addLocal(info: ResourceInfo | null | undefined): void {
+  addLocal(info: Resource.Info | null | undefined): void {
     if (!info?.url) return;
     if (this.name === DYNAMIC_LOAD_GARBAGE) Log.e(`找不到资源持有者: ${info.url}`);
     if (this.local.has(info.url)) return;
-    slotService<AssetManagerService>(ServiceTag.AssetManager)?.retainAsset(info);
+    App.asset.retainAsset(info);
     this.local.set(info.url, info);
   }
 
   /** Only a downloaded asset (one with its data) is recorded. */
-  addRemote(info: ResourceInfo | null | undefined): void {
+  addRemote(info: Resource.Info | null | undefined): void {
     if (!info?.url || !info.data || this.remote.has(info.url)) return;
     if (this.name === DYNAMIC_LOAD_GARBAGE) Log.e(`找不到资源持有者 : ${info.url}`);
-    slotService<CacheManagerService>(ServiceTag.CacheManager)?.remoteCaches?.retainAsset(info);
+    App.cache.remoteCaches.retainAsset(info);
     this.remote.set(info.url, info);
   }
 
@@ -42,10 +42,8 @@ export class ViewDynamicLoadData {
       }
       return;
     }
-    const asset = slotService<AssetManagerService>(ServiceTag.AssetManager);
-    const cache = slotService<CacheManagerService>(ServiceTag.CacheManager);
-    for (const info of this.local.values()) asset?.releaseAsset(info);
-    for (const info of this.remote.values()) cache?.remoteCaches?.releaseAsset(info);
+    for (const info of this.local.values()) App.asset.releaseAsset(info);
+    for (const info of this.remote.values()) App.cache.remoteCaches.releaseAsset(info);
     this.local.clear();
     this.remote.clear();
   }

@@ -12,20 +12,6 @@ import { DownloadProgress } from "./DownloadProgress.js";
 import { Update } from "./Update.js";
 import type { UpdateHandler } from "./UpdateHandler.js";
 
-/** What the item needs of the engine (the update manager). */
-export interface UpdateEngine {
-  readonly isBrowser: boolean;
-  readonly isSkipCheckUpdate: boolean;
-  readonly storagePath: string;
-  readonly hotUpdateUrl: string;
-  getAssetsManager(item: UpdateItem): Update.AssetsManager;
-  convertBundle(bundle: string): string;
-  getProjectString(bundle: string): string | undefined;
-  savePreVersions(): void;
-  checkAllowUpdate(item: UpdateItem, code: Update.Code): Update.Code;
-  checkMainMd5(item: UpdateItem, code: Update.Code): Update.Code;
-}
-
 const BUSY: ReadonlyMap<number, string> = new Map([
   [Update.State.PREDOWNLOAD_VERSION, "PREDOWNLOAD_VERSION"],
   [Update.State.DOWNLOADING_VERSION, "DOWNLOADING_VERSION"],
@@ -35,18 +21,6 @@ const BUSY: ReadonlyMap<number, string> = new Map([
   [Update.State.MANIFEST_LOADED, "MANIFEST_LOADED"],
   [Update.State.UPDATING, "UPDATING"],
 ]);
-
-let engine: UpdateEngine | null = null;
-
-/** The update manager binds itself here when it is created. */
-export function bindUpdateEngine(next: UpdateEngine | null): void {
-  engine = next;
-}
-
-function theEngine(): UpdateEngine {
-  if (!engine) throw new Error("UpdateItem: the update manager is not created");
-  return engine;
-}
 
 export class UpdateItem {
   /** Language key of the display name ("bundles." + bundle + ".name"). */
@@ -68,13 +42,12 @@ export class UpdateItem {
 
   /** The display name in the framework's language. */
   get name(): string {
-    const app = globalThis.App as { getLanguage?(key: string): unknown } | undefined;
-    const text = app?.getLanguage?.(this._name);
+    const text = App.getLanguage(this._name);
     return typeof text === "string" ? text : this._name;
   }
 
   get assetsManager(): Update.AssetsManager {
-    return theEngine().getAssetsManager(this);
+    return App.updateManager.getAssetsManager(this);
   }
 
   get code(): Update.Code {
@@ -98,20 +71,20 @@ export class UpdateItem {
     return this.updateName === Update.MAIN_PACK;
   }
   get isBrowser(): boolean {
-    return theEngine().isBrowser;
+    return App.updateManager.isBrowser;
   }
   get isSkipUpdate(): boolean {
-    return this.isBrowser || theEngine().isSkipCheckUpdate;
+    return this.isBrowser || App.updateManager.isSkipCheckUpdate;
   }
   /** The md5 of the remote manifest the native check fetched. */
   get remoteMd5(): string {
     return this.assetsManager.manager.getRemoteManifest()?.getMd5() ?? "";
   }
   get storagePath(): string {
-    return theEngine().storagePath;
+    return App.updateManager.storagePath;
   }
   get hotUpdateUrl(): string {
-    return theEngine().hotUpdateUrl;
+    return App.updateManager.hotUpdateUrl;
   }
 
   /** Busy while the native updater or, failing that, the item is in a fetching or updating state. */
@@ -130,11 +103,11 @@ export class UpdateItem {
   }
 
   convertBundle(bundle: string): string {
-    return theEngine().convertBundle(bundle);
+    return App.updateManager.convertBundle(bundle);
   }
 
   getProjectString(): string | undefined {
-    return theEngine().getProjectString(this.bundle);
+    return App.updateManager.getProjectString(this.bundle);
   }
 
   checkUpdate(): void {
@@ -185,7 +158,7 @@ export class UpdateItem {
     let code = event.getEventCode() as Update.Code;
     const state = this.assetsManager.manager.getState() as Update.State;
     Log.d(`${this.bundle} checkCb event code : ${code} state : ${state}`);
-    const e = theEngine();
+    const e = App.updateManager;
     switch (code) {
       case Update.Code.ERROR_NO_LOCAL_MANIFEST:
         Log.d(`${this.bundle} No local manifest file found, hot update skipped.`);
@@ -266,12 +239,12 @@ export class UpdateItem {
       case Update.Code.ALREADY_UP_TO_DATE:
         Log.d(`${b} Already up to date with the latest remote version`);
         failed = true;
-        if (this.isMain) theEngine().savePreVersions();
+        if (this.isMain) App.updateManager.savePreVersions();
         break;
       case Update.Code.UPDATE_FINISHED:
         Log.d(`${b} Update finished. ${event.getMessage()}`);
         finished = true;
-        if (this.isMain) theEngine().savePreVersions();
+        if (this.isMain) App.updateManager.savePreVersions();
         break;
       case Update.Code.UPDATE_FAILED:
         Log.d(`${b} Update failed. ${event.getMessage()}`);
@@ -329,7 +302,7 @@ export class UpdateItem {
         handler?.onDownloading(this, info);
         // Nothing was left to download: the item ends as an up-to-date check
         // ends, instead of waiting for a finish that never comes.
-        if (this.bundle === Macro.BUNDLE_HALL) this.code = theEngine().checkMainMd5(this, code);
+        if (this.bundle === Macro.BUNDLE_HALL) this.code = App.updateManager.checkMainMd5(this, code);
         if (this.code === Update.Code.MAIN_PACK_NEED_UPDATE) handler?.onNeedUpdateMain(this);
         else handler?.onAreadyUpToData(this);
         break;

@@ -10,17 +10,16 @@ import { fileUtils, UPDATE_FOLDER } from "../../../platform/native/index.js";
 import { Macro } from "../../defines/Macro.js";
 import { Log } from "../../log/Log.js";
 import { HttpPackage } from "../net/http/HttpClient.js";
-import { ServiceTag } from "../ServiceSlots.js";
 import { Update, VersionInfo } from "./Update.js";
-import { bindUpdateEngine, UpdateItem, type UpdateEngine } from "./UpdateItem.js";
+import { UpdateItem } from "./UpdateItem.js";
 
 const VERSIONS_FILE = "versions.json";
 const APK_FILE = "$apk.json";
 
 type VersionTable = Record<string, VersionInfo>;
 
-export class UpdateManager implements UpdateEngine {
-  static module = ServiceTag.UpdateManager;
+export class UpdateManager {
+  static module = "【更新管理器】";
   module = "";
   isResident = true;
   /** The listed items, one per bundle, in order of first request; nothing is ever removed. */
@@ -52,14 +51,6 @@ export class UpdateManager implements UpdateEngine {
   isAutoVersion = true;
   /** Set once the run this manager belongs to has ended: a version list answered after that does nothing. */
   private aborted = false;
-
-  init(): void {
-    bindUpdateEngine(this);
-  }
-
-  destory(): void {
-    bindUpdateEngine(null);
-  }
 
   /**
    * Silence and stop every native updater of this run: on a restart the old

@@ -1,10 +1,10 @@
 // A skeletal animation whose animation, skeleton data, texture pages or skin
 // are chosen per language.
 import { Skeleton, registerClass } from "../../../platform/engine/index.js";
-import { Utils } from "../../utils/Utils.js";
 import { i18n } from "../i18n.js";
 import { LanguagePicture, languagePosition } from "./languagePosition.js";
 import { ReplaceSkeletonTex } from "./ReplaceSkeletonTex.js";
+import { vv } from "../../vv.js";
 
 /** What an entry of `modelData` means. */
 export const skLangMode = Object.freeze({
@@ -54,7 +54,7 @@ export class langSkeleton extends LanguagePicture {
         break;
       case skLangMode.set_skeletionData: {
         const [path = "", name = ""] = entry.split(",");
-        Utils.setSpProperty(
+        vv.utils.setSpProperty(
           skeleton,
           { json: path },
           bundleName || undefined,

@@ -1,9 +1,9 @@
 // A sprite whose frame is loaded per language, by path or from an atlas, from
 // the main package's resources or a named bundle.
 import { Sprite, registerClass } from "../../../platform/engine/index.js";
-import { Utils } from "../../utils/Utils.js";
 import { i18n } from "../i18n.js";
 import { LanguagePicture, languagePosition } from "./languagePosition.js";
+import { vv } from "../../vv.js";
 
 export class langSprite extends LanguagePicture {
   /** Atlas path per language position; empty: `frameNames` are sprite-frame paths. */
@@ -39,9 +39,9 @@ export class langSprite extends LanguagePicture {
     const load = ++this.loads;
     const stillWanted = () => load === this.loads && this.isValid;
     if (this.AtlaNames.length) {
-      Utils.setSpriteProperty(sprite, { atlas: this.AtlaNames[pos], spriteFrame: frame }, this.bundleName, () => {}, stillWanted);
+      vv.utils.setSpriteProperty(sprite, { atlas: this.AtlaNames[pos], spriteFrame: frame }, this.bundleName, () => {}, stillWanted);
     } else if (this.frameNames.length) {
-      Utils.setSpriteProperty(sprite, { spriteFrame: frame }, this.bundleName, () => {}, stillWanted);
+      vv.utils.setSpriteProperty(sprite, { spriteFrame: frame }, this.bundleName, () => {}, stillWanted);
     }
   }
 }

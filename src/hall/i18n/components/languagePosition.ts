@@ -2,8 +2,8 @@
 // `language` list; the shipped scenes author them as English, Hindi, Bengali.
 import { Component } from "../../../platform/engine/index.js";
 import { SIGNAL_EVENT } from "../../event/events.js";
-import { signal } from "../../event/signal.js";
 import { i18n } from "../i18n.js";
+import { vv } from "../../vv.js";
 
 export const DEFAULT_LANGUAGES: readonly string[] = ["en", "hindi", "bengali"];
 
@@ -18,11 +18,11 @@ export function languagePosition(language: readonly string[]): number {
 
 /** The component hears every language switch until it is destroyed. */
 export function followLanguage(owner: { onLanguageUpdate(): void }): void {
-  signal.on(SIGNAL_EVENT.SWITCH_LANGUAGE_UPDATE, owner.onLanguageUpdate, owner);
+  vv.signal.on(SIGNAL_EVENT.SWITCH_LANGUAGE_UPDATE, owner.onLanguageUpdate, owner);
 }
 
 export function stopFollowing(owner: object): void {
-  signal?.targetOff(owner);
+  vv.signal?.targetOff(owner);
 }
 
 /**

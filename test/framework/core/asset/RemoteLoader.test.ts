@@ -4,11 +4,11 @@ import { dirname, join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createApplication } from "../../../../src/Application.js";
 import { Resource } from "../../../../src/framework/core/asset/Resource.js";
-import { installRemoteLoader, type RemoteLoader } from "../../../../src/framework/core/asset/RemoteLoader.js";
+import { RemoteLoader } from "../../../../src/framework/core/asset/RemoteLoader.js";
 import { Macro } from "../../../../src/framework/defines/Macro.js";
 import { SkeletonData, SpriteFrame, Texture2D } from "../../../../src/platform/assets/index.js";
 import { png } from "../../../platform/assets/fixture.js";
-import { freshFramework } from "../../../support/framework.js";
+import { freshProcess } from "../../../support/process.js";
 import { startStaticServer, type StaticServer } from "../../../support/staticServer.js";
 
 const SKELETON_JSON = { skeleton: { spine: "3.8" }, slots: [{ name: "body", attachment: "body" }], animations: { idle: {} } };
@@ -40,9 +40,9 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  freshFramework();
+  freshProcess();
   createApplication();
-  loader = installRemoteLoader();
+  loader = App.asset.remote;
   for (const path of ["/img/face.png", "/spine/broken.json"]) server.setFault(path, null);
 });
 
@@ -65,7 +65,8 @@ function record(url: string, data: SpriteFrame | SkeletonData, retain = false): 
 }
 
 describe("remote images", () => {
-  it("are installed where the application looks for them", () => {
+  it("are the application's own: its asset loader's remote loader over its cache service's remote cache", () => {
+    expect(loader).toBeInstanceOf(RemoteLoader);
     expect(App.asset.remote).toBe(loader);
     expect(App.cache.remoteCaches).toBe(loader.cache);
   });

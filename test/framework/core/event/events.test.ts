@@ -4,13 +4,13 @@ import { EventComponent } from "../../../../src/framework/core/event/EventCompon
 import { EventProcessor } from "../../../../src/framework/core/event/EventProcessor.js";
 import { Singleton } from "../../../../src/framework/core/Singleton.js";
 import { director, game, Node, registerClass, Scene, systemEvent } from "../../../../src/platform/engine/index.js";
-import { captureConsole, freshFramework, type ConsoleCapture } from "../../../support/framework.js";
+import { captureConsole, freshProcess, type ConsoleCapture } from "../../../support/process.js";
 
 let out: ConsoleCapture;
 let bus: Dispatcher;
 
 beforeEach(() => {
-  freshFramework();
+  freshProcess();
   bus = Singleton.instance.get(Dispatcher) as Dispatcher;
   out = captureConsole();
 });

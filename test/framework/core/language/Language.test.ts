@@ -6,7 +6,7 @@ import { Language } from "../../../../src/framework/core/language/Language.js";
 import { LanguageDelegate } from "../../../../src/framework/core/language/LanguageDelegate.js";
 import { Singleton } from "../../../../src/framework/core/Singleton.js";
 import { LocalStorage } from "../../../../src/framework/core/storage/LocalStorage.js";
-import { captureConsole, freshFramework, type ConsoleCapture } from "../../../support/framework.js";
+import { captureConsole, freshProcess, type ConsoleCapture } from "../../../support/process.js";
 
 class TankLanguage extends LanguageDelegate {
   bundle = "tankBattle";
@@ -37,7 +37,7 @@ let storage: LocalStorage;
 let out: ConsoleCapture;
 
 beforeEach(() => {
-  freshFramework();
+  freshProcess();
   language = Singleton.instance.get(Language) as Language;
   storage = Singleton.instance.get(LocalStorage) as LocalStorage;
   language.addDelegate(new CommonLanguage());

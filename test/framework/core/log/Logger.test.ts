@@ -5,13 +5,13 @@ import { Log } from "../../../../src/framework/log/Log.js";
 import { formatDate, formatString, timeNow } from "../../../../src/framework/plugin/Extentions.js";
 import { clock } from "../../../../src/platform/testing/index.js";
 import { useProfile } from "../../../../src/platform/engine/index.js";
-import { captureConsole, freshFramework, type ConsoleCapture } from "../../../support/framework.js";
+import { captureConsole, freshProcess, type ConsoleCapture } from "../../../support/process.js";
 
 let out: ConsoleCapture;
 let logger: LoggerImpl;
 
 beforeEach(() => {
-  freshFramework();
+  freshProcess();
   out = captureConsole();
   logger = new LoggerImpl();
 });

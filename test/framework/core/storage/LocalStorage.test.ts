@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { LocalStorage } from "../../../../src/framework/core/storage/LocalStorage.js";
 import { overrideSettings } from "../../../../src/framework/settings.js";
 import type { MemoryStorage } from "../../../../src/platform/testing/index.js";
-import { captureConsole, freshFramework, type ConsoleCapture } from "../../../support/framework.js";
+import { captureConsole, freshProcess, type ConsoleCapture } from "../../../support/process.js";
 
 let raw: MemoryStorage;
 let store: LocalStorage;
 let out: ConsoleCapture;
 
 beforeEach(() => {
-  raw = freshFramework();
+  raw = freshProcess().storage;
   out = captureConsole();
   store = new LocalStorage();
 });

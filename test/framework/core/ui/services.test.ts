@@ -1,78 +1,93 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { bindService, ServiceTag, type ResourceInfo } from "../../../../src/framework/core/ServiceSlots.js";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { Resource } from "../../../../src/framework/core/asset/Resource.js";
 import { Singleton } from "../../../../src/framework/core/Singleton.js";
 import { LogicManager } from "../../../../src/framework/core/logic/LogicManager.js";
 import { ProtoManager } from "../../../../src/framework/core/net/ProtoManager.js";
 import { UIManager } from "../../../../src/framework/core/ui/UIManager.js";
 import { DYNAMIC_LOAD_GARBAGE, ViewDynamicLoadData } from "../../../../src/framework/core/ui/ViewDynamicLoadData.js";
+import { Macro } from "../../../../src/framework/defines/Macro.js";
+import { isValid, JsonAsset, Texture2D } from "../../../../src/platform/assets/index.js";
 import { Component, Node, registerClass } from "../../../../src/platform/engine/index.js";
-import { captureConsole, freshFramework, type ConsoleCapture } from "../../../support/framework.js";
+import type { ConsoleCapture } from "../../../support/process.js";
+import { assetWorld, load, openBundle, recordOf, type AssetWorld } from "../../asset/fixture.js";
 
-const refs: string[] = [];
+type ReferenceCall = (info: Resource.Info | null | undefined) => void;
 
-class FakeAssetManager {
-  static module = ServiceTag.AssetManager;
-  remote = { update() {} };
-  retainAsset(info: ResourceInfo) {
-    refs.push(`retain ${info.url}`);
-  }
-  releaseAsset(info: ResourceInfo) {
-    refs.push(`release ${info.url}`);
-  }
-}
-class FakeCacheManager {
-  static module = ServiceTag.CacheManager;
-  remoteCaches = {
-    retainAsset: (info: ResourceInfo) => refs.push(`retain remote ${info.url}`),
-    releaseAsset: (info: ResourceInfo) => refs.push(`release remote ${info.url}`),
-  };
-}
-
+let world: AssetWorld;
 let out: ConsoleCapture;
+/** The real asset loader's and remote cache's reference methods, observed (they still do their work). */
+let spies: Array<[string, MockInstance<ReferenceCall>]>;
 
-beforeEach(() => {
-  freshFramework();
-  bindService(FakeAssetManager);
-  bindService(FakeCacheManager);
-  Singleton.instance.get(FakeAssetManager);
-  Singleton.instance.get(FakeCacheManager);
-  refs.length = 0;
-  out = captureConsole();
+/** What the holders asked of those services, in order. */
+function refs(): string[] {
+  const calls = spies.flatMap(([label, spy]) =>
+    spy.mock.calls.map(([info], i) => [spy.mock.invocationCallOrder[i] ?? 0, `${label} ${info?.url}`] as const),
+  );
+  return calls.sort(([a], [b]) => a - b).map(([, call]) => call);
+}
+
+beforeEach(async () => {
+  world = assetWorld();
+  await openBundle("game");
+  spies = [
+    ["retain", vi.spyOn(App.asset, "retainAsset")],
+    ["release", vi.spyOn(App.asset, "releaseAsset")],
+    ["retain remote", vi.spyOn(App.cache.remoteCaches, "retainAsset")],
+    ["release remote", vi.spyOn(App.cache.remoteCaches, "releaseAsset")],
+  ];
+  out = world.out;
+  out.lines.length = 0;
 });
+afterEach(() => world.disk.dispose());
+
+/** A downloaded picture's record, as the remote loader hands it out. */
+function downloaded(url: string, picture?: Texture2D): Resource.Info {
+  return Resource.makeInfo(url, Texture2D, picture, Macro.BUNDLE_REMOTE);
+}
 
 describe("view asset holders", () => {
-  it("retain each address once and release everything on clear", () => {
+  it("retain each address once and release everything on clear", async () => {
+    const loaded = await load("game", "cfg/a", JsonAsset);
+    const asset = loaded.data as JsonAsset;
+    const loadedRefs = asset.refCount;
+    const picture = new Texture2D(new Uint8Array(), 1, 1);
     const holder = new ViewDynamicLoadData("LobbyView");
-    holder.addLocal({ url: "prefabs/a" });
-    holder.addLocal({ url: "prefabs/a" });
-    holder.addLocal({ url: "" });
-    holder.addRemote({ url: "http://127.0.0.1/p.png", data: {} });
-    holder.addRemote({ url: "http://127.0.0.1/not-downloaded.png" });
-    expect(refs).toEqual(["retain prefabs/a", "retain remote http://127.0.0.1/p.png"]);
+    holder.addLocal(recordOf(loaded));
+    holder.addLocal(recordOf(loaded));
+    holder.addLocal(Resource.makeInfo("", JsonAsset, undefined, "game"));
+    holder.addRemote(downloaded("http://127.0.0.1/p.png", picture));
+    holder.addRemote(downloaded("http://127.0.0.1/not-downloaded.png"));
+    expect(refs()).toEqual(["retain cfg/a", "retain remote http://127.0.0.1/p.png"]);
+    expect([asset.refCount - loadedRefs, picture.refCount]).toEqual([1, 1]);
     holder.clear();
-    expect(refs.slice(2)).toEqual(["release prefabs/a", "release remote http://127.0.0.1/p.png"]);
+    expect(refs().slice(2)).toEqual(["release cfg/a", "release remote http://127.0.0.1/p.png"]);
     expect([holder.local.size, holder.remote.size]).toEqual([0, 0]);
+    expect([isValid(asset), isValid(picture)]).toEqual([false, false]);
+    expect(App.cache.get("game", "cfg/a")).toBeUndefined();
   });
 
-  it("the garbage holder reports assets without an owner and never releases them", () => {
+  it("the garbage holder reports assets without an owner and never releases them", async () => {
+    const [a, b] = [await load("game", "cfg/a", JsonAsset), await load("game", "cfg/b", JsonAsset)];
     const garbage = new ViewDynamicLoadData(DYNAMIC_LOAD_GARBAGE);
-    garbage.addLocal({ url: "a" });
-    garbage.addLocal({ url: "b" });
-    expect(out.of("error")).toEqual(["找不到资源持有者: a", "找不到资源持有者: b"]);
+    garbage.addLocal(recordOf(a));
+    garbage.addLocal(recordOf(b));
+    expect(out.of("error")).toEqual(["找不到资源持有者: cfg/a", "找不到资源持有者: cfg/b"]);
     out.lines.length = 0;
     garbage.clear();
-    expect(refs).toEqual(["retain a", "retain b"]);
-    expect(out.of("error")).toEqual(["当前未能释放资源如下:", "-----------local-----------", "a", "b"]);
+    expect(refs()).toEqual(["retain cfg/a", "retain cfg/b"]);
+    expect(out.of("error")).toEqual(["当前未能释放资源如下:", "-----------local-----------", "cfg/a", "cfg/b"]);
     expect(garbage.local.size).toBe(2);
-    garbage.addRemote({ url: "c", data: {} });
+    expect([a.data, b.data].map((d) => isValid(d as JsonAsset))).toEqual([true, true]);
+    garbage.addRemote(downloaded("c", new Texture2D(new Uint8Array(), 1, 1)));
     expect(out.of("error").at(-1)).toBe("找不到资源持有者 : c");
   });
 
-  it("the view manager keeps nothing for a view that is not open", () => {
-    const ui = Singleton.instance.get(UIManager) as UIManager;
-    ui.addLocal({ url: "x" }, "ClosedView");
-    ui.addRemote({ url: "y" }, "ClosedView");
-    expect(refs).toEqual([]);
+  it("the view manager keeps nothing for a view that is not open", async () => {
+    const loaded = await load("game", "cfg/a", JsonAsset);
+    const ui = App.uiManager;
+    ui.addLocal(recordOf(loaded), "ClosedView");
+    ui.addRemote(downloaded("y", new Texture2D(new Uint8Array(), 1, 1)), "ClosedView");
+    expect(refs()).toEqual([]);
     expect(ui.retainMemory.name).toBe("DYNAMIC_LOAD_RETAIN_MEMORY");
   });
 });

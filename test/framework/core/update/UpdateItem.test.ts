@@ -6,7 +6,7 @@ import type { UpdateItem } from "../../../../src/framework/core/update/UpdateIte
 import { clock } from "../../../../src/platform/testing/index.js";
 import { game } from "../../../../src/platform/engine/index.js";
 import { EventAssetsManager, type EventInit } from "../../../../src/platform/native/index.js";
-import { freshFramework } from "../../../support/framework.js";
+import { freshProcess } from "../../../support/process.js";
 import { bootUpdateClient, itemOf, RecordingHandler, updateManager } from "../../../support/updateClient.js";
 import { makeUpdateFixture, type UpdateFixture } from "../../../support/updateFixture.js";
 
@@ -14,7 +14,7 @@ let fx: UpdateFixture;
 let handler: RecordingHandler;
 
 beforeEach(() => {
-  freshFramework();
+  freshProcess();
   fx = makeUpdateFixture();
   bootUpdateClient(fx, "http://127.0.0.1:9");
   handler = new RecordingHandler();

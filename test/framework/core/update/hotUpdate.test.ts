@@ -10,7 +10,7 @@ import { fileUtils } from "../../../../src/platform/native/index.js";
 import { manifestsOf, writeManifests } from "../../../../sim/release.js";
 import { startUpdateServer, type UpdateFault, type UpdateServer } from "../../../../sim/updateServer.js";
 import { md5Hex } from "../../../../src/platform/crypto/index.js";
-import { freshFramework } from "../../../support/framework.js";
+import { freshProcess } from "../../../support/process.js";
 import { bootUpdateClient, itemOf, RecordingHandler, updateManager } from "../../../support/updateClient.js";
 import { filesUnder, makeUpdateFixture, MAIN_V1, writeFiles, type UpdateFixture } from "../../../support/updateFixture.js";
 
@@ -23,7 +23,7 @@ let server: UpdateServer;
 let handler: RecordingHandler;
 
 beforeEach(async () => {
-  freshFramework();
+  freshProcess();
   useProfile("native-android");
   fx = makeUpdateFixture();
   server = await startUpdateServer(fx.releaseRoot);

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { SIGNAL_EVENT } from "../../../../src/hall/event/events.js";
-import { signal } from "../../../../src/hall/event/signal.js";
 import { langFont } from "../../../../src/hall/i18n/components/langFont.js";
 import { langLabel } from "../../../../src/hall/i18n/components/langLabel.js";
 import { i18n } from "../../../../src/hall/i18n/i18n.js";
 import { Label, LabelOutline, Node, RichText, Scene, director } from "../../../../src/platform/engine/index.js";
-import { freshFramework } from "../../../support/framework.js";
+import { freshClient } from "../../../support/process.js";
+import { vv } from "../../../../src/hall/vv.js";
 
 const HELLO = { en: "Hello {0}", hindi: "Namaste {0}", bengali: "Nomoskar {0}" };
 
 beforeEach(() => {
-  freshFramework();
+  freshClient();
   for (const [code, text] of Object.entries(HELLO)) i18n.languages[code]!.label.t_hello = text;
   i18n.init("en");
   director.runScene(new Scene());
@@ -18,7 +18,7 @@ beforeEach(() => {
 
 function switchTo(code: string): void {
   i18n.init(code);
-  signal.emit(SIGNAL_EVENT.SWITCH_LANGUAGE_UPDATE);
+  vv.signal.emit(SIGNAL_EVENT.SWITCH_LANGUAGE_UPDATE);
 }
 
 /** A loaded node with a label and a language label set up by `props`. */
@@ -94,7 +94,7 @@ describe("langLabel", () => {
     node.destroy();
     switchTo("hindi");
     expect(label.string).toBe("Hello A");
-    expect(signal.hasEventListener(SIGNAL_EVENT.SWITCH_LANGUAGE_UPDATE)).toBe(false);
+    expect(vv.signal.hasEventListener(SIGNAL_EVENT.SWITCH_LANGUAGE_UPDATE)).toBe(false);
   });
 
   it("sets size, bold and outline from code", () => {

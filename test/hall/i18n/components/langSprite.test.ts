@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SIGNAL_EVENT } from "../../../../src/hall/event/events.js";
-import { signal } from "../../../../src/hall/event/signal.js";
 import { langSkeleton, skLangMode } from "../../../../src/hall/i18n/components/langSkeleton.js";
 import { langSprite } from "../../../../src/hall/i18n/components/langSprite.js";
 import { langSpriteAtlas } from "../../../../src/hall/i18n/components/langSpriteAtlas.js";
@@ -10,13 +9,13 @@ import { vv } from "../../../../src/hall/vv.js";
 import { assetManager, Bundle, SkeletonData, Texture2D } from "../../../../src/platform/assets/index.js";
 import { Node, RegionAttachment, Scene, Skeleton, Sprite, director, type SpriteFrameRef } from "../../../../src/platform/engine/index.js";
 import { makeDisk, png, type Disk } from "../../../platform/assets/fixture.js";
-import { freshFramework } from "../../../support/framework.js";
+import { freshClient } from "../../../support/process.js";
 
 let disk: Disk;
 const image = (file: string) => ({ type: "image", file });
 
 beforeEach(() => {
-  freshFramework();
+  freshClient();
   disk = makeDisk();
   disk.bundle(
     "pkg",
@@ -49,7 +48,7 @@ afterEach(() => {
 
 function switchTo(code: string): void {
   i18n.init(code);
-  signal.emit(SIGNAL_EVENT.SWITCH_LANGUAGE_UPDATE);
+  vv.signal.emit(SIGNAL_EVENT.SWITCH_LANGUAGE_UPDATE);
 }
 
 const frame = (name: string): SpriteFrameRef => ({ name });

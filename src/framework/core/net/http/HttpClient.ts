@@ -7,8 +7,6 @@ import { sys } from "../../../../platform/engine/index.js";
 import { XMLHttpRequest } from "../../../../platform/net/index.js";
 import { Log } from "../../../log/Log.js";
 import { timeNow } from "../../../plugin/Extentions.js";
-import { ServiceTag } from "../../ServiceSlots.js";
-import { Singleton } from "../../Singleton.js";
 import {
   Http,
   HttpError,
@@ -76,7 +74,7 @@ export class HttpPackage {
 
   /** Hands the package to the framework's HTTP client (`App.http`). */
   send(success?: HttpSuccess, failure?: HttpFailure): void {
-    (Singleton.instance.get(HttpClient) as HttpClient).request(this, success, failure);
+    App.http.request(this, success, failure);
   }
 }
 
@@ -84,7 +82,7 @@ const DEFAULT_POST_CONTENT_TYPE = "text/plain;charset=UTF-8";
 const TIME_KEY = "cur_loc_t";
 
 export class HttpClient {
-  static module: string = ServiceTag.HttpClient;
+  static module = "【Http管理器】";
   module = "";
 
   /**

@@ -2,13 +2,12 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { App, createApplication } from "../../../../../src/Application.js";
-import { bindService } from "../../../../../src/framework/core/ServiceSlots.js";
+import { createApplication } from "../../../../../src/Application.js";
 import { Http, HttpError, type HttpResponse } from "../../../../../src/framework/core/net/http/Http.js";
 import { HttpClient, HttpPackage } from "../../../../../src/framework/core/net/http/HttpClient.js";
 import { clock, setNetErrorSink } from "../../../../../src/platform/testing/index.js";
 import { useProfile } from "../../../../../src/platform/engine/index.js";
-import { captureConsole, freshFramework, type ConsoleCapture } from "../../../../support/framework.js";
+import { captureConsole, freshProcess, type ConsoleCapture } from "../../../../support/process.js";
 import { refusedPort } from "../../../../support/ports.js";
 import { startStaticServer, type Fault, type StaticServer } from "../../../../support/staticServer.js";
 
@@ -34,7 +33,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  freshFramework();
+  freshProcess();
   out = captureConsole();
   setNetErrorSink(null);
 });
@@ -294,7 +293,6 @@ describe("browser rewrite", () => {
 
 describe("the service", () => {
   it("packages are sent by the application's HTTP client", async () => {
-    bindService(HttpClient);
     createApplication();
     expect(App.http).toBeInstanceOf(HttpClient);
     const pkg = new HttpPackage();

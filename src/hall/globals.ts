@@ -1,0 +1,57 @@
+// The hall's names on the global object, where the remote hall, club and game
+// bundles look them up: every enumeration table, the run's bus, store,
+// catalogue, bundle version list and configuration tables (from the registry),
+// the language object with its lookups, the popups with the call debounce,
+// the rummy rules engine and two utilities.
+import * as GameEnum from "./defines/GameEnum.js";
+import * as GlobalEnum from "./defines/GlobalEnum.js";
+import * as HallEnum from "./defines/HallEnum.js";
+import { i18nGlobals } from "./i18n/i18n.js";
+import { Alert } from "./popups/Alert.js";
+import { AlertSingle } from "./popups/AlertSingle.js";
+import { CLICKED_CDTIME, checkClickedCDTime } from "./popups/clickedTime.js";
+import { GameAlert } from "./popups/GameAlert.js";
+import { giftNovice } from "./popups/giftNovice.js";
+import { Notice } from "./popups/Notice.js";
+import { RewardClubGet } from "./popups/RewardClubGet.js";
+import { RewardGet } from "./popups/RewardGet.js";
+import { serviceNotice } from "./popups/serviceNotice.js";
+import { Tips } from "./popups/Tips.js";
+import { WaitingConnection } from "./popups/WaitingConnection.js";
+import { rummyGlobals } from "./rummy/cardConfig.js";
+import { dumpStack, GAMESTYLE } from "./utils/Utils.js";
+import { vv } from "./vv.js";
+
+export const popupGlobals = {
+  Alert,
+  AlertSingle,
+  GameAlert,
+  Tips,
+  WaitingConnection,
+  Notice,
+  RewardGet,
+  RewardClubGet,
+  giftNovice,
+  serviceNotice,
+  checkClickedCDTime,
+  CLICKED_CDTIME,
+} as const;
+
+/** The table of the hall's global names for this run; the rummy engine and the tables are the same every run. */
+export function hallGlobals(): Record<string, unknown> {
+  return {
+    ...GlobalEnum,
+    ...HallEnum,
+    ...GameEnum,
+    signal: vv.signal,
+    DataManager: vv.DataManager,
+    GameBaseInfo: vv.GameBaseInfo,
+    bundleVer: vv.bundleVer,
+    gameCfg: vv.gameCfg,
+    ...i18nGlobals,
+    ...popupGlobals,
+    ...rummyGlobals,
+    GAMESTYLE,
+    dumpStack,
+  };
+}
