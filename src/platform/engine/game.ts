@@ -2,6 +2,7 @@
 // restart that re-runs start-up over the same storage and files, exactly as a
 // phone restarts the game after an update.
 import { clock } from "../clock.js";
+import { abortAllTransfers } from "../net/transfer.js";
 import { audioEngine } from "./audio.js";
 import { director } from "./director.js";
 import { EventTarget } from "./events.js";
@@ -59,6 +60,9 @@ class Game extends EventTarget {
     const disposers = this.disposers;
     this.disposers = [];
     for (const fn of disposers.reverse()) fn();
+    // After the disposers, which silence what the run still holds (its updaters):
+    // a transfer the run left behind must not answer into the next run.
+    abortAllTransfers();
     stopAllTweens();
     audioEngine.stopAll(); // nothing of the old run keeps sounding
     clock.cancelAll();

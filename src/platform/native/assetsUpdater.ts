@@ -27,7 +27,7 @@ import {
 } from "node:fs";
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, relative, resolve, sep } from "node:path";
-import { clock, type TimerHandle } from "../clock.js";
+import { collectBytes, startTransfer } from "../net/transfer.js";
 import { md5Hex } from "../crypto/digest.js";
 import { fileUtils } from "./FileUtils.js";
 import {
@@ -142,17 +142,6 @@ export interface Transport {
   get(url: string, signal: AbortSignal, onBytes?: (n: number) => void, maxBytes?: number): Promise<Uint8Array>;
 }
 
-/** Seconds without a byte after which a transfer is given up. */
-export const IDLE_TIMEOUT_SECONDS = 30;
-/** Seconds one transfer may take in all, however steadily its bytes trickle in, before its size is counted. */
-export const TRANSFER_DEADLINE_SECONDS = 120;
-/** The slowest link a transfer is given time for: each of these bytes expected adds a second to the deadline. */
-export const SLOWEST_BYTES_PER_SECOND = 16 * 1024;
-
-/** Seconds a transfer of at most `maxBytes` may take in all: a large file on a slow link must still get through. */
-export function transferDeadlineSeconds(maxBytes: number): number {
-  return TRANSFER_DEADLINE_SECONDS + Math.ceil(maxBytes / SLOWEST_BYTES_PER_SECOND);
-}
 /** Most bytes a manifest may have; a file may have no more than its manifest entry says. */
 export const MAX_MANIFEST_BYTES = 4 * 1024 * 1024;
 /** Files in flight at once. */
@@ -174,55 +163,10 @@ export function refusedPackageUrl(url: string): string | null {
   return `the package address ${url} is neither https nor on this machine`;
 }
 
+/** Transfers on the platform's bounded transfer: its idle time-out and a deadline scaled to the bytes expected. */
 export const fetchTransport: Transport = {
-  async get(url, signal, onBytes, maxBytes = MAX_MANIFEST_BYTES) {
-    const abort = new AbortController();
-    const stop = () => abort.abort();
-    if (signal.aborted) abort.abort();
-    else signal.addEventListener("abort", stop, { once: true });
-    // Why the transfer was given up from here, so that the abort it causes reports that.
-    let givenUp = "";
-    const giveUp = (why: string) => {
-      givenUp ||= why;
-      abort.abort();
-    };
-    let timer: TimerHandle | null = null;
-    const arm = () => {
-      clock.clear(timer);
-      timer = clock.setTimeout(() => giveUp(`no data for ${IDLE_TIMEOUT_SECONDS} seconds`), IDLE_TIMEOUT_SECONDS * 1000);
-    };
-    arm();
-    const seconds = transferDeadlineSeconds(maxBytes);
-    const deadline = clock.setTimeout(() => giveUp(`not done within ${seconds} seconds`), seconds * 1000);
-    try {
-      const response = await fetch(url, { signal: abort.signal });
-      if (!response.ok || !response.body) {
-        await response.body?.cancel().catch(() => undefined);
-        throw new Error(`status ${response.status}`);
-      }
-      const length = response.headers.get("content-encoding") ? null : response.headers.get("content-length");
-      if (length !== null && Number(length) > maxBytes) giveUp(`body of ${length} bytes, more than the ${maxBytes} expected`);
-      const chunks: Uint8Array[] = [];
-      let received = 0;
-      for await (const chunk of response.body) {
-        arm();
-        received += chunk.byteLength;
-        if (received > maxBytes) giveUp(`body longer than the ${maxBytes} bytes expected`);
-        if (givenUp) throw new Error(givenUp);
-        chunks.push(chunk);
-        onBytes?.(chunk.byteLength);
-      }
-      if (length !== null && received !== Number(length)) throw new Error(`body ended after ${received} of ${length} bytes`);
-      return Buffer.concat(chunks);
-    } catch (error) {
-      if (givenUp) throw new Error(givenUp);
-      if (signal.aborted) throw new Error("cancelled");
-      throw error instanceof Error ? error : new Error(String(error));
-    } finally {
-      clock.clear(timer);
-      clock.clear(deadline);
-      signal.removeEventListener("abort", stop);
-    }
+  get(url, signal, onBytes, maxBytes = MAX_MANIFEST_BYTES) {
+    return startTransfer(url, { signal, maxBytes }, collectBytes(onBytes)).result;
   },
 };
 
