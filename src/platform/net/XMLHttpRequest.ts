@@ -115,7 +115,6 @@ export class XMLHttpRequest {
     }
     this.sent = true;
     const generation = ++this.generation;
-    const bytes = collectBytes();
     const transfer = startTransfer(
       this.url,
       {
@@ -129,7 +128,7 @@ export class XMLHttpRequest {
         anyStatus: true,
         onFailure: (error) => this.failed(generation, error),
       },
-      { head: (head) => this.headersReceived(generation, head), chunk: (chunk) => bytes.chunk(chunk), end: () => bytes.end() },
+      { ...collectBytes(), head: (head) => this.headersReceived(generation, head) },
     );
     this.transfer = transfer;
     transfer.result.then(

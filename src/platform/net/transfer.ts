@@ -9,7 +9,9 @@
 //   - an abort: the handle's own, the caller's signal, and a restart of the game.
 // The body goes to a sink: collected into memory (`collectBytes`) or handed
 // chunk by chunk to a consumer (a file, a digest), which the transfer awaits,
-// so a slow consumer slows the reading instead of piling bytes up.
+// so a slow consumer slows the reading instead of piling bytes up. Redirects
+// are followed by fetch itself unless the caller gives a check, which then
+// sees every hop before it is taken.
 import { clock, type TimerHandle } from "../clock.js";
 
 /** Seconds without a byte after which a transfer is given up (the default idle time-out). */
@@ -201,18 +203,16 @@ export function startTransfer<T>(url: string, options: TransferOptions, sink: Tr
   };
 
   live.add(interrupt);
-  if (options.signal?.aborted) onSignal();
-  else options.signal?.addEventListener("abort", onSignal, { once: true });
-  if (!failure) {
-    armIdle();
-    if (deadlineMs > 0) {
-      deadline = clock.setTimeout(() => interrupt(new TransferError("deadline", `not done within ${deadlineMs / 1000} seconds`)), deadlineMs);
-    }
+  options.signal?.addEventListener("abort", onSignal, { once: true });
+  armIdle();
+  if (deadlineMs > 0) {
+    deadline = clock.setTimeout(() => interrupt(new TransferError("deadline", `not done within ${deadlineMs / 1000} seconds`)), deadlineMs);
   }
 
   const run = async (): Promise<T> => {
-    // Reported later, never inside the call that started the transfer.
+    // Reported later, never inside the call that started the transfer (also for a signal aborted before it).
     await Promise.resolve();
+    if (options.signal?.aborted) onSignal();
     let response: Response | null = null;
     let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
     try {

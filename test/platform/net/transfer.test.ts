@@ -179,6 +179,10 @@ describe("a transfer", () => {
     signal.abort();
     expect(s.failures).toEqual(["aborted"]);
     expect(await s.result).toBeInstanceOf(TransferError);
+    // a signal aborted before the start is heard later, never inside the call
+    const early = watch("/abort", { signal: signal.signal });
+    expect(early.failures).toEqual([]);
+    expect((await early.result)?.kind).toBe("aborted");
     expect(liveTransfers()).toBe(0);
   });
 
