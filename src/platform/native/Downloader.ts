@@ -7,7 +7,7 @@
 import { open, rm, type FileHandle } from "node:fs/promises";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
-import { startTransfer, type TransferError } from "../net/transfer.js";
+import { requireBody, startTransfer, type TransferError } from "../net/transfer.js";
 import { fileUtils, type FileUtils } from "./FileUtils.js";
 
 export interface DownloadTask {
@@ -97,6 +97,7 @@ export class Downloader {
       { idleMs: 0, deadlineMs: this.timeoutMs },
       {
         head: async (head) => {
+          requireBody(head);
           expected = head.declaredLength ?? -1;
           mkdirSync(dirname(target), { recursive: true });
           out = await open(temp, "w");

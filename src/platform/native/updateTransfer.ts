@@ -4,7 +4,7 @@
 // before it is staged, with progress per finished file and per hundredth of
 // the bytes.
 import { md5Hex } from "../crypto/digest.js";
-import { collectBytes, startTransfer } from "../net/transfer.js";
+import { collectBytes, requireBody, startTransfer } from "../net/transfer.js";
 import type { AssetEntry } from "./manifest.js";
 import type { Staging } from "./updateInstall.js";
 import { EventCode, type EventInit } from "./updaterEvents.js";
@@ -27,7 +27,7 @@ export const DEFAULT_CONCURRENCY = 6;
 /** Transfers on the platform's bounded transfer: its idle time-out and a deadline scaled to the bytes expected. */
 export const fetchTransport: Transport = {
   get(url, signal, onBytes, maxBytes = MAX_MANIFEST_BYTES) {
-    return startTransfer(url, { signal, maxBytes }, collectBytes(onBytes)).result;
+    return startTransfer(url, { signal, maxBytes }, { ...collectBytes(onBytes), head: requireBody }).result;
   },
 };
 

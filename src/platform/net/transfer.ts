@@ -79,6 +79,8 @@ export interface TransferHead {
   readonly url: string;
   /** The body length the head declares; null when it declares none or the body is compressed (it is counted decoded). */
   readonly declaredLength: number | null;
+  /** False for an answer that carries no body at all (a 204 or 205), as against an empty one. */
+  readonly hasBody: boolean;
 }
 
 /** Where the body goes. Each method may be async: the transfer waits for it before it reads on. */
@@ -229,7 +231,13 @@ export function startTransfer<T>(url: string, options: TransferOptions, sink: Tr
         throw new TransferError("cap", `body of ${declared} bytes, more than the ${maxBytes} expected`);
       }
       reader = response.body?.getReader() ?? null;
-      const head: TransferHead = { status: response.status, headers: response.headers, url: response.url || url, declaredLength: declared };
+      const head: TransferHead = {
+        status: response.status,
+        headers: response.headers,
+        url: response.url || url,
+        declaredLength: declared,
+        hasBody: reader !== null,
+      };
       await toSink(() => sink.head?.(head));
       let received = 0;
       while (reader) {
@@ -281,6 +289,14 @@ export function collectBytes(onBytes?: (n: number) => void): TransferSink<Uint8A
     },
     end: () => (chunks.length === 1 ? (chunks[0] as Uint8Array) : Buffer.concat(chunks, total)),
   };
+}
+
+/**
+ * For a sink's `head`: an answer without a body (a 204) fails as its status,
+ * for callers to whom it is no file rather than an empty one.
+ */
+export function requireBody(head: TransferHead): void {
+  if (!head.hasBody) throw new TransferError("status", `status ${head.status}`, { status: head.status });
 }
 
 /** The body of `url` in memory, within the bounds of `options`. */

@@ -5,6 +5,7 @@ import { game } from "../../../src/platform/engine/index.js";
 import {
   collectBytes,
   liveTransfers,
+  requireBody,
   startTransfer,
   TransferError,
   type TransferFailure,
@@ -20,6 +21,10 @@ let heldReady: Promise<void> = Promise.resolve();
 beforeAll(async () => {
   server = await startTinyServer();
   server.serve("/hello.txt", "hello", "text/plain");
+  server.route("/no-body", (_req, res) => {
+    res.writeHead(204);
+    res.end();
+  });
   server.route("/moved", (_req, res) => {
     res.writeHead(302, { location: "/hello.txt" });
     res.end();
@@ -104,9 +109,12 @@ describe("a transfer", () => {
     expect([refused?.kind, refused?.message]).toEqual(["redirect", "not there"]);
   });
 
-  it("fails a status outside 200 to 299 unless any status is accepted", async () => {
+  it("fails a status outside 200 to 299 unless any status is accepted, and a missing body where one is required", async () => {
     expect((await watch("/missing").result)?.status).toBe(404);
     expect(await watch("/missing", { anyStatus: true }).result).toBeNull();
+    expect(await watch("/no-body").result).toBeNull();
+    const required = await watch("/no-body", {}, { ...collectBytes(), head: requireBody }).result;
+    expect([required?.kind, required?.status]).toEqual(["status", 204]);
   });
 
   it("gives up when no byte came for the idle time-out, at that very moment", async () => {
