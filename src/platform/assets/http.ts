@@ -1,28 +1,28 @@
-// Fetching bytes over HTTP for remote bundles and assets, with a time-out on
-// the clock so a silent server cannot hang a load.
-import { clock } from "../clock/Clock.js";
+// Fetching bytes over HTTP for remote bundles and assets, on the platform's
+// bounded transfer: a time-out on the clock, so a silent server cannot hang a
+// load, and a byte cap, so a wrong or hostile address cannot fill memory.
+import { fetchBytes, TransferError } from "../net/transfer.js";
 
 /** How long a remote file may take before its load fails. */
 export const REMOTE_TIMEOUT_MS = 30_000;
+/**
+ * Most bytes one remote file may have. The files loaded by address are
+ * pictures (avatars, banners), sounds, fonts, small JSON documents ("ver.json")
+ * and the files of remote bundles: 16 MiB is well above any of them, and
+ * small enough that a body which never ends is cut off long before it hurts.
+ */
+export const REMOTE_MAX_BYTES = 16 * 1024 * 1024;
 
-export async function httpGetBytes(url: string, timeoutMs = REMOTE_TIMEOUT_MS): Promise<Uint8Array> {
-  const abort = new AbortController();
-  let timedOut = false;
-  const timer = clock.setTimeout(() => {
-    timedOut = true;
-    abort.abort();
-  }, timeoutMs);
+export async function httpGetBytes(url: string, timeoutMs = REMOTE_TIMEOUT_MS, maxBytes = REMOTE_MAX_BYTES): Promise<Uint8Array> {
   try {
-    const response = await fetch(url, { signal: abort.signal });
-    if (!response.ok) {
-      await response.body?.cancel();
-      throw new Error(`HTTP ${response.status} for ${url}`);
-    }
-    return new Uint8Array(await response.arrayBuffer());
+    // The one time-out for the whole file, as before; no idle time-out shorter than it.
+    return await fetchBytes(url, { maxBytes, idleMs: 0, deadlineMs: timeoutMs });
   } catch (error) {
-    if (timedOut) throw new Error(`timed out fetching ${url}`);
-    throw error;
-  } finally {
-    clock.clear(timer);
+    if (!(error instanceof TransferError)) throw error;
+    if (error.timedOut) throw new Error(`timed out fetching ${url}`);
+    if (error.kind === "status") throw new Error(`HTTP ${error.status} for ${url}`);
+    // Failures of fetch itself go on as fetch gave them.
+    if (error.kind === "network" && error.cause instanceof Error) throw error.cause;
+    throw new Error(`${error.message} fetching ${url}`);
   }
 }

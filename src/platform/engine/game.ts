@@ -36,7 +36,8 @@ class Game extends EventTarget {
    * A platform facility's part of every restart, run after the client's own
    * disposers: what a phone drops when the game restarts (loaded bundles and
    * their modules, open sockets and transfers). Registered once, when the
-   * facility's module is evaluated.
+   * facility's module is evaluated, so a boot that fails early leaves nothing
+   * of its run behind either.
    */
   onEveryRestart(fn: DisposeFunction): void {
     this.platformParts.push(fn);
@@ -71,6 +72,7 @@ class Game extends EventTarget {
     const disposers = this.disposers;
     this.disposers = [];
     for (const fn of disposers.reverse()) fn();
+    // After the disposers, which silence what the run still holds (its updaters).
     for (const fn of this.platformParts) fn();
     stopAllTweens();
     audioEngine.stopAll(); // nothing of the old run keeps sounding

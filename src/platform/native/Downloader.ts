@@ -2,11 +2,12 @@
 // the success, error and progress callbacks set on the downloader. The body is
 // streamed into a temporary file beside the target and renamed over it only
 // when the whole body arrived with a good status, so a broken or partial
-// download never replaces a good file.
-import { open, rm } from "node:fs/promises";
+// download never replaces a good file. A restart of the game ends the old
+// run's tasks without a report (their temporary files are removed).
+import { open, rm, type FileHandle } from "node:fs/promises";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
-import { clock, type TimerHandle } from "../clock/Clock.js";
+import { requireBody, startTransfer, type TransferError } from "../net/transfer.js";
 import { fileUtils, type FileUtils } from "./FileUtils.js";
 
 export interface DownloadTask {
@@ -64,7 +65,7 @@ export class Downloader {
     this.onProgress = fn;
   }
 
-  /** Start downloading `url` to `storagePath` (inside the writable folder). Exactly one of success or error follows. */
+  /** Start downloading `url` to `storagePath` (inside the writable folder). Exactly one of success or error follows (unless the game restarts first). */
   createDownloadFileTask(url: string, storagePath: string, identifier = ""): DownloadTask {
     const task: DownloadTask = { requestURL: url, storagePath, identifier };
     void this.run(task);
@@ -82,52 +83,52 @@ export class Downloader {
       return;
     }
     const temp = `${target}.${process.pid}.${++tempCounter}.download`;
-    const abort = new AbortController();
-    let timer: TimerHandle | null = null;
-    let timedOut = false;
-    if (this.timeoutMs > 0) {
-      timer = clock.setTimeout(() => {
-        timedOut = true;
-        abort.abort();
-      }, this.timeoutMs);
-    }
-    let stage: "network" | "file" = "network";
+    let out: FileHandle | null = null;
+    let expected = -1;
+    let received = 0;
+    const closeFile = async (): Promise<void> => {
+      const file = out;
+      out = null;
+      await file?.close();
+    };
+    const transfer = startTransfer(
+      task.requestURL,
+      // The task's own time-out for the whole download, and no other bound.
+      { idleMs: 0, deadlineMs: this.timeoutMs },
+      {
+        head: async (head) => {
+          requireBody(head);
+          expected = head.declaredLength ?? -1;
+          mkdirSync(dirname(target), { recursive: true });
+          out = await open(temp, "w");
+        },
+        chunk: async (bytes) => {
+          await (out as FileHandle).write(bytes);
+          received += bytes.byteLength;
+          this.progress(task, bytes.byteLength, received, expected);
+        },
+        end: closeFile,
+        abandon: async () => {
+          await closeFile().catch(() => undefined);
+          await rm(temp, { force: true }).catch(() => undefined);
+        },
+      },
+    );
     try {
-      const response = await fetch(task.requestURL, { signal: abort.signal });
-      if (!response.ok || !response.body) {
-        await response.body?.cancel();
-        throw new Error(`status ${response.status}`);
-      }
-      // A compressed body is counted after decoding, so its length header says nothing about it.
-      const length = response.headers.get("content-encoding") ? null : response.headers.get("content-length");
-      const expected = length === null ? -1 : Number(length);
-      stage = "file";
-      mkdirSync(dirname(target), { recursive: true });
-      const out = await open(temp, "w");
-      let received = 0;
-      try {
-        stage = "network";
-        for await (const chunk of response.body) {
-          stage = "file";
-          await out.write(chunk);
-          received += chunk.byteLength;
-          this.progress(task, chunk.byteLength, received, expected);
-          stage = "network";
-        }
-      } finally {
-        await out.close();
-      }
-      if (expected >= 0 && received !== expected) throw new Error(`body ended after ${received} of ${expected} bytes`);
-      stage = "file";
-      if (!this.files.renameFile(temp, target)) throw new Error(`cannot move the download to ${task.storagePath}`);
+      await transfer.result;
     } catch (error) {
-      clock.clear(timer);
-      await rm(temp, { force: true }).catch(() => undefined);
-      const message = timedOut ? "timed out" : (error as Error).message;
-      this.fail(task, stage === "file" ? DownloadErrorCode.FILE : DownloadErrorCode.NETWORK, 0, message);
+      const e = error as TransferError;
+      // The run that asked for the file is gone: nobody is left to hear of it.
+      if (e.kind === "restart") return;
+      const message = e.timedOut ? "timed out" : e.message;
+      this.fail(task, e.kind === "sink" ? DownloadErrorCode.FILE : DownloadErrorCode.NETWORK, 0, message);
       return;
     }
-    clock.clear(timer);
+    if (!this.files.renameFile(temp, target)) {
+      await rm(temp, { force: true }).catch(() => undefined);
+      this.fail(task, DownloadErrorCode.FILE, 0, `cannot move the download to ${task.storagePath}`);
+      return;
+    }
     this.deliver(() => this.onSuccess?.(task));
   }
 

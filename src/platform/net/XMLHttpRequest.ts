@@ -1,14 +1,16 @@
 // The HTTP facility in the shape the client's callers (and remote bundles)
 // expect of a phone's engine: a request object with ready states and handler
-// properties, here carried by node's fetch. Time-outs run on the platform
-// clock, so tests move time with `clock.advance` while the server stays silent.
+// properties, here carried by the platform's bounded transfer. Time-outs run
+// on the platform clock, so tests move time with `clock.advance` while the
+// server stays silent.
 //
 // Every sent request ends in exactly one of load, error, timeout or abort.
 // A completed exchange is a load whatever its status (a 404 is a load with
-// status 404); only a failed transport (refused, reset, bad address) is an
-// error, with status 0.
-import { clock, type TimerHandle } from "../clock/Clock.js";
+// status 404); only a failed transport (refused, reset, bad address, a body
+// over `maxBytes`) is an error, with status 0. A restart of the game ends the
+// old run's requests without any event, as it ends the old run's timers.
 import { invokeHandler } from "./handlers.js";
+import { collectBytes, startTransfer, type Transfer, type TransferError, type TransferHead } from "./transfer.js";
 
 export type XMLHttpRequestResponseType = "" | "text" | "arraybuffer" | "json" | "blob";
 
@@ -28,9 +30,6 @@ const OPENED = 1;
 const HEADERS_RECEIVED = 2;
 const LOADING = 3;
 const DONE = 4;
-
-/** Methods whose requests never carry a body; fetch refuses one. */
-const BODYLESS_METHODS = new Set(["GET", "HEAD"]);
 
 /** Standard method names are sent upper-case whatever case the caller wrote. */
 const NORMALISED_METHODS = new Set(["DELETE", "GET", "HEAD", "OPTIONS", "POST", "PUT", "PATCH"]);
@@ -56,6 +55,12 @@ export class XMLHttpRequest {
   responseType: XMLHttpRequestResponseType = "";
   /** Milliseconds on the platform clock from `send` to giving up (read by `send`); 0 waits for ever. */
   timeout = 0;
+  /**
+   * Most bytes the body may have, counted decoded (read by `send`); a longer
+   * body ends the request in an error. Not in the browser's object: the
+   * client's callers state it for the documents they fetch. Default: no cap.
+   */
+  maxBytes = Infinity;
 
   onreadystatechange: XMLHttpRequestHandler = null;
   onload: XMLHttpRequestHandler = null;
@@ -70,8 +75,7 @@ export class XMLHttpRequest {
   // Bumped whenever the running exchange ends or is dropped, so that late
   // results of an aborted or timed-out fetch find themselves stale and vanish.
   private generation = 0;
-  private controller: AbortController | null = null;
-  private timer: TimerHandle | null = null;
+  private transfer: Transfer<Uint8Array> | null = null;
   private body: Uint8Array | null = null;
   private contentType = "";
   private parsedJson: { value: unknown } | null = null;
@@ -111,14 +115,26 @@ export class XMLHttpRequest {
     }
     this.sent = true;
     const generation = ++this.generation;
-    const controller = new AbortController();
-    this.controller = controller;
-    if (this.timeout > 0) {
-      this.timer = clock.setTimeout(() => this.expire(generation), this.timeout);
-    }
-    const init: RequestInit = { method: this.method, headers: this.headers, signal: controller.signal };
-    if (body !== null && !BODYLESS_METHODS.has(this.method)) init.body = toFetchBody(body);
-    void this.exchange(generation, init);
+    const transfer = startTransfer(
+      this.url,
+      {
+        method: this.method,
+        headers: this.headers,
+        body: body === null ? undefined : toFetchBody(body),
+        maxBytes: this.maxBytes,
+        // Only the request's own time-out: a request without one waits for ever.
+        idleMs: 0,
+        deadlineMs: this.timeout > 0 ? this.timeout : 0,
+        anyStatus: true,
+        onFailure: (error) => this.failed(generation, error),
+      },
+      { ...collectBytes(), head: (head) => this.headersReceived(generation, head) },
+    );
+    this.transfer = transfer;
+    transfer.result.then(
+      (body) => this.loaded(generation, body),
+      () => undefined, // heard through `onFailure`
+    );
   }
 
   /** Give up the running request (one abort event); a finished one is just emptied. Either way the object is unsent again. */
@@ -154,31 +170,16 @@ export class XMLHttpRequest {
     return this.body ? decodeUtf8(this.body) : "";
   }
 
-  private async exchange(generation: number, init: RequestInit): Promise<void> {
-    let response: Response;
-    try {
-      response = await fetch(this.url, init);
-    } catch {
-      this.fail(generation);
-      return;
-    }
+  private headersReceived(generation: number, head: TransferHead): void {
     if (generation !== this.generation) return;
-    this.status = response.status;
-    this.contentType = response.headers.get("content-type") ?? "";
+    this.status = head.status;
+    this.contentType = head.headers.get("content-type") ?? "";
     this.changeState(HEADERS_RECEIVED);
+    // A handler that aborts or reopens drops the transfer, and with it the body nobody wants.
     if (generation === this.generation) this.changeState(LOADING);
-    if (generation !== this.generation) {
-      // A handler aborted or reopened: stop reading a body nobody wants.
-      void response.body?.cancel().catch(() => undefined);
-      return;
-    }
-    let bytes: Uint8Array;
-    try {
-      bytes = new Uint8Array(await response.arrayBuffer());
-    } catch {
-      this.fail(generation);
-      return;
-    }
+  }
+
+  private loaded(generation: number, bytes: Uint8Array): void {
     if (generation !== this.generation) return;
     this.endExchange();
     this.body = bytes;
@@ -186,14 +187,14 @@ export class XMLHttpRequest {
     this.emit("load");
   }
 
-  private fail(generation: number): void {
+  /** The transfer failed: a time-out on the clock (heard inside the clock's timer), a failed transport, a restart. */
+  private failed(generation: number, error: TransferError): void {
     if (generation !== this.generation) return;
-    this.finishWithout("error");
-  }
-
-  private expire(generation: number): void {
-    if (generation !== this.generation) return;
-    this.finishWithout("timeout");
+    if (error.kind === "restart") {
+      this.endExchange();
+      return;
+    }
+    this.finishWithout(error.timedOut ? "timeout" : "error");
   }
 
   /** End the running exchange without a response and report how it ended. */
@@ -207,16 +208,14 @@ export class XMLHttpRequest {
 
   /** Stop the running exchange, if any, without any event. */
   private drop(): void {
-    const running = this.controller;
+    const running = this.transfer;
     this.endExchange();
     running?.abort();
   }
 
   private endExchange(): void {
     this.generation += 1;
-    this.controller = null;
-    clock.clear(this.timer);
-    this.timer = null;
+    this.transfer = null;
   }
 
   private clearResponse(): void {

@@ -1,3 +1,5 @@
-// The network: an XMLHttpRequest-shaped client on fetch and an engine-shaped WebSocket on ws.
+// The network: an XMLHttpRequest-shaped client and an engine-shaped WebSocket,
+// both over the platform's one bounded transfer or `ws`.
 export * from "./XMLHttpRequest.js";
 export * from "./WebSocket.js";
+export { startTransfer, collectBytes, fetchBytes, TransferError, type Transfer, type TransferOptions } from "./transfer.js";

@@ -15,6 +15,7 @@ export { MemoryStorage } from "../storage/storage.js";
 export { Host, type HostAnswer } from "../host/Host.js";
 export { currentHost, useHost } from "../host/bridge.js";
 export { setNetErrorSink, type NetErrorSink } from "../net/handlers.js";
+export { liveTransfers } from "../net/transfer.js";
 export { clearModules } from "../engine/modules.js";
 export { forgetFactories } from "../assets/factories.js";
 

@@ -8,6 +8,7 @@ import { Update } from "../../../src/framework/core/update/Update.js";
 import { Bundle, assetManager } from "../../../src/platform/assets/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { game } from "../../../src/platform/engine/index.js";
+import { liveTransfers } from "../../../src/platform/testing/index.js";
 import { bundleFiles, mainFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
 import { vv } from "../../../src/hall/vv.js";
 
@@ -188,7 +189,8 @@ describe("a restart while a game bundle downloads", () => {
     entries().enterBundle("rummyGame");
     game.restart();
     const heard = client.heard.length;
-    await client.settle(() => lists() > before, "the version list asked for");
+    // The restart cuts the old run's request, so it may never reach the server; either way its answer must reach nothing.
+    await client.settle(() => lists() > before || liveTransfers() === 0, "the version list asked for or cut");
     let rounds = 0;
     await client.settle(() => ++rounds > 300, "the time a download would take");
     expect(client.heard.slice(heard)).toEqual([]);

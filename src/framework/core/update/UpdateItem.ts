@@ -11,6 +11,7 @@ import { Macro } from "../../defines/Macro.js";
 import { DownloadProgress } from "./DownloadProgress.js";
 import { Update } from "./Update.js";
 import type { UpdateHandler } from "./UpdateHandler.js";
+import type { UpdateManager } from "./UpdateManager.js";
 
 const BUSY: ReadonlyMap<number, string> = new Map([
   [Update.State.PREDOWNLOAD_VERSION, "PREDOWNLOAD_VERSION"],
@@ -21,6 +22,131 @@ const BUSY: ReadonlyMap<number, string> = new Map([
   [Update.State.MANIFEST_LOADED, "MANIFEST_LOADED"],
   [Update.State.UPDATING, "UPDATING"],
 ]);
+
+/** The download's handler call for an event: the record's progress, then whom it tells. */
+interface Downloaded {
+  progress(info: DownloadProgress): number;
+  tell(item: UpdateItem, handler: UpdateHandler | null, info: DownloadProgress): void;
+}
+
+/**
+ * What the item does with one code: the native updater's event codes, and the
+ * engine's refusal codes that the check may put in their place. Every log
+ * line follows the bundle name.
+ */
+interface EventRule {
+  /** The check's log line; absent: the check ignores the event (state, code and handler stay untouched). */
+  checkLog?: string;
+  /** The engine's rule at the check, which may put another code in place of this one. */
+  decide?(item: UpdateItem, code: Update.Code, engine: UpdateManager): Update.Code;
+  /** The check's handler call when this is its code after the engine's rule; absent: `onOther`. */
+  checked?(handler: UpdateHandler, item: UpdateItem): void;
+  /** The download's log lines. */
+  downloadLog?(event: EventAssetsManager): string[];
+  /** How the event ends the download: failed (the event callback is cleared) or finished. */
+  ends?: "failed" | "finished";
+  /** The main package takes its baseline when its download reports the event. */
+  baseline?: true;
+  /** The download's progress record and handler call; absent: neither. */
+  downloaded?: Downloaded;
+}
+
+const downloading = (progress: (info: DownloadProgress) => number): Downloaded => ({
+  progress,
+  tell: (item, handler, info) => handler?.onDownloading(item, info),
+});
+
+const downloadFailed: Downloaded = {
+  progress: () => -1,
+  tell: (item, handler) => {
+    Log.e(`更新${item.name}失败`);
+    handler?.onUpdateFailed(item);
+  },
+};
+
+const NO_LOCAL_MANIFEST = "No local manifest file found, hot update skipped.";
+const NO_MANIFEST = "Fail to download manifest file, hot update skipped.";
+
+const manifestFailed: EventRule = {
+  checkLog: NO_MANIFEST,
+  checked: (handler, item) => handler.onUpdateFailed(item),
+  downloadLog: () => [NO_MANIFEST],
+  ends: "failed",
+  downloaded: downloadFailed,
+};
+
+const EVENTS: Readonly<Partial<Record<Update.Code, EventRule>>> = {
+  [Update.Code.ERROR_NO_LOCAL_MANIFEST]: {
+    checkLog: NO_LOCAL_MANIFEST,
+    checked: (handler, item) => handler.onUpdateFailed(item),
+    downloadLog: () => [NO_LOCAL_MANIFEST],
+    ends: "failed",
+    downloaded: downloadFailed,
+  },
+  [Update.Code.ERROR_DOWNLOAD_MANIFEST]: manifestFailed,
+  [Update.Code.ERROR_PARSE_MANIFEST]: manifestFailed,
+  [Update.Code.NEW_VERSION_FOUND]: {
+    checkLog: "New version found, please try to update.",
+    // The main package is never refused: its new version always goes to `onNewVersionFund`.
+    decide: (item, code, engine) => (item.isMain ? code : engine.checkAllowUpdate(item, code)),
+    checked: (handler, item) => handler.onNewVersionFund(item),
+  },
+  [Update.Code.ALREADY_UP_TO_DATE]: {
+    checkLog: "Already up to date with the latest remote version.",
+    decide: (item, code, engine) => {
+      if (item.isMain) engine.savePreVersions();
+      else if (item.bundle === Macro.BUNDLE_HALL) return engine.checkMainMd5(item, code);
+      return code;
+    },
+    checked: (handler, item) => handler.onAreadyUpToData(item),
+    downloadLog: () => ["Already up to date with the latest remote version"],
+    ends: "failed",
+    baseline: true,
+    downloaded: {
+      progress: () => 1,
+      tell: (item, handler, info) => {
+        handler?.onDownloading(item, info);
+        // Nothing was left to download: the item ends as an up-to-date check
+        // ends, instead of waiting for a finish that never comes.
+        if (item.bundle === Macro.BUNDLE_HALL) item.code = App.updateManager.checkMainMd5(item, info.code);
+        if (item.code === Update.Code.MAIN_PACK_NEED_UPDATE) handler?.onNeedUpdateMain(item);
+        else handler?.onAreadyUpToData(item);
+      },
+    },
+  },
+  [Update.Code.UPDATE_PROGRESSION]: {
+    downloadLog: (event) => [
+      `${event.getDownloadedBytes()} / ${event.getTotalBytes()}`,
+      `${event.getDownloadedFiles()} / ${event.getTotalFiles()}`,
+      `percent : ${event.getPercent()}`,
+      `percent by file : ${event.getPercentByFile()}`,
+      `assetId : ${event.getAssetId()}`,
+      ...(event.getMessage() ? [`Updated file: ${event.getMessage()}`] : []),
+    ],
+    downloaded: downloading((info) => (info.totalBytes <= 0 || Number.isNaN(info.percent) ? 0 : info.percent)),
+  },
+  [Update.Code.ASSET_UPDATED]: {},
+  [Update.Code.ERROR_UPDATING]: {
+    // One file failed: the native updater goes on and ends with a finish or a failure.
+    downloadLog: (event) => [`Asset update error: ${event.getAssetId()} , ${event.getMessage()}`],
+  },
+  [Update.Code.UPDATE_FINISHED]: {
+    downloadLog: (event) => [`Update finished. ${event.getMessage()}`],
+    ends: "finished",
+    baseline: true,
+    downloaded: downloading(() => 1.1),
+  },
+  [Update.Code.UPDATE_FAILED]: {
+    downloadLog: (event) => [`Update failed. ${event.getMessage()}`],
+    downloaded: downloadFailed,
+  },
+  [Update.Code.ERROR_DECOMPRESS]: {
+    downloadLog: (event) => [event.getMessage()],
+    downloaded: downloadFailed,
+  },
+  [Update.Code.MAIN_PACK_NEED_UPDATE]: { checked: (handler, item) => handler.onNeedUpdateMain(item) },
+  [Update.Code.PRE_VERSIONS_NOT_FOUND]: { checked: (handler, item) => handler.onNeedUpdateMain(item) },
+};
 
 export class UpdateItem {
   /** Language key of the display name ("bundles." + bundle + ".name"). */
@@ -158,46 +284,17 @@ export class UpdateItem {
     let code = event.getEventCode() as Update.Code;
     const state = this.assetsManager.manager.getState() as Update.State;
     Log.d(`${this.bundle} checkCb event code : ${code} state : ${state}`);
-    const e = App.updateManager;
-    switch (code) {
-      case Update.Code.ERROR_NO_LOCAL_MANIFEST:
-        Log.d(`${this.bundle} No local manifest file found, hot update skipped.`);
-        break;
-      case Update.Code.ERROR_DOWNLOAD_MANIFEST:
-      case Update.Code.ERROR_PARSE_MANIFEST:
-        Log.d(`${this.bundle} Fail to download manifest file, hot update skipped.`);
-        break;
-      case Update.Code.ALREADY_UP_TO_DATE:
-        Log.d(`${this.bundle} Already up to date with the latest remote version.`);
-        if (this.isMain) e.savePreVersions();
-        else if (this.bundle === Macro.BUNDLE_HALL) code = e.checkMainMd5(this, code);
-        break;
-      case Update.Code.NEW_VERSION_FOUND:
-        Log.d(`${this.bundle} New version found, please try to update.`);
-        if (!this.isMain) code = e.checkAllowUpdate(this, code);
-        break;
-      default:
-        return;
-    }
+    const rule = EVENTS[code];
+    if (rule?.checkLog === undefined) return;
+    Log.d(`${this.bundle} ${rule.checkLog}`);
+    code = rule.decide?.(this, code, App.updateManager) ?? code;
     this.state = state;
     this.code = code;
     const handler = this.handler;
     if (!handler) return;
-    switch (code) {
-      case Update.Code.NEW_VERSION_FOUND:
-        return handler.onNewVersionFund(this);
-      case Update.Code.ALREADY_UP_TO_DATE:
-        return handler.onAreadyUpToData(this);
-      case Update.Code.ERROR_NO_LOCAL_MANIFEST:
-      case Update.Code.ERROR_DOWNLOAD_MANIFEST:
-      case Update.Code.ERROR_PARSE_MANIFEST:
-        return handler.onUpdateFailed(this);
-      case Update.Code.MAIN_PACK_NEED_UPDATE:
-      case Update.Code.PRE_VERSIONS_NOT_FOUND:
-        return handler.onNeedUpdateMain(this);
-      default:
-        return handler.onOther(this);
-    }
+    const answer = EVENTS[code]?.checked;
+    if (answer) answer(handler, this);
+    else handler.onOther(this);
   }
 
   doUpdate(): void {
@@ -216,48 +313,11 @@ export class UpdateItem {
     const state = manager.getState() as Update.State;
     const b = this.bundle;
     Log.d(`${b} --update cb code : ${code} state : ${state}`);
-    let finished = false;
-    let failed = false;
-    switch (code) {
-      case Update.Code.ERROR_NO_LOCAL_MANIFEST:
-        Log.d(`${b} No local manifest file found, hot update skipped.`);
-        failed = true;
-        break;
-      case Update.Code.UPDATE_PROGRESSION:
-        Log.d(`${b} ${event.getDownloadedBytes()} / ${event.getTotalBytes()}`);
-        Log.d(`${b} ${event.getDownloadedFiles()} / ${event.getTotalFiles()}`);
-        Log.d(`${b} percent : ${event.getPercent()}`);
-        Log.d(`${b} percent by file : ${event.getPercentByFile()}`);
-        Log.d(`${b} assetId : ${event.getAssetId()}`);
-        if (event.getMessage()) Log.d(`${b} Updated file: ${event.getMessage()}`);
-        break;
-      case Update.Code.ERROR_DOWNLOAD_MANIFEST:
-      case Update.Code.ERROR_PARSE_MANIFEST:
-        Log.d(`${b} Fail to download manifest file, hot update skipped.`);
-        failed = true;
-        break;
-      case Update.Code.ALREADY_UP_TO_DATE:
-        Log.d(`${b} Already up to date with the latest remote version`);
-        failed = true;
-        if (this.isMain) App.updateManager.savePreVersions();
-        break;
-      case Update.Code.UPDATE_FINISHED:
-        Log.d(`${b} Update finished. ${event.getMessage()}`);
-        finished = true;
-        if (this.isMain) App.updateManager.savePreVersions();
-        break;
-      case Update.Code.UPDATE_FAILED:
-        Log.d(`${b} Update failed. ${event.getMessage()}`);
-        break;
-      case Update.Code.ERROR_UPDATING:
-        Log.d(`${b} Asset update error: ${event.getAssetId()} , ${event.getMessage()}`);
-        break;
-      case Update.Code.ERROR_DECOMPRESS:
-        Log.d(`${b} ${event.getMessage()}`);
-        break;
-      default:
-        break;
-    }
+    const rule = EVENTS[code] ?? {};
+    for (const line of rule.downloadLog?.(event) ?? []) Log.d(`${b} ${line}`);
+    const finished = rule.ends === "finished";
+    const failed = rule.ends === "failed";
+    if (rule.baseline && this.isMain) App.updateManager.savePreVersions();
     if (failed) manager.setEventCallback(null);
 
     // A release that only removes files changes what runs just as much as one that brings files.
@@ -288,35 +348,10 @@ export class UpdateItem {
     info.bundle = b;
     info.assetId = event.getAssetId();
     const handler = this.handler;
-    switch (code) {
-      case Update.Code.UPDATE_FINISHED:
-        info.progress = 1.1;
-        handler?.onDownloading(this, info);
-        break;
-      case Update.Code.UPDATE_PROGRESSION:
-        info.progress = info.totalBytes <= 0 || Number.isNaN(info.percent) ? 0 : info.percent;
-        handler?.onDownloading(this, info);
-        break;
-      case Update.Code.ALREADY_UP_TO_DATE:
-        info.progress = 1;
-        handler?.onDownloading(this, info);
-        // Nothing was left to download: the item ends as an up-to-date check
-        // ends, instead of waiting for a finish that never comes.
-        if (this.bundle === Macro.BUNDLE_HALL) this.code = App.updateManager.checkMainMd5(this, code);
-        if (this.code === Update.Code.MAIN_PACK_NEED_UPDATE) handler?.onNeedUpdateMain(this);
-        else handler?.onAreadyUpToData(this);
-        break;
-      case Update.Code.UPDATE_FAILED:
-      case Update.Code.ERROR_NO_LOCAL_MANIFEST:
-      case Update.Code.ERROR_DOWNLOAD_MANIFEST:
-      case Update.Code.ERROR_PARSE_MANIFEST:
-      case Update.Code.ERROR_DECOMPRESS:
-        info.progress = -1;
-        Log.e(`更新${this.name}失败`);
-        handler?.onUpdateFailed(this);
-        break;
-      default:
-        break;
+    const downloaded = rule.downloaded;
+    if (downloaded) {
+      info.progress = downloaded.progress(info);
+      downloaded.tell(this, handler, info);
     }
 
     if (finished) {

@@ -14,6 +14,12 @@ import { Update, VersionInfo } from "./Update.js";
 import { UpdateItem } from "./UpdateItem.js";
 
 const VERSIONS_FILE = "versions.json";
+/**
+ * Most bytes the version list may have. It holds a version and an md5 per
+ * update name, a few kilobytes for the whole hall: 4 MiB leaves room for
+ * thousands of bundles and keeps a wrong or endless answer out of memory.
+ */
+export const VERSIONS_MAX_BYTES = 4 * 1024 * 1024;
 const APK_FILE = "$apk.json";
 
 type VersionTable = Record<string, VersionInfo>;
@@ -197,11 +203,15 @@ export class UpdateManager {
     return table;
   }
 
-  /** The text of the version list, or nothing when it could not be had (a GET with the time stamp, 10-second time-out). */
+  /**
+   * The text of the version list, or nothing when it could not be had (a GET
+   * with the time stamp, 10-second time-out, at most `VERSIONS_MAX_BYTES`).
+   */
   readRemoteVersions(): Promise<string | undefined> {
     const pkg = new HttpPackage();
     pkg.data.url = `${this.hotUpdateUrl}/${Update.MANIFEST_ROOT}${VERSIONS_FILE}`;
     pkg.data.isAutoAttachCurrentTime = true;
+    pkg.data.maxBytes = VERSIONS_MAX_BYTES;
     return new Promise((resolve) => {
       pkg.send(
         (data) => resolve(typeof data === "string" && data !== "" ? data : undefined),

@@ -27,6 +27,11 @@ export class HttpPackageData {
   url?: string;
   /** Milliseconds for the whole request. */
   timeout = 10000;
+  /**
+   * Most bytes the answer's body may have; a longer one fails the request as
+   * a transport error. Absent: no cap (remote bundles may fetch large bodies).
+   */
+  maxBytes?: number;
   type: Http.Type = Http.Type.GET;
   /** Handed to the HTTP facility as its asynchronous flag. */
   async = true;
@@ -120,6 +125,7 @@ export class HttpClient {
     const responseType = data.responseType;
     xhr.responseType = responseType;
     xhr.timeout = data.timeout;
+    if (data.maxBytes !== undefined) xhr.maxBytes = data.maxBytes;
     xhr.onload = () => {
       const status = xhr.status;
       if (status >= 200 && status <= 299) {

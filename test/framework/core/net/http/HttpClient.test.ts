@@ -180,6 +180,19 @@ describe("failures", () => {
     expect(out.of("error")).toEqual([`${TAG} request error : ${url} `]);
   });
 
+  it("a body over the package's byte cap fails once, as a transport error", async () => {
+    const url = `${server.url}/bytes.bin`;
+    const o = send((p) => {
+      p.data.url = url;
+      p.data.maxBytes = ALL_BYTES.length - 1;
+    });
+    await o.first;
+    await settle();
+    expect(o.ok).toEqual([]);
+    expect(o.failed).toEqual([new HttpError(Http.ErrorType.RequestError, "请求错误")]);
+    expect(out.of("error")).toEqual([`${TAG} request error : ${url} `]);
+  });
+
   it("a header HTTP cannot carry fails later instead of throwing", async () => {
     let o: Outcome | undefined;
     expect(() => {

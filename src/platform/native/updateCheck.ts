@@ -1,0 +1,136 @@
+// The asset updater's check: the installed manifest against the version and
+// project manifests under the package address. The version manifest is fetched
+// first and alone settles an unchanged version; only a changed one brings the
+// project manifest, whose files that are new or differ become the pending set.
+import { EventCode, State } from "./updaterEvents.js";
+import {
+  MAIN_UPDATE_NAME,
+  Manifest,
+  ManifestError,
+  parseVersionManifest,
+  projectManifestPath,
+  underAny,
+  versionManifestPath,
+  type AssetEntry,
+} from "./manifest.js";
+
+const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]", "::1"]);
+
+/** Why files may not come from `url`, or null: only https, or http on this machine. */
+export function refusedPackageUrl(url: string): string | null {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return `the package address ${JSON.stringify(url)} is not an address`;
+  }
+  if (u.protocol === "https:") return null;
+  const loopback = LOOPBACK_HOSTS.has(u.hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(u.hostname);
+  if (u.protocol === "http:" && loopback) return null;
+  return `the package address ${url} is neither https nor on this machine`;
+}
+
+/** What a check works with, and how it tells the manager where it is. */
+export interface CheckSteps {
+  /** The installed manifest. */
+  readonly local: Manifest;
+  readonly storagePath: string;
+  readonly packageUrl: string;
+  /** The package paths of the main package's update. */
+  readonly mainBundles: readonly string[];
+  /** The text of a manifest file under the package address. */
+  fetchText(path: string): Promise<string>;
+  /** False once a reset or a new run made this check worthless. */
+  current(): boolean;
+  /** The manager's state, as each step begins or ends (it is read while the check runs). */
+  setState(state: number): void;
+  /** What is known of the remote version: its md5 once the version manifest came, and the project manifest once it came. */
+  setRemote(md5: string, manifest: Manifest | null): void;
+  /** The files of a new version that are new or differ from the installed ones. */
+  setPending(pending: Map<string, AssetEntry>): void;
+  /** Report the check's failure (an error event); the check then ends with null. */
+  fail(code: number, message: string): void;
+}
+
+/**
+ * Compare with the remote manifests: true for a new version (its files are
+ * pending), false when it is the installed one, null after a failure was
+ * reported or once the check went stale. Every step tells the manager at
+ * once, between the same awaits as the manager's own code would.
+ */
+export async function checkRemote(steps: CheckSteps): Promise<boolean | null> {
+  const { local } = steps;
+  const bundle = local.bundle;
+  const failed = (code: number, message: string): null => {
+    steps.fail(code, message);
+    return null;
+  };
+
+  steps.setState(State.DOWNLOADING_VERSION);
+  let text: string;
+  try {
+    text = await steps.fetchText(versionManifestPath(bundle));
+  } catch (error) {
+    if (!steps.current()) return null;
+    return failed(EventCode.ERROR_DOWNLOAD_MANIFEST, `version manifest: ${(error as Error).message}`);
+  }
+  if (!steps.current()) return null;
+  let version: { version: string; md5: string };
+  try {
+    version = parseVersionManifest(text);
+  } catch (error) {
+    return failed(EventCode.ERROR_PARSE_MANIFEST, (error as Error).message);
+  }
+  steps.setState(State.VERSION_LOADED);
+  steps.setRemote(version.md5, null);
+  if (version.md5 === local.md5) {
+    steps.setState(State.UP_TO_DATE);
+    return false;
+  }
+
+  steps.setState(State.DOWNLOADING_MANIFEST);
+  try {
+    text = await steps.fetchText(projectManifestPath(bundle));
+  } catch (error) {
+    if (!steps.current()) return null;
+    return failed(EventCode.ERROR_DOWNLOAD_MANIFEST, `project manifest: ${(error as Error).message}`);
+  }
+  if (!steps.current()) return null;
+  let remote: Manifest;
+  try {
+    remote = new Manifest(text, steps.storagePath, steps.packageUrl);
+    if (remote.bundle !== bundle) throw new ManifestError(`project manifest is for ${remote.bundle}, not ${bundle}`);
+    if (remote.md5 !== version.md5) throw new ManifestError("version and project manifests disagree");
+    checkOwnership(remote, steps.mainBundles);
+  } catch (error) {
+    return failed(EventCode.ERROR_PARSE_MANIFEST, (error as Error).message);
+  }
+  steps.setState(State.MANIFEST_LOADED);
+  steps.setRemote(remote.md5, remote);
+  if (remote.md5 === local.md5) {
+    steps.setState(State.UP_TO_DATE);
+    return false;
+  }
+  const pending = new Map<string, AssetEntry>();
+  for (const [path, entry] of remote.assets) {
+    const old = local.assets.get(path);
+    if (!old || old.md5 !== entry.md5 || old.size !== entry.size) pending.set(path, entry);
+  }
+  steps.setPending(pending);
+  steps.setState(State.NEED_UPDATE);
+  return true;
+}
+
+/**
+ * The main package's manifest holds only main-package paths, so the main
+ * update cannot write into a game bundle's folder. (The hall bundles' own
+ * manifests do hold main-package paths: those bundles travel with it.)
+ */
+function checkOwnership(remote: Manifest, mainBundles: readonly string[]): void {
+  if (remote.bundle !== MAIN_UPDATE_NAME || mainBundles.length === 0) return;
+  for (const path of remote.assets.keys()) {
+    if (!underAny(path, mainBundles)) {
+      throw new ManifestError(`manifest asset ${JSON.stringify(path)} refused: not a main package path`);
+    }
+  }
+}

@@ -1,0 +1,248 @@
+// The asset updater's staged, journalled install. Files are staged in a
+// working folder of the update folder (one per manager identity) and only when
+// every one of them verified are they moved into place and the new manifests
+// written. The move is journalled first, so a run that dies in the middle of
+// it is completed at the next start (before the search paths are set) or when
+// the manager of that name is next created; until then the old manifests
+// stay, and an update that fails or is interrupted before the move leaves the
+// old version whole.
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmdirSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+  type Stats,
+} from "node:fs";
+import { mkdir, writeFile } from "node:fs/promises";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { md5Hex } from "../crypto/digest.js";
+import { fileUtils } from "./FileUtils.js";
+import {
+  Manifest,
+  refusedAssetPath,
+  STAGING_FOLDER,
+  projectManifestPath,
+  versionManifestPath,
+  type AssetEntry,
+} from "./manifest.js";
+
+interface Journal {
+  bundle: string;
+  project: string;
+  moves: string[];
+  removals: string[];
+}
+
+const JOURNAL_FILE = ".install.json";
+
+/** The staging folder of one manager: the files verified so far, and the install of a complete set. */
+export class Staging {
+  /** The folder, inside the update folder `root`. */
+  readonly folder: string;
+  // Verified files are remembered in memory; only files from an earlier run are hashed again.
+  private verified = new Set<string>();
+  // Folders made in this run, so that thousands of files in a few folders cost a few mkdir calls.
+  private made = new Map<string, Promise<unknown>>();
+
+  constructor(
+    /** The update folder, ending in "/". */
+    readonly root: string,
+    identity: string,
+  ) {
+    this.folder = `${root}${STAGING_FOLDER}${identity.replace(/[^A-Za-z0-9._-]/g, "_")}/`;
+  }
+
+  /** Complete an install this folder's journal names; a damaged journal drops the staged files. */
+  finishInterrupted(): void {
+    finishJournal(this.root, this.folder);
+  }
+
+  /** Forget what was verified and made: the folder may have been removed since. */
+  forget(): void {
+    this.verified.clear();
+    this.made.clear();
+  }
+
+  fileOf(path: string): string {
+    return join(this.folder, path);
+  }
+
+  /** True when `path` is staged with the size and MD5 of `entry`. */
+  isStaged(path: string, entry: AssetEntry): boolean {
+    const key = `${path}\n${entry.md5}`;
+    if (this.verified.has(key)) return true;
+    const file = this.fileOf(path);
+    try {
+      if (statSync(file).size !== entry.size || md5Hex(readFileSync(file)) !== entry.md5) return false;
+    } catch {
+      return false;
+    }
+    this.verified.add(key);
+    return true;
+  }
+
+  // A staged file that was cut short by a crash is no danger: it is hashed
+  // again before a later attempt counts it, so it is written in place.
+  /** Stage the verified bytes of `path`. */
+  async put(path: string, md5: string, bytes: Uint8Array): Promise<void> {
+    const file = this.fileOf(path);
+    await this.folderFor(file);
+    await writeFile(file, bytes);
+    this.verified.add(`${path}\n${md5}`);
+  }
+
+  /**
+   * Journal the install of `remote` over `local`, then carry it out: drop
+   * removed files, move the staged ones (`moves`), write the manifests. Gives
+   * the number of files changed.
+   */
+  install(local: Manifest | null, remote: Manifest, moves: string[]): number {
+    const removals = local ? [...local.assets.keys()].filter((p) => !remote.assets.has(p)) : [];
+    const lost = moves.find((p) => !existsSync(this.fileOf(p)));
+    if (lost !== undefined) throw new Error(`staged file ${lost} is gone`);
+    this.checkNoFolderInTheWay(moves, removals);
+    const journal: Journal = { bundle: remote.bundle, project: remote.content, moves, removals };
+    mkdirSync(this.folder, { recursive: true });
+    writeFileSync(join(this.folder, JOURNAL_FILE), JSON.stringify(journal));
+    applyJournal(this.root, this.folder, journal);
+    this.forget();
+    return moves.length + removals.length;
+  }
+
+  private folderFor(file: string): Promise<unknown> {
+    const dir = dirname(file);
+    let made = this.made.get(dir);
+    if (!made) {
+      made = mkdir(dir, { recursive: true });
+      this.made.set(dir, made);
+    }
+    return made;
+  }
+
+  /**
+   * A folder that holds files other than removed ones, where a new file must
+   * go, would stop the install half way; it is refused before anything moves.
+   */
+  private checkNoFolderInTheWay(moves: readonly string[], removals: readonly string[]): void {
+    const removed = new Set(removals);
+    for (const path of moves) {
+      const to = join(this.root, path);
+      if (!standing(to)?.isDirectory()) continue;
+      const kept = listTree(to).find((f) => !removed.has(`${path}/${f}`));
+      if (kept !== undefined) throw new Error(`the folder ${path} holds ${kept}, where the new version has a file`);
+    }
+  }
+}
+
+/** Complete every install a run left journalled in the update folder `root` (ending in "/"), of whatever name. */
+export function finishInterruptedInstalls(root: string): void {
+  const base = `${root}${STAGING_FOLDER}`;
+  if (!existsSync(base)) return;
+  for (const entry of readdirSync(base, { withFileTypes: true })) {
+    if (entry.isDirectory()) finishJournal(root, `${base}${entry.name}/`);
+  }
+}
+
+/** Files (and other entries that are not folders) under `dir`, "/"-separated and relative to it. */
+function listTree(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => !e.isDirectory())
+    .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join("/"));
+}
+
+/** What stands at `path`, or null when nothing does (also when a file stands where a folder of it would be). */
+function standing(path: string): Stats | null {
+  try {
+    return lstatSync(path);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === "ENOENT" || code === "ENOTDIR") return null;
+    throw error;
+  }
+}
+
+/**
+ * Carry out a journalled install into the update folder `root` from the
+ * staging folder `staging`. It may run again after an interruption at any
+ * point, so every step tolerates its own earlier work. The old files go
+ * first: where a release turns a file into a folder (or the reverse), the old
+ * one is then out of the way of the new.
+ */
+function applyJournal(root: string, staging: string, journal: Journal): void {
+  for (const path of journal.removals) removeOldFile(root, path);
+  const made = new Set<string>();
+  for (const path of journal.moves) {
+    const from = join(staging, path);
+    if (!existsSync(from)) continue; // moved before an interruption
+    makeFolders(root, path, made);
+    const to = join(root, path);
+    // An empty folder left where the new file goes; one with files in it stops the install.
+    if (standing(to)?.isDirectory()) rmdirSync(to);
+    renameSync(from, to);
+  }
+  const project = new Manifest(journal.project, root, "");
+  writeAtomically(root, projectManifestPath(journal.bundle), journal.project);
+  // The version manifest goes last: it is what says the new version is installed.
+  writeAtomically(root, versionManifestPath(journal.bundle), project.versionText());
+  rmSync(staging, { recursive: true, force: true });
+  fileUtils.purgeCachedEntries();
+}
+
+/** Remove a file of the old version, and the folders that leaves empty. A folder there is the new version's. */
+function removeOldFile(root: string, path: string): void {
+  const file = join(root, path);
+  const found = standing(file);
+  if (!found || found.isDirectory()) return;
+  unlinkSync(file);
+  const top = resolve(root);
+  for (let dir = dirname(file); dir.length > top.length && dir.startsWith(top); dir = dirname(dir)) {
+    try {
+      rmdirSync(dir);
+    } catch {
+      break; // not empty
+    }
+  }
+}
+
+/** The folders of the asset `path`, each made once per install; a file standing where one must be is cleared. */
+function makeFolders(root: string, path: string, made: Set<string>): void {
+  const steps = path.split("/").slice(0, -1);
+  for (let i = 1; i <= steps.length; i++) {
+    const dir = steps.slice(0, i).join("/");
+    if (made.has(dir)) continue;
+    const full = join(root, dir);
+    const found = standing(full);
+    if (found && !found.isDirectory()) unlinkSync(full);
+    if (!found?.isDirectory()) mkdirSync(full);
+    made.add(dir);
+  }
+}
+
+function writeAtomically(root: string, path: string, text: string): void {
+  const to = join(root, path);
+  mkdirSync(dirname(to), { recursive: true });
+  writeFileSync(`${to}.part`, text);
+  renameSync(`${to}.part`, to);
+}
+
+/** A journal left in `staging` by an install that did not finish is carried out; a damaged one drops the staged files. */
+function finishJournal(root: string, staging: string): void {
+  const file = join(staging, JOURNAL_FILE);
+  if (!existsSync(file)) return;
+  try {
+    const journal = JSON.parse(readFileSync(file, "utf8")) as Journal;
+    const bad = [...journal.moves, ...journal.removals].find((p) => refusedAssetPath(p, root));
+    if (bad !== undefined || typeof journal.bundle !== "string") throw new Error("the journal names a path it may not");
+    applyJournal(root, staging, journal);
+  } catch (error) {
+    console.error("[assets updater] interrupted install could not be completed:", error);
+    rmSync(staging, { recursive: true, force: true });
+  }
+}
