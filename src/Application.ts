@@ -74,8 +74,8 @@ export class Application extends Framewok {
     return this.service(UpdateLoading);
   }
   /** The stage data held by the data center. */
-  override get stageData(): StageData | null {
-    return this.dataCenter.get(StageData);
+  override get stageData(): StageData {
+    return this.service(StageData, this.dataCenter);
   }
   /** The hall's bundle version list, which every bundle load asks for its version code. */
   override get bundleVer(): BundleVer {

@@ -2,9 +2,9 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { checkImports } from "./support/layering.js";
+import { checkImports, computedImports, projectImports } from "./support/layering.js";
 
-function sources(): Map<string, string> {
+function sources(top: string): Map<string, string> {
   const files = new Map<string, string>();
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -13,44 +13,60 @@ function sources(): Map<string, string> {
       else if (/\.ts$/.test(entry.name)) files.set(path.replace(/\\/g, "/"), readFileSync(path, "utf8"));
     }
   };
-  for (const top of ["src", "sim", "test", "bench"]) walk(top);
+  walk(top);
   return files;
 }
 
 describe("layering", () => {
   it("no import of src/, sim/, test/ or bench/ crosses a layer", () => {
-    const files = sources();
+    const edges = projectImports(process.cwd());
+    const files = new Set(edges.map((e) => e.file));
     expect(files.size).toBeGreaterThan(200);
-    expect(checkImports(files)).toEqual([]);
+    for (const top of ["src/", "sim/", "test/", "bench/"]) expect([...files].some((f) => f.startsWith(top))).toBe(true);
+    expect(checkImports(edges)).toEqual([]);
+  });
+
+  it("every import above the platform names its module literally", () => {
+    const found = [...sources("src")].flatMap(([file, text]) => computedImports(file, text));
+    expect(found).toEqual([]);
   });
 
   it.each([
-    ["src/platform/clock/Clock.ts", 'import { App } from "../../Application.js";', "platform must not import root"],
-    ["src/platform/net/x.ts", 'import type { Log } from "../../framework/log/Log.js";', "platform must not import framework"],
-    ["src/framework/a.ts", 'import { StageData } from "../common/data/StageData.js";', "framework must not import common"],
-    ["src/framework/a.ts", 'import type { Application } from "../Application.js";', "framework must not import root"],
-    ["src/framework/a.ts", 'export { vv } from "../hall/vv.js";', "framework must not import hall"],
-    ["src/common/a.ts", 'import {\n  signal,\n} from "../hall/event/signal.js";', "common must not import hall"],
-    ["src/hall/a.ts", 'import { startHallApi } from "../../sim/hallApi.js";', "the client never imports sim/, test/ or bench/"],
-    ["src/boot.ts", 'import "../test/support/process.js";', "the client never imports sim/, test/ or bench/"],
-    ["src/hall/a.ts", 'import { readFileSync } from "node:fs";', "Node built-ins and ws are imported only inside src/platform/"],
-    ["src/common/a.ts", 'import path from "path";', "Node built-ins and ws are imported only inside src/platform/"],
-    ["src/hall/a.ts", 'const ws = await import("ws");', "Node built-ins and ws are imported only inside src/platform/"],
-    ["src/hall/a.ts", 'import { Downloader } from "../platform/native/Downloader.js";', "the platform is reached through its entry modules only"],
-    ["test/hall/a.test.ts", 'import { Clock } from "../../src/platform/clock/Clock.js";', "the platform is reached through its entry modules only"],
-    ["src/main.ts", 'import { clock } from "./platform/testing/index.js";', "the client never imports platform/testing"],
-  ])("%s: %s is refused", (file, line, rule) => {
-    expect(checkImports(new Map([[file, line]])).map((v) => v.rule)).toEqual([rule]);
+    ["src/platform/clock/Clock.ts", "../../Application.js", "platform must not import root"],
+    ["src/platform/net/x.ts", "../../framework/log/Log.js", "platform must not import framework"],
+    ["src/framework/a.ts", "../common/data/StageData.js", "framework must not import common"],
+    ["src/framework/a.ts", "../Application.js", "framework must not import root"],
+    ["src/framework/a.ts", "../hall/vv.js", "framework must not import hall"],
+    ["src/common/a.ts", "../hall/event/signal.js", "common must not import hall"],
+    ["src/hall/a.ts", "../../sim/hallApi.js", "the client never imports sim/, test/ or bench/"],
+    ["src/boot.ts", "../test/support/process.js", "the client never imports sim/, test/ or bench/"],
+    ["src/hall/a.ts", "node:fs", "Node built-ins and ws are imported only inside src/platform/"],
+    ["src/hall/a.ts", "node:test", "Node built-ins and ws are imported only inside src/platform/"],
+    ["src/common/a.ts", "path", "Node built-ins and ws are imported only inside src/platform/"],
+    ["src/hall/a.ts", "ws", "Node built-ins and ws are imported only inside src/platform/"],
+    ["src/hall/a.ts", "../platform/native/Downloader.js", "the platform is reached through its entry modules only"],
+    ["test/hall/a.test.ts", "../../src/platform/clock/Clock.js", "the platform is reached through its entry modules only"],
+    ["src/main.ts", "./platform/testing/index.js", "the client never imports platform/testing"],
+  ])("%s importing %s is refused", (file, specifier, rule) => {
+    expect(checkImports([{ file, specifier }]).map((v) => v.rule)).toEqual([rule]);
   });
 
   it.each([
-    ["src/platform/assets/assetManager.ts", 'import { fileUtils } from "../native/FileUtils.js";'],
-    ["src/hall/a.ts", 'import { clock } from "../platform/clock/index.js";'],
-    ["test/hall/a.test.ts", 'import { clock } from "../../src/platform/testing/index.js";'],
-    ["test/platform/a.test.ts", 'import { Clock } from "../../src/platform/clock/Clock.js";'],
-    ["sim/x.ts", 'import { createServer } from "node:http";'],
-    ["src/hall/a.ts", 'import * as protobuf from "protobufjs";'],
-  ])("%s: %s is allowed", (file, line) => {
-    expect(checkImports(new Map([[file, line]]))).toEqual([]);
+    ["src/platform/assets/assetManager.ts", "../native/FileUtils.js"],
+    ["src/hall/a.ts", "../platform/clock/index.js"],
+    ["test/hall/a.test.ts", "../../src/platform/testing/index.js"],
+    ["test/platform/a.test.ts", "../../src/platform/clock/Clock.js"],
+    ["sim/x.ts", "node:http"],
+    ["src/hall/a.ts", "protobufjs"],
+  ])("%s importing %s is allowed", (file, specifier) => {
+    expect(checkImports([{ file, specifier }])).toEqual([]);
+  });
+
+  it("finds a computed import above the platform, and leaves the platform's own", () => {
+    expect(computedImports("src/hall/a.ts", "const m = await import (\n  `./${name}.js`)").map((v) => v.rule)).toEqual([
+      "imports above the platform name their module literally",
+    ]);
+    expect(computedImports("src/hall/a.ts", 'const m = await import("./x.js");')).toEqual([]);
+    expect(computedImports("src/platform/assets/a.ts", "await import(`${url}?load=1`)")).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The framework's application base. Every getter reaches a service of the
 // process-wide registry, created on first use; remote bundles call these
 // names, misspellings included (`Framewok`, `releaseManger`).
-import { Singleton, type SingletonClass } from "./core/Singleton.js";
+import { Singleton, type SingletonClass, type SingletonT } from "./core/Singleton.js";
 import { AssetManager } from "./core/asset/AssetManager.js";
 import { BundleManager, type BundleVersionCodes } from "./core/asset/BundleManager.js";
 import { CacheManager } from "./core/asset/CacheManager.js";
@@ -163,9 +163,12 @@ export class Framewok {
     return null;
   }
 
-  /** The registry's instance of a class, created on first use. */
-  protected service<T extends object>(cls: SingletonClass<T>): T {
-    return this.registry.get(cls) as T;
+  /**
+   * A registry's instance of a class, created on first use. A registry answers
+   * nothing only for the tag "UNKNOWN", which no service carries.
+   */
+  protected service<T extends object>(cls: SingletonClass<T>, registry: SingletonT = this.registry): T {
+    return registry.get(cls) as T;
   }
 
   getGameView(): GameViewLike | null {

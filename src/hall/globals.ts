@@ -38,7 +38,7 @@ export const popupGlobals = {
 } as const;
 
 /** The table of the hall's global names for this run; the rummy engine and the tables are the same every run. */
-export function hallGlobals(): Record<string, unknown> {
+export function hallGlobals(): Partial<typeof globalThis> {
   return {
     ...GlobalEnum,
     ...HallEnum,

@@ -1,9 +1,12 @@
 // `vv`, the registry of the hall's process-wide objects, and the one place
 // they are wired. Boot makes the objects that exist for every run and puts
-// them here (a restart empties the registry in place and makes them anew);
-// the launch scene fills its own slots in a fixed order, and game bundles add
-// theirs. Code reaches each object through its slot, never through a module
-// variable, so a restarted run sees only its own objects.
+// them here (a restart empties the registry in place and fills it with new
+// objects); game bundles add their own slots. Code reaches each object
+// through its slot, never through a module variable, so what runs after a
+// restart talks to the new run's objects. Until the launch scene exists, boot
+// also makes the objects of the launch scene's slots that are built (hall
+// state, utilities, sound player, tables); the launch scene will make them in
+// its own order instead.
 //
 // A slot that a later module fills is typed by the interface its object will
 // have; `slot(name)` gives its object, or says once in the log that the slot
@@ -180,9 +183,14 @@ export function slot<K extends keyof HallSlots>(name: K): HallSlots[K] | null {
   return null;
 }
 
-/** Makes the registry anew for a run: every slot emptied in place, then the run's objects put in. */
-export function fillRegistry(objects: HallObjects): void {
+/** Empties every slot in place, and forgets which empty slots were reported. */
+export function emptyRegistry(): void {
   for (const key of Object.keys(vv)) Reflect.deleteProperty(vv, key);
   reported.clear();
+}
+
+/** Makes the registry anew for a run: every slot emptied in place, then the run's objects put in. */
+export function fillRegistry(objects: HallObjects): void {
+  emptyRegistry();
   Object.assign(vv, objects);
 }

@@ -3,7 +3,7 @@
 // application and an empty hall registry (`freshProcess`); or that and the
 // client booted on it, exactly as a phone starts the game (`freshClient`).
 // The console is captured so tests can read the log lines.
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { vi } from "vitest";
@@ -11,7 +11,7 @@ import { disposeApplication } from "../../src/Application.js";
 import { boot } from "../../src/boot.js";
 import { LoggerImpl } from "../../src/framework/core/log/Logger.js";
 import { overrideSettings, resetSettings } from "../../src/framework/settings.js";
-import { vv } from "../../src/hall/vv.js";
+import { emptyRegistry } from "../../src/hall/vv.js";
 import { assetManager } from "../../src/platform/assets/index.js";
 import { clearModules, Host, MemoryStorage, resetEngine, useHost } from "../../src/platform/testing/index.js";
 import { useStorage } from "../../src/platform/storage/index.js";
@@ -38,6 +38,7 @@ export function captureConsole(): ConsoleCapture {
 
 /** The writable folder of this test file's runs, unless a test points HALL_DATA_DIR elsewhere. */
 const dataFolder = mkdtempSync(join(tmpdir(), "hall-test-data-"));
+process.once("exit", () => rmSync(dataFolder, { recursive: true, force: true }));
 
 export interface FreshProcess {
   storage: MemoryStorage;
@@ -60,7 +61,7 @@ export function freshProcess(): FreshProcess {
   disposeApplication();
   assetManager.releaseAll();
   clearModules();
-  for (const key of Object.keys(vv)) Reflect.deleteProperty(vv, key);
+  emptyRegistry();
   const host = useHost(new Host());
   const storage = new MemoryStorage();
   useStorage(storage);

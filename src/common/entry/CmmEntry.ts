@@ -33,20 +33,18 @@ export function handlerFor(bundle: string): UpdateHandler {
 
 export class CmmEntry extends EntryDelegate {
   override onEnterGameView(entry: Entry, view: GameViewLike): void {
-    const stage = App.stageData;
-    if (stage) stage.where = entry.bundle;
+    App.stageData.where = entry.bundle;
     super.onEnterGameView(entry, view);
     App.loading.hide();
   }
 
   override onShowGameView(_entry: Entry, view: GameViewLike): void {
-    const stage = App.stageData;
-    if (stage) stage.where = view.bundle;
+    App.stageData.where = view.bundle;
   }
 
   /** The bundle's update item (the listed one once it was entered), with its handler set anew. */
   override getEntryConfig(bundle: string): UpdateItem | null {
-    const config = App.stageData?.getEntry(bundle);
+    const config = App.stageData.getEntry(bundle);
     if (!config) {
       Log.e("未找到入口配置信息");
       return null;

@@ -127,8 +127,7 @@ export class BundleUpdateHandlerImpl implements UpdateHandler {
 
   onLoadBundleComplete(item: UpdateItem): void {
     this.log(item, "onLoadBundleComplete");
-    const stage = App.stageData;
-    const gameId = stage?.getBundleDataByBundle(item.bundle)?.id;
+    const gameId = App.stageData.getBundleDataByBundle(item.bundle)?.id;
     const fresh = this.updateCompleted.delete(item.bundle);
     if (fresh) {
       const scene = gameId === undefined ? undefined : App.updateHall.sceneOfGame(gameId);
@@ -162,7 +161,7 @@ export class BundleUpdateHandlerImpl implements UpdateHandler {
 
   onNeedRestartApp(item: UpdateItem, restart: (isDelay: boolean) => void): void {
     this.log(item, "onNeedRestartApp");
-    const name = App.updateHall.bundleDisplayText(item.bundle) ?? item.bundle;
+    const name = App.updateHall.bundleDisplayText(item.bundle);
     App.updateHall.showDialog(name + UPDATE_COMPLETED_RESTART, () => restart(false));
   }
 }

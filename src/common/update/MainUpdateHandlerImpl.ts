@@ -50,7 +50,7 @@ export class MainUpdateHandlerImpl implements UpdateHandler {
   onNewVersionFund(item: UpdateItem): void {
     this.log(item, "onNewVersionFund");
     item.doUpdate();
-    this.tip(App.updateHall.text(TXT_GETTING_VERSION) ?? "");
+    this.tip(App.updateHall.text(TXT_GETTING_VERSION));
   }
 
   onUpdateFailed(item: UpdateItem): void {
@@ -97,7 +97,7 @@ export class MainUpdateHandlerImpl implements UpdateHandler {
   /** A status line alone left the player with no way on: the retry dialog goes with it. */
   onLoadBundleError(item: UpdateItem, err: unknown): void {
     this.log(item, "onLoadBundleError");
-    this.tip(App.updateHall.text(TXT_REMOTE_INFO_FAILED) ?? "");
+    this.tip(App.updateHall.text(TXT_REMOTE_INFO_FAILED));
     Log.dump(err, "onLoadBundleError");
     showRetryDialog(item);
   }

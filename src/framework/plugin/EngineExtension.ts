@@ -58,34 +58,34 @@ export interface LocalSkeletonOptions extends SkeletonOptions {
   complete?: (data: SkeletonData | null) => void;
 }
 
-declare module "../../platform/engine/widgets/sprite.js" {
-  interface Sprite {
+declare module "../../platform/engine/index.js" {
+  interface SpriteExtensions {
     loadRemoteImage(options: RemoteImageOptions): void;
     loadImage(options: ImageOptions): void;
   }
 }
 
-declare module "../../platform/engine/widgets/skeleton.js" {
-  interface Skeleton {
+declare module "../../platform/engine/index.js" {
+  interface SkeletonExtensions {
     loadRemoteSkeleton(options: RemoteSkeletonOptions): void;
     loadSkeleton(options: LocalSkeletonOptions): void;
   }
 }
 
-declare module "../../platform/engine/widgets/button.js" {
-  interface Button {
+declare module "../../platform/engine/index.js" {
+  interface ButtonExtensions {
     loadButton(options: ButtonOptions): void;
   }
 }
 
-declare module "../../platform/engine/widgets/particles.js" {
-  interface ParticleSystem {
+declare module "../../platform/engine/index.js" {
+  interface ParticleSystemExtensions {
     loadFile(options: UrlOptions<ParticleAsset>): void;
   }
 }
 
-declare module "../../platform/engine/widgets/label.js" {
-  interface Label {
+declare module "../../platform/engine/index.js" {
+  interface LabelExtensions {
     loadFont(options: FontOptions): void;
     forceDoLayout(): void;
   }

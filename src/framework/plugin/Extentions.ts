@@ -1,7 +1,7 @@
-// The engine-wide extensions installed before any module of the main bundle
-// runs: the global `Log` and `md5`, `Date.timeNow`, `Date.format`,
-// `Date.prototype.format` and `String.format`. Remote bundles call these by
-// name on the global object, so they are installed there as well as exported.
+// The engine-wide extensions: `md5`, `Date.timeNow`, `Date.format`,
+// `Date.prototype.format` and `String.format`. Remote bundles call them by
+// name: the date and text functions live on the built-in types, and `Log` and
+// `md5` are among the framework's global names that boot publishes.
 import { md5Hex } from "../../platform/crypto/index.js";
 import { clock } from "../../platform/clock/index.js";
 import { Log } from "../log/Log.js";

@@ -171,7 +171,7 @@ export class I18n {
           : BUNDLEENUM.LOBBYPACK;
     loadSpriteFrame(source, found.path, (error, frame) => {
       if (error || !frame) {
-        Log.e(error);
+        Log.e(error ?? `IMG: no frame at ${found.path}`);
         return;
       }
       // the node may have been destroyed while the frame was loading

@@ -88,9 +88,11 @@ export class Alert extends baseView {
     // what the player sees: the texts and the buttons
     const dialog = JSON.stringify([String(content), Boolean(twoButtons), title ?? null, okLabel ?? null, onUnlessFalse(showSingle)]);
     if (!Alert.accept(dialog)) return false;
-    Alert.loading.set(dialog, (Alert.loading.get(dialog) ?? 0) + 1);
+    // the count of this run: a load that ends after a restart must not touch the next run's
+    const loading = Alert.loading;
+    loading.set(dialog, (loading.get(dialog) ?? 0) + 1);
     loadPrefab(source, (prefab) => {
-      Alert.loading.set(dialog, (Alert.loading.get(dialog) ?? 1) - 1);
+      loading.set(dialog, (loading.get(dialog) ?? 1) - 1);
       if (!prefab) return;
       // the dialog it replaces runs its pending cancel callback as it goes
       director.getScene()?.getChildByName(NODE_NAME)?.destroy();

@@ -12,11 +12,11 @@ export interface ClickStamp {
 }
 
 /** Holds the time stamp of calls made without an object. */
-let unbound: ClickStamp = {};
+const unbound: ClickStamp = {};
 
 /** A new run has no stamp of calls made without an object. */
 export function renewClickStamp(): void {
-  unbound = {};
+  delete unbound.touchTime;
 }
 
 /**

@@ -15,3 +15,14 @@ export { audioEngine, AudioState, type AudioStateValue } from "./audio.js";
 export * from "./widgets/index.js";
 export { SystemEventType, systemEvent } from "./input.js";
 export { MAIN_PACKAGE, findModule, registerModule, registrarFor, type ModuleFactory, type ModuleRegistrar } from "./modules.js";
+
+/**
+ * Members that layers above install on these widgets (the framework's
+ * owned-asset operations). They are declared by augmenting these interfaces
+ * through this module; each widget class carries its interface.
+ */
+export interface SpriteExtensions {}
+export interface SkeletonExtensions {}
+export interface ButtonExtensions {}
+export interface ParticleSystemExtensions {}
+export interface LabelExtensions {}

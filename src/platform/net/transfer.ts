@@ -259,6 +259,8 @@ export function startTransfer<T>(url: string, options: TransferOptions, sink: Tr
       if (declared !== null && received !== declared) {
         throw new TransferError("short", `body ended after ${received} of ${declared} bytes`);
       }
+      // Ended meanwhile (an abort or a restart while an asynchronous sink took the head of an answer without body).
+      if (failure) throw failure;
       complete = true;
       stop();
       return await toSink(() => sink.end());

@@ -75,11 +75,12 @@ describe("the main package's check", () => {
     client.launch();
     await client.settle(() => dialogs().length > 0, "the retry dialog");
     // More failing events for the same item add no dialog, also past the dialog's own debounce.
-    const item = (App.updateManager as unknown as { items: { bundle: string; handler: MainUpdateHandlerImpl }[] }).items[0];
-    expect(item).toBeDefined();
+    const item = App.updateManager.items[0];
+    const handler = item?.handler;
+    if (!item || !handler) throw new Error("the main package has no update item with a handler");
     for (let i = 0; i < 2; i++) {
       clock.advance(1.5);
-      item!.handler.onUpdateFailed(item as never);
+      handler.onUpdateFailed(item);
       for (let turn = 0; turn < 3; turn++) await new Promise((next) => setImmediate(next)); // a dialog's prefab loads
     }
     expect(dialogs()).toHaveLength(1);

@@ -117,6 +117,23 @@ describe("a transfer", () => {
     expect([required?.kind, required?.status]).toEqual(["status", 204]);
   });
 
+  it("settles once as aborted when the abort comes while an asynchronous sink takes the head of an answer without body", async () => {
+    let release: () => void = () => undefined;
+    let w: ReturnType<typeof watch> | null = null;
+    const slowHead: TransferSink<Uint8Array> = {
+      ...collectBytes(),
+      head: () => {
+        w?.t.abort();
+        return new Promise<void>((done) => (release = done));
+      },
+    };
+    w = watch("/no-body", {}, slowHead);
+    await until(() => w?.failures.length === 1);
+    release();
+    await w.result;
+    expect([w.failures, w.settled]).toEqual([["aborted"], ["aborted"]]);
+  });
+
   it("gives up when no byte came for the idle time-out, at that very moment", async () => {
     holding("/idle");
     const w = watch("/idle", { idleMs: 5000, deadlineMs: 0 });

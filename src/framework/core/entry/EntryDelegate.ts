@@ -29,6 +29,7 @@ export class EntryDelegate {
     Log.d("主包检测更新");
     const item = this.getEntryConfig(Macro.BUNDLE_RESOURCES);
     if (item) App.bundleManager.enterBundle(item);
+    else Log.e("主包检测更新: no update item for the main package (the entry delegate gives none)");
   }
 
   getPersistBundle(): string[] {

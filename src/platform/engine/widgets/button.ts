@@ -8,10 +8,14 @@ import { NodeEvent, type Color, type Node } from "../node.js";
 import { emitEvents, type EventHandler } from "./handler.js";
 import type { SpriteFrameRef } from "./refs.js";
 import { Sprite } from "./sprite.js";
+import type { ButtonExtensions } from "../index.js";
 
 export const Transition = { NONE: 0, COLOR: 1, SPRITE: 2, SCALE: 3 } as const;
 
 const white = (): Color => ({ r: 255, g: 255, b: 255, a: 255 });
+
+/** What layers above add to the widget (see `ButtonExtensions`). */
+export interface Button extends ButtonExtensions {}
 
 export class Button extends Component {
   private _interactable = true;

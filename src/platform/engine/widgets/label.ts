@@ -6,6 +6,7 @@ import { registerClass } from "../classes.js";
 import { Component } from "../component.js";
 import type { Color } from "../node.js";
 import type { NamedAssetRef } from "./refs.js";
+import type { LabelExtensions } from "../index.js";
 
 export const HorizontalAlign = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
 export const VerticalAlign = { TOP: 0, CENTER: 1, BOTTOM: 2 } as const;
@@ -61,6 +62,9 @@ export function wrapText(text: string, fontSize: number, maxWidth: number): stri
   }
   return out;
 }
+
+/** What layers above add to the widget (see `LabelExtensions`). */
+export interface Label extends LabelExtensions {}
 
 export class Label extends Component {
   private _string = "";

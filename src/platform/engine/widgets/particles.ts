@@ -2,6 +2,10 @@
 import { registerClass } from "../classes.js";
 import { Component } from "../component.js";
 import type { NamedAssetRef } from "./refs.js";
+import type { ParticleSystemExtensions } from "../index.js";
+
+/** What layers above add to the widget (see `ParticleSystemExtensions`). */
+export interface ParticleSystem extends ParticleSystemExtensions {}
 
 export class ParticleSystem extends Component {
   file: NamedAssetRef | null = null;

@@ -6,6 +6,7 @@ import { registerClass } from "../classes.js";
 import { Component } from "../component.js";
 import type { SkeletonDataRef, TextureRef } from "./refs.js";
 import { buildSkeleton, type SkeletonModel, type Slot } from "./skeleton-model.js";
+import type { SkeletonExtensions } from "../index.js";
 
 export const AnimationCacheMode = { REALTIME: 0, SHARED_CACHE: 1, PRIVATE_CACHE: 2 } as const;
 
@@ -30,6 +31,9 @@ interface Runtime {
 // Play state and listeners belong to one component instance; a copied node
 // tree gets the data and starts with empty tracks.
 const runtimes = new WeakMap<Skeleton, Runtime>();
+
+/** What layers above add to the widget (see `SkeletonExtensions`). */
+export interface Skeleton extends SkeletonExtensions {}
 
 export class Skeleton extends Component {
   private _skeletonData: SkeletonDataRef | null = null;

@@ -3,11 +3,15 @@
 import { registerClass } from "../classes.js";
 import { Component } from "../component.js";
 import type { NamedAssetRef, SpriteFrameRef } from "./refs.js";
+import type { SpriteExtensions } from "../index.js";
 
 export const SpriteType = { SIMPLE: 0, SLICED: 1, TILED: 2, FILLED: 3, MESH: 4 } as const;
 /** CUSTOM keeps the node's size; TRIMMED and RAW take the frame's size when a frame is set. */
 export const SizeMode = { CUSTOM: 0, TRIMMED: 1, RAW: 2 } as const;
 export const FillType = { HORIZONTAL: 0, VERTICAL: 1, RADIAL: 2 } as const;
+
+/** What layers above add to the widget (see `SpriteExtensions`). */
+export interface Sprite extends SpriteExtensions {}
 
 export class Sprite extends Component {
   private _spriteFrame: SpriteFrameRef | null = null;
