@@ -19,6 +19,8 @@ import { HallStore } from "./hall/data/DataManager.js";
 import { GameCatalogue } from "./hall/data/GameBaseInfo.js";
 import { Signal } from "./hall/event/signal.js";
 import { hallGlobals } from "./hall/globals.js";
+import { AnysdkMgr } from "./hall/native/AnysdkMgr.js";
+import { Device } from "./hall/native/Device.js";
 import "./hall/i18n/components/index.js";
 import { renewPopups } from "./hall/popups/renew.js";
 import { Tips } from "./hall/popups/Tips.js";
@@ -43,6 +45,8 @@ function hallObjects(): HallObjects {
     utils: new HallUtils(),
     audioMgr: new AudioMgr(),
     gameCfg: new GameCfg(),
+    anysdkMgr: new AnysdkMgr(),
+    device: new Device(),
   };
 }
 
@@ -67,8 +71,8 @@ export function boot(): void {
   renewRetryDialogs();
   // The popups' prefabs in the package's resources.
   definePopupPrefabs();
-  // Last: the names remote bundles call, in one step.
-  Object.assign(globalThis, frameworkGlobals(), hallGlobals());
+  // Last: the names remote bundles call, in one step, and the registry, through which the host calls its entry points.
+  Object.assign(globalThis, frameworkGlobals(), hallGlobals(), { vv });
 
   game.onDispose(disposeRun);
   game.setBootFunction(boot);

@@ -44,6 +44,16 @@ const DEFAULTS = {
   HALL_ONLINE_MJCF: "https://cdn.hall.invalid/mjcf/",
   /** The privacy policy page. */
   HALL_PRIVACY_URL: "https://www.hall.invalid/privacy.html",
+  /**
+   * Package prefixes, comma-separated, that every Android class the bridge
+   * calls must lie under: the built-in operation table's and the activity's.
+   * A remote table or activity outside them is refused.
+   */
+  HALL_BRIDGE_PACKAGES: "com/java/kestrune/",
+  /** The hall's own deep-link scheme (without "://"), */
+  HALL_LINK_SCHEME: "corvanta",
+  /** and the host of its shared links; links of any other scheme and host are dropped. */
+  HALL_LINK_HOST: "share.hall.invalid",
 } satisfies Record<string, string>;
 
 export type SettingName = keyof typeof DEFAULTS;

@@ -8,6 +8,7 @@ import type * as HallEnum from "./defines/HallEnum.js";
 import type { Signal } from "./event/signal.js";
 import type { i18nGlobals } from "./i18n/i18n.js";
 import type { GameCfg } from "./config/gameCfg.js";
+import type { hostCallbackGlobals } from "./native/hostCallbacks.js";
 import type * as HallUtils from "./utils/Utils.js";
 
 declare global {
@@ -133,6 +134,9 @@ declare global {
   var GAMESTYLE: typeof HallUtils.GAMESTYLE;
   var dumpStack: typeof HallUtils.dumpStack;
   var gameCfg: GameCfg;
+  var HostCallbackWindow: (typeof hostCallbackGlobals)["HostCallbackWindow"];
+  var device_call_h5: (typeof hostCallbackGlobals)["device_call_h5"];
+  var device_call_savetracker: (typeof hostCallbackGlobals)["device_call_savetracker"];
 }
 
 export {};

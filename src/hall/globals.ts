@@ -2,11 +2,13 @@
 // bundles look them up: every enumeration table, the run's bus, store,
 // catalogue, bundle version list and configuration tables (from the registry),
 // the language object with its lookups, the popups with the call debounce,
-// the rummy rules engine and two utilities.
+// the rummy rules engine, two utilities, and the entry points the host app
+// calls by name.
 import * as GameEnum from "./defines/GameEnum.js";
 import * as GlobalEnum from "./defines/GlobalEnum.js";
 import * as HallEnum from "./defines/HallEnum.js";
 import { i18nGlobals } from "./i18n/i18n.js";
+import { hostCallbackGlobals } from "./native/hostCallbacks.js";
 import { Alert } from "./popups/Alert.js";
 import { AlertSingle } from "./popups/AlertSingle.js";
 import { CLICKED_CDTIME, checkClickedCDTime } from "./popups/clickedTime.js";
@@ -53,5 +55,6 @@ export function hallGlobals(): Partial<typeof globalThis> {
     ...rummyGlobals,
     GAMESTYLE,
     dumpStack,
+    ...hostCallbackGlobals,
   };
 }

@@ -18,6 +18,8 @@ import type { GameCfg } from "./config/gameCfg.js";
 import type { HallStore } from "./data/DataManager.js";
 import type { GameCatalogue } from "./data/GameBaseInfo.js";
 import type { Signal } from "./event/signal.js";
+import type { AnysdkMgr } from "./native/AnysdkMgr.js";
+import type { Device } from "./native/Device.js";
 import type { Tips } from "./popups/Tips.js";
 import type { HallState } from "./state/Global.js";
 import type { HallUtils } from "./utils/Utils.js";
@@ -55,7 +57,15 @@ export interface HallRequestEntry {
   ): unknown;
 }
 
-/** The player object (`userMgr`), as far as the hall state uses it. */
+/** A login as the bridge's sign-in answers hand it to the player object. */
+export interface LoginRecord {
+  user_type?: number;
+  /** The sign-in's credentials; it carries an access token, so it is never logged. */
+  state?: string;
+  [field: string]: unknown;
+}
+
+/** The player object (`userMgr`), as far as the hall state and the bridge use it. */
 export interface PlayerObject {
   /** The player's club; unset before the first profile. */
   club_id?: number | null;
@@ -65,6 +75,11 @@ export interface PlayerObject {
   joinclub(clubId: number): void;
   /** True while a login is established. */
   loginSuc?: boolean;
+  /** Sends a login; the answer goes to the login result. */
+  loginRequest(record: LoginRecord): void;
+  /** Handler slots the host's photo results reach; empty at start. */
+  onUpdatePhotoCallBcak?: ((result: string) => void) | null;
+  onPhotoCallBcak?: ((result: string) => void) | null;
 }
 
 /** The scene switch (`resMgr`), as far as the popups use it. */
@@ -113,10 +128,12 @@ export interface PlainHttp {
   sendRequest(path: string, params: Record<string, unknown>, callback: (answer: Record<string, unknown>) => void, base: string): void;
 }
 
-/** The native bridge (`anysdkMgr`), as far as the picture setters use it. */
-export interface PictureBridge {
-  /** Web shell only: turns a picture data address into a sprite frame; nothing is called back when it does not load. */
-  base64ToSpriteFrame(dataUrl: string, callback: (frame: unknown) => void): void;
+/** The attribution module (`adjustSDK`), as far as the bridge's configuration and entry points use it. */
+export interface Attribution {
+  /** Replaces the current agent's event-token table. */
+  setAdCfg(table: Record<string, unknown>): void;
+  /** Stores a tracker name from the host and applies the tracker rules. */
+  saveTracker(name: string): void;
 }
 
 /** The scene switch's loader (`loadRes` of `resMgr`), as far as the utilities load through it. */
@@ -140,6 +157,10 @@ export interface HallObjects {
   utils: HallUtils;
   audioMgr: AudioMgr;
   gameCfg: GameCfg;
+  /** The native bridge; the host calls its entry points as "vv.anysdkMgr.<name>". */
+  anysdkMgr: AnysdkMgr;
+  /** The device services; the host calls its entry point as "vv.device.<name>". */
+  device: Device;
 }
 
 /** The slots later modules fill, each typed by what its object will offer. */
@@ -154,7 +175,7 @@ export interface HallSlots {
   errorReport: ErrorReporter;
   gtimSDK: VoiceChat;
   http: PlainHttp;
-  anysdkMgr: PictureBridge;
+  adjustSDK: Attribution;
 }
 
 export type HallRegistry = HallObjects &

@@ -6,7 +6,7 @@
 import { Log } from "../../framework/log/Log.js";
 import { assetManager, SkeletonData, SpriteAtlas, SpriteFrame, Texture2D } from "../../platform/assets/index.js";
 import { md5Hex } from "../../platform/crypto/index.js";
-import { RegionAttachment, sys, type Node, type Skeleton, type Sprite, type SpriteFrameRef, type TextureRef } from "../../platform/engine/index.js";
+import { RegionAttachment, sys, type Node, type Skeleton, type Sprite, type TextureRef } from "../../platform/engine/index.js";
 import { i18n } from "../i18n/i18n.js";
 import { vv, slot } from "../vv.js";
 import { loadAsset, type BundleSource } from "./bundles.js";
@@ -170,8 +170,8 @@ export class Pictures {
     if (!sprite || !picId || !sprite.spriteFrame) return;
     const key = md5Hex(picId);
     const showData = (dataUrl: string) =>
-      slot("anysdkMgr")?.base64ToSpriteFrame(dataUrl, (frame) => {
-        if (sprite.isValid && sprite.spriteFrame) sprite.spriteFrame = frame as SpriteFrameRef;
+      vv.anysdkMgr.base64ToSpriteFrame(dataUrl, (frame) => {
+        if (sprite.isValid && sprite.spriteFrame) sprite.spriteFrame = frame;
       });
     const cached = vv.global.imageData[key];
     if (typeof cached === "string") {

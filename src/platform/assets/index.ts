@@ -22,6 +22,7 @@ export { Bundle, type BundleOrigin, type CompleteCallback, type ProgressCallback
 export { type AssetEntry, type AssetKind, type BundleIndex } from "./BundleIndex.js";
 export { definePrefab, defineScene } from "./factories.js";
 export { extensionOf } from "./DownloadCache.js";
+export { ImageElement } from "./ImageElement.js";
 export {
   assetManager,
   BUNDLE_FOLDER,

@@ -81,7 +81,7 @@ describe("serviceNotice", () => {
     for (const slot of ["gameServer", "pushServer", "miniGameServer", "luckyPattiGameServer"] as const) {
       vv[slot] = { closeSockt: () => calls.push("close " + slot) };
     }
-    const player = { loginSuc: true, updateSelfDataByPHP: () => {}, joinclub: () => {} } satisfies PlayerObject;
+    const player = { loginSuc: true, updateSelfDataByPHP: () => {}, joinclub: () => {}, loginRequest: () => {} } satisfies PlayerObject;
     vv.userMgr = player;
     vv.resMgr = {
       showLoading: () => {},

@@ -13,7 +13,7 @@ beforeEach(() => {
   state = new HallState();
   redEvents = 0;
   vv.signal.on("update_red", () => redEvents++);
-  player = { club_id: 0, updateSelfDataByPHP: vi.fn(), joinclub: vi.fn() };
+  player = { club_id: 0, updateSelfDataByPHP: vi.fn(), joinclub: vi.fn(), loginRequest: vi.fn() };
   reports = [];
   vv.userMgr = player;
   vv.errorReport = { reportLogs: (fields) => reports.push(fields ?? {}) };

@@ -4,8 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { i18n } from "../../../src/hall/i18n/i18n.js";
 import type { HallUtils } from "../../../src/hall/utils/Utils.js";
 import { vv } from "../../../src/hall/vv.js";
-import { assetManager, Bundle, SkeletonData, Texture2D } from "../../../src/platform/assets/index.js";
-import { md5Hex } from "../../../src/platform/crypto/index.js";
+import { assetManager, Bundle, SkeletonData, SpriteFrame, Texture2D } from "../../../src/platform/assets/index.js";
+import { base64Encode, md5Hex } from "../../../src/platform/crypto/index.js";
+import { clock } from "../../../src/platform/testing/index.js";
 import { Node, Skeleton, Sprite, RegionAttachment, useProfile, type SpriteFrameRef } from "../../../src/platform/engine/index.js";
 import { png } from "../../platform/assets/fixture.js";
 import { captureConsole, freshClient } from "../../support/process.js";
@@ -51,7 +52,6 @@ beforeEach(() => {
 afterEach(() => {
   assetManager.releaseAll();
   delete vv.http;
-  delete vv.anysdkMgr;
 });
 
 /** Counts the remote loads that have called back, so a test can wait for a late answer. */
@@ -209,14 +209,28 @@ describe("setSpriteByUrl", () => {
 describe("webLoadImage", () => {
   it("fetches the picture once, caches its data address and shows it through the bridge", () => {
     const requests: unknown[][] = [];
-    vv.http = { sendRequest: (path, params, cb, url) => (requests.push([path, params, url]), cb({ status: true, data: "QUJD" })) };
-    vv.anysdkMgr = { base64ToSpriteFrame: (data, cb) => cb({ name: data }) };
+    const picture = base64Encode(png(12, 7));
+    vv.http = { sendRequest: (path, params, cb, url) => (requests.push([path, params, url]), cb({ status: true, data: picture })) };
     vv.global.ONLINE_URL = "https://api.example/";
     const sprite = newSprite();
+    const second = newSprite();
     utils.webLoadImage("pic7", sprite);
-    utils.webLoadImage("pic7", newSprite());
+    utils.webLoadImage("pic7", second);
     expect(requests).toEqual([["config/getImage", { img: "pic7" }, "https://api.example/"]]);
-    expect(shown(sprite)).toBe("data:image/jpg;base64,QUJD");
+    expect(vv.global.imageData[md5Hex("pic7")]).toBe("data:image/jpg;base64," + picture);
+    clock.flush();
+    for (const s of [sprite, second]) {
+      const frame = s.spriteFrame as SpriteFrame;
+      expect([frame.texture.width, frame.texture.height]).toEqual([12, 7]);
+    }
+  });
+
+  it("keeps the sprite's picture when the answer's data is no picture", () => {
+    vv.http = { sendRequest: (_p, _q, cb) => cb({ status: true, data: "QUJD" }) };
+    const sprite = newSprite();
+    utils.webLoadImage("pic9", sprite);
+    clock.flush();
+    expect(shown(sprite)).toBe("authored");
   });
 
   it("falls back to the packaged default avatar when the answer is not a picture", async () => {
