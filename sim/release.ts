@@ -54,7 +54,9 @@ export function buildManifests(folder: string, bundle: string, version: string):
 export function manifestsOf(bundle: string, version: string, assets: Map<string, AssetEntry>): BuiltManifests {
   const md5 = projectMd5(bundle, assets);
   const project = JSON.stringify({ bundle, version, md5, assets: Object.fromEntries(assets) }, null, 1);
-  return { bundle, version, md5, project, versionText: JSON.stringify({ version, md5 }), assets };
+  // The version manifest announces the project manifest's size, which bounds its transfer.
+  const versionText = JSON.stringify({ version, md5, projectSize: Buffer.byteLength(project) });
+  return { bundle, version, md5, project, versionText, assets };
 }
 
 /** Write the two manifests into `root` + "manifest/" (a package's own, or a release's). */

@@ -7,22 +7,35 @@
 // the platform clock before its body; "drop" cuts one file's connection half
 // way; "wrong-bytes" changes one byte of one file; "404" answers one file with
 // 404; "not-json" answers the version list with a text that is not JSON;
-// "500" answers every request (or the given path) with 500. One file means the
-// given path, or else the first package file asked for.
+// "500" answers every request (or the given path) with 500; "redirect" answers
+// every request (or the given path) with a 302 to the same path and query under
+// another base address; "gzip" sends every body (or the given path's)
+// gzip-encoded; "oversized" pads the version list with blanks to a size (still
+// JSON), plain or gzip-encoded, streamed so that neither side holds it whole;
+// "trickle" sends one file a byte at a time, one per interval of the clock.
+// One file means the given path, or else the first package file asked for.
 import { readFile, stat } from "node:fs/promises";
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { isAbsolute, join, relative, resolve } from "node:path";
+import { Readable, pipeline } from "node:stream";
+import { createGzip, gzipSync } from "node:zlib";
 import { clock } from "../src/platform/clock/index.js";
 
-export type UpdateFault = "slow" | "drop" | "wrong-bytes" | "404" | "not-json" | "500";
+export type UpdateFault = "slow" | "drop" | "wrong-bytes" | "404" | "not-json" | "500" | "redirect" | "gzip" | "oversized" | "trickle";
 
 export interface FaultSetting {
   mode: UpdateFault;
   /** The request path the fault applies to ("/main/src/a.js"); see above when absent. */
   path?: string;
-  /** Clock seconds a slow answer waits before its body (default 120). */
+  /** Clock seconds a slow answer waits before its body (default 120), or between two bytes of a trickle (default 20). */
   seconds?: number;
+  /** "redirect": the base address the redirect points under (no trailing slash). */
+  to?: string;
+  /** "oversized": the size of the padded version list, in bytes before any encoding (default 64 MiB). */
+  bytes?: number;
+  /** "oversized": send the padded list gzip-encoded, so it is small on the wire and large once inflated. */
+  gzip?: boolean;
 }
 
 export interface UpdateServerOptions {
@@ -56,10 +69,11 @@ export async function startUpdateServer(releaseRoot: string, options: UpdateServ
   let closed = false;
 
   const isFile = (path: string) => !path.startsWith("/manifest/");
+  const EVERY_REQUEST = new Set<UpdateFault>(["500", "redirect", "gzip"]);
   const hits = (path: string, every: boolean): boolean => {
     if (!fault) return false;
     if (fault.path) return fault.path === path;
-    if (every) return fault.mode === "500" || isFile(path);
+    if (every) return EVERY_REQUEST.has(fault.mode) || isFile(path);
     if (!isFile(path)) return false;
     faultFile ??= path;
     return faultFile === path;
@@ -91,7 +105,14 @@ export async function startUpdateServer(releaseRoot: string, options: UpdateServ
       bytes = Buffer.from(bytes);
       bytes[0] = (bytes[0] as number) ^ 0xff;
     }
+    if (mode === "gzip" && hits(path, true)) {
+      bytes = gzipSync(bytes);
+      res.writeHead(200, { "Content-Type": "application/octet-stream", "Content-Encoding": "gzip", "Content-Length": bytes.length });
+      res.end(bytes);
+      return;
+    }
     res.writeHead(200, { "Content-Type": "application/octet-stream", "Content-Length": bytes.length });
+    if (mode === "trickle" && hits(path, false)) return trickle(res, bytes, (fault?.seconds ?? 20) * 1000);
     if (mode === "drop" && hits(path, false)) {
       res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.destroy());
       return;
@@ -105,6 +126,43 @@ export async function startUpdateServer(releaseRoot: string, options: UpdateServ
       return;
     }
     res.end(bytes);
+  };
+
+  /** One byte at once and one per interval of the clock, until the body is out or the client went away. */
+  const trickle = (res: ServerResponse, bytes: Buffer, everyMs: number): void => {
+    let sent = 0;
+    const next = (): void => {
+      if (res.destroyed || res.writableEnded) return clock.clear(timer);
+      if (sent >= bytes.length) {
+        clock.clear(timer);
+        res.end();
+        return;
+      }
+      res.write(bytes.subarray(sent, ++sent));
+    };
+    const timer = clock.setInterval(next, everyMs);
+    res.on("close", () => clock.clear(timer));
+    next();
+  };
+
+  /** The version list padded with blanks to `size` bytes, streamed (gzip-encoded when asked). */
+  const oversized = async (res: ServerResponse, size: number, gzip: boolean): Promise<void> => {
+    let list: Buffer;
+    try {
+      list = await readFile(join(root, VERSION_LIST));
+    } catch {
+      list = Buffer.from("{}");
+    }
+    const blanks = Buffer.alloc(64 * 1024, 0x20);
+    async function* body() {
+      yield list;
+      for (let left = size - list.length; left > 0; left -= blanks.length) yield left >= blanks.length ? blanks : blanks.subarray(0, left);
+    }
+    res.writeHead(200, gzip ? { "Content-Type": "application/json", "Content-Encoding": "gzip" } : { "Content-Type": "application/json", "Content-Length": Math.max(size, list.length) });
+    const source = Readable.from(body());
+    // A client that stops reading ends the stream; that is the point of the fault, not an error.
+    if (gzip) pipeline(source, createGzip(), res, () => undefined);
+    else pipeline(source, res, () => undefined);
   };
 
   let idle: ReturnType<typeof setTimeout> | null = null;
@@ -125,6 +183,12 @@ export async function startUpdateServer(releaseRoot: string, options: UpdateServ
     if (fault?.mode === "500" && hits(path, true)) return answer(res, 500);
     if (fault?.mode === "404" && hits(path, false)) return answer(res, 404);
     if (fault?.mode === "not-json" && path === VERSION_LIST) return answer(res, 200, "<html>not a version list</html>");
+    if (fault?.mode === "redirect" && hits(path, true)) {
+      res.writeHead(302, { Location: `${fault.to ?? ""}${url}`, "Content-Length": 0 });
+      res.end();
+      return;
+    }
+    if (fault?.mode === "oversized" && path === VERSION_LIST) return void oversized(res, fault.bytes ?? 64 * 1024 * 1024, fault.gzip === true);
     void serve(path, res);
   });
 

@@ -3,6 +3,7 @@
 // hands these out; the hall layer reads them there too.
 import { Log } from "../../framework/log/Log.js";
 import { setting } from "../../framework/settings.js";
+import { refusedPackageUrl } from "../../platform/native/index.js";
 
 export const Config = {
   /** The framework's hot-update engine updates the main package and loads every bundle. */
@@ -64,28 +65,19 @@ export enum NetPriority {
   Lobby = 2,
 }
 
-const LOOPBACK_NAMES = new Set(["localhost", "[::1]"]);
-
-function isLoopback(hostname: string): boolean {
-  return LOOPBACK_NAMES.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
-}
-
 /**
  * The update base address as it may be used: updates carry code, so a remote
  * server must be reached over https; plain http is allowed only on this
- * machine (the simulated back end and tests). A refused address is logged
- * without its value and comes back empty.
+ * machine (the simulated back end and tests). It is the updater's own rule,
+ * the one every redirect of an update transfer is held to as well. A refused
+ * address is logged without its value and comes back empty.
  */
 export function checkUpdateUrl(address: string): string {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
+  if (refusedPackageUrl(address) === null) return address;
+  if (!URL.canParse(address)) {
     Log.e("HOT_UPDATE_URL refused: it is not an absolute address; no update can be fetched");
-    return "";
+  } else {
+    Log.e("HOT_UPDATE_URL refused: a remote update server must use https, since updates carry code; no update can be fetched");
   }
-  if (url.protocol === "https:") return address;
-  if (url.protocol === "http:" && isLoopback(url.hostname)) return address;
-  Log.e("HOT_UPDATE_URL refused: a remote update server must use https, since updates carry code; no update can be fetched");
   return "";
 }

@@ -14,15 +14,16 @@
 // interrupted before the move leaves the old version whole.
 import { fileUtils } from "./FileUtils.js";
 import { Manifest, type AssetEntry } from "./manifest.js";
-import { checkRemote, refusedPackageUrl } from "./updateCheck.js";
-import { finishInterruptedInstalls, Staging } from "./updateInstall.js";
-import { DEFAULT_CONCURRENCY, FileDownload, fetchTransport, MAX_MANIFEST_BYTES, type Transport } from "./updateTransfer.js";
+import { refusedPackageUrl } from "./updateAddress.js";
+import { checkRemote } from "./updateCheck.js";
+import { dropInstalledVersion, finishInterruptedInstalls, Staging } from "./updateInstall.js";
+import { DEFAULT_CONCURRENCY, FileDownload, fetchManifest, fetchTransport, manifestOptions, type Transport } from "./updateTransfer.js";
 import { EventAssetsManager, EventCode, State, type EventCallback, type EventInit } from "./updaterEvents.js";
 
-// The names the updater's callers reach it by: its events and states, and the transfers it can be given.
+// The names the updater's callers reach it by: its events and states, its address rule, and the transfers it can be given.
 export { EventAssetsManager, EventCode, State, type EventCallback, type EventInit } from "./updaterEvents.js";
-export { DEFAULT_CONCURRENCY, fetchTransport, MAX_MANIFEST_BYTES, type Transport } from "./updateTransfer.js";
-export { refusedPackageUrl } from "./updateCheck.js";
+export { DEFAULT_CONCURRENCY, fetchTransport, MAX_MANIFEST_BYTES, MAX_VERSION_MANIFEST_BYTES, type Transport } from "./updateTransfer.js";
+export { refusedPackageUrl, refusedUpdateRedirect } from "./updateAddress.js";
 
 function folder(path: string): string {
   return path.endsWith("/") ? path : `${path}/`;
@@ -109,6 +110,16 @@ export class AssetsManager {
   }
   setEventCallback(cb: EventCallback | null): void {
     this.callback = cb;
+  }
+
+  /**
+   * Forget the installed version of `bundle` whose manifest text `damaged`
+   * cannot be read: the files it still names and its manifests leave the
+   * update folder, so the next update brings the whole version instead of
+   * failing on the same manifest at every start.
+   */
+  dropInstalledVersion(bundle: string, damaged: string): void {
+    dropInstalledVersion(this.storagePath, bundle, damaged);
   }
 
   /** Take a manifest (or its text) as the installed one; false when it cannot be read. */
@@ -224,7 +235,8 @@ export class AssetsManager {
       storagePath: this.storagePath,
       packageUrl: this.packageUrl,
       mainBundles: this.mainBundles,
-      fetchText: (path) => this.fetchText(path),
+      fetchManifest: (path, maxBytes, expectedBytes) =>
+        fetchManifest(this.transport, `${this.packageUrl}/${path}`, manifestOptions(this.abort.signal, maxBytes, expectedBytes)),
       current: () => run === this.run,
       setState: (state) => (this.state = state),
       setRemote: (md5, manifest) => {
@@ -234,10 +246,6 @@ export class AssetsManager {
       setPending: (pending) => (this.pending = pending),
       fail: (code, message) => this.failCheck(code, message),
     });
-  }
-
-  private fetchText(path: string): Promise<string> {
-    return this.transport.get(`${this.packageUrl}/${path}`, this.abort.signal, undefined, MAX_MANIFEST_BYTES).then((b) => new TextDecoder().decode(b));
   }
 
   /** Fetch every pending file not yet staged and verified, then install the set if none failed. */

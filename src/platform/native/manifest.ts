@@ -2,7 +2,9 @@
 // one update (the main package or a bundle), its version, the md5 of its asset
 // table and, per file, the size and MD5 of its bytes; asset paths are relative
 // to the update folder, which the search paths put before the package. A
-// version manifest is the short form ({version, md5}) that is fetched first.
+// version manifest is the short form ({version, md5}) that is fetched first;
+// a release also announces in it the size of its project manifest
+// (`projectSize`), so the project manifest's transfer is bounded by that size.
 //
 // A manifest comes from the network, so nothing in it is trusted as a path:
 // an absolute path, a `..` step or anything that would land outside the
@@ -70,6 +72,11 @@ export function refusedAssetPath(path: string, root: string): string | null {
   return null;
 }
 
+/** Whether `name` may name an update: one step an asset path could have, so its manifests stay in "manifest/". */
+export function isBundleName(name: string, root: string): boolean {
+  return refusedAssetPath(name, root) === null && !name.includes("/");
+}
+
 /** True when `path` lies in one of `prefixes` (folders, or single files given by their path). */
 export function underAny(path: string, prefixes: readonly string[]): boolean {
   return prefixes.some((p) => {
@@ -113,7 +120,7 @@ export class Manifest {
     const d = data as Record<string, unknown>;
     this.content = content;
     this.bundle = text(d.bundle, "bundle");
-    if (refusedAssetPath(this.bundle, storagePath) || this.bundle.includes("/")) {
+    if (!isBundleName(this.bundle, storagePath)) {
       throw new ManifestError(`manifest names a bad bundle ${JSON.stringify(this.bundle)}`);
     }
     this.version = text(d.version, "version");
@@ -179,8 +186,16 @@ export class Manifest {
   }
 }
 
+/** What a version manifest says: the version, its md5, and the size of its project manifest when it announces one. */
+export interface VersionManifest {
+  readonly version: string;
+  readonly md5: string;
+  /** Bytes of the project manifest (`projectSize`); null when the release tool that wrote it did not say. */
+  readonly projectSize: number | null;
+}
+
 /** The short version manifest fetched before the project manifest. */
-export function parseVersionManifest(content: string): { version: string; md5: string } {
+export function parseVersionManifest(content: string): VersionManifest {
   let data: unknown;
   try {
     data = JSON.parse(content);
@@ -189,5 +204,9 @@ export function parseVersionManifest(content: string): { version: string; md5: s
   }
   if (!data || typeof data !== "object" || Array.isArray(data)) throw new ManifestError("version manifest is not a JSON object");
   const d = data as Record<string, unknown>;
-  return { version: text(d.version, "version"), md5: text(d.md5, "md5") };
+  const size = d.projectSize;
+  if (size !== undefined && (typeof size !== "number" || !Number.isSafeInteger(size) || size < 0)) {
+    throw new ManifestError('version manifest field "projectSize" is not a size');
+  }
+  return { version: text(d.version, "version"), md5: text(d.md5, "md5"), projectSize: size ?? null };
 }

@@ -2,7 +2,10 @@
 // project manifests under the package address. The version manifest is fetched
 // first and alone settles an unchanged version; only a changed one brings the
 // project manifest, whose files that are new or differ become the pending set.
+// Each manifest's transfer is bounded: the version manifest by its own small
+// cap, the project manifest by the size the version manifest announces.
 import { EventCode, State } from "./updaterEvents.js";
+import { MAX_MANIFEST_BYTES, MAX_VERSION_MANIFEST_BYTES } from "./updateTransfer.js";
 import {
   MAIN_UPDATE_NAME,
   Manifest,
@@ -12,22 +15,11 @@ import {
   underAny,
   versionManifestPath,
   type AssetEntry,
+  type VersionManifest,
 } from "./manifest.js";
 
-const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]", "::1"]);
-
-/** Why files may not come from `url`, or null: only https, or http on this machine. */
-export function refusedPackageUrl(url: string): string | null {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return `the package address ${JSON.stringify(url)} is not an address`;
-  }
-  if (u.protocol === "https:") return null;
-  const loopback = LOOPBACK_HOSTS.has(u.hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(u.hostname);
-  if (u.protocol === "http:" && loopback) return null;
-  return `the package address ${url} is neither https nor on this machine`;
+function decode(bytes: Uint8Array): string {
+  return new TextDecoder().decode(bytes);
 }
 
 /** What a check works with, and how it tells the manager where it is. */
@@ -38,8 +30,11 @@ export interface CheckSteps {
   readonly packageUrl: string;
   /** The package paths of the main package's update. */
   readonly mainBundles: readonly string[];
-  /** The text of a manifest file under the package address. */
-  fetchText(path: string): Promise<string>;
+  /**
+   * The bytes of a manifest file under the package address: at most
+   * `maxBytes`, given up after the deadline for `expectedBytes`.
+   */
+  fetchManifest(path: string, maxBytes: number, expectedBytes: number): Promise<Uint8Array>;
   /** False once a reset or a new run made this check worthless. */
   current(): boolean;
   /** The manager's state, as each step begins or ends (it is read while the check runs). */
@@ -67,17 +62,20 @@ export async function checkRemote(steps: CheckSteps): Promise<boolean | null> {
   };
 
   steps.setState(State.DOWNLOADING_VERSION);
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = await steps.fetchText(versionManifestPath(bundle));
+    bytes = await steps.fetchManifest(versionManifestPath(bundle), MAX_VERSION_MANIFEST_BYTES, MAX_VERSION_MANIFEST_BYTES);
   } catch (error) {
     if (!steps.current()) return null;
     return failed(EventCode.ERROR_DOWNLOAD_MANIFEST, `version manifest: ${(error as Error).message}`);
   }
   if (!steps.current()) return null;
-  let version: { version: string; md5: string };
+  let version: VersionManifest;
   try {
-    version = parseVersionManifest(text);
+    version = parseVersionManifest(decode(bytes));
+    if (version.projectSize !== null && version.projectSize > MAX_MANIFEST_BYTES) {
+      throw new ManifestError(`version manifest announces a project manifest of ${version.projectSize} bytes, more than ${MAX_MANIFEST_BYTES}`);
+    }
   } catch (error) {
     return failed(EventCode.ERROR_PARSE_MANIFEST, (error as Error).message);
   }
@@ -89,8 +87,12 @@ export async function checkRemote(steps: CheckSteps): Promise<boolean | null> {
   }
 
   steps.setState(State.DOWNLOADING_MANIFEST);
+  // A release that announces no size gets the deadline of the smallest
+  // transfer rather than one for the whole cap: a trickling server cannot
+  // hold the player for the minutes a 4 MiB manifest would be allowed.
+  const announced = version.projectSize;
   try {
-    text = await steps.fetchText(projectManifestPath(bundle));
+    bytes = await steps.fetchManifest(projectManifestPath(bundle), announced ?? MAX_MANIFEST_BYTES, announced ?? 0);
   } catch (error) {
     if (!steps.current()) return null;
     return failed(EventCode.ERROR_DOWNLOAD_MANIFEST, `project manifest: ${(error as Error).message}`);
@@ -98,7 +100,10 @@ export async function checkRemote(steps: CheckSteps): Promise<boolean | null> {
   if (!steps.current()) return null;
   let remote: Manifest;
   try {
-    remote = new Manifest(text, steps.storagePath, steps.packageUrl);
+    if (announced !== null && bytes.byteLength !== announced) {
+      throw new ManifestError(`project manifest of ${bytes.byteLength} bytes, the version manifest announced ${announced}`);
+    }
+    remote = new Manifest(decode(bytes), steps.storagePath, steps.packageUrl);
     if (remote.bundle !== bundle) throw new ManifestError(`project manifest is for ${remote.bundle}, not ${bundle}`);
     if (remote.md5 !== version.md5) throw new ManifestError("version and project manifests disagree");
     checkOwnership(remote, steps.mainBundles);

@@ -20,11 +20,11 @@ import {
   writeFileSync,
   type Stats,
 } from "node:fs";
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir } from "node:fs/promises";
 import { dirname, join, relative, resolve, sep } from "node:path";
-import { md5Hex } from "../crypto/digest.js";
 import { fileUtils } from "./FileUtils.js";
 import {
+  isBundleName,
   Manifest,
   refusedAssetPath,
   STAGING_FOLDER,
@@ -32,6 +32,7 @@ import {
   versionManifestPath,
   type AssetEntry,
 } from "./manifest.js";
+import { fileMd5, StagedFile } from "./stagedFile.js";
 
 interface Journal {
   bundle: string;
@@ -41,11 +42,19 @@ interface Journal {
 }
 
 const JOURNAL_FILE = ".install.json";
+/**
+ * Folder of the staging area where streamed files wait until they verified.
+ * No manager's folder can have its name: identities never keep a "~".
+ */
+const PARTS_FOLDER = "~parts/";
+
+let partCount = 0;
 
 /** The staging folder of one manager: the files verified so far, and the install of a complete set. */
 export class Staging {
   /** The folder, inside the update folder `root`. */
   readonly folder: string;
+  private readonly partPrefix: string;
   // Verified files are remembered in memory; only files from an earlier run are hashed again.
   private verified = new Set<string>();
   // Folders made in this run, so that thousands of files in a few folders cost a few mkdir calls.
@@ -56,7 +65,9 @@ export class Staging {
     readonly root: string,
     identity: string,
   ) {
-    this.folder = `${root}${STAGING_FOLDER}${identity.replace(/[^A-Za-z0-9._-]/g, "_")}/`;
+    const name = identity.replace(/[^A-Za-z0-9._-]/g, "_");
+    this.folder = `${root}${STAGING_FOLDER}${name}/`;
+    this.partPrefix = `${root}${STAGING_FOLDER}${PARTS_FOLDER}${name}-`;
   }
 
   /** Complete an install this folder's journal names; a damaged journal drops the staged files. */
@@ -80,7 +91,7 @@ export class Staging {
     if (this.verified.has(key)) return true;
     const file = this.fileOf(path);
     try {
-      if (statSync(file).size !== entry.size || md5Hex(readFileSync(file)) !== entry.md5) return false;
+      if (statSync(file).size !== entry.size || fileMd5(file) !== entry.md5) return false;
     } catch {
       return false;
     }
@@ -89,13 +100,19 @@ export class Staging {
   }
 
   // A staged file that was cut short by a crash is no danger: it is hashed
-  // again before a later attempt counts it, so it is written in place.
-  /** Stage the verified bytes of `path`. */
-  async put(path: string, md5: string, bytes: Uint8Array): Promise<void> {
-    const file = this.fileOf(path);
-    await this.folderFor(file);
-    await writeFile(file, bytes);
-    this.verified.add(`${path}\n${md5}`);
+  // again before a later attempt counts it.
+  /** The sink that receives `path` and stages it once its size and MD5 match `entry`; `onBytes` hears every chunk. */
+  receive(path: string, entry: AssetEntry, onBytes?: (n: number) => void): StagedFile {
+    return new StagedFile(
+      entry,
+      {
+        file: this.fileOf(path),
+        part: `${this.partPrefix}${++partCount}`,
+        folderFor: (file) => this.folderFor(file),
+        verified: () => this.verified.add(`${path}\n${entry.md5}`),
+      },
+      onBytes,
+    );
   }
 
   /**
@@ -111,7 +128,7 @@ export class Staging {
     const journal: Journal = { bundle: remote.bundle, project: remote.content, moves, removals };
     mkdirSync(this.folder, { recursive: true });
     writeFileSync(join(this.folder, JOURNAL_FILE), JSON.stringify(journal));
-    applyJournal(this.root, this.folder, journal);
+    applyJournal(this.root, this.folder, journal, remote);
     this.forget();
     return moves.length + removals.length;
   }
@@ -141,12 +158,47 @@ export class Staging {
   }
 }
 
-/** Complete every install a run left journalled in the update folder `root` (ending in "/"), of whatever name. */
+/**
+ * Complete every install a run left journalled in the update folder `root`
+ * (ending in "/"), of whatever name, and drop the streamed files a run left
+ * unfinished: no transfer of this run has started yet.
+ */
 export function finishInterruptedInstalls(root: string): void {
   const base = `${root}${STAGING_FOLDER}`;
   if (!existsSync(base)) return;
+  rmSync(`${base}${PARTS_FOLDER}`, { recursive: true, force: true });
   for (const entry of readdirSync(base, { withFileTypes: true })) {
     if (entry.isDirectory()) finishJournal(root, `${base}${entry.name}/`);
+  }
+}
+
+/**
+ * Forget the installed version of `bundle` in the update folder `root`: its
+ * installed manifest `damaged` cannot be read, so nothing it says is known to
+ * be installed. The files it still names (when it is JSON at all, and each
+ * path one an asset may have) and its two manifests are removed; the update
+ * then downloads the whole version.
+ */
+export function dropInstalledVersion(root: string, bundle: string, damaged: string): void {
+  if (!isBundleName(bundle, root)) return;
+  const paths = namedAssets(damaged).filter((path) => refusedAssetPath(path, root) === null);
+  for (const path of [...paths, projectManifestPath(bundle), versionManifestPath(bundle)]) {
+    try {
+      removeOldFile(root, path);
+    } catch {
+      // what cannot be removed is overwritten by the download, or shadows nothing the new version has
+    }
+  }
+  fileUtils.purgeCachedEntries();
+}
+
+/** The asset paths a manifest text names, however damaged it is otherwise. */
+function namedAssets(text: string): string[] {
+  try {
+    const assets = (JSON.parse(text) as { assets?: unknown } | null)?.assets;
+    return assets && typeof assets === "object" && !Array.isArray(assets) ? Object.keys(assets) : [];
+  } catch {
+    return [];
   }
 }
 
@@ -175,7 +227,7 @@ function standing(path: string): Stats | null {
  * first: where a release turns a file into a folder (or the reverse), the old
  * one is then out of the way of the new.
  */
-function applyJournal(root: string, staging: string, journal: Journal): void {
+function applyJournal(root: string, staging: string, journal: Journal, project: Manifest): void {
   for (const path of journal.removals) removeOldFile(root, path);
   const made = new Set<string>();
   for (const path of journal.moves) {
@@ -187,10 +239,9 @@ function applyJournal(root: string, staging: string, journal: Journal): void {
     if (standing(to)?.isDirectory()) rmdirSync(to);
     renameSync(from, to);
   }
-  const project = new Manifest(journal.project, root, "");
-  writeAtomically(root, projectManifestPath(journal.bundle), journal.project);
+  writeAtomically(root, projectManifestPath(project.bundle), journal.project);
   // The version manifest goes last: it is what says the new version is installed.
-  writeAtomically(root, versionManifestPath(journal.bundle), project.versionText());
+  writeAtomically(root, versionManifestPath(project.bundle), project.versionText());
   rmSync(staging, { recursive: true, force: true });
   fileUtils.purgeCachedEntries();
 }
@@ -232,17 +283,56 @@ function writeAtomically(root: string, path: string, text: string): void {
   renameSync(`${to}.part`, to);
 }
 
-/** A journal left in `staging` by an install that did not finish is carried out; a damaged one drops the staged files. */
+/**
+ * A journal left in `staging` by an install that did not finish is carried
+ * out; one that is damaged or names what it may not is dropped with the
+ * staged files, and the installed version stays as it was.
+ */
 function finishJournal(root: string, staging: string): void {
   const file = join(staging, JOURNAL_FILE);
   if (!existsSync(file)) return;
+  let checked: { journal: Journal; project: Manifest };
   try {
-    const journal = JSON.parse(readFileSync(file, "utf8")) as Journal;
-    const bad = [...journal.moves, ...journal.removals].find((p) => refusedAssetPath(p, root));
-    if (bad !== undefined || typeof journal.bundle !== "string") throw new Error("the journal names a path it may not");
-    applyJournal(root, staging, journal);
+    checked = readJournal(readFileSync(file, "utf8"), root);
+  } catch (error) {
+    console.error(`[assets updater] interrupted install dropped: ${(error as Error).message}`);
+    rmSync(staging, { recursive: true, force: true });
+    return;
+  }
+  try {
+    applyJournal(root, staging, checked.journal, checked.project);
   } catch (error) {
     console.error("[assets updater] interrupted install could not be completed:", error);
     rmSync(staging, { recursive: true, force: true });
   }
+}
+
+/**
+ * A journal read as strictly as a downloaded manifest, since it names the
+ * files to write: its project is a valid manifest, its update name is that
+ * project's bundle, and every path it moves is an asset of that project and
+ * every path it removes one an asset may have. Throws when it is anything else.
+ */
+function readJournal(text: string, root: string): { journal: Journal; project: Manifest } {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    throw new Error("the journal is not JSON");
+  }
+  const d = (data ?? {}) as Partial<Record<keyof Journal, unknown>>;
+  if (typeof d.project !== "string") throw new Error("the journal holds no project manifest");
+  const project = new Manifest(d.project, root, "");
+  if (d.bundle !== project.bundle) throw new Error(`the journal's update name is not its project's bundle ${JSON.stringify(project.bundle)}`);
+  const paths = (list: unknown, what: string): string[] => {
+    if (!Array.isArray(list) || !list.every((p): p is string => typeof p === "string")) throw new Error(`the journal's ${what} are not a list of paths`);
+    const bad = list.find((p) => refusedAssetPath(p, root) !== null);
+    if (bad !== undefined) throw new Error(`the journal's ${what} name ${JSON.stringify(bad)}, a path it may not`);
+    return list;
+  };
+  const moves = paths(d.moves, "moves");
+  const removals = paths(d.removals, "removals");
+  const stranger = moves.find((p) => !project.assets.has(p));
+  if (stranger !== undefined) throw new Error(`the journal moves ${JSON.stringify(stranger)}, which its project does not hold`);
+  return { journal: { bundle: project.bundle, project: d.project, moves, removals }, project };
 }

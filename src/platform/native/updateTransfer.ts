@@ -1,35 +1,44 @@
 // The asset updater's transfers: manifests and files over the platform's
 // bounded transfer, and the download of a pending set with a bounded number of
-// files in flight, each checked against its manifest entry (size and MD5)
-// before it is staged, with progress per finished file and per hundredth of
-// the bytes.
-import { md5Hex } from "../crypto/digest.js";
-import { collectBytes, requireBody, startTransfer } from "../net/transfer.js";
+// files in flight, each streamed into the staging folder and checked against
+// its manifest entry (size and MD5) as it arrives, with progress per finished
+// file and per hundredth of the bytes. Every transfer follows redirects only
+// where the address rule allows (`refusedUpdateRedirect`).
+import { collectBytes, requireBody, startTransfer, transferDeadlineSeconds, type TransferOptions, type TransferSink } from "../net/transfer.js";
 import type { AssetEntry } from "./manifest.js";
+import { refusedUpdateRedirect } from "./updateAddress.js";
 import type { Staging } from "./updateInstall.js";
 import { EventCode, type EventInit } from "./updaterEvents.js";
 
-/** The transfers a manager makes; the default goes over the bounded transfer, with an idle time-out and a deadline, by its size, on the clock. */
+/** How a manager's transfers reach the network; the default is the platform's bounded transfer. */
 export interface Transport {
-  /**
-   * The body of `url`; `onBytes` hears every chunk. Rejects on a bad status, a
-   * cut body, a body longer than `maxBytes` (default `MAX_MANIFEST_BYTES`) or
-   * the abort signal.
-   */
-  get(url: string, signal: AbortSignal, onBytes?: (n: number) => void, maxBytes?: number): Promise<Uint8Array>;
+  /** Run one transfer of `url` into `sink` within the bounds of `options`; settles with the sink's value or the failure. */
+  transfer<T>(url: string, options: TransferOptions, sink: TransferSink<T>): Promise<T>;
 }
 
-/** Most bytes a manifest may have; a file may have no more than its manifest entry says. */
+/** Most bytes a project manifest may have; a file may have no more than its manifest entry says. */
 export const MAX_MANIFEST_BYTES = 4 * 1024 * 1024;
+/** Most bytes a version manifest may have: it holds a version, an md5 and a size. */
+export const MAX_VERSION_MANIFEST_BYTES = 64 * 1024;
 /** Files in flight at once. */
 export const DEFAULT_CONCURRENCY = 6;
 
-/** Transfers on the platform's bounded transfer: its idle time-out and a deadline scaled to the bytes expected. */
 export const fetchTransport: Transport = {
-  get(url, signal, onBytes, maxBytes = MAX_MANIFEST_BYTES) {
-    return startTransfer(url, { signal, maxBytes }, { ...collectBytes(onBytes), head: requireBody }).result;
-  },
+  transfer: (url, options, sink) => startTransfer(url, options, sink).result,
 };
+
+/**
+ * The bounds of one manifest's transfer: at most `maxBytes`, within a
+ * deadline for `expectedBytes` on the slowest link (by default the cap).
+ */
+export function manifestOptions(signal: AbortSignal, maxBytes: number, expectedBytes = maxBytes): TransferOptions {
+  return { signal, maxBytes, deadlineMs: transferDeadlineSeconds(expectedBytes) * 1000, checkRedirect: refusedUpdateRedirect };
+}
+
+/** The body of a manifest, within `options`. An answer without a body is no manifest. */
+export function fetchManifest(transport: Transport, url: string, options: TransferOptions): Promise<Uint8Array> {
+  return transport.transfer(url, options, { ...collectBytes(), head: requireBody });
+}
 
 /** The address of a file of `bundle` under the package address. */
 export function fileUrl(packageUrl: string, bundle: string, path: string): string {
@@ -114,26 +123,22 @@ export class FileDownload {
     const job = this.job;
     const entry = job.pending.get(path) as AssetEntry;
     let mine = 0;
-    try {
-      const bytes = await job.transport.get(
-        fileUrl(job.packageUrl, job.bundle, path),
-        job.signal,
-        (n) => {
-          if (!job.current()) return;
-          mine += n;
-          this.streamed += n;
-          if (this.doneBytes + this.streamed - this.lastReported >= this.step) {
-            this.lastReported = this.doneBytes + this.streamed;
-            this.report(EventCode.UPDATE_PROGRESSION, path);
-          }
-        },
-        entry.size,
-      );
+    const onBytes = (n: number): void => {
       if (!job.current()) return;
-      if (bytes.byteLength !== entry.size) throw new Error(`size ${bytes.byteLength}, expected ${entry.size}`);
-      const md5 = md5Hex(bytes);
-      if (md5 !== entry.md5) throw new Error(`md5 ${md5}, expected ${entry.md5}`);
-      await job.staging.put(path, md5, bytes);
+      mine += n;
+      this.streamed += n;
+      if (this.doneBytes + this.streamed - this.lastReported >= this.step) {
+        this.lastReported = this.doneBytes + this.streamed;
+        this.report(EventCode.UPDATE_PROGRESSION, path);
+      }
+    };
+    try {
+      // The deadline follows from the size the manifest gives the file.
+      await job.transport.transfer(
+        fileUrl(job.packageUrl, job.bundle, path),
+        { signal: job.signal, maxBytes: entry.size, checkRedirect: refusedUpdateRedirect },
+        job.staging.receive(path, entry, onBytes),
+      );
     } catch (error) {
       if (!job.current()) return;
       this.streamed -= mine;

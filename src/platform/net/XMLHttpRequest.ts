@@ -7,10 +7,11 @@
 // Every sent request ends in exactly one of load, error, timeout or abort.
 // A completed exchange is a load whatever its status (a 404 is a load with
 // status 404); only a failed transport (refused, reset, bad address, a body
-// over `maxBytes`) is an error, with status 0. A restart of the game ends the
-// old run's requests without any event, as it ends the old run's timers.
+// over `maxBytes`, a redirect that `checkRedirect` refused) is an error, with
+// status 0. A restart of the game ends the old run's requests without any
+// event, as it ends the old run's timers.
 import { invokeHandler } from "./handlers.js";
-import { collectBytes, startTransfer, type Transfer, type TransferError, type TransferHead } from "./transfer.js";
+import { collectBytes, startTransfer, type RedirectCheck, type Transfer, type TransferError, type TransferHead } from "./transfer.js";
 
 export type XMLHttpRequestResponseType = "" | "text" | "arraybuffer" | "json" | "blob";
 
@@ -61,6 +62,13 @@ export class XMLHttpRequest {
    * client's callers state it for the documents they fetch. Default: no cap.
    */
   maxBytes = Infinity;
+  /**
+   * Sees every redirect hop before it is followed (read by `send`); a refused
+   * hop ends the request in an error. Not in the browser's object either:
+   * callers that fetch code-bearing documents hold redirects to their address
+   * rule. Null: redirects are followed as fetch follows them.
+   */
+  checkRedirect: RedirectCheck | null = null;
 
   onreadystatechange: XMLHttpRequestHandler = null;
   onload: XMLHttpRequestHandler = null;
@@ -126,6 +134,7 @@ export class XMLHttpRequest {
         idleMs: 0,
         deadlineMs: this.timeout > 0 ? this.timeout : 0,
         anyStatus: true,
+        checkRedirect: this.checkRedirect ?? undefined,
         onFailure: (error) => this.failed(generation, error),
       },
       { ...collectBytes(), head: (head) => this.headersReceived(generation, head) },

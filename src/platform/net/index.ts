@@ -2,4 +2,4 @@
 // both over the platform's one bounded transfer or `ws`.
 export * from "./XMLHttpRequest.js";
 export * from "./WebSocket.js";
-export { startTransfer, collectBytes, fetchBytes, TransferError, type Transfer, type TransferOptions } from "./transfer.js";
+export { startTransfer, collectBytes, fetchBytes, TransferError, type RedirectCheck, type Transfer, type TransferOptions } from "./transfer.js";

@@ -2,10 +2,9 @@
 // rewrites itself when standard output is a terminal, questions answered at
 // the keyboard when standard input is one, the console's log lines moved to a
 // file so they do not bury what the player sees, and the end of the process.
-import { appendFileSync, mkdirSync } from "node:fs";
-import { dirname } from "node:path";
 import { createInterface } from "node:readline";
 import { format } from "node:util";
+import { LOG_MAX_BYTES, LogFile } from "./logFile.js";
 
 /** Exit code of a run the player stopped with Ctrl-C, as a shell reports an interrupt. */
 export const EXIT_INTERRUPTED = 130;
@@ -106,10 +105,23 @@ export const terminal: Terminal = new StreamTerminal(process.stdin, process.stdo
   process.exit(code);
 });
 
-/** Sends every console line (the client's log) to a file instead of the terminal. */
-export function logConsoleTo(file: string): void {
-  mkdirSync(dirname(file), { recursive: true });
+/**
+ * Sends every console line (the client's log) to a capped file instead of the
+ * terminal. Logging never throws: a line that cannot be written is dropped,
+ * and the terminal is told once.
+ */
+export function logConsoleTo(file: string, maxBytes = LOG_MAX_BYTES): void {
+  const log = new LogFile(file, (warning) => terminal.line(warning), maxBytes);
   for (const level of ["log", "info", "debug", "warn", "error"] as const) {
-    console[level] = (...args: unknown[]) => appendFileSync(file, `${level} ${format(...args)}\n`);
+    console[level] = (...args: unknown[]) => {
+      let text: string;
+      try {
+        text = `${level} ${format(...args)}`;
+      } catch {
+        // an argument that cannot even be shown (its inspection throws)
+        text = `${level} (a line that could not be formatted)`;
+      }
+      log.write(text);
+    };
   }
 }

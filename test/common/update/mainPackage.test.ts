@@ -1,11 +1,14 @@
 // The main package's check as start-up runs it, against the simulated update
 // server: the persistent controller starts it and the main handler reports to
 // the loading scene through the hall's bus.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MainUpdateHandlerImpl } from "../../../src/common/update/MainUpdateHandlerImpl.js";
 import { Singleton } from "../../../src/framework/core/Singleton.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { game } from "../../../src/platform/engine/index.js";
+import { logConsoleTo, terminal } from "../../../src/platform/terminal/index.js";
 import { mainFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
 
 let client: HallClient;
@@ -67,6 +70,26 @@ describe("the main package's check", () => {
     await client.settle(() => game.restartCount === 1, "the download after the retry");
     expect(versionLists()).toHaveLength(1);
     expect(dialogs()).toHaveLength(1);
+  });
+
+  it("a log that cannot be written is dropped with one warning, and the failed check still offers its dialog", async () => {
+    const consoleBefore = { log: console.log, info: console.info, debug: console.debug, warn: console.warn, error: console.error };
+    const warnings: string[] = [];
+    vi.spyOn(terminal, "line").mockImplementation((text) => void warnings.push(text));
+    // A folder where the log file should be: every line fails as on a full disk.
+    const logFile = join(client.writable, "client.log");
+    mkdirSync(logFile);
+    try {
+      logConsoleTo(logFile);
+      client.release("main", "1.1", mainFiles("1.1"));
+      client.server.setFault({ mode: "500" });
+      client.launch();
+      await client.settle(() => dialogs().length > 0, "the retry dialog");
+    } finally {
+      Object.assign(console, consoleBefore);
+    }
+    expect(dialogs()).toEqual(["Update failed, please check if the network is turned on and the network signal is good"]);
+    expect(warnings).toEqual([expect.stringContaining("cannot be written")]);
   });
 
   it("a download whose files fail reports each failure, yet shows one dialog until it is answered", async () => {

@@ -1,23 +1,26 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../../src/platform/clock/Clock.js";
 import { md5Hex } from "../../../src/platform/crypto/digest.js";
+import { collectBytes } from "../../../src/platform/net/transfer.js";
 import {
   AssetsManager,
   EventCode,
   State,
   fetchTransport,
-  MAX_MANIFEST_BYTES,
+  MAX_VERSION_MANIFEST_BYTES,
   type EventAssetsManager,
   type Transport,
 } from "../../../src/platform/native/assetsUpdater.js";
 import { projectMd5, refusedAssetPath } from "../../../src/platform/native/manifest.js";
+import { HELD_BYTES } from "../../../src/platform/native/stagedFile.js";
+import { Staging } from "../../../src/platform/native/updateInstall.js";
 import { manifestsOf, writeManifests } from "../../../sim/release.js";
 import { startUpdateServer, type UpdateFault, type UpdateServer } from "../../../sim/updateServer.js";
-import { filesUnder, makeUpdateFixture, MAIN_V1, type Files, type UpdateFixture } from "../../support/updateFixture.js";
+import { filesUnder, makeUpdateFixture, MAIN_V1, writeFiles, type Files, type UpdateFixture } from "../../support/updateFixture.js";
 
 const MAIN_PATHS = ["src", "adapter", "assets/resources", "assets/main", "assets/internal", "assets/lobbyPack", "assets/bengali", "assets/club", "main.js"];
 const MAIN_V2 = {
@@ -139,11 +142,11 @@ describe("checking and installing", () => {
     let inFlight = 0;
     let most = 0;
     const counting: Transport = {
-      async get(url, signal, onBytes) {
+      async transfer(url, options, sink) {
         inFlight++;
         most = Math.max(most, inFlight);
         try {
-          return await fetchTransport.get(url, signal, onBytes);
+          return await fetchTransport.transfer(url, options, sink);
         } finally {
           inFlight--;
         }
@@ -252,7 +255,7 @@ describe("a transfer", () => {
     const srv = await trickle(length);
     let heard = 0;
     let outcome: Error | null = null;
-    const got = fetchTransport.get(srv.url, new AbortController().signal, (n) => (heard += n), 100_000).catch((e: Error) => (outcome = e));
+    const got = fetchTransport.transfer(srv.url, { maxBytes: 100_000 }, collectBytes((n) => (heard += n))).catch((e: Error) => (outcome = e));
     try {
       await srv.ready;
       const chunk = new Uint8Array(64 * 1024);
@@ -272,13 +275,13 @@ describe("a transfer", () => {
     }
   });
 
-  it("of a file may bring no more than its manifest entry's size, of a manifest no more than the cap", async () => {
-    fx.release("main", "2.0", MAIN_V2);
+  it("of a file may bring no more than its manifest entry's size, of a manifest no more than it announces or the cap", async () => {
+    const built = fx.release("main", "2.0", MAIN_V2);
     const limits: string[] = [];
     const recording: Transport = {
-      get(url, signal, onBytes, maxBytes) {
-        limits.push(`${new URL(url).pathname} ${maxBytes}`);
-        return fetchTransport.get(url, signal, onBytes, maxBytes);
+      transfer(url, options, sink) {
+        limits.push(`${new URL(url).pathname} ${options.maxBytes}`);
+        return fetchTransport.transfer(url, options, sink);
       },
     };
     const run = manager("main", recording);
@@ -287,8 +290,8 @@ describe("a transfer", () => {
     expect(limits.sort()).toEqual([
       `/main/assets/main/new.json ${MAIN_V2["assets/main/new.json"].length}`,
       `/main/src/main.js ${MAIN_V2["src/main.js"].length}`,
-      `/manifest/main_project.json ${MAX_MANIFEST_BYTES}`,
-      `/manifest/main_version.json ${MAX_MANIFEST_BYTES}`,
+      `/manifest/main_project.json ${Buffer.byteLength(built.project)}`,
+      `/manifest/main_version.json ${MAX_VERSION_MANIFEST_BYTES}`,
     ]);
   });
 
@@ -301,7 +304,7 @@ describe("a transfer", () => {
     const srv = await trickle();
     let heard = 0;
     let outcome: Error | null = null;
-    const got = fetchTransport.get(srv.url, new AbortController().signal, (n) => (heard += n), maxBytes).catch((e: Error) => (outcome = e));
+    const got = fetchTransport.transfer(srv.url, { maxBytes }, collectBytes((n) => (heard += n))).catch((e: Error) => (outcome = e));
     try {
       await srv.ready;
       for (let i = 0; i < 100 && outcome === null; i++) {
@@ -379,6 +382,113 @@ describe("refused manifests and addresses", () => {
     expect((await run.until(...CHECK_END)).getEventCode()).toBe(EventCode.ERROR_DOWNLOAD_MANIFEST);
     expect(server.requests).toEqual([]);
   });
+
+  // A second server with the same release answers wherever the update host points. On
+  // 0.0.0.0 it is an address the rule refuses (plain http, not a loopback name), on
+  // 127.0.0.1 one it allows: each hop is held to the rule of the package address.
+  describe("a redirect of the update host", () => {
+    let mirror: UpdateServer;
+    beforeEach(async () => {
+      mirror = await startUpdateServer(fx.releaseRoot);
+    });
+    afterEach(() => mirror.close());
+    const on = (host: string) => mirror.url.replace("127.0.0.1", host);
+
+    it.each([
+      ["the version manifest", "/manifest/main_version.json", EventCode.ERROR_DOWNLOAD_MANIFEST],
+      ["the project manifest", "/manifest/main_project.json", EventCode.ERROR_DOWNLOAD_MANIFEST],
+      ["a file", "/main/src/main.js", EventCode.UPDATE_FAILED],
+    ])("of %s to an address the rule refuses is not followed, and nothing is installed", async (_what, path, code) => {
+      fx.release("main", "2.0", MAIN_V2);
+      server.setFault({ mode: "redirect", path, to: on("0.0.0.0") });
+      const run = manager();
+      run.manager.update();
+      const end = await run.until(...UPDATE_END);
+      expect(end.getEventCode()).toBe(code);
+      const refusal = run.events.map((e) => e.getMessage()).find((m) => m.includes("redirect"));
+      expect(refusal).toContain(`a redirect to http://0.0.0.0:${new URL(mirror.url).port} refused`);
+      expect(mirror.requests).toEqual([]);
+      expect(storageText("manifest/main_version.json")).toBeNull();
+      expect(storageText("src/main.js")).toBeNull();
+    });
+
+    it("to an address the rule allows is followed", async () => {
+      fx.release("main", "2.0", MAIN_V2);
+      server.setFault({ mode: "redirect", to: on("127.0.0.1") });
+      const run = manager();
+      run.manager.update();
+      expect((await run.until(...UPDATE_END)).getEventCode()).toBe(EventCode.UPDATE_FINISHED);
+      expect(mirror.requests.length).toBe(server.requests.length);
+      expect(storageText("src/main.js")).toBe("console.log('v2')");
+    });
+  });
+});
+
+describe("the manifests' transfers", () => {
+  const STEP = 20; // seconds between two bytes: never long enough for the idle time-out
+
+  /** Clock seconds after which a check whose project manifest trickles in gives up. */
+  async function trickledFor(): Promise<{ seconds: number; end: EventAssetsManager }> {
+    let received = 0;
+    // Counts the bytes as the manager's transfer takes them, so the clock moves only once each byte is in.
+    const counting: Transport = {
+      transfer: (url, options, sink) =>
+        fetchTransport.transfer(url, options, { ...sink, chunk: (bytes) => ((received += bytes.byteLength), sink.chunk(bytes)) }),
+    };
+    const run = manager("main", counting);
+    const started = clock.now();
+    run.manager.checkUpdate();
+    let end: { event: EventAssetsManager; seconds: number } | null = null;
+    void run.until(...CHECK_END).then((event) => (end = { event, seconds: (clock.now() - started) / 1000 }));
+    const until = async (done: () => boolean) => {
+      for (let i = 0; i < 5000 && !done() && !end; i++) await new Promise((next) => setImmediate(next));
+    };
+    await server.seen("/manifest/main_project.json");
+    for (let step = 0; step < 30 && !end; step++) {
+      const before = received;
+      await until(() => received > before);
+      if (!end) clock.advance(STEP);
+    }
+    await until(() => false);
+    const over = end as { event: EventAssetsManager; seconds: number } | null;
+    expect(over?.event.getEventCode()).toBe(EventCode.ERROR_DOWNLOAD_MANIFEST);
+    return { seconds: over?.seconds ?? Infinity, end: over?.event as EventAssetsManager };
+  }
+
+  it.each([
+    ["announces its size: the deadline of that size", true, 121],
+    ["announces none: the deadline of the smallest transfer, not of the 4 MiB cap", false, 120],
+  ])("a project manifest that trickles in, when its version manifest %s", async (_what, announces, deadline) => {
+    const built = fx.release("main", "2.0", MAIN_V2);
+    if (!announces) writeFileSync(join(fx.releaseRoot, "manifest", "main_version.json"), JSON.stringify({ version: "2.0", md5: built.md5 }));
+    server.setFault({ mode: "trickle", path: "/manifest/main_project.json", seconds: STEP });
+    const { seconds, end } = await trickledFor();
+    expect(end.getMessage()).toBe(`project manifest: not done within ${deadline} seconds`);
+    expect(seconds).toBeGreaterThanOrEqual(deadline);
+    expect(seconds).toBeLessThan(deadline + STEP);
+  });
+
+  it.each([
+    ["longer than its version manifest announces", (project: string) => `${project}   `, "more than the"],
+    ["shorter than its version manifest announces", (project: string) => project.slice(0, -1), "the version manifest announced"],
+  ])("a project manifest %s is refused", async (_what, change, message) => {
+    const built = fx.release("main", "2.0", MAIN_V2);
+    writeFileSync(join(fx.releaseRoot, "manifest", "main_project.json"), change(built.project));
+    const run = manager();
+    run.manager.checkUpdate();
+    const end = await run.until(...CHECK_END);
+    expect(end.getEventCode()).not.toBe(EventCode.NEW_VERSION_FOUND);
+    expect(end.getMessage()).toContain(message);
+  });
+
+  it("a release served gzip-encoded installs: sizes are counted inflated", async () => {
+    fx.release("main", "2.0", MAIN_V2);
+    server.setFault({ mode: "gzip" });
+    const run = manager();
+    run.manager.update();
+    expect((await run.until(...UPDATE_END)).getEventCode()).toBe(EventCode.UPDATE_FINISHED);
+    expect(storageText("src/main.js")).toBe("console.log('v2')");
+  });
 });
 
 describe("staged files", () => {
@@ -386,10 +496,10 @@ describe("staged files", () => {
     fx.release("main", "2.0", MAIN_V2);
     let calls = 0;
     const vanishing: Transport = {
-      async get(url, signal, onBytes) {
+      async transfer(url, options, sink) {
         // The second file is fetched only after the first was staged (one in flight).
         if (url.includes("/main/") && ++calls === 2) rmSync(join(fx.storagePath, "~staging"), { recursive: true, force: true });
-        return fetchTransport.get(url, signal, onBytes);
+        return fetchTransport.transfer(url, options, sink);
       },
     };
     const run = manager("main", vanishing);
@@ -485,6 +595,106 @@ describe("an install that dies half way", () => {
     expect(storageText("assets/main/new.json")).toBe('{"new":true}');
     expect(JSON.parse(storageText("manifest/main_version.json") ?? "").version).toBe("2.0");
     expect(filesUnder(join(fx.storagePath, "~staging"))).toEqual([]);
+  });
+});
+
+describe("a journal left by an interrupted install", () => {
+  const staged = () => join(fx.storagePath, "~staging", "type.main");
+  const v2 = () => manifestsOf("main", "2.0", new Map([["src/main.js", { size: 17, md5: md5Hex("console.log('v2')") }]]));
+  const journals: [string, (project: string) => unknown][] = [
+    ["names a bundle outside the update folder", (project) => ({ bundle: "../../../x", project, moves: ["src/main.js"], removals: [] })],
+    ["names another bundle than its project", (project) => ({ bundle: "rummyGame", project, moves: ["src/main.js"], removals: [] })],
+    ["holds no valid project manifest", () => ({ bundle: "main", project: "{}", moves: ["src/main.js"], removals: [] })],
+    ["moves a file its project does not hold", (project) => ({ bundle: "main", project, moves: ["src/main.js", "src/other.js"], removals: [] })],
+    ["removes a path outside the update folder", (project) => ({ bundle: "main", project, moves: [], removals: ["../../pkg/src/main.js"] })],
+    ["holds no list of moves", (project) => ({ bundle: "main", project, moves: "src/main.js", removals: [] })],
+    ["is not JSON", () => "{ cut short"],
+  ];
+
+  it.each(journals)("is dropped with a log line when it %s, and the start goes on", (_what, journal) => {
+    writeFiles(staged(), { "src/main.js": "console.log('v2')", "src/other.js": "other" });
+    const text = journal(v2().project);
+    writeFileSync(join(staged(), ".install.json"), typeof text === "string" ? text : JSON.stringify(text));
+    const errors: string[] = [];
+    const spy = vi.spyOn(console, "error").mockImplementation((line: unknown) => void errors.push(String(line)));
+    try {
+      expect(() => AssetsManager.finishInterruptedInstalls(fx.storagePath)).not.toThrow();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(errors).toEqual([expect.stringContaining("interrupted install dropped")]);
+    expect(filesUnder(fx.storagePath)).toEqual([]);
+    expect(fx.strayFiles()).toEqual([]);
+    expect(readFileSync(join(fx.pkg, "src/main.js"), "utf8")).toBe("console.log('v1')");
+  });
+
+  it("that is sound is carried out", () => {
+    const built = v2();
+    writeFiles(staged(), { "src/main.js": "console.log('v2')" });
+    writeFileSync(join(staged(), ".install.json"), JSON.stringify({ bundle: "main", project: built.project, moves: ["src/main.js"], removals: [] }));
+    AssetsManager.finishInterruptedInstalls(fx.storagePath);
+    expect(storageText("src/main.js")).toBe("console.log('v2')");
+    expect(storageText("manifest/main_project.json")).toBe(built.project);
+  });
+});
+
+describe("a file received into the staging folder", () => {
+  // A server that sends the test's chunks one at a time, with the length of the whole body.
+  async function sender(length: number) {
+    let res: ServerResponse | null = null;
+    let answered: () => void = () => undefined;
+    const ready = new Promise<void>((done) => (answered = done));
+    const srv = createServer((_req, r) => {
+      res = r;
+      r.writeHead(200, { "Content-Length": length });
+      r.flushHeaders();
+      answered();
+    });
+    await new Promise<void>((done) => srv.listen(0, "127.0.0.1", done));
+    return {
+      url: `http://127.0.0.1:${(srv.address() as AddressInfo).port}/f`,
+      ready,
+      write: (chunk: Uint8Array) => new Promise<void>((done) => (res as ServerResponse | null)?.write(chunk, () => done())),
+      end: () => (res as ServerResponse | null)?.end(),
+      close: () => {
+        srv.closeAllConnections();
+        return new Promise<void>((done) => srv.close(() => done()));
+      },
+    };
+  }
+  const partsFolder = () => join(fx.storagePath, "~staging", "~parts");
+  const bytesUnder = (folder: string) => filesUnder(folder).reduce((n, f) => n + statSync(join(folder, f)).size, 0);
+
+  it.each([
+    ["that verifies is on disk as it arrives, and staged at its end", true],
+    ["whose MD5 is wrong leaves nothing behind", false],
+  ])("larger than what is held in memory, %s", async (_what, good) => {
+    const body = new Uint8Array(3 * HELD_BYTES).map((_, i) => i % 251);
+    const entry = { size: body.length, md5: good ? md5Hex(body) : md5Hex("other") };
+    const srv = await sender(body.length);
+    const staging = new Staging(fx.storagePath, "type.big");
+    let heard = 0;
+    const done = fetchTransport.transfer(srv.url, { maxBytes: entry.size }, staging.receive("assets/big.bin", entry, (n) => (heard += n))).then(
+      () => "staged",
+      (e: Error) => e.message,
+    );
+    try {
+      await srv.ready;
+      await srv.write(body.subarray(0, 2 * HELD_BYTES));
+      for (let i = 0; i < 20000 && bytesUnder(partsFolder()) < 2 * HELD_BYTES; i++) await new Promise((next) => setImmediate(next));
+      // Two thirds arrived: they are written out, not held, and not yet under the staged name.
+      expect(bytesUnder(partsFolder())).toBe(2 * HELD_BYTES);
+      expect(heard).toBe(2 * HELD_BYTES);
+      expect(existsSync(staging.fileOf("assets/big.bin"))).toBe(false);
+      await srv.write(body.subarray(2 * HELD_BYTES));
+      srv.end();
+      expect(await done).toBe(good ? "staged" : `md5 ${md5Hex(body)}, expected ${entry.md5}`);
+    } finally {
+      await srv.close();
+    }
+    expect(filesUnder(partsFolder())).toEqual([]);
+    expect(existsSync(staging.fileOf("assets/big.bin"))).toBe(good);
+    expect(staging.isStaged("assets/big.bin", entry)).toBe(good);
   });
 });
 

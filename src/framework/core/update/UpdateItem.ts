@@ -252,21 +252,31 @@ export class UpdateItem {
       }
     }
     const project = this.getProjectString();
-    let content: string;
+    let manifest: Manifest | string | null = null;
     if (project) {
       Log.d(`${this.bundle} --存在本地版本控制文件checkUpdate--`);
-      content = project;
-    } else {
-      content = JSON.stringify({ version: "0", bundle: this.updateName, md5: Macro.UNKNOWN });
+      try {
+        manifest = new Manifest(project, this.storagePath, this.hotUpdateUrl);
+      } catch (error) {
+        // A damaged installed manifest (a changed md5, a text that is not
+        // JSON) counts as no installed version. Handed on, it would fail the
+        // check at every start and block every later update; instead its files
+        // are dropped and the whole version is downloaded.
+        Log.e(`${this.bundle} installed manifest cannot be read (${(error as Error).message}): its files are dropped, the whole version downloads`);
+        manager.dropInstalledVersion(this.updateName, project);
+      }
+    }
+    if (manifest === null) {
+      const content = JSON.stringify({ version: "0", bundle: this.updateName, md5: Macro.UNKNOWN });
       Log.d(`${this.bundle} 检测更新`);
       Log.d(`${this.bundle} 版本信息 : ${content}`);
-    }
-    let manifest: Manifest | string = content;
-    try {
-      manifest = new Manifest(content, this.storagePath, this.hotUpdateUrl);
-    } catch (error) {
-      // An unreadable installed manifest is reported by the native check as a missing one.
-      Log.e(`${this.bundle} ${(error as Error).message}`);
+      manifest = content;
+      try {
+        manifest = new Manifest(content, this.storagePath, this.hotUpdateUrl);
+      } catch (error) {
+        // A name no manifest can have is reported by the native check as a missing manifest.
+        Log.e(`${this.bundle} ${(error as Error).message}`);
+      }
     }
     manager.loadLocalManifest(manifest, "");
     this._checkUpdate();

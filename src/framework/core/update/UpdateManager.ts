@@ -6,7 +6,7 @@
 // the main package that is running (the baseline, taken when the main package
 // was last found current).
 import { sys } from "../../../platform/engine/index.js";
-import { fileUtils, UPDATE_FOLDER } from "../../../platform/native/index.js";
+import { fileUtils, refusedUpdateRedirect, UPDATE_FOLDER } from "../../../platform/native/index.js";
 import { Macro } from "../../defines/Macro.js";
 import { Log } from "../../log/Log.js";
 import { HttpPackage } from "../net/http/HttpClient.js";
@@ -23,6 +23,16 @@ export const VERSIONS_MAX_BYTES = 4 * 1024 * 1024;
 const APK_FILE = "$apk.json";
 
 type VersionTable = Record<string, VersionInfo>;
+
+/**
+ * A version list as the log shows it: its size and the main package's entry.
+ * The whole list can be megabytes long and is fetched at every bundle entry;
+ * copied into the log each time it would fill the disk.
+ */
+function describeVersions(table: VersionTable, text?: string): string {
+  const size = text === undefined ? "" : `${text.length} characters, `;
+  return `${size}${Object.keys(table).length} names, ${Update.MAIN_PACK}: ${JSON.stringify(table[Update.MAIN_PACK] ?? null)}`;
+}
 
 export class UpdateManager {
   static module = "【更新管理器】";
@@ -179,7 +189,7 @@ export class UpdateManager {
     // cannot leave every later bundle "too low" for the rest of the run.
     const takeBaseline = item.isMain || Object.keys(this.preVersions).length === 0;
     if (takeBaseline && this.getStatus(Update.MAIN_PACK) === Update.Status.UP_TO_DATE) {
-      Log.d(UpdateManager.module, `主包已经是最新，写入远程的版本信息${text}`);
+      Log.d(UpdateManager.module, `主包已经是最新，写入远程的版本信息${describeVersions(list, text)}`);
       this.savePreVersions();
       fileUtils.purgeCachedEntries();
     }
@@ -205,13 +215,16 @@ export class UpdateManager {
 
   /**
    * The text of the version list, or nothing when it could not be had (a GET
-   * with the time stamp, 10-second time-out, at most `VERSIONS_MAX_BYTES`).
+   * with the time stamp, 10-second time-out, at most `VERSIONS_MAX_BYTES`,
+   * redirects only where the update address rule allows: the list decides
+   * what is downloaded, so it may come from nowhere the files could not).
    */
   readRemoteVersions(): Promise<string | undefined> {
     const pkg = new HttpPackage();
     pkg.data.url = `${this.hotUpdateUrl}/${Update.MANIFEST_ROOT}${VERSIONS_FILE}`;
     pkg.data.isAutoAttachCurrentTime = true;
     pkg.data.maxBytes = VERSIONS_MAX_BYTES;
+    pkg.data.checkRedirect = refusedUpdateRedirect;
     return new Promise((resolve) => {
       pkg.send(
         (data) => resolve(typeof data === "string" && data !== "" ? data : undefined),
@@ -241,7 +254,7 @@ export class UpdateManager {
 
   savePreVersions(): void {
     if (Object.keys(this.remoteVersions).length > 0) {
-      Log.d(UpdateManager.module, `保存远程版本信息如下:${JSON.stringify(this.remoteVersions)}`);
+      Log.d(UpdateManager.module, `保存远程版本信息如下:${describeVersions(this.remoteVersions)}`);
       const copy: VersionTable = {};
       for (const [name, v] of Object.entries(this.remoteVersions)) copy[name] = new VersionInfo(v.version, v.md5);
       this.preVersions = copy;

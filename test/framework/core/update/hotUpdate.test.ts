@@ -1,6 +1,6 @@
 // The update engine and items end to end against the simulated update server
 // on loopback, as the Android app runs them.
-import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Update } from "../../../../src/framework/core/update/Update.js";
@@ -8,9 +8,9 @@ import { clock } from "../../../../src/platform/testing/index.js";
 import { game, useProfile } from "../../../../src/platform/engine/index.js";
 import { fileUtils } from "../../../../src/platform/native/index.js";
 import { manifestsOf, writeManifests } from "../../../../sim/release.js";
-import { startUpdateServer, type UpdateFault, type UpdateServer } from "../../../../sim/updateServer.js";
+import { startUpdateServer, type FaultSetting, type UpdateFault, type UpdateServer } from "../../../../sim/updateServer.js";
 import { md5Hex } from "../../../../src/platform/crypto/index.js";
-import { freshProcess } from "../../../support/process.js";
+import { captureConsole, freshProcess } from "../../../support/process.js";
 import { bootUpdateClient, itemOf, RecordingHandler, updateManager } from "../../../support/updateClient.js";
 import { filesUnder, makeUpdateFixture, MAIN_V1, writeFiles, type UpdateFixture } from "../../../support/updateFixture.js";
 
@@ -169,6 +169,77 @@ describe("the main package", () => {
     expect(await end).toBe("onUpdateFailed");
     expect(server.requests.filter((r) => !r.startsWith("/manifest/"))).toEqual([]);
     expect(fx.strayFiles()).toEqual([]);
+  });
+
+  // The version list decides what is downloaded: it is held to the rule of the update address too.
+  it.each([
+    ["refused: plain http off this machine", "0.0.0.0", "onPreVersionFailed"],
+    ["allowed: on this machine", "127.0.0.1", "onLoadBundle"],
+  ])("follows a redirect of the version list only where the address rule allows (%s)", async (_what, host, outcome) => {
+    fx.release("main", "1.0", MAIN_V1);
+    const mirror = await startUpdateServer(fx.releaseRoot);
+    try {
+      server.setFault({ mode: "redirect", path: "/manifest/versions.json", to: mirror.url.replace("127.0.0.1", host) });
+      const end = handler.until("onLoadBundle", "onPreVersionFailed");
+      enter("resources");
+      expect(await end).toBe(outcome);
+      expect(mirror.requests.length).toBe(outcome === "onLoadBundle" ? 1 : 0);
+    } finally {
+      await mirror.close();
+    }
+  });
+
+  it.each<[string, FaultSetting, string]>([
+    ["padded past the cap", { mode: "oversized", bytes: 8 * 1024 * 1024 }, "onPreVersionFailed"],
+    ["gzip-encoded, past the cap once inflated", { mode: "oversized", bytes: 256 * 1024 * 1024, gzip: true }, "onPreVersionFailed"],
+    ["padded, within the cap", { mode: "oversized", bytes: 1024 * 1024 }, "onLoadBundle"],
+    ["gzip-encoded, within the cap", { mode: "gzip" }, "onLoadBundle"],
+  ])("reads a version list %s, or ends its request in the failure path, once", async (_what, fault, outcome) => {
+    fx.release("main", "1.0", MAIN_V1);
+    server.setFault(fault);
+    const end = handler.until("onLoadBundle", "onPreVersionFailed");
+    enter("resources");
+    expect(await end).toBe(outcome);
+    clock.advance(11); // past the request's time-out: nothing more is reported
+    await new Promise((next) => setImmediate(next));
+    expect(handler.of("resources")).toEqual(["onShowUpdating", outcome]);
+  });
+
+  it("logs a version list by its size and main entry, however long it is", async () => {
+    const v1 = fx.release("main", "1.0", MAIN_V1);
+    const list = JSON.parse(readFileSync(join(fx.releaseRoot, "manifest", "versions.json"), "utf8")) as Record<string, unknown>;
+    for (let i = 0; i < 5000; i++) list[`game${i}`] = { version: "1", md5: md5Hex(String(i)) };
+    writeFileSync(join(fx.releaseRoot, "manifest", "versions.json"), JSON.stringify(list));
+    const out = captureConsole();
+    const end = handler.until("onLoadBundle");
+    enter("resources");
+    await end;
+    const logged = out.lines.join("\n");
+    expect(logged).toContain(`5001 names, main: {"version":"1.0","md5":"${v1.md5}"}`);
+    expect(logged).not.toContain("game0");
+    expect(logged.length).toBeLessThan(10_000);
+  });
+
+  // A damaged installed project manifest counts as no installed version: its
+  // files go, and the whole of the next version comes.
+  it.each([
+    ["one md5 changed", (text: string) => text.replace(md5Hex("[2]"), md5Hex("[3]")), true],
+    ["not JSON", () => "{ cut short", false],
+  ])("downloads the whole next version over an installed manifest with %s", async (_what, damage, named) => {
+    const v2 = fx.release("main", "2.0", MAIN_V2);
+    writeFiles(fx.storagePath, { "src/main.js": MAIN_V2["src/main.js"], "assets/main/extra.json": MAIN_V2["assets/main/extra.json"] });
+    writeManifests(fx.storagePath, v2);
+    writeFileSync(join(fx.storagePath, "manifest", "main_project.json"), damage(v2.project));
+    const MAIN_V3 = { ...MAIN_V1, "src/main.js": "console.log('v3')" };
+    fx.release("main", "3.0", MAIN_V3);
+    const end = handler.until("onNeedRestartApp", "onUpdateFailed", "onPreVersionFailed");
+    enter("resources");
+    expect(await end).toBe("onNeedRestartApp");
+    expect(server.requests.filter((r) => r.startsWith("/main/")).sort()).toEqual(Object.keys(MAIN_V3).map((p) => `/main/${p}`).sort());
+    expect(updateManager().getVersion("resources")).toBe("3.0");
+    expect(fileUtils.getStringFromFile("src/main.js")).toBe("console.log('v3')");
+    // the files the damaged manifest still names are gone with it
+    expect(existsSync(join(fx.storagePath, "assets/main/extra.json"))).toBe(!named);
   });
 
   it("treats a version list without the installed main package as a failed fetch", async () => {

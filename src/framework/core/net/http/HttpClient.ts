@@ -4,7 +4,7 @@
 // hot-update engine fetches its version list with it, and remote bundles may
 // use it too, so names, defaults and failure texts are a contract.
 import { sys } from "../../../../platform/engine/index.js";
-import { XMLHttpRequest } from "../../../../platform/net/index.js";
+import { XMLHttpRequest, type RedirectCheck } from "../../../../platform/net/index.js";
 import { Log } from "../../../log/Log.js";
 import { timeNow } from "../../../plugin/Extentions.js";
 import {
@@ -32,6 +32,12 @@ export class HttpPackageData {
    * a transport error. Absent: no cap (remote bundles may fetch large bodies).
    */
   maxBytes?: number;
+  /**
+   * Sees every redirect hop before it is followed and says why it may not
+   * be; a refused hop fails the request as a transport error. Absent:
+   * redirects are followed as the HTTP facility follows them.
+   */
+  checkRedirect?: RedirectCheck;
   type: Http.Type = Http.Type.GET;
   /** Handed to the HTTP facility as its asynchronous flag. */
   async = true;
@@ -126,10 +132,20 @@ export class HttpClient {
     xhr.responseType = responseType;
     xhr.timeout = data.timeout;
     if (data.maxBytes !== undefined) xhr.maxBytes = data.maxBytes;
+    if (data.checkRedirect) xhr.checkRedirect = data.checkRedirect;
     xhr.onload = () => {
       const status = xhr.status;
       if (status >= 200 && status <= 299) {
-        succeed(responseType === "arraybuffer" || responseType === "blob" ? (xhr.response as ArrayBuffer | Blob) : xhr.responseText);
+        let body: HttpResponse;
+        try {
+          body = responseType === "arraybuffer" || responseType === "blob" ? (xhr.response as ArrayBuffer | Blob) : xhr.responseText;
+        } catch {
+          // A body that arrived but cannot be read (a text too long for the
+          // language's strings) must still end the request, or the caller waits for ever.
+          transportError();
+          return;
+        }
+        succeed(body);
         return;
       }
       Log.e(HttpClient.module, `request error status : ${status} url : ${url} `);

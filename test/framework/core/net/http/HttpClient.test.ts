@@ -1,12 +1,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createApplication } from "../../../../../src/Application.js";
 import { Http, HttpError, type HttpResponse } from "../../../../../src/framework/core/net/http/Http.js";
 import { HttpClient, HttpPackage } from "../../../../../src/framework/core/net/http/HttpClient.js";
 import { clock, setNetErrorSink } from "../../../../../src/platform/testing/index.js";
 import { useProfile } from "../../../../../src/platform/engine/index.js";
+import { XMLHttpRequest } from "../../../../../src/platform/net/index.js";
 import { captureConsole, freshProcess, type ConsoleCapture } from "../../../../support/process.js";
 import { refusedPort } from "../../../../support/ports.js";
 import { startStaticServer, type Fault, type StaticServer } from "../../../../support/staticServer.js";
@@ -187,6 +188,22 @@ describe("failures", () => {
       p.data.maxBytes = ALL_BYTES.length - 1;
     });
     await o.first;
+    await settle();
+    expect(o.ok).toEqual([]);
+    expect(o.failed).toEqual([new HttpError(Http.ErrorType.RequestError, "请求错误")]);
+    expect(out.of("error")).toEqual([`${TAG} request error : ${url} `]);
+  });
+
+  it("a body that arrives but cannot be read fails once, as a transport error", async () => {
+    // What reading a text body of more than half a gigabyte does: the language has no string that long.
+    vi.spyOn(XMLHttpRequest.prototype, "responseText", "get").mockImplementation(() => {
+      throw new RangeError("Invalid string length");
+    });
+    const url = `${server.url}/hello.txt`;
+    const o = send((p) => (p.data.url = url));
+    await o.first;
+    await settle();
+    clock.advance(20);
     await settle();
     expect(o.ok).toEqual([]);
     expect(o.failed).toEqual([new HttpError(Http.ErrorType.RequestError, "请求错误")]);
