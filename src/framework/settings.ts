@@ -44,6 +44,13 @@ const DEFAULTS = {
   HALL_ONLINE_MJCF: "https://cdn.hall.invalid/mjcf/",
   /** The privacy policy page. */
   HALL_PRIVACY_URL: "https://www.hall.invalid/privacy.html",
+  /**
+   * Certificate authorities of the hall's secure sockets: a PEM file, relative
+   * to the package's assets or absolute. At its default it is used when the
+   * package ships it, else the system roots decide; secure sockets are
+   * verified either way.
+   */
+  HALL_SOCKET_CA: "resources/ssl/cacert.pem",
 } satisfies Record<string, string>;
 
 export type SettingName = keyof typeof DEFAULTS;
