@@ -8,6 +8,8 @@ import type * as HallEnum from "./defines/HallEnum.js";
 import type { Signal } from "./event/signal.js";
 import type { i18nGlobals } from "./i18n/i18n.js";
 import type { GameCfg } from "./config/gameCfg.js";
+import type { MSGTYPE as MsgTypes } from "./net/msgType.js";
+import type { SocketSingle as SharedSocketModule } from "./net/SocketSingle.js";
 import type * as HallUtils from "./utils/Utils.js";
 
 declare global {
@@ -133,6 +135,8 @@ declare global {
   var GAMESTYLE: typeof HallUtils.GAMESTYLE;
   var dumpStack: typeof HallUtils.dumpStack;
   var gameCfg: GameCfg;
+  var MSGTYPE: typeof MsgTypes;
+  var SocketSingle: typeof SharedSocketModule;
 }
 
 export {};
