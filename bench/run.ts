@@ -1,11 +1,13 @@
 // Runs every benchmark in turn; each prints its own figures. A benchmark that
 // finds a fault returns false, which fails the run.
 import { main as hotUpdate } from "./hotupdate.js";
+import { main as routing } from "./routing.js";
 import { main as rummySort } from "./rummy-sort.js";
 
 const benches: ReadonlyArray<[string, () => boolean | void | Promise<boolean | void>]> = [
   ["rummy-sort", rummySort],
   ["hotupdate", hotUpdate],
+  ["routing", routing],
 ];
 
 let failed = false;

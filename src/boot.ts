@@ -21,6 +21,8 @@ import { Signal } from "./hall/event/signal.js";
 import { hallGlobals } from "./hall/globals.js";
 import { AnysdkMgr } from "./hall/native/AnysdkMgr.js";
 import { Device } from "./hall/native/Device.js";
+import { PbManager } from "./hall/net/PbManager.js";
+import { SocketSingle } from "./hall/net/SocketSingle.js";
 import "./hall/i18n/components/index.js";
 import { renewPopups } from "./hall/popups/renew.js";
 import { Tips } from "./hall/popups/Tips.js";
@@ -36,6 +38,7 @@ function hallObjects(): HallObjects {
   const signal = new Signal();
   const store = new HallStore();
   return {
+    pbManager: new PbManager(),
     signal,
     DataManager: store,
     GameBaseInfo: new GameCatalogue(signal, store),
@@ -66,8 +69,11 @@ export function boot(): void {
   createApplication();
   // The hall's objects for this run, and its per-run statics afresh.
   fillRegistry(hallObjects());
+  // The router's descriptors load in the background; the sockets open only after login.
+  vv.pbManager.asyncLoad();
   vv.audioMgr.init();
   renewPopups();
+  SocketSingle.renew();
   renewRetryDialogs();
   // The popups' prefabs in the package's resources.
   definePopupPrefabs();

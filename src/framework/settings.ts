@@ -54,6 +54,13 @@ const DEFAULTS = {
   HALL_LINK_SCHEME: "corvanta",
   /** and the host of its shared links; links of any other scheme and host are dropped. */
   HALL_LINK_HOST: "share.hall.invalid",
+  /**
+   * Certificate authorities of the hall's secure sockets: a PEM file, relative
+   * to the package's assets or absolute. At its default it is used when the
+   * package ships it, else the system roots decide; secure sockets are
+   * verified either way.
+   */
+  HALL_SOCKET_CA: "resources/ssl/cacert.pem",
 } satisfies Record<string, string>;
 
 export type SettingName = keyof typeof DEFAULTS;

@@ -9,6 +9,8 @@ import type { Signal } from "./event/signal.js";
 import type { i18nGlobals } from "./i18n/i18n.js";
 import type { GameCfg } from "./config/gameCfg.js";
 import type { hostCallbackGlobals } from "./native/hostCallbacks.js";
+import type { MSGTYPE as MsgTypes } from "./net/msgType.js";
+import type { SocketSingle as SharedSocketModule } from "./net/SocketSingle.js";
 import type * as HallUtils from "./utils/Utils.js";
 
 declare global {
@@ -137,6 +139,8 @@ declare global {
   var HostCallbackWindow: (typeof hostCallbackGlobals)["HostCallbackWindow"];
   var device_call_h5: (typeof hostCallbackGlobals)["device_call_h5"];
   var device_call_savetracker: (typeof hostCallbackGlobals)["device_call_savetracker"];
+  var MSGTYPE: typeof MsgTypes;
+  var SocketSingle: typeof SharedSocketModule;
 }
 
 export {};

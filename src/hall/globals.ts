@@ -2,13 +2,15 @@
 // bundles look them up: every enumeration table, the run's bus, store,
 // catalogue, bundle version list and configuration tables (from the registry),
 // the language object with its lookups, the popups with the call debounce,
-// the rummy rules engine, two utilities, and the entry points the host app
-// calls by name.
+// the rummy rules engine, two utilities, the socket message types, the
+// shared single socket, and the entry points the host app calls by name.
 import * as GameEnum from "./defines/GameEnum.js";
 import * as GlobalEnum from "./defines/GlobalEnum.js";
 import * as HallEnum from "./defines/HallEnum.js";
 import { i18nGlobals } from "./i18n/i18n.js";
 import { hostCallbackGlobals } from "./native/hostCallbacks.js";
+import { MSGTYPE } from "./net/msgType.js";
+import { SocketSingle } from "./net/SocketSingle.js";
 import { Alert } from "./popups/Alert.js";
 import { AlertSingle } from "./popups/AlertSingle.js";
 import { CLICKED_CDTIME, checkClickedCDTime } from "./popups/clickedTime.js";
@@ -56,5 +58,7 @@ export function hallGlobals(): Partial<typeof globalThis> {
     GAMESTYLE,
     dumpStack,
     ...hostCallbackGlobals,
+    MSGTYPE,
+    SocketSingle,
   };
 }

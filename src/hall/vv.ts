@@ -23,6 +23,9 @@ import type { Device } from "./native/Device.js";
 import type { Tips } from "./popups/Tips.js";
 import type { HallState } from "./state/Global.js";
 import type { HallUtils } from "./utils/Utils.js";
+import type { PbManager } from "./net/PbManager.js";
+import type { FriendRequestObject, GameRequest, PushRequestObject } from "./net/requestObjects.js";
+import type { MessageSender } from "./net/SocketOwner.js";
 
 /** What a hall request hands to its callback. */
 export interface HallAnswer<R = HallResponse> {
@@ -96,6 +99,9 @@ export interface ClosableConnection {
   closeSockt(): void;
 }
 
+/** A socket connection of the hall: the router hands it envelopes, the client may close it. */
+export type HallConnection = ClosableConnection & MessageSender;
+
 /** The table join of the hall utilities. */
 export interface TableJoin {
   classicQuickStart(
@@ -144,6 +150,8 @@ export interface SceneResourceLoader {
 
 /** The objects boot makes for every run; they are in the registry from boot on. */
 export interface HallObjects {
+  /** The message router of the sockets; boot starts its loading of the descriptors. */
+  pbManager: PbManager;
   /** The hall's event bus, published as the global `signal`. */
   signal: Signal;
   /** The encrypted store, published as the global `DataManager`. */
@@ -168,10 +176,14 @@ export interface HallSlots {
   httpRequest: HallRequestEntry;
   userMgr: PlayerObject;
   resMgr: SceneSwitch & SceneResourceLoader;
-  gameServer: ClosableConnection;
-  pushServer: ClosableConnection;
-  miniGameServer: ClosableConnection;
-  luckyPattiGameServer: ClosableConnection;
+  gameServer: HallConnection;
+  pushServer: HallConnection;
+  miniGameServer: HallConnection;
+  luckyPattiGameServer: HallConnection;
+  /** Put in by the router each time it loads a dispatch table (registered module "PushRequest"). */
+  pushRequest: PushRequestObject;
+  /** Put in by the router each time it loads a dispatch table (registered module "FriendRequest"). */
+  friendRequest: FriendRequestObject;
   errorReport: ErrorReporter;
   gtimSDK: VoiceChat;
   http: PlainHttp;
@@ -182,6 +194,8 @@ export type HallRegistry = HallObjects &
   Partial<HallSlots> & {
     /** The table control a game bundle installs while its table is open; no table, no control. */
     gameControl?: object;
+    /** The request object a game bundle installs with its table; the router clears it with the control. */
+    gameRequest?: GameRequest;
   };
 
 /**

@@ -8,6 +8,8 @@ import * as GlobalEnum from "../../src/hall/defines/GlobalEnum.js";
 import * as HallEnum from "../../src/hall/defines/HallEnum.js";
 import { popupGlobals } from "../../src/hall/globals.js";
 import { CFGTXT, i18n } from "../../src/hall/i18n/i18n.js";
+import { MSGTYPE as SocketMessageTypes } from "../../src/hall/net/msgType.js";
+import { SocketSingle as SharedSocket } from "../../src/hall/net/SocketSingle.js";
 import { cardConfig } from "../../src/hall/rummy/cardConfig.js";
 import { cardInfoType, cardType, suitType } from "../../src/hall/rummy/cardEnums.js";
 import { vv } from "../../src/hall/vv.js";
@@ -34,6 +36,9 @@ describe("the hall vocabulary", () => {
     expect(globals.bundleVer).toBe(vv.bundleVer);
     expect(gameCfg).toBe(vv.gameCfg);
     expect(GameBaseInfo.isInit).toBe(false);
+    // the socket vocabulary and the shared socket the bundles send with
+    expect(MSGTYPE).toBe(SocketMessageTypes);
+    expect(SocketSingle).toBe(SharedSocket);
   });
 
   it("after a restart publishes fresh objects: no listener or catalogue state of the old run, the same tables", () => {

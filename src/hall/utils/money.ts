@@ -2,18 +2,12 @@
 // which club and private tables count, and short western forms. Amounts are
 // worked in decimal (see decimal.ts) so that halves round as written and no
 // binary fraction shows through.
+import { MSGTYPE } from "../net/msgType.js";
 import { vv } from "../vv.js";
 import { fixedText, roundTo, shift, shortText, toDecimal, toNumber, type Decimal } from "./decimal.js";
 
 const LAKH = 100_000;
 const CRORE = 10_000_000;
-
-/** Message types of the club and private tables, as the game control reports its table. */
-const CLUB_FLOWER_PVP = 3403;
-const BUREAU_FLOWER_PVP = 20203;
-const CLUB_RUMMY_PVP = 3103;
-const BUREAU_RUMMY_PVP = 20103;
-const CLUB_DRAGON_PVP = 3003;
 
 /**
  * Whether the table being played counts in hundredths: a game bundle has
@@ -25,11 +19,11 @@ export function isClubTable(): boolean {
   const flower = vv.global.MSGFLOWER_PVP;
   const rummy = vv.global.MSGRUMMY_PVP;
   return (
-    flower === CLUB_FLOWER_PVP ||
-    flower === BUREAU_FLOWER_PVP ||
-    rummy === CLUB_RUMMY_PVP ||
-    rummy === BUREAU_RUMMY_PVP ||
-    vv.global.MSGDRAGON_PVP === CLUB_DRAGON_PVP
+    flower === MSGTYPE.CLUB_FLOWER_PVP ||
+    flower === MSGTYPE.BUREAU_FLOWER_PVP ||
+    rummy === MSGTYPE.CLUB_RUMMY_PVP ||
+    rummy === MSGTYPE.BUREAU_RUMMY_PVP ||
+    vv.global.MSGDRAGON_PVP === MSGTYPE.CLUB_DRAGON_PVP
   );
 }
 

@@ -32,3 +32,4 @@ export {
   type LoadRemoteOptions,
 } from "./assetManager.js";
 export { listProtoFiles, readProtoFile } from "./protoSource.js";
+export { rawAssetPath } from "./rawAssets.js";

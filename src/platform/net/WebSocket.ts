@@ -7,8 +7,12 @@
 // Failures never throw out of the constructor or into `ws`: a bad address, an
 // unreadable CA file, a refused connection or a certificate that does not
 // verify all arrive as an error event followed by a close event (code 1006).
+//
+// A restart of the game drops every socket of the run, as a phone's restart
+// does, and silently: no event of an old socket reaches the new run.
 import { readFileSync } from "node:fs";
 import WS from "ws";
+import { game } from "../engine/game.js";
 import { invokeHandler } from "./handlers.js";
 
 export type WebSocketBinaryType = "arraybuffer" | "blob";
@@ -77,6 +81,8 @@ export class WebSocket {
   private socket: WS | null = null;
   // Used only when no socket could be made at all.
   private ownState = CONNECTING;
+  /** Set when a restart dropped the socket: nothing of it is delivered any more. */
+  private dropped = false;
 
   /**
    * Open a socket to `url` ("ws://" or "wss://"). `protocols` are the offered
@@ -87,6 +93,7 @@ export class WebSocket {
   constructor(url: string, protocols?: string | string[] | null, caFile?: string | null) {
     this.url = url;
     const offered = protocols == null ? [] : typeof protocols === "string" ? [protocols] : protocols;
+    live.add(this);
     try {
       const options: WS.ClientOptions = {};
       if (caFile && isSecure(url)) options.ca = readFileSync(caFile);
@@ -136,19 +143,31 @@ export class WebSocket {
     this.socket.close(code ?? (reason !== undefined ? 1000 : undefined), reason);
   }
 
+  /** Ends the socket without a closing handshake and without telling anyone: its run is over. */
+  drop(): void {
+    this.dropped = true;
+    live.delete(this);
+    this.onopen = this.onmessage = this.onerror = this.onclose = null;
+    this.socket?.terminate();
+  }
+
   private wire(socket: WS): void {
     socket.binaryType = "nodebuffer";
-    socket.on("open", () => invokeHandler(this, this.onopen, { type: "open", target: this }));
+    socket.on("open", () => {
+      if (!this.dropped) invokeHandler(this, this.onopen, { type: "open", target: this });
+    });
     socket.on("message", (raw: WS.RawData, isBinary: boolean) => {
+      if (this.dropped) return;
       const bytes = Array.isArray(raw) ? Buffer.concat(raw) : raw instanceof ArrayBuffer ? Buffer.from(raw) : raw;
       const data = isBinary ? this.binaryData(bytes) : bytes.toString("utf8");
       invokeHandler(this, this.onmessage, { type: "message", target: this, data });
     });
     socket.on("error", (error: Error) => {
-      invokeHandler(this, this.onerror, { type: "error", target: this, message: describe(error) });
+      if (!this.dropped) invokeHandler(this, this.onerror, { type: "error", target: this, message: describe(error) });
     });
     socket.on("close", (code: number, reason: Buffer) => {
-      invokeHandler(this, this.onclose, { type: "close", target: this, code, reason: reason.toString("utf8") });
+      live.delete(this);
+      if (!this.dropped) invokeHandler(this, this.onclose, { type: "close", target: this, code, reason: reason.toString("utf8") });
     });
   }
 
@@ -162,11 +181,24 @@ export class WebSocket {
   private failWithoutSocket(message: string): void {
     setImmediate(() => {
       this.ownState = CLOSED;
+      live.delete(this);
+      if (this.dropped) return;
       invokeHandler(this, this.onerror, { type: "error", target: this, message });
       invokeHandler(this, this.onclose, { type: "close", target: this, code: ABNORMAL_CLOSURE, reason: "" });
     });
   }
 }
+
+/** The sockets not closed yet, of whatever run. */
+const live = new Set<WebSocket>();
+
+/** Drops every socket still open or connecting: the run they belonged to is over. */
+export function dropAllSockets(): void {
+  for (const socket of [...live]) socket.drop();
+}
+
+// A socket the run left behind must not call into the next run.
+game.onEveryRestart(dropAllSockets);
 
 function isSecure(url: string): boolean {
   return url.trim().toLowerCase().startsWith("wss:");

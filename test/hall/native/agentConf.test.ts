@@ -137,6 +137,7 @@ describe("setAnyCfg", () => {
   it("does nothing without an entry", () => {
     vv.anysdkMgr.setAnyCfg(null);
     vv.anysdkMgr.setAnyCfg(undefined);
-    expect(log.lines).toEqual([]);
+    // the router's descriptors finish loading in the background after boot
+    expect(log.lines.filter((line) => !line.includes("[PbManager]"))).toEqual([]);
   });
 });

@@ -79,7 +79,7 @@ describe("serviceNotice", () => {
   function fakeHall() {
     const calls: string[] = [];
     for (const slot of ["gameServer", "pushServer", "miniGameServer", "luckyPattiGameServer"] as const) {
-      vv[slot] = { closeSockt: () => calls.push("close " + slot) };
+      vv[slot] = { closeSockt: () => calls.push("close " + slot), sendMessage: () => {} };
     }
     const player = { loginSuc: true, updateSelfDataByPHP: () => {}, joinclub: () => {}, loginRequest: () => {} } satisfies PlayerObject;
     vv.userMgr = player;

@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { game } from "../../../src/platform/engine/game.js";
 import { setNetErrorSink } from "../../../src/platform/net/handlers.js";
 import { WebSocket, type WebSocketCloseEvent, type WebSocketData } from "../../../src/platform/net/WebSocket.js";
 import { makeTestCa, type TestCa } from "../../support/certs.js";
@@ -204,6 +205,29 @@ describe("WebSocket states and closing", () => {
     expect(conn.offered).toEqual(expected);
     client.socket.close();
     await client.closed;
+  });
+});
+
+describe("WebSocket at a restart of the game", () => {
+  it("drops the run's open and connecting sockets without an event", async () => {
+    const open = connect(plain.url());
+    await open.opened;
+    const conn = await plain.connection(plain.connections.length - 1);
+    const connecting = connect(plain.url());
+    game.setBootFunction(() => {});
+    try {
+      game.restart();
+    } finally {
+      game.reset();
+    }
+    expect((await conn.closed).code).toBe(1006);
+    // a socket made after the restart still works, so the loop has delivered whatever it would
+    const later = connect(plain.url());
+    await later.opened;
+    later.socket.close();
+    await later.closed;
+    expect([open.socket.readyState, connecting.socket.readyState]).toEqual([3, 3]);
+    expect([open.events, connecting.events]).toEqual([["open"], []]);
   });
 });
 

@@ -1,0 +1,163 @@
+// Benchmark of the socket message routing: recorded envelopes of mixed types
+// (push notices, chat, heartbeats and a club rummy table's traffic) go through
+// the frame reader and the router's `disptMsg` to counting dispatch modules
+// that follow the hall's dispatch convention, against a plain protobufjs
+// decode of the same bytes with the envelope type already known. Prints both
+// rates and their ratio; a frame that does not reach its dispatcher fails.
+import { performance } from "node:perf_hooks";
+import { pathToFileURL } from "node:url";
+import protobuf from "protobufjs";
+import { Log } from "../src/framework/log/Log.js";
+import { FieldDispatchModule } from "../src/hall/net/DispatchModule.js";
+import { familyTable } from "../src/hall/net/dispatchTables.js";
+import { MSGTYPE } from "../src/hall/net/msgType.js";
+import { PbManager } from "../src/hall/net/PbManager.js";
+import { readFrame } from "../src/hall/net/socketFrame.js";
+import { findPackage, protoRoots } from "../src/hall/proto/protoRoots.js";
+import { vv } from "../src/hall/vv.js";
+import { registerModule } from "../src/platform/engine/index.js";
+
+const FRAMES = 100_000;
+const ROUNDS = 10;
+/** The goal: routing at least this share of the plain decode's rate. */
+const GOAL = 0.8;
+
+/** The table packages a club rummy bundle brings. */
+const TABLE_PACKAGES = ["club_rummy_login", "club_rummy_hall", "club_rummy_pvp"];
+
+/** The message types of the recording, with their share of the traffic. */
+const MIX: readonly [type: number, weight: number][] = [
+  [MSGTYPE.GATE_HALL, 10],
+  [MSGTYPE.HALL_PUSH, 10],
+  [MSGTYPE.CHAT_PUSH, 10],
+  [MSGTYPE.CLUB_RUMMY_HALL, 10],
+  [MSGTYPE.CLUB_RUMMY_PVP, 60],
+];
+
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/** A plain record for a message with every scalar set and short lists, nested two levels deep. */
+function sample(type: protobuf.Type, random: () => number, depth = 0): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (const field of type.fieldsArray) {
+    const value = () => {
+      if (field.resolvedType instanceof protobuf.Type) return depth < 2 ? sample(field.resolvedType, random, depth + 1) : {};
+      if (field.resolvedType instanceof protobuf.Enum) return Object.values(field.resolvedType.values)[0];
+      if (field.type === "string") return `v${Math.floor(random() * 1000)}`;
+      if (field.type === "bool") return random() < 0.5;
+      if (field.type === "bytes") return new Uint8Array([1, 2, 3]);
+      return Math.floor(random() * 100_000);
+    };
+    if (field.repeated) record[field.name] = [value(), value(), value()];
+    else record[field.name] = value();
+  }
+  return record;
+}
+
+interface Recording {
+  frames: ArrayBuffer[];
+  /** The envelope type of each frame, for the plain decode. */
+  types: protobuf.Type[];
+}
+
+/** Frames as the platform delivers them: each in a buffer of its own, one envelope field set. */
+function record(router: PbManager): Recording {
+  const random = seededRandom(2026);
+  const total = MIX.reduce((sum, [, w]) => sum + w, 0);
+  const frames: ArrayBuffer[] = [];
+  const types: protobuf.Type[] = [];
+  for (let i = 0; i < FRAMES; i++) {
+    let pick = random() * total;
+    const [type] = MIX.find(([, w]) => (pick -= w) < 0) ?? MIX[0]!;
+    const MsgBody = router.getPack(type)!;
+    const fields = MsgBody.fieldsArray.filter((f) => f.name !== "error_res");
+    const field = fields[Math.floor(random() * fields.length)]!;
+    const body = MsgBody.encode(MsgBody.fromObject({ [field.name]: sample(field.resolvedType as protobuf.Type, random) })).finish();
+    const frame = new Uint8Array(2 + body.length);
+    new DataView(frame.buffer).setUint16(0, type, true);
+    frame.set(body, 2);
+    frames.push(frame.buffer);
+    types.push(MsgBody);
+  }
+  return { frames, types };
+}
+
+/** A dispatch module with a counting handler for every field of the given envelopes. */
+class CountingModule extends FieldDispatchModule {
+  protected readonly moduleName: string;
+  count = 0;
+  constructor(name: string, envelopes: protobuf.Type[]) {
+    super();
+    this.moduleName = name;
+    const handlers = this as unknown as Record<string, () => void>;
+    for (const envelope of envelopes) for (const field of envelope.fieldsArray) handlers[field.name] = () => this.count++;
+  }
+}
+
+export function main(): boolean {
+  // The router's own debug lines would only interleave with the figures.
+  const debug = Log.d;
+  Log.d = () => {};
+  try {
+    return run();
+  } finally {
+    Log.d = debug;
+  }
+}
+
+function run(): boolean {
+  const router = new PbManager();
+  vv.pbManager = router; // the router installs the request objects of this run
+  router.loadProto();
+  for (const name of TABLE_PACKAGES) router.pb![name] = findPackage(protoRoots().table, name)!;
+  router.disptMudle = familyTable("CLUB_RUMMY", "rummyGameDisptMsg");
+  const envelopes = (types: number[]) => types.map((t) => router.getPack(t)!);
+  const push = new CountingModule("pushDisptMsg", envelopes([MSGTYPE.GATE_HALL, MSGTYPE.HALL_PUSH]));
+  const chat = new CountingModule("chatDisptMsg", envelopes([MSGTYPE.CHAT_PUSH]));
+  const rummy = new CountingModule("rummyGameDisptMsg", envelopes([MSGTYPE.CLUB_RUMMY_HALL, MSGTYPE.CLUB_RUMMY_PVP]));
+  registerModule("pushDisptMsg", () => push);
+  registerModule("chatDisptMsg", () => chat);
+  registerModule("rummyGameDisptMsg", () => rummy);
+
+  const { frames, types } = record(router);
+  const bytes = frames.reduce((sum, f) => sum + f.byteLength, 0);
+  let decoded = 0;
+  const best = { plain: Infinity, routed: Infinity };
+  for (let round = 0; round <= ROUNDS; round++) {
+    let start = performance.now();
+    for (let i = 0; i < frames.length; i++) if (types[i]!.decode(new Uint8Array(frames[i]!, 2))) decoded++;
+    const plain = performance.now() - start;
+    start = performance.now();
+    for (const data of frames) {
+      const frame = readFrame(data);
+      if (frame) router.disptMsg(frame.body, frame.type);
+    }
+    const routed = performance.now() - start;
+    if (round === 0) continue; // warming up
+    best.plain = Math.min(best.plain, plain);
+    best.routed = Math.min(best.routed, routed);
+  }
+  const reached = push.count + chat.count + rummy.count;
+  const expected = frames.length * (ROUNDS + 1);
+  const rate = (ms: number) => `${Math.round(frames.length / (ms / 1000)).toLocaleString("en")} frames/s`;
+  const ratio = best.plain / best.routed;
+  console.log(`routing: ${FRAMES.toLocaleString("en")} frames of ${MIX.length} types, ${(bytes / 1024 / 1024).toFixed(1)} MB, best of ${ROUNDS}`);
+  console.log(`  plain decode: ${rate(best.plain)}`);
+  console.log(`  frame reader + disptMsg + dispatcher: ${rate(best.routed)}`);
+  console.log(`  ratio: ${ratio.toFixed(2)} of the plain decode (goal at least ${GOAL})`);
+  if (reached !== expected || decoded !== expected) {
+    console.log(`  FAULT: ${reached} of ${expected} frames reached a dispatcher`);
+    return false;
+  }
+  return true;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  if (!main()) process.exitCode = 1;
+}

@@ -1,0 +1,262 @@
+// `PbManager`, the message router of the hall's sockets. It holds the
+// protocol's vocabulary (`protoId`), the loaded packages (`pb`) and the
+// dispatch table of the current game (`disptMudle`). Outgoing, a request
+// object names a message type and envelope fields; the router builds the
+// envelope of the type's package and hands it to the connection the send
+// operation serves. Incoming, a connection hands over a frame's body and
+// type; the router decodes it and calls the dispatch module the table names.
+//
+// Nothing here throws at a caller or into a socket callback: a frame that
+// cannot be routed (no package for its type, a package not loaded yet, a body
+// that does not decode, no module of the table's name) is logged and dropped,
+// and the socket goes on with the next frame.
+import protobuf from "protobufjs";
+import { Log } from "../../framework/log/Log.js";
+import { assetManager } from "../../platform/assets/index.js";
+import { findModule } from "../../platform/engine/index.js";
+import { findPackage, protoRoots } from "../proto/protoRoots.js";
+import { RESOURCES } from "../utils/bundles.js";
+import { slot, vv } from "../vv.js";
+import type { DispatchModule } from "./DispatchModule.js";
+import {
+  familyOf,
+  familyTable,
+  hallOnlyTable,
+  setVariantTypes,
+  startupTable,
+  type DispatchTable,
+} from "./dispatchTables.js";
+import { packageOfType, protoId } from "./msgType.js";
+import type { FriendRequestObject, PushRequestObject } from "./requestObjects.js";
+import type { Envelope, EnvelopeBytes } from "./socketFrame.js";
+import type { MessageSender } from "./SocketOwner.js";
+
+/** The resources folder whose loading the descriptors wait for. */
+const PB_FOLDER = "pb";
+
+/**
+ * The packages the router takes from its own descriptor: the hall channels',
+ * the login and hall packages most game families share, and `proto`, which
+ * holds the hall API's messages. Game bundles add their own packages to `pb`.
+ */
+export const ROUTER_PACKAGES = [
+  "gate_login",
+  "gate_hall",
+  "push",
+  "chat",
+  "friend_login",
+  "friend_hall",
+  "friend",
+  "proto",
+  "game_hall",
+  "game_login",
+] as const;
+
+/** Registered names of the push and friend request modules. */
+const PUSH_REQUEST_MODULE = "PushRequest";
+const FRIEND_REQUEST_MODULE = "FriendRequest";
+
+/** Envelope fields whose values are credentials: never written to the log. */
+const SECRET_FIELDS: ReadonlySet<string> = new Set(["login_token", "room_token", "token_id"]);
+
+/** Fields each send operation leaves out of its log: the heartbeats would fill it. */
+const QUIET_ON_GAME_AND_PUSH: ReadonlySet<string> = new Set(["heart_req"]);
+const QUIET_ON_LUCKY_PATTI: ReadonlySet<string> = new Set(["heart_req", "refresh_req"]);
+
+/** The fields of an envelope to send: each own member names an envelope field, with its value. */
+export type EnvelopeFields = Record<string, unknown>;
+
+/** A field's value for the log, credentials masked, never throwing. */
+function loggable(value: unknown): string {
+  try {
+    return JSON.stringify(value, (key, v: unknown) =>
+      SECRET_FIELDS.has(key) ? "***" : typeof v === "bigint" ? v.toString() : v,
+    );
+  } catch {
+    return "[unprintable]";
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class PbManager {
+  /** Package name to loaded package; absent until the descriptors have loaded. */
+  pb: Record<string, protobuf.Namespace> | undefined = undefined;
+  /** The current dispatch table; replaced whole, never edited in place. */
+  disptMudle: DispatchTable = startupTable();
+  readonly protoId = protoId;
+  /**
+   * The friend connection, when a bundle has made one and registered it here;
+   * until then friend messages are built and go nowhere.
+   */
+  friendServer: MessageSender | null = null;
+  /**
+   * The envelope type found for each message type, with the package it came
+   * from: it stands while `pb` holds that same package (bundles add and may
+   * replace packages at any time), and saves the lookups on every frame.
+   */
+  private readonly envelopes = new Map<number, { name: string; pack: protobuf.Namespace; body: protobuf.Type }>();
+
+  /** Starts loading the descriptors and returns at once; `loadProto` runs when the loading ends. */
+  asyncLoad(): void {
+    Log.d("[PbManager] loading the protocol descriptors");
+    const done = (ok: boolean) => {
+      // A loading of an earlier run must not fill the registry of the next.
+      if (vv.pbManager !== this) return;
+      Log.d(`[PbManager] descriptor folder "${PB_FOLDER}" ${ok ? "loaded" : "not loaded"}`);
+      this.loadProto();
+    };
+    // The package ships no asset in that folder, so the wait is one pass of
+    // the asset loading; with the resources not open yet there is nothing
+    // loaded to wait for, and the pass is the next turn. Opening them here
+    // would load the package's resources for every start.
+    const resources = assetManager.getBundle(RESOURCES);
+    if (resources) resources.loadDir(PB_FOLDER, (error) => done(!error));
+    else void Promise.resolve().then(() => done(true));
+  }
+
+  /** Fills `pb` with the router's own packages, then installs the push and friend request objects. */
+  loadProto(): void {
+    const web = protoRoots().web;
+    const pb: Record<string, protobuf.Namespace> = {};
+    for (const name of ROUTER_PACKAGES) {
+      const found = findPackage(web, name);
+      if (found) pb[name] = found;
+      else Log.e(`[PbManager] package ${name} missing from the descriptor`);
+    }
+    this.pb = pb;
+    Log.d(`[PbManager] protocol loaded: ${Object.keys(pb).length} packages`);
+    this.loadDisptMudleByType();
+  }
+
+  /** The envelope type of a message type's package; null when the type has no package or it is not loaded. */
+  getPack(type: number): protobuf.Type | null {
+    const pb = this.pb;
+    const known = this.envelopes.get(type);
+    if (known && pb?.[known.name] === known.pack) return known.body;
+    const name = packageOfType(type);
+    if (name === undefined) return null;
+    const pack = pb?.[name];
+    const body = pack?.nested?.MsgBody;
+    if (!pack || !(body instanceof protobuf.Type)) return null;
+    this.envelopes.set(type, { name, pack, body });
+    return body;
+  }
+
+  /** To the game-table connection. */
+  sendMessage(type: number, fields: EnvelopeFields): void {
+    this.send(type, fields, "sendMessage", QUIET_ON_GAME_AND_PUSH, () => slot("gameServer"));
+  }
+
+  /** To the push connection. */
+  sendPushMessage(type: number, fields: EnvelopeFields): void {
+    this.send(type, fields, "sendPushMessage", QUIET_ON_GAME_AND_PUSH, () => slot("pushServer"));
+  }
+
+  /** To the spin mini game's connection; not logged. */
+  sendMiniGameMessage(type: number, fields: EnvelopeFields): void {
+    this.send(type, fields, "sendMiniGameMessage", null, () => slot("miniGameServer"));
+  }
+
+  /** To the lucky patti connection. */
+  sendluckyPattiGameMessage(type: number, fields: EnvelopeFields): void {
+    this.send(type, fields, "sendluckyPattiGameMessage", QUIET_ON_LUCKY_PATTI, () => slot("luckyPattiGameServer"));
+  }
+
+  /** To the friend connection registered with the router, if any; not logged. */
+  sendFriendMessage(type: number, fields: EnvelopeFields): void {
+    this.send(type, fields, "sendFriendMessage", null, () => this.friendServer);
+  }
+
+  /** Decodes a received frame's body and hands it to the module the current table names for its type. */
+  disptMsg(body: EnvelopeBytes, type: number): void {
+    const MsgBody = this.getPack(type) ?? this.unroutable(type, "frame");
+    if (!MsgBody) return;
+    let envelope: Envelope;
+    try {
+      envelope = MsgBody.decode(body);
+    } catch (error) {
+      Log.w(`[PbManager] dropped a frame of type ${type}: the body does not decode: ${describe(error)}`);
+      return;
+    }
+    const name = this.disptMudle[type];
+    if (name === undefined) {
+      Log.d(`[PbManager] dropped a frame of type ${type}: the current table routes it nowhere`);
+      return;
+    }
+    const module = findModule<Partial<DispatchModule>>(name);
+    if (typeof module?.disptMsg !== "function") {
+      Log.w(`[PbManager] dropped a frame of type ${type}: no dispatch module ${name}`);
+      return;
+    }
+    try {
+      module.disptMsg(envelope, type);
+    } catch (error) {
+      Log.e(`[PbManager] ${name} failed on a frame of type ${type}: ${describe(error)}`);
+    }
+  }
+
+  /**
+   * Installs the table of a game type: a family's table and its variant types
+   * on the hall state; for any other game type the hall-only table, and the
+   * game's objects go. Without a game type the table stays. Then, always, the
+   * push and friend request objects are put into the registry.
+   */
+  loadDisptMudleByType(gameType?: number | null): void {
+    if (gameType !== undefined && gameType !== null) {
+      // By value: a game type may arrive as a numeric text from a bundle.
+      const row = familyOf(Number(gameType));
+      if (row) {
+        this.disptMudle = familyTable(row.family, row.module);
+        setVariantTypes(vv.global, row);
+      } else {
+        this.disptMudle = hallOnlyTable();
+        clearGameObjects();
+      }
+    }
+    vv.pushRequest = findModule<PushRequestObject>(PUSH_REQUEST_MODULE);
+    vv.friendRequest = findModule<FriendRequestObject>(FRIEND_REQUEST_MODULE);
+  }
+
+  /** The hall-only table; the game's objects go. */
+  resetDisptMudle(): void {
+    this.disptMudle = hallOnlyTable();
+    clearGameObjects();
+  }
+
+  /** Says why a message of a type has no envelope type, and gives null. */
+  private unroutable(type: number, what: "frame" | "message to send"): null {
+    const name = packageOfType(type);
+    const why =
+      name === undefined ? "the type has no package" : this.pb ? `package ${name} is not loaded` : "the protocol is not loaded yet";
+    Log.w(`[PbManager] dropped a ${what} of type ${type}: ${why}`);
+    return null;
+  }
+
+  private send(
+    type: number,
+    fields: EnvelopeFields,
+    operation: string,
+    quiet: ReadonlySet<string> | null,
+    connection: () => MessageSender | null,
+  ): void {
+    const MsgBody = this.getPack(type) ?? this.unroutable(type, "message to send");
+    if (!MsgBody) return;
+    const envelope = MsgBody.create();
+    const record = envelope as unknown as Record<string, unknown>;
+    for (const [field, value] of Object.entries(fields)) {
+      record[field] = value;
+      if (quiet && !quiet.has(field)) {
+        Log.d(`[PbManager] ${operation} ${type} ${field} ${SECRET_FIELDS.has(field) ? "***" : loggable(value)}`);
+      }
+    }
+    connection()?.sendMessage(type, envelope);
+  }
+}
+
+function clearGameObjects(): void {
+  delete vv.gameControl;
+  delete vv.gameRequest;
+}

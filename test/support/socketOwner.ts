@@ -1,0 +1,63 @@
+// A socket owner for the socket tests, standing in for the connections
+// (table, push, mini games) that are not built yet: it keeps a real
+// `wsSocket`, records the events it hears, hands every frame to the router
+// and writes frames with the one frame writer. `until` waits for real network
+// I/O in bounded turns of the event loop.
+import type { WebSocketCloseEvent } from "../../src/platform/net/index.js";
+import { readFrame, writeFrame, type Envelope } from "../../src/hall/net/socketFrame.js";
+import type { SocketOwner } from "../../src/hall/net/SocketOwner.js";
+import { wsSocket } from "../../src/hall/net/wsSocket.js";
+import { vv, type HallConnection } from "../../src/hall/vv.js";
+
+export class RecordingOwner implements SocketOwner, HallConnection {
+  readonly ws = new wsSocket();
+  /** "open", "message", "error" and "close <code>", in order. */
+  readonly events: string[] = [];
+  readonly closes: WebSocketCloseEvent[] = [];
+
+  connect(url: string): this {
+    this.ws.getWebSocket(url, this);
+    return this;
+  }
+
+  callBackOfOpen(): void {
+    this.events.push("open");
+  }
+
+  callBackOfMessage(event: { data: unknown }): void {
+    this.events.push("message");
+    const frame = readFrame(event.data);
+    if (frame) vv.pbManager.disptMsg(frame.body, frame.type);
+  }
+
+  callBackOfClose(event: WebSocketCloseEvent): void {
+    this.events.push(`close ${event.code}`);
+    this.closes.push(event);
+  }
+
+  callBackOfError(): void {
+    this.events.push("error");
+  }
+
+  sendMessage(type: number, envelope: Envelope): void {
+    const frame = writeFrame(type, envelope);
+    if (frame) this.ws.send(frame);
+  }
+
+  getReadyState(): number {
+    return this.ws.getReadyState();
+  }
+
+  closeSockt(): void {
+    this.ws.close();
+  }
+}
+
+/** Lets network I/O run until `done` holds; fails after a bounded wait. */
+export async function until(done: () => boolean, what: string): Promise<void> {
+  const deadline = performance.now() + 10_000;
+  while (!done()) {
+    if (performance.now() > deadline) throw new Error(`never happened: ${what}`);
+    await new Promise((next) => setImmediate(next));
+  }
+}
