@@ -41,7 +41,7 @@ export class CmmEntry extends EntryDelegate {
 
   override onShowGameView(_entry: Entry, view: GameViewLike): void {
     const stage = App.stageData;
-    if (stage) stage.where = view.bundle;
+    if (stage && view.bundle) stage.where = view.bundle;
   }
 
   /** The bundle's update item (the listed one once it was entered), with its handler set anew. */
