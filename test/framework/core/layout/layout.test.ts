@@ -13,25 +13,25 @@ import { freshClient } from "../../../support/process.js";
 
 beforeEach(() => freshClient());
 
-interface NodeSpec {
+interface NodeShape {
   size: [number, number];
   anchor?: [number, number];
   at?: [number, number];
   scale?: [number, number];
 }
 
-function make(spec: NodeSpec, parent?: Node): Node {
+function make(shape: NodeShape, parent?: Node): Node {
   const node = new Node();
-  node.setContentSize(spec.size[0], spec.size[1]);
-  node.setAnchorPoint(...(spec.anchor ?? [0.5, 0.5]));
-  node.setPosition(...(spec.at ?? [0, 0]));
-  node.setScale(...(spec.scale ?? [1, 1]));
+  node.setContentSize(shape.size[0], shape.size[1]);
+  node.setAnchorPoint(...(shape.anchor ?? [0.5, 0.5]));
+  node.setPosition(...(shape.at ?? [0, 0]));
+  node.setScale(...(shape.scale ?? [1, 1]));
   parent?.addChild(node);
   return node;
 }
 
 /** Aligns a node under a parent; gives its computed position and its width and height afterwards. */
-function align(parent: NodeSpec, node: NodeSpec, set: Partial<LayoutParam>, target?: NodeSpec): [number, number, number, number] {
+function align(parent: NodeShape, node: NodeShape, set: Partial<LayoutParam>, target?: NodeShape): [number, number, number, number] {
   const root = make({ size: [0, 0] });
   const p = make(parent, root);
   const n = make(node, p);
@@ -56,8 +56,8 @@ function cover(canvas: [number, number], size: [number, number]): [number, numbe
   return [once[0]!, once[1]!, twice[0]!, twice[1]!];
 }
 
-const parent400: NodeSpec = { size: [400, 200] };
-const node100: NodeSpec = { size: [100, 20], at: [7, 9] };
+const parent400: NodeShape = { size: [400, 200] };
+const node100: NodeShape = { size: [100, 20], at: [7, 9] };
 
 describe("placing against the screen", () => {
   it.each([
