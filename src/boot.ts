@@ -7,6 +7,7 @@
 // remote bundles call are published on the global object in one last step.
 import { createApplication, disposeApplication } from "./Application.js";
 import { renewRetryDialogs } from "./common/update/retryDialog.js";
+import "./framework/componects/index.js";
 import { frameworkGlobals } from "./framework/globals.js";
 import { installEngineExtension } from "./framework/plugin/EngineExtension.js";
 import { installExtentions } from "./framework/plugin/Extentions.js";

@@ -20,6 +20,8 @@ import { SenderManager } from "./core/net/service/SenderManager.js";
 import { ServiceManager } from "./core/net/service/ServiceManager.js";
 import { NodePoolManager } from "./core/nodePool/NodePoolManager.js";
 import { LocalStorage } from "./core/storage/LocalStorage.js";
+import type { QuickTips } from "./core/ui/QuickTips.js";
+import type { UILoading } from "./core/ui/UILoading.js";
 import { UIManager } from "./core/ui/UIManager.js";
 import type { ViewDynamicLoadData } from "./core/ui/ViewDynamicLoadData.js";
 import { UpdateManager } from "./core/update/UpdateManager.js";
@@ -125,12 +127,12 @@ export class Framewok {
   get http(): HttpClient {
     return this.service(HttpClient);
   }
-  /** The application replaces it. */
-  get tips(): object | null {
+  /** The toasts; the application hands out the service. */
+  get tips(): QuickTips | null {
     return null;
   }
-  /** The application replaces it. */
-  get uiLoading(): object | null {
+  /** The view-loading indicator; the application hands out the service. */
+  get uiLoading(): UILoading | null {
     return null;
   }
   /** The application replaces it. */

@@ -15,6 +15,7 @@ import { emptyRegistry } from "../../src/hall/vv.js";
 import { assetManager } from "../../src/platform/assets/index.js";
 import { clearModules, Host, MemoryStorage, resetEngine, useHost } from "../../src/platform/testing/index.js";
 import { useStorage } from "../../src/platform/storage/index.js";
+import { useProfile, type ProfileName } from "../../src/platform/engine/index.js";
 
 export interface ConsoleCapture {
   /** Every console line in order, the level first: "log 【日志管理器】初始化". */
@@ -68,9 +69,14 @@ export function freshProcess(): FreshProcess {
   return { storage, host };
 }
 
-/** A fresh process with the client booted on it: `App`, the hall registry and the global names of a first start. */
-export function freshClient(): FreshProcess {
+/**
+ * A fresh process with the client booted on it: `App`, the hall registry and
+ * the global names of a first start; on the Android profile unless another
+ * is named (in a browser the main package's check reports it current at once).
+ */
+export function freshClient(profile?: ProfileName): FreshProcess {
   const fresh = freshProcess();
+  if (profile) useProfile(profile);
   boot();
   return fresh;
 }

@@ -1,9 +1,12 @@
 // The build settings of the package, and the drawing orders and reconnect
 // priorities of the framework's overlays and socket services. `App.Config`
 // hands these out; the hall layer reads them there too.
+import { ViewConfig, ViewZOrder } from "../../framework/defines/ViewConfig.js";
 import { Log } from "../../framework/log/Log.js";
 import { setting } from "../../framework/settings.js";
 import { refusedPackageUrl } from "../../platform/native/index.js";
+
+export { ViewZOrder };
 
 export const Config = {
   /** The framework's hot-update engine updates the main package and loads every bundle. */
@@ -27,14 +30,8 @@ export const Config = {
   },
   /** Every bundle reports the main package's version. */
   USE_AUTO_VERSION: true,
-  /** Seconds: default time-out of the loading overlay. */
-  LOADING_TIME_OUT: 30,
-  /** Seconds between two texts of the loading overlay. */
-  LOADING_CONTENT_CHANGE_INTERVAL: 3,
-  /** Seconds: time-out of the view-loading overlay. */
-  LOAD_VIEW_TIME_OUT: 20,
-  /** Seconds before the view-loading overlay shows, when the caller gives no delay (or a negative one). */
-  LOAD_VIEW_DELAY: 0.1,
+  /** The overlays' time-outs and delays, as the framework reads them. */
+  ...ViewConfig,
   /** Seconds: time-out of one reconnect attempt of a socket service. */
   RECONNECT_TIME_OUT: 30,
   /** Seconds: default and upper bound of the time a socket service may stay in the background. */
@@ -46,17 +43,6 @@ export const Config = {
   /** Key in the framework's typed store of the debug view's statistics switch. */
   SHOW_DEBUG_INFO_KEY: "SHOW_DEBUG_INFO_KEY",
 };
-
-/** Drawing orders of the framework's overlays. The alert lies one below the toast. */
-export enum ViewZOrder {
-  zero = 0,
-  Horn = 10,
-  UI = 100,
-  Tips = 300,
-  Alert = 299,
-  Loading = 600,
-  UILoading = 700,
-}
 
 /** Reconnect priorities of the socket services; waiting services are taken highest first. */
 export enum NetPriority {

@@ -39,7 +39,7 @@ export class CmmEntry extends EntryDelegate {
   }
 
   override onShowGameView(_entry: Entry, view: GameViewLike): void {
-    App.stageData.where = view.bundle;
+    if (view.bundle) App.stageData.where = view.bundle;
   }
 
   /** The bundle's update item (the listed one once it was entered), with its handler set anew. */

@@ -1,6 +1,7 @@
 // Decorators for class definitions of remote bundles and of the view layer.
 import { Component, Node, registerClass, type ComponentClass } from "../../platform/engine/index.js";
 import type { EntryClass } from "../core/entry/Entry.js";
+import type { UIClass } from "../core/ui/ViewData.js";
 import { Log } from "../log/Log.js";
 
 /**
@@ -8,7 +9,7 @@ import { Log } from "../log/Log.js";
  * registers it with the entry manager with its game view class, replacing any
  * entry of that bundle. It runs while the bundle's module is evaluated.
  */
-export function registerEntry(className: string, bundle: string, gameViewClass: unknown) {
+export function registerEntry(className: string, bundle: string, gameViewClass: UIClass | null | undefined) {
   return <T extends EntryClass>(ctor: T): T => {
     registerClass(className, ctor);
     ctor.bundle = bundle;

@@ -24,7 +24,13 @@ export function registered(name: string) {
   };
 }
 
-export function getClassName(obj: object): string {
-  const ctor = (obj as { constructor: { className?: string; name: string } }).constructor;
-  return ctor.className ?? ctor.name;
+/**
+ * The name a class (or an object's class) was registered under, else the
+ * class's own name: a subclass does not take over the registered name of its
+ * base class.
+ */
+export function getClassName(objOrClass: object): string {
+  const ctor = (typeof objOrClass === "function" ? objOrClass : objOrClass.constructor) as { name: string };
+  const registeredName: unknown = Object.getOwnPropertyDescriptor(ctor, "className")?.value;
+  return typeof registeredName === "string" ? registeredName : ctor.name;
 }

@@ -1,7 +1,7 @@
 // The engine stand-in: node tree, components, scenes, prefabs, tweens, pools,
 // screen, system profiles, input events, the game object and modules by name.
 export { EventTarget, type Listener } from "./events.js";
-export { Node, Scene, NodeEvent, NodeEventType, type Vec2, type Color, type ComponentClass } from "./node.js";
+export { Node, Scene, NodeEvent, NodeEventType, type Vec2, type Color, type Rect, type ComponentClass } from "./node.js";
 export { Component, type ScheduleCallback } from "./component.js";
 export { registerClass, getClassByName, getClassName, registered } from "./classes.js";
 export { director, DirectorEvent, type SceneFactory, type ProgressCallback } from "./director.js";
@@ -13,7 +13,7 @@ export { sys, useProfile, NetworkType, type ProfileName, type SystemProfile, typ
 export { game, type BootFunction } from "./game.js";
 export { audioEngine, AudioState, type AudioStateValue } from "./audio.js";
 export * from "./widgets/index.js";
-export { SystemEventType, systemEvent } from "./input.js";
+export { SystemEventType, systemEvent, KeyCode, KeyEvent, WheelEvent } from "./input.js";
 export { MAIN_PACKAGE, findModule, registerModule, registrarFor, type ModuleFactory, type ModuleRegistrar } from "./modules.js";
 
 /**

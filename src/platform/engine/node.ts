@@ -12,6 +12,57 @@ export interface Vec2 {
   y: number;
 }
 
+/** An axis-aligned rectangle: its lower-left corner and its size. */
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A 2-D affine transform: (x, y) goes to (a·x + c·y + tx, b·x + d·y + ty). */
+interface Affine {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+}
+
+/** The transform of a node's own space (origin at its anchor) into its parent's: scale, then rotate (degrees, counter-clockwise), then move. */
+function localAffine(n: Node): Affine {
+  const r = (n.angle * Math.PI) / 180;
+  const cos = Math.cos(r);
+  const sin = Math.sin(r);
+  return { a: cos * n.scaleX, b: sin * n.scaleX, c: -sin * n.scaleY, d: cos * n.scaleY, tx: n.x, ty: n.y };
+}
+
+/** `outer` after `inner`. */
+function compose(outer: Affine, inner: Affine): Affine {
+  return {
+    a: outer.a * inner.a + outer.c * inner.b,
+    b: outer.b * inner.a + outer.d * inner.b,
+    c: outer.a * inner.c + outer.c * inner.d,
+    d: outer.b * inner.c + outer.d * inner.d,
+    tx: outer.a * inner.tx + outer.c * inner.ty + outer.tx,
+    ty: outer.b * inner.tx + outer.d * inner.ty + outer.ty,
+  };
+}
+
+function apply(m: Affine, p: Vec2): Vec2 {
+  return { x: m.a * p.x + m.c * p.y + m.tx, y: m.b * p.x + m.d * p.y + m.ty };
+}
+
+/** The point that `m` takes to `p`; a transform that flattens space (a zero scale) gives the origin of its image. */
+function applyInverse(m: Affine, p: Vec2): Vec2 {
+  const det = m.a * m.d - m.b * m.c;
+  if (det === 0) return { x: 0, y: 0 };
+  const x = p.x - m.tx;
+  const y = p.y - m.ty;
+  return { x: (m.d * x - m.c * y) / det, y: (m.a * y - m.b * x) / det };
+}
+
 export interface Color {
   r: number;
   g: number;
@@ -43,6 +94,7 @@ export const NodeEventType = {
   POSITION_CHANGED: "position-changed",
   CHILD_ADDED: "child-added",
   CHILD_REMOVED: "child-removed",
+  MOUSE_WHEEL: "mouse-wheel",
 } as const;
 
 /** Hooks through which the director runs the components' life cycle. */
@@ -151,6 +203,43 @@ export class Node {
   setAnchorPoint(x: number, y: number): void {
     this.anchorX = x;
     this.anchorY = y;
+  }
+
+  // ---- spaces ---------------------------------------------------------
+
+  /** The transform from this node's space (origin at its anchor) to the world, the root of its tree being the world. */
+  private worldAffine(): Affine {
+    let m = localAffine(this);
+    for (let p = this._parent; p; p = p._parent) m = compose(localAffine(p), m);
+    return m;
+  }
+
+  /** A point of this node's space (relative to its anchor) in world coordinates. */
+  convertToWorldSpaceAR(point: Vec2): Vec2 {
+    return apply(this.worldAffine(), point);
+  }
+
+  /** A world point in this node's space (relative to its anchor). */
+  convertToNodeSpaceAR(point: Vec2): Vec2 {
+    return applyInverse(this.worldAffine(), point);
+  }
+
+  /** The world-aligned box around this node's own rectangle (its children not included). */
+  getBoundingBoxToWorld(): Rect {
+    const m = this.worldAffine();
+    const left = -this.anchorX * this._width;
+    const bottom = -this.anchorY * this._height;
+    const corners = [
+      { x: left, y: bottom },
+      { x: left + this._width, y: bottom },
+      { x: left, y: bottom + this._height },
+      { x: left + this._width, y: bottom + this._height },
+    ].map((c) => apply(m, c));
+    const xs = corners.map((c) => c.x);
+    const ys = corners.map((c) => c.y);
+    const x = Math.min(...xs);
+    const y = Math.min(...ys);
+    return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
   }
 
   // ---- tree -----------------------------------------------------------

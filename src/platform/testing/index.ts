@@ -5,6 +5,7 @@ import { clock } from "../clock/Clock.js";
 import { audioEngine } from "../engine/audio.js";
 import { director } from "../engine/director.js";
 import { game } from "../engine/game.js";
+import { systemEvent } from "../engine/input.js";
 import { useProfile } from "../engine/sys.js";
 import { stopAllTweens } from "../engine/tween.js";
 import { view } from "../engine/view.js";
@@ -23,6 +24,7 @@ export { forgetFactories } from "../assets/factories.js";
 export function resetEngine(): void {
   stopAllTweens();
   game.reset();
+  systemEvent.removeAll();
   clock.reset();
   director.reset();
   view.reset();

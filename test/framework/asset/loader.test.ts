@@ -3,9 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Resource } from "../../../src/framework/core/asset/Resource.js";
 import { ResourceLoader, type ResourceLoadEntry, type ResourceLoadItem } from "../../../src/framework/core/asset/ResourceLoader.js";
-import type { PreloadViewClass } from "../../../src/framework/core/ui/UIManager.js";
-import { isValid, JsonAsset, type Bundle, type Counted } from "../../../src/platform/assets/index.js";
-import { Component, Node } from "../../../src/platform/engine/index.js";
+import { UIView } from "../../../src/framework/core/ui/UIView.js";
+import { assetManager, definePrefab, isValid, JsonAsset, Prefab, type Bundle, type Counted } from "../../../src/platform/assets/index.js";
+import { Node } from "../../../src/platform/engine/index.js";
+import { mountCanvas } from "../../support/canvas.js";
 import { assetWorld, openBundle, recordOf, type AssetWorld } from "./fixture.js";
 
 const { LOADING, NO_FOUND_LOAD_RESOURCE, SUCCESS } = Resource.LoaderError;
@@ -197,36 +198,48 @@ describe("loading a list", () => {
 });
 
 describe("preloaded views", () => {
-  class ShopView extends Component {
-    static getPrefabUrl() {
+  class ShopView extends UIView {
+    static override getPrefabUrl() {
       return "prefabs/ShopView";
     }
   }
-  const view: PreloadViewClass = ShopView;
+  class MissingView extends UIView {
+    static override getPrefabUrl() {
+      return "prefabs/Missing";
+    }
+  }
 
-  it("are preloaded through the view manager, answered under their prefab address and never released by the loader", async () => {
-    const component = new Node("shop").addComponent(ShopView);
-    // The view layer that preloads views is not built yet: its answer stands in on the real view manager.
-    const preload = vi.spyOn(App.uiManager, "preload").mockResolvedValue(component);
-    const h = harness(() => [{ preloadView: view, bundle: "game" }, { dir: "cfg", bundle: "game", type: JsonAsset }]);
+  beforeEach(async () => {
+    world.disk.bundle("pkg", "views", { assets: { "prefabs/ShopView": { type: "prefab" } }, scenes: [] });
+    definePrefab("views", "prefabs/ShopView", () => new Node("ShopView"));
+    await openBundle("views");
+    mountCanvas();
+  });
+
+  it("are preloaded through the view manager, answered under their prefab address and left to it by the loader", async () => {
+    const h = harness(() => [{ preloadView: ShopView, bundle: "views" }, { dir: "cfg", bundle: "game", type: JsonAsset }]);
     const entries: ResourceLoadEntry[] = [];
     h.loader.onLoadProgress = (_n, _t, entry) => entries.push(entry);
     const done = h.next();
     h.loader.loadResources();
     expect(await done).toEqual([SUCCESS, []]);
-    expect(preload).toHaveBeenCalledWith(view, "game");
     const viewEntry = entries.find((e) => e.info.url === "prefabs/ShopView")!;
-    expect([viewEntry.isLoaded, viewEntry.data, viewEntry.info.bundle]).toEqual([true, component, "game"]);
+    const view = viewEntry.data as ShopView;
+    expect([viewEntry.isLoaded, view, viewEntry.info.bundle]).toEqual([true, expect.any(ShopView), "views"]);
+    // Made, not shown: the first open only attaches it.
+    expect([view.node.parent, await App.uiManager.getView(ShopView)]).toEqual([null, null]);
+    const prefab = assetManager.getBundle("views")!.get("prefabs/ShopView", Prefab)!;
     h.loader.unLoadResources();
-    expect(component.isValid).toBe(true);
-    expect(App.cache.get("game", "cfg")).toBeUndefined();
+    expect([view.isValid, prefab.refCount, App.cache.get("game", "cfg")]).toEqual([true, 1, undefined]);
+    App.uiManager.close(ShopView);
+    expect([view.isValid, prefab.isValid]).toEqual([false, false]);
   });
 
-  it("without the view manager's preloading a view item counts as failed", async () => {
-    const h = harness(() => [{ preloadView: view, bundle: "game" }]);
+  it("a view whose prefab does not load counts as failed", async () => {
+    const h = harness(() => [{ preloadView: MissingView, bundle: "views" }]);
     const done = h.next();
     h.loader.loadResources();
-    expect(await done).toEqual([SUCCESS, ["prefabs/ShopView"]]);
-    expect(world.out.of("error")).toContain("【UI管理器】 preload: this build has no view layer yet");
+    expect(await done).toEqual([SUCCESS, ["prefabs/Missing"]]);
+    expect(world.out.of("error")).toContain("加载prefab : prefabs/Missing 失败");
   });
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { inject, registerEntry } from "../../../src/framework/defines/Decorators.js";
 import { createApplication } from "../../../src/Application.js";
 import { Entry } from "../../../src/framework/core/entry/Entry.js";
+import { GameView } from "../../../src/framework/core/ui/GameView.js";
 import { Component, getClassByName, Node, registerClass } from "../../../src/platform/engine/index.js";
 import { captureConsole, freshProcess, type ConsoleCapture } from "../../support/process.js";
 
@@ -82,7 +83,7 @@ describe("inject", () => {
 describe("registerEntry", () => {
   it("names the class, sets its bundle and registers it with the entry manager", () => {
     createApplication();
-    class TankView {}
+    class TankView extends GameView {}
     @registerEntry("TankEntry", "tankBattle", TankView)
     class TankEntry extends Entry {
       protected initData(): void {}

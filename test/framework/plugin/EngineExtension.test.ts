@@ -4,46 +4,36 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createApplication } from "../../../src/Application.js";
 import type { RemoteLoader } from "../../../src/framework/core/asset/RemoteLoader.js";
-import { Singleton } from "../../../src/framework/core/Singleton.js";
-import { UIManager } from "../../../src/framework/core/ui/UIManager.js";
-import { ViewDynamicLoadData } from "../../../src/framework/core/ui/ViewDynamicLoadData.js";
+import { UIView } from "../../../src/framework/core/ui/UIView.js";
+import type { ViewDynamicLoadData } from "../../../src/framework/core/ui/ViewDynamicLoadData.js";
 import { frameworkGlobals } from "../../../src/framework/globals.js";
 import { installEngineExtension } from "../../../src/framework/plugin/EngineExtension.js";
 import { getBundle } from "../../../src/framework/plugin/EngineUtils.js";
 import { assetManager, definePrefab, Font, ParticleAsset, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, Texture2D, type Bundle, type Counted } from "../../../src/platform/assets/index.js";
 import { Button, Component, Label, Node, ParticleSystem, Skeleton, Sprite, Widget } from "../../../src/platform/engine/index.js";
 import { makeDisk, png, type Disk } from "../../platform/assets/fixture.js";
+import { mountCanvas } from "../../support/canvas.js";
 import { captureConsole, freshProcess, type ConsoleCapture } from "../../support/process.js";
 import { startStaticServer, type StaticServer } from "../../support/staticServer.js";
 
-/** A view of the view layer, as the view manager leaves it once opened. */
-class LobbyView extends Component {
-  className = "LobbyView";
-  bundle = "resources";
+/** A view cloned from a template of the canvas: nothing of its own is loaded or held. */
+class LobbyView extends UIView {
+  static override getPrefabUrl(): string {
+    return "@LobbyView";
+  }
 }
 
 /** A second view, with its own asset holder. */
-class ShopView extends LobbyView {
-  override className = "ShopView";
+class ShopView extends UIView {
+  static override getPrefabUrl(): string {
+    return "@ShopView";
+  }
 }
 
-/**
- * The view manager with a way to open and close a view's asset holder, as
- * opening and closing a view will do: the view layer is not built yet, and a
- * view's holder can only be made from inside the manager. Registered under
- * the view manager's tag, so the owned-asset loaders record into it.
- */
-class TestUIManager extends UIManager {
-  openHolder(view: LobbyView): ViewDynamicLoadData {
-    const holder = new ViewDynamicLoadData(view.className);
-    this.viewDatas.set(view.className, holder);
-    return holder;
-  }
-  closeHolder(view: LobbyView): void {
-    this.viewDatas.get(view.className)?.clear();
-    this.viewDatas.delete(view.className);
-    view.node.destroy();
-  }
+/** Opens a view through the view manager; its asset holder comes with it. */
+async function open(type: typeof LobbyView | typeof ShopView): Promise<{ view: UIView; holder: ViewDynamicLoadData }> {
+  const view = (await App.uiManager.open({ type }))!;
+  return { view, holder: App.uiManager.getViewData(type)!.loadData };
 }
 
 const SKELETON_JSON = { slots: [{ name: "body" }], animations: { idle: {} } };
@@ -51,7 +41,6 @@ const SKELETON_JSON = { slots: [{ name: "body" }], animations: { idle: {} } };
 let remoteRoot: string;
 let server: StaticServer;
 let disk: Disk;
-let ui: TestUIManager;
 let loader: RemoteLoader;
 let out: ConsoleCapture;
 
@@ -110,7 +99,8 @@ beforeEach(async () => {
   });
   await new Promise<Bundle | null>((done) => assetManager.loadBundle("resources", (_e, b) => done(b)));
   createApplication();
-  ui = Singleton.instance.get(TestUIManager) as TestUIManager;
+  const { prefabs } = mountCanvas();
+  for (const name of ["LobbyView", "ShopView"]) prefabs.addChild(new Node(name));
   loader = App.asset.remote;
   installEngineExtension();
   // as boot's last step publishes them for remote bundles
@@ -120,6 +110,7 @@ beforeEach(async () => {
 
 afterEach(() => disk.dispose());
 
+/** A view the view manager never opened. */
 function view(): LobbyView {
   return new Node("LobbyView").addComponent(LobbyView);
 }
@@ -150,8 +141,7 @@ const bundleAsset = <T extends Counted>(path: string, type: abstract new (...arg
 
 describe("assets recorded against a view", () => {
   it("are held while it is open and released, exactly, when it closes", async () => {
-    const lobby = view();
-    const holder = ui.openHolder(lobby);
+    const { view: lobby, holder } = await open(LobbyView);
     // one picture is also resident, so it must survive the view
     const resident = recorder<SpriteFrame | null>();
     on(Sprite).loadImage({ url: "img/a", view: App.retainMemory, bundle: "resources", complete: resident.fn });
@@ -185,7 +175,7 @@ describe("assets recorded against a view", () => {
     const picture = loader.cache.getSpriteFrame(`${server.url}/face.png`)!.data!;
     const skeleton = loader.cache.get(`${server.url}/chip`)!.data as SkeletonData;
 
-    ui.closeHolder(lobby);
+    App.uiManager.close(LobbyView);
     expect(local.map((a) => a?.isValid)).toEqual([false, false, false, false, false, false]);
     expect([shared.refCount, shared.isValid]).toEqual([1, true]);
     expect(picture.isValid).toBe(false);
@@ -200,9 +190,9 @@ describe("assets recorded against a view", () => {
     on(Sprite).loadImage({ url: "img/b", complete: done.fn });
     await done.count(1);
     expect(out.of("error")).toContain("找不到资源持有者: img/b");
-    ui.garbage.clear();
+    App.uiManager.garbage.clear();
     expect(done.calls[0]?.refCount).toBe(1);
-    expect(ui.garbage.local.has("img/b")).toBe(true);
+    expect(App.uiManager.garbage.local.has("img/b")).toBe(true);
   });
 
   it("of a view that is not open are not retained", async () => {
@@ -213,8 +203,7 @@ describe("assets recorded against a view", () => {
   });
 
   it("that failed to load are not recorded, so a later load for the same view is held", async () => {
-    const lobby = view();
-    const holder = ui.openHolder(lobby);
+    const { view: lobby, holder } = await open(LobbyView);
     const done = recorder<SpriteFrame | null>();
     on(Sprite).loadImage({ url: "img/missing", view: lobby, complete: done.fn });
     await done.count(1);
@@ -259,8 +248,7 @@ describe("setting a loaded asset", () => {
   });
 
   it("sets the frame found in the second atlas and records both atlases, not the frame", async () => {
-    const lobby = view();
-    const holder = ui.openHolder(lobby);
+    const { view: lobby, holder } = await open(LobbyView);
     const sprite = on(Sprite);
     const done = recorder<SpriteFrame | null>();
     sprite.loadImage({ url: { urls: ["atlas/one", "atlas/two"], key: "y" }, view: lobby, complete: done.fn });
@@ -303,8 +291,7 @@ describe("remote pictures on sprites", () => {
 
   it("a reload with caching off leaves another sprite showing the same picture intact", async () => {
     const url = `${server.url}/face.png?twice`;
-    const lobby = view();
-    ui.openHolder(lobby);
+    const { view: lobby } = await open(LobbyView);
     const shown = on(Sprite);
     const done = recorder<SpriteFrame | null>();
     shown.loadRemoteImage({ url, view: lobby, complete: done.fn });
@@ -315,7 +302,7 @@ describe("remote pictures on sprites", () => {
     expect(other.spriteFrame).not.toBe(shown.spriteFrame);
     expect((shown.spriteFrame as SpriteFrame).isValid).toBe(true);
     const first = shown.spriteFrame as SpriteFrame;
-    ui.closeHolder(lobby);
+    App.uiManager.close(LobbyView);
     expect(first.isValid).toBe(false);
     expect((other.spriteFrame as SpriteFrame).isValid).toBe(true);
   });
@@ -333,8 +320,7 @@ describe("remote pictures on sprites", () => {
 
 describe("prefabs and loads by the global functions", () => {
   it("createPrefab gives a new node each time for a live owner, and nothing without one", async () => {
-    const lobby = view();
-    const holder = ui.openHolder(lobby);
+    const { view: lobby, holder } = await open(LobbyView);
     const nodes = recorder<Node | null>();
     globalThis.createPrefab({ url: "prefab/Card", view: lobby, complete: nodes.fn });
     globalThis.createPrefab({ url: "prefab/Card", view: lobby, complete: nodes.fn });
@@ -354,8 +340,7 @@ describe("prefabs and loads by the global functions", () => {
   });
 
   it("loadRes and loadDirRes hand over the cache entry and record what they loaded", async () => {
-    const lobby = view();
-    const holder = ui.openHolder(lobby);
+    const { view: lobby, holder } = await open(LobbyView);
     const one = recorder<unknown>();
     const dir = recorder<unknown>();
     globalThis.loadRes({ url: "img/b", type: SpriteFrame, view: lobby, onComplete: (e) => one.fn(e.data) });
@@ -367,7 +352,7 @@ describe("prefabs and loads by the global functions", () => {
   });
 
   // Each load waits for its completion; the second view finds the asset cached.
-  const sharedLoads: [string, (owner: LobbyView) => Promise<unknown>, () => Counted[]][] = [
+  const sharedLoads: [string, (owner: UIView) => Promise<unknown>, () => Counted[]][] = [
     [
       "createPrefab",
       (owner) => new Promise((done) => globalThis.createPrefab({ url: "prefab/Card", view: owner, complete: done })),
@@ -385,17 +370,15 @@ describe("prefabs and loads by the global functions", () => {
     ],
   ];
   it.each(sharedLoads)("%s by two views holds the asset for each: it goes only when both have closed", async (_name, use, assets) => {
-    const lobby = view();
-    const shop = new Node("ShopView").addComponent(ShopView);
-    ui.openHolder(lobby);
-    ui.openHolder(shop);
+    const { view: lobby } = await open(LobbyView);
+    const { view: shop } = await open(ShopView);
     await use(lobby);
     await use(shop);
     const held = assets();
     expect(held.map((a) => a.refCount)).toEqual(held.map(() => 2));
-    ui.closeHolder(lobby);
+    App.uiManager.close(LobbyView);
     expect(held.map((a) => [a.isValid, a.refCount])).toEqual(held.map(() => [true, 1]));
-    ui.closeHolder(shop);
+    App.uiManager.close(ShopView);
     expect(held.map((a) => a.isValid)).toEqual(held.map(() => false));
   });
 

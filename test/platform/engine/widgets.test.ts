@@ -345,6 +345,60 @@ describe("scroll view", () => {
     expect(sv.getScrollOffset().y).toBeCloseTo(0);
     expect(events.at(-1)).toBe("scroll-ended");
   });
+
+  it("the wheel moves the content like a drag and ends the scroll once it rests; a nested scroll view keeps its own wheel", () => {
+    const { sv, content, events } = list();
+    sv.wheelPrecision = 10;
+    drive.wheel(sv, -5);
+    expect(content.y).toBe(250);
+    clock.advance(0.05);
+    drive.wheel(sv, -5, content);
+    expect([content.y, events.includes("scroll-ended")]).toEqual([300, false]);
+    clock.advance(0.2);
+    expect(events.at(-1)).toBe("scroll-ended");
+
+    const inner = child(content, "inner");
+    inner.addComponent(ScrollView);
+    const deep = child(inner, "deep");
+    drive.wheel(sv, -5, deep);
+    expect(content.y).toBe(300);
+    sv.enabled = false;
+    drive.wheel(sv, -5);
+    expect(content.y).toBe(300);
+  });
+});
+
+describe("node spaces", () => {
+  it.each([
+    ["a moved and scaled parent", { x: 100, y: 50, scale: 2, angle: 0 }, { x: 10, y: 5 }, { x: 140, y: 60 }],
+    ["a parent turned a quarter", { x: 0, y: 0, scale: 1, angle: 90 }, { x: 10, y: 0 }, { x: 0, y: 20 }],
+  ])("converts points both ways under %s", (_case, p, local, world) => {
+    const parent = new Node("parent");
+    parent.setPosition(p.x, p.y);
+    parent.setScale(p.scale);
+    parent.angle = p.angle;
+    const node = new Node("node");
+    node.setPosition(10, 0);
+    parent.addChild(node);
+    const got = node.convertToWorldSpaceAR(local);
+    expect([got.x, got.y].map((v) => Math.round(v * 1000) / 1000)).toEqual([world.x, world.y]);
+    const back = node.convertToNodeSpaceAR(world);
+    expect([back.x, back.y].map((v) => Math.round(v * 1000) / 1000)).toEqual([local.x, local.y]);
+  });
+
+  it("gives the world box of a node's own rectangle; a flattened node maps every point to its origin", () => {
+    const parent = new Node("parent");
+    parent.setPosition(100, 100);
+    parent.setScale(2, 1);
+    const node = new Node("node");
+    node.setContentSize(40, 20);
+    node.setAnchorPoint(0, 0.5);
+    node.setPosition(5, 0);
+    parent.addChild(node);
+    expect(node.getBoundingBoxToWorld()).toEqual({ x: 110, y: 90, width: 80, height: 20 });
+    node.setScale(0);
+    expect(node.convertToNodeSpaceAR({ x: 3, y: 4 })).toEqual({ x: 0, y: 0 });
+  });
 });
 
 describe("web view", () => {

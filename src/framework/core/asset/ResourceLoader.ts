@@ -4,14 +4,14 @@
 import type { AssetType } from "../../../platform/assets/index.js";
 import type { Component } from "../../../platform/engine/index.js";
 import { Log } from "../../log/Log.js";
-import type { PreloadViewClass } from "../ui/UIManager.js";
+import type { UIClass } from "../ui/ViewData.js";
 import { isAssetData, Resource, safeCall, type AssetData, type BUNDLE_TYPE } from "./Resource.js";
 
 /** One item of a list: an asset (`url`), a folder (`dir`) or a view to preload. */
 export interface ResourceLoadItem {
   url?: string;
   dir?: string;
-  preloadView?: PreloadViewClass;
+  preloadView?: UIClass;
   bundle?: BUNDLE_TYPE;
   type?: AssetType;
 }

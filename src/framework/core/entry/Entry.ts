@@ -4,23 +4,24 @@
 // all of that up again. Remote bundles derive their entries from it.
 import { ResourceLoader } from "../asset/ResourceLoader.js";
 import type { LanguageDelegate } from "../language/LanguageDelegate.js";
-import type { SingletonClass } from "../Singleton.js";
+import type { Logic } from "../logic/Logic.js";
+import type { LogicClass } from "../ui/GameView.js";
+import type { UIClass } from "../ui/ViewData.js";
 import type { Node } from "../../../platform/engine/index.js";
-import { Log } from "../../log/Log.js";
 
 /** A bundle's main view as the entries see it (the framework's game view). */
 export interface GameViewLike {
   readonly isValid: boolean;
   /** The view's bundle, set when the view manager opened it. */
-  bundle: string;
+  bundle: string | null;
   className?: string;
-  setLogic?(logic: object): void;
+  setLogic?(logic: Logic): void;
   close?(): void;
 }
 
-/** A view class that names the logic class of its bundle. */
+/** A view class that names the logic class of its bundle (a game view's). */
 interface ViewTypeWithLogic {
-  logic?: SingletonClass & { module: string };
+  logicType?: LogicClass | null;
 }
 
 export type EntryClass = (new () => Entry) & { bundle?: string };
@@ -30,7 +31,7 @@ export abstract class Entry {
   static bundle = "";
 
   bundle = "";
-  gameViewType: unknown = undefined;
+  gameViewType: UIClass | null | undefined = undefined;
   /** Entered as soon as the manager has its node. */
   isMain = false;
   /** The bundle's language tables, added on enter. */
@@ -68,9 +69,9 @@ export abstract class Entry {
   /** Keeps the view and attaches the bundle's logic object, when its class names one. */
   onEnterGameView(view: GameViewLike): void {
     this.gameView = view;
-    // The logic class is a static of the view's class, which the registry knows only as a class.
-    const logicClass = (App.uiManager.getViewType(view) as ViewTypeWithLogic | null)?.logic;
-    if (!logicClass) return;
+    // The logic class is the static `logicType` of the view's class; a view class that is not a game view has none.
+    const logicClass = (App.uiManager.getViewType(view) as ViewTypeWithLogic | null)?.logicType;
+    if (!logicClass || !view.bundle) return;
     logicClass.module = view.bundle;
     const logic = App.logicManager.get(logicClass, true);
     if (logic) view.setLogic?.(logic);
@@ -95,11 +96,11 @@ export abstract class Entry {
   }
 
   openGameView(userData?: unknown): void {
-    App.uiManager.open({ type: this.gameViewType, bundle: this.bundle, args: userData });
+    void App.uiManager.open({ type: this.gameViewType, bundle: this.bundle, args: userData });
   }
 
   closeGameView(): void {
-    App.uiManager.close(this.gameViewType);
+    if (this.gameViewType) App.uiManager.close(this.gameViewType);
   }
 
   /** Named calls from `EntryManager.call`; the base answers none. */

@@ -7,6 +7,7 @@ import { Macro } from "../../defines/Macro.js";
 import { Log } from "../../log/Log.js";
 import type { BUNDLE_TYPE } from "../asset/Resource.js";
 import type { UpdateItem } from "../update/UpdateItem.js";
+import type { UIClass } from "../ui/ViewData.js";
 import type { Entry, EntryClass, GameViewLike } from "./Entry.js";
 import { EntryDelegate } from "./EntryDelegate.js";
 
@@ -19,7 +20,7 @@ export class EntryManager {
   node: Node | null = null;
 
   /** Registers a bundle's entry class, replacing an entry of the same bundle. */
-  register(entryClass: EntryClass, gameViewType: unknown): void {
+  register(entryClass: EntryClass, gameViewType: UIClass | null | undefined): void {
     const bundle = entryClass.bundle ?? "";
     const old = this._entrys.get(bundle);
     if (old) {

@@ -1,5 +1,30 @@
-// The progress overlay of a bundle update. Its node is built from the view manager's scene templates the first time it is shown.
-export class UpdateLoading {
-  static module = "【UpdateLoading】";
-  module = "";
+// The progress overlay of a bundle update: the busy overlay with one text,
+// replaced by a localized percentage as progress arrives; it clears itself
+// after a long time-out. It has its own node.
+import { Loading } from "./Loading.js";
+
+/** Seconds after which the overlay clears itself. */
+const UPDATE_TIME_OUT = 999;
+
+export class UpdateLoading extends Loading {
+  static override module = "【UpdateLoading】";
+
+  override show(content: string): this {
+    return super.show(typeof content === "string" ? [content] : [], null, UPDATE_TIME_OUT);
+  }
+
+  /** 0 to 100 shows the percentage; nothing, NaN or below 0 hides the overlay; anything else changes nothing. */
+  updateProgress(percent: number | null | undefined): void {
+    if (!this.node) return;
+    if (percent === null || percent === undefined || Number.isNaN(percent) || percent < 0) {
+      this.hide();
+      return;
+    }
+    if (percent <= 100 && this.label) this.label.string = String(App.getLanguage("loadingProgress", [percent]) ?? "");
+  }
+
+  /** The one text only, no turns. */
+  protected override showTexts(): void {
+    if (this.label) this.label.string = this.texts[0] ?? "";
+  }
 }

@@ -4,6 +4,8 @@
 // (destroyed, inactive, not interactable) is left alone.
 import { audioEngine } from "../audio.js";
 import type { Component } from "../component.js";
+import { WheelEvent } from "../input.js";
+import type { Node } from "../node.js";
 import type { Animation } from "./animation.js";
 import type { Button, Toggle } from "./button.js";
 import type { EditBox } from "./editbox.js";
@@ -59,6 +61,16 @@ export function drag(view: ScrollView, moves: readonly { x: number; y: number }[
   if (!reachable(view) || !view.content) return false;
   for (const m of moves) view.scrollChildren(m);
   view.endDrag();
+  return true;
+}
+
+/**
+ * Turn the mouse wheel by a vertical amount over a node (the scroll view's own
+ * node by default): the event bubbles up from there, as a real one would.
+ */
+export function wheel(view: ScrollView, scrollY: number, over: Node = view.node): boolean {
+  if (!over.isValid) return false;
+  over.dispatchEvent(new WheelEvent(0, scrollY));
   return true;
 }
 

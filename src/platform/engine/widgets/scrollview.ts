@@ -1,11 +1,15 @@
 // A scroll view moves its content node inside the view node (the content's
 // parent). Scroll offsets count from the content's top-left position: x grows
 // as the content is scrolled to the right, y as it is scrolled down, both from
-// 0 to getMaxScrollOffset(). Drags come from the driver; timed scrolls run on
-// the frame loop. Events are emitted on the node with the scroll view.
+// 0 to getMaxScrollOffset(). Drags and wheel turns come from the driver; timed
+// scrolls run on the frame loop. Events are emitted on the node with the
+// scroll view. A subclass may restrict the moves (`flattenMove`), choose what
+// a wheel turn moves (`wheelMove`) and follow every content move by
+// overriding `setContentPosition`, through which every move passes.
 import { registerClass } from "../classes.js";
 import { Component } from "../component.js";
-import type { Node, Vec2 } from "../node.js";
+import type { WheelEvent } from "../input.js";
+import { NodeEventType, type Node, type NodeEvent, type Vec2 } from "../node.js";
 import { emitEvents, type EventHandler } from "./handler.js";
 
 export const ScrollEvent = {
@@ -20,6 +24,10 @@ export const ScrollEvent = {
 
 /** Moves smaller than this count as no move. */
 const EPSILON = 1e-4;
+/** Seconds between two checks whether the wheel has stopped. */
+const WHEEL_CHECK_INTERVAL = 1 / 60;
+/** Seconds without a wheel turn after which the wheel's scroll ends. */
+const WHEEL_IDLE_END = 0.1;
 
 interface AutoScroll {
   from: Vec2;
@@ -39,8 +47,21 @@ export class ScrollView extends Component {
   bounceDuration = 1;
   cancelInnerEvents = true;
   scrollEvents: EventHandler[] = [];
+  /** Points the content moves per unit of a wheel turn. */
+  wheelPrecision = 1;
   private auto: AutoScroll | null = null;
   private scrolling = false;
+  /** Seconds since the last wheel turn, while a wheel scroll lasts. */
+  private wheelIdle = 0;
+
+  onEnable(): void {
+    this.node.on(NodeEventType.MOUSE_WHEEL, this.onMouseWheel, this);
+  }
+
+  onDisable(): void {
+    this.node.off(NodeEventType.MOUSE_WHEEL, this.onMouseWheel, this);
+    this.unschedule(this.checkWheelEnd);
+  }
 
   // ---- geometry ---------------------------------------------------------
 
@@ -173,10 +194,15 @@ export class ScrollView extends Component {
 
   // ---- drags --------------------------------------------------------------
 
+  /** The part of a move that this view makes: the axes its switches allow. */
+  protected flattenMove(delta: Vec2): Vec2 {
+    return { x: this.horizontal ? delta.x : 0, y: this.vertical ? delta.y : 0 };
+  }
+
   /** A drag moved the content by `delta`: clamped to the bounds (half speed past them when elastic). */
   scrollChildren(delta: Vec2): void {
     this.auto = null;
-    const d = { x: this.horizontal ? delta.x : 0, y: this.vertical ? delta.y : 0 };
+    const d = this.flattenMove(delta);
     const out = this.getHowMuchOutOfBoundary();
     if (this.elastic) {
       if (Math.abs(out.x) > EPSILON) d.x *= 0.5;
@@ -194,6 +220,39 @@ export class ScrollView extends Component {
     const out = this.getHowMuchOutOfBoundary();
     if (Math.abs(out.x) > EPSILON || Math.abs(out.y) > EPSILON) this.moveBy(out, this.bounceDuration, true);
     else this.emit(ScrollEvent.SCROLL_ENDED);
+  }
+
+  // ---- the mouse wheel -----------------------------------------------------
+
+  /** The move of one wheel turn, before it is flattened and clamped like a drag. */
+  protected wheelMove(event: WheelEvent): Vec2 {
+    return { x: 0, y: -event.scrollY * this.wheelPrecision };
+  }
+
+  /**
+   * A wheel turn over this view, or over a node inside it that is not inside
+   * a nested scroll view: the content moves as for a drag, and the scroll ends
+   * once the wheel has rested a moment.
+   */
+  onMouseWheel(event: WheelEvent): void {
+    if (!this.enabledInHierarchy || this.hasNestedViewGroup(event)) return;
+    this.wheelIdle = 0;
+    this.scrollChildren(this.wheelMove(event));
+    if (!this.isScheduled(this.checkWheelEnd)) this.schedule(this.checkWheelEnd, WHEEL_CHECK_INTERVAL);
+    if (event.target === this.node) event.stopPropagation();
+  }
+
+  /** The event started inside another scroll view below this one, which has it. */
+  protected hasNestedViewGroup(event: NodeEvent): boolean {
+    for (let n = event.target; n && n !== this.node; n = n.parent) if (n.getComponent(ScrollView)) return true;
+    return false;
+  }
+
+  private checkWheelEnd(dt: number): void {
+    this.wheelIdle += dt;
+    if (this.wheelIdle <= WHEEL_IDLE_END) return;
+    this.unschedule(this.checkWheelEnd);
+    this.endDrag();
   }
 
   private applyMove(d: Vec2): void {

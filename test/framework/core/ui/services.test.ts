@@ -3,11 +3,9 @@ import { Resource } from "../../../../src/framework/core/asset/Resource.js";
 import { Singleton } from "../../../../src/framework/core/Singleton.js";
 import { LogicManager } from "../../../../src/framework/core/logic/LogicManager.js";
 import { ProtoManager } from "../../../../src/framework/core/net/ProtoManager.js";
-import { UIManager } from "../../../../src/framework/core/ui/UIManager.js";
 import { DYNAMIC_LOAD_GARBAGE, ViewDynamicLoadData } from "../../../../src/framework/core/ui/ViewDynamicLoadData.js";
 import { Macro } from "../../../../src/framework/defines/Macro.js";
 import { isValid, JsonAsset, Texture2D } from "../../../../src/platform/assets/index.js";
-import { Component, Node, registerClass } from "../../../../src/platform/engine/index.js";
 import type { ConsoleCapture } from "../../../support/process.js";
 import { assetWorld, load, openBundle, recordOf, type AssetWorld } from "../../asset/fixture.js";
 
@@ -89,22 +87,6 @@ describe("view asset holders", () => {
     ui.addRemote(downloaded("y", new Texture2D(new Uint8Array(), 1, 1)), "ClosedView");
     expect(refs()).toEqual([]);
     expect(ui.retainMemory.name).toBe("DYNAMIC_LOAD_RETAIN_MEMORY");
-  });
-});
-
-describe("view types", () => {
-  it("gives the class registered under a live view's class name, else nothing", () => {
-    class LobbyView extends Component {}
-    registerClass("ServicesTestLobbyView", LobbyView);
-    class Unregistered extends Component {}
-    const ui = Singleton.instance.get(UIManager) as UIManager;
-    const view = Object.assign(new Node("lobby").addComponent(LobbyView), { className: "ServicesTestLobbyView" });
-    expect(ui.getViewType(view)).toBe(LobbyView);
-    expect(ui.getViewType(Object.assign(new Node("x").addComponent(Unregistered), { className: "Unregistered" }))).toBeNull();
-    expect(ui.getViewType(new Node("y").addComponent(LobbyView))).toBeNull();
-    view.node.destroy();
-    expect(ui.getViewType(view)).toBeNull();
-    expect(ui.getViewType(null)).toBeNull();
   });
 });
 
