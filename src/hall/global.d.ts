@@ -8,6 +8,8 @@ import type * as HallEnum from "./defines/HallEnum.js";
 import type { Signal } from "./event/signal.js";
 import type { i18nGlobals } from "./i18n/i18n.js";
 import type { GameCfg } from "./config/gameCfg.js";
+import type { fbSDK as FbSDK } from "./native/fbSDK.js";
+import type { googleSDK as GoogleSDK } from "./native/googleSignSDK.js";
 import type { hostCallbackGlobals } from "./native/hostCallbacks.js";
 import type * as HallUtils from "./utils/Utils.js";
 
@@ -137,6 +139,8 @@ declare global {
   var HostCallbackWindow: (typeof hostCallbackGlobals)["HostCallbackWindow"];
   var device_call_h5: (typeof hostCallbackGlobals)["device_call_h5"];
   var device_call_savetracker: (typeof hostCallbackGlobals)["device_call_savetracker"];
+  var fbSDK: typeof FbSDK;
+  var googleSDK: typeof GoogleSDK;
 }
 
 export {};
