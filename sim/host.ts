@@ -3,12 +3,31 @@
 // conversation, calling the game's entry points by name on the clock. It
 // answers the operation table's queries under the host's own names (the
 // built-in table's, or a remote table's when told), on both native profiles.
-// Switches: "silent" answers nothing at all, "notJson" spoils every JSON text
-// the host hands over. The SDK flows (sign-in, photos, payments …) add their
-// reactions on top of this.
+// It also plays the SDK flows behind the one-way operations, on Android, iOS
+// and in the web shell alike: both outside sign-ins, the avatar photo upload,
+// the iOS orientation answer and share results, each calling the game back
+// by name after `SIM_HOST_DELAY` seconds on the clock.
+// Switches: `mode` "silent" answers nothing at all, "notJson" spoils every
+// JSON text the host hands over; `signIn` "nullToken" and "emptyToken" answer
+// a sign-in without a token or with an empty one, "never" leaves it
+// unanswered (the player cancelled).
 import { ACTIVITY_KEYS, BUILT_IN_CLAZZ, splitClassMethod, type ClazzTable } from "../src/hall/native/clazz.js";
+import { WEB_SHELL_SCHEME } from "../src/hall/native/transport.js";
 import { clock } from "../src/platform/clock/index.js";
+import { base64DecodeText } from "../src/platform/crypto/index.js";
+import type { GameArg, HostValue } from "../src/platform/host/index.js";
 import { Host, useHost, type HostAnswer } from "../src/platform/testing/index.js";
+
+/** Seconds the host takes before it calls the game back. */
+export const SIM_HOST_DELAY = 0.5;
+
+/** An account of an outside sign-in as the host hands it over. */
+export interface SimAccount {
+  token: string;
+  openId: string;
+  nickname?: string;
+  faceUrl?: string;
+}
 
 export interface SimHostValues {
   agentId: number;
@@ -21,6 +40,12 @@ export interface SimHostValues {
   model: string;
   imei: string;
   packageVersion: number;
+  /** The promoter text: guild id and type joined by "-". */
+  tuiguangid: string;
+  facebook: SimAccount;
+  google: SimAccount;
+  /** Where the host puts uploaded avatars; the upload's result is this, the player id and ".jpg". */
+  photoFolder: string;
 }
 
 export const SIM_HOST_VALUES: Readonly<SimHostValues> = Object.freeze({
@@ -32,9 +57,26 @@ export const SIM_HOST_VALUES: Readonly<SimHostValues> = Object.freeze({
   model: "Sim Phone X2",
   imei: "356938035643809",
   packageVersion: 30,
+  tuiguangid: "5120-2",
+  facebook: Object.freeze({ token: "EAAsim-fb-access-token", openId: "fb-10229" }),
+  google: Object.freeze({ token: "ya29.sim-google-token", openId: "g-55107", nickname: "Priya", faceUrl: "https://pic.hall.invalid/g/55107.png" }),
+  photoFolder: "https://pic.hall.invalid/img/app/upload/",
 });
 
 export type SimHostMode = "answer" | "silent" | "notJson";
+
+export type SimSignInMode = "answer" | "nullToken" | "emptyToken" | "never";
+
+/** The share operations' keys, web-shell messages and the channel each result names. */
+const SHARES: readonly { key: string; message: string; channel: string }[] = [
+  { key: "shareTofacebook", message: "shareTofacebook", channel: "facebook" },
+  { key: "shareToWhatsappImg", message: "shareToWhatsappImgNew", channel: "whatsapp" },
+  { key: "shareToTelegramImg", message: "shareToTelegramImgNew", channel: "telegram" },
+  { key: "shareToSystemText", message: "", channel: "system" },
+];
+
+/** The share result code the host gives for a share it carried out. */
+export const SIM_SHARE_DONE = "1";
 
 /** The host app's own names: its operation table, activity class and iOS bridge class. */
 export interface SimHostNames {
@@ -55,11 +97,13 @@ const NOT_JSON = "{not json";
 export class SimHost {
   readonly host = new Host();
   mode: SimHostMode = "answer";
+  signIn: SimSignInMode = "answer";
   readonly values: SimHostValues;
 
   constructor(values: Partial<SimHostValues> = {}, names: Partial<SimHostNames> = {}) {
     this.values = { ...SIM_HOST_VALUES, ...values };
     this.learn(names);
+    this.playWebShell();
   }
 
   /** Answer the table's queries under these names, as a host app built with them does. */
@@ -74,15 +118,72 @@ export class SimHost {
       getDeviceModel: () => this.values.model,
       getImei: () => this.values.imei,
       getPackageVersion: () => this.values.packageVersion,
+      getTuiguangid: () => this.values.tuiguangid,
     };
-    for (const [key, value] of Object.entries(queries)) {
+    const on = (key: string, answer: HostAnswer, platforms: { android: boolean; ios: boolean } = { android: true, ios: true }): void => {
       const name = table[key];
-      if (!name) continue;
-      const answer: HostAnswer = () => (this.mode === "silent" ? undefined : value());
+      if (!name) return;
       const android = ACTIVITY_KEYS.has(key) ? { classPath: activity, method: name } : splitClassMethod(name);
-      if (android) this.host.answer(`${android.classPath}.${android.method}`, answer);
-      this.host.answer(`${iosClass}.${name}`, answer);
-    }
+      if (android && platforms.android) this.host.answer(`${android.classPath}.${android.method}`, answer);
+      if (platforms.ios) this.host.answer(`${iosClass}.${name}`, answer);
+    };
+    for (const [key, value] of Object.entries(queries)) on(key, () => (this.mode === "silent" ? undefined : value()));
+    on("ReqFBAuth", () => this.answerFacebook());
+    // the iOS app has no Google sign-in
+    on("signIn", () => this.answerGoogle(), { android: true, ios: false });
+    for (const key of ["gallery", "camera"]) on(key, (id) => this.uploadPhoto(decodeURIComponent(String(id))));
+    // only the iOS app answers an orientation change; Android turns at once
+    on("setLanscape", (mode) => this.turnScreen(String(mode)), { android: false, ios: true });
+    for (const share of SHARES) on(share.key, () => this.shareDone(share.channel));
+  }
+
+  /** The web shell's side of the same flows: it reads the game's navigations. */
+  private playWebShell(): void {
+    const data = (url: string): string => base64DecodeText(url.slice(url.indexOf("&data=") + "&data=".length));
+    const onMessage = (query: string, act: (url: string) => void): void =>
+      this.host.answerNavigation(`${WEB_SHELL_SCHEME}${query}&data=`, act);
+    onMessage("anysdkmgr=fbLogin", () => this.answerFacebook());
+    onMessage("anysdkmgr=googleLogin", () => this.answerGoogle());
+    for (const name of ["gallery", "camera"]) onMessage(`device=${name}`, (url) => this.uploadPhoto(data(url)));
+    for (const share of SHARES) if (share.message) onMessage(`device=${share.message}`, () => this.shareDone(share.channel));
+  }
+
+  /** The token the sign-in switch gives for an account. */
+  private token(account: SimAccount): GameArg {
+    return this.signIn === "nullToken" ? null : this.signIn === "emptyToken" ? "" : account.token;
+  }
+
+  private answerFacebook(): HostValue {
+    const account = this.values.facebook;
+    if (this.signIn !== "never") this.callLater("fbSDK.onFaceBookLoginLoginCallBcak", SIM_HOST_DELAY, this.token(account), account.openId);
+    return undefined;
+  }
+
+  /** A Google account without nickname or picture is answered without those arguments. */
+  private answerGoogle(): HostValue {
+    const account = this.values.google;
+    if (this.signIn === "never") return undefined;
+    const args: GameArg[] = [this.token(account), account.openId, account.nickname ?? null, account.faceUrl ?? null];
+    while (args.length > 2 && args[args.length - 1] === null) args.pop();
+    this.callLater("googleSDK.onGoogleLoginLoginCallBcak", SIM_HOST_DELAY, ...args);
+    return undefined;
+  }
+
+  /** The host takes the photo, uploads it and tells the game where it went. */
+  private uploadPhoto(playerId: string): HostValue {
+    this.callLater("HostCallbackWindow.onUpdatePhotoCallBcak", SIM_HOST_DELAY, `${this.values.photoFolder}${playerId}.jpg`);
+    return undefined;
+  }
+
+  /** The iOS app turns the screen and then tells the game the mode it turned to. */
+  private turnScreen(mode: string): HostValue {
+    this.callLater("vv.device.iosCallBackChangeScreen", SIM_HOST_DELAY, mode);
+    return undefined;
+  }
+
+  private shareDone(channel: string): HostValue {
+    this.callLater("vv.anysdkMgr.shareCallback", SIM_HOST_DELAY, SIM_SHARE_DONE, channel);
+    return undefined;
   }
 
   /** The JSON text of a record, or under "notJson" a text that is not JSON. */
@@ -91,7 +192,7 @@ export class SimHost {
   }
 
   /** Calls an entry point of the game ("vv.anysdkMgr.onSdkLoginResp", "device_call_h5") after `seconds` on the clock; silent hosts call nothing. */
-  callLater(entry: string, seconds: number, ...args: string[]): void {
+  callLater(entry: string, seconds: number, ...args: GameArg[]): void {
     clock.setTimeout(() => {
       if (this.mode !== "silent") this.host.callGame(entry, ...args);
     }, seconds * 1000);

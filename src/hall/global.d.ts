@@ -8,6 +8,8 @@ import type * as HallEnum from "./defines/HallEnum.js";
 import type { Signal } from "./event/signal.js";
 import type { i18nGlobals } from "./i18n/i18n.js";
 import type { GameCfg } from "./config/gameCfg.js";
+import type { fbSDK as FbSDK } from "./native/fbSDK.js";
+import type { googleSDK as GoogleSDK } from "./native/googleSignSDK.js";
 import type { hostCallbackGlobals } from "./native/hostCallbacks.js";
 import type { MSGTYPE as MsgTypes } from "./net/msgType.js";
 import type { SocketSingle as SharedSocketModule } from "./net/SocketSingle.js";
@@ -141,6 +143,8 @@ declare global {
   var device_call_savetracker: (typeof hostCallbackGlobals)["device_call_savetracker"];
   var MSGTYPE: typeof MsgTypes;
   var SocketSingle: typeof SharedSocketModule;
+  var fbSDK: typeof FbSDK;
+  var googleSDK: typeof GoogleSDK;
 }
 
 export {};

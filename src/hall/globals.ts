@@ -3,11 +3,14 @@
 // catalogue, bundle version list and configuration tables (from the registry),
 // the language object with its lookups, the popups with the call debounce,
 // the rummy rules engine, two utilities, the socket message types, the
-// shared single socket, and the entry points the host app calls by name.
+// shared single socket, and the entry points the host app calls by name, the
+// outside sign-ins' among them.
 import * as GameEnum from "./defines/GameEnum.js";
 import * as GlobalEnum from "./defines/GlobalEnum.js";
 import * as HallEnum from "./defines/HallEnum.js";
 import { i18nGlobals } from "./i18n/i18n.js";
+import { fbSDK } from "./native/fbSDK.js";
+import { googleSDK } from "./native/googleSignSDK.js";
 import { hostCallbackGlobals } from "./native/hostCallbacks.js";
 import { MSGTYPE } from "./net/msgType.js";
 import { SocketSingle } from "./net/SocketSingle.js";
@@ -60,5 +63,7 @@ export function hallGlobals(): Partial<typeof globalThis> {
     ...hostCallbackGlobals,
     MSGTYPE,
     SocketSingle,
+    fbSDK,
+    googleSDK,
   };
 }

@@ -63,8 +63,12 @@ export interface HallRequestEntry {
 /** A login as the bridge's sign-in answers hand it to the player object. */
 export interface LoginRecord {
   user_type?: number;
+  /** The account id of an outside sign-in; sent as the account. */
+  open_id?: string;
   /** The sign-in's credentials; it carries an access token, so it is never logged. */
   state?: string;
+  nickname?: string;
+  face_url?: string;
   [field: string]: unknown;
 }
 
@@ -78,8 +82,16 @@ export interface PlayerObject {
   joinclub(clubId: number): void;
   /** True while a login is established. */
   loginSuc?: boolean;
+  /** The player's id; absent or 0 before the first login. */
+  player_id?: number;
+  /** The login token; absent before the first login. A credential: handed on, never logged. */
+  token_id?: string;
   /** Sends a login; the answer goes to the login result. */
   loginRequest(record: LoginRecord): void;
+  /** A Facebook sign-in's record, made into the login request. */
+  fbLogin(record: LoginRecord): void;
+  /** A Google sign-in's record, made into the login request. */
+  googleLogin(record: LoginRecord): void;
   /** Handler slots the host's photo results reach; empty at start. */
   onUpdatePhotoCallBcak?: ((result: string) => void) | null;
   onPhotoCallBcak?: ((result: string) => void) | null;
@@ -92,6 +104,8 @@ export interface SceneSwitch {
   hideLoading(): void;
   /** Switches to a scene (a `SCENES_TYPE` value) with optional follow-up data. */
   enterScene(scene: string, data?: unknown): void;
+  /** The name of the scene that was current when the last scene change began. */
+  originSCName?: string;
 }
 
 /** A connection that the client can close for good (no reconnect follows). */

@@ -32,6 +32,13 @@ export function webShellUrl(message: WebShellMessage): string {
   return `${WEB_SHELL_SCHEME}${message.target}=${message.name}&data=${base64Encode(message.data ?? "")}`;
 }
 
+/** The first step of the road alone: the message goes to the web shell when the game runs there; true when it went. */
+export function sendToShell(message: WebShellMessage): boolean {
+  if (!vv.global.is_webgame) return false;
+  webShell.navigate(webShellUrl(message));
+  return true;
+}
+
 /** How the host's class and method are found: through a table key, or the one-way operation's fixed route. */
 export type HostRoute = { key: string } | { oneWay: string };
 
@@ -40,7 +47,7 @@ export interface BridgeCall {
   /** The Android type signature. */
   signature: string;
   /** The argument of the Android and iOS call, if any. */
-  arg?: string;
+  arg?: HostValue;
   /** The web-shell message; operations that return a value have none. */
   web?: WebShellMessage;
   /** The iOS class when it is not the bridge's own; null when the operation makes no iOS call. */
@@ -93,10 +100,7 @@ function staticCall(target: string, method: string, make: () => HostValue): Host
  */
 export function callHost(routes: BridgeRoutes, call: BridgeCall): HostReply | null {
   const args = call.arg === undefined ? [] : [call.arg];
-  if (vv.global.is_webgame && call.web) {
-    webShell.navigate(webShellUrl(call.web));
-    return null;
-  }
+  if (call.web && sendToShell(call.web)) return null;
   if (!sys.isNative) return null;
   if (sys.os === sys.OS_ANDROID) {
     const target = androidTarget(routes, call.route);

@@ -321,9 +321,9 @@ export class Pictures {
     attachment.updateOffset();
   }
 
-  /** The file address (".png") of a packaged picture, or "" when the bundle has no such asset. */
+  /** The file address (".png") of a packaged picture, looked up in the named bundle (the main resources when none is named or it is not loaded); "" when it has no such asset. */
   urlTransferNativeUrl(path: string, bundleName?: string): string {
-    const bundle = assetManager.getBundle(bundleName || "resources");
+    const bundle = (bundleName ? assetManager.getBundle(bundleName) : null) ?? assetManager.getBundle("resources");
     const entry = bundle?.getInfoWithPath(path.replace(/\.[^./]*$/, ""));
     if (!bundle || !entry?.file) return "";
     return bundle.base + "/" + entry.file.replace(/\.[^./]*$/, "") + ".png";

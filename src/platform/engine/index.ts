@@ -1,5 +1,6 @@
 // The engine stand-in: node tree, components, scenes, prefabs, tweens, pools,
-// screen, system profiles, input events, the game object and modules by name.
+// screen and canvas, the window and the browser's page, system profiles, input
+// events, the game object and modules by name.
 export { EventTarget, type Listener } from "./events.js";
 export { Node, Scene, NodeEvent, NodeEventType, type Vec2, type Color, type Rect, type ComponentClass } from "./node.js";
 export { Component, type ScheduleCallback } from "./component.js";
@@ -8,8 +9,11 @@ export { director, DirectorEvent, type SceneFactory, type ProgressCallback } fro
 export { Prefab, instantiate } from "./prefab.js";
 export { Tween, tween, easing, stopAllTweens, type TweenOptions } from "./tween.js";
 export { NodePool } from "./pool.js";
-export { view, Orientation, type Size, type OrientationValue } from "./view.js";
-export { sys, useProfile, NetworkType, type ProfileName, type SystemProfile, type PageLocation } from "./sys.js";
+export { view, Orientation, type Size, type OrientationValue, type ResolutionFit } from "./view.js";
+export { Canvas } from "./canvas.js";
+export { gameWindow, WindowEventType } from "./window.js";
+export { page, PageDocument, PageTextArea, PageRange, PageSelection, type PageCopyMode } from "./page.js";
+export { sys, useProfile, NetworkType, type ProfileName, type ProfileOverrides, type SystemProfile, type PageLocation } from "./sys.js";
 export { game, type BootFunction } from "./game.js";
 export { audioEngine, AudioState, type AudioStateValue } from "./audio.js";
 export * from "./widgets/index.js";

@@ -1,5 +1,7 @@
 // System information as switchable profiles: the client runs as the Android
 // or iOS app, in a browser, or as a page inside the Android app (web shell).
+import { currentHost } from "../host/bridge.js";
+
 export type ProfileName = "native-android" | "native-ios" | "browser" | "web-shell";
 
 export interface PageLocation {
@@ -27,6 +29,12 @@ export interface SystemProfile {
   batteryLevel: number;
   /** The page's address (browser profiles only). */
   location: PageLocation | null;
+  /** The browser's type name as the engine reports it; none in a native build. */
+  browserType: string | null;
+  /** The user-agent text of the browser (of the engine's web layer on a phone). */
+  userAgent: string;
+  /** What the engine's own device-model query answers; none where it knows no model. */
+  deviceModel: string | null;
 }
 
 export const OS_ANDROID = "Android";
@@ -39,24 +47,34 @@ function pageLocation(href: string): PageLocation {
   return { href: u.href, protocol: u.protocol, host: u.host, hostname: u.hostname, pathname: u.pathname, search: u.search, origin: u.origin };
 }
 
+const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13; SM-A536E) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
+const IOS_UA = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
+const DESKTOP_UA = "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36";
+/** The Android app's web view, which carries the web shell. */
+const WEB_VIEW_UA = "Mozilla/5.0 (Linux; Android 13; SM-A536E; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36";
+
 const PROFILES: Record<ProfileName, () => SystemProfile> = {
   "native-android": () => ({
     name: "native-android", isNative: true, isBrowser: false, isMobile: true, os: OS_ANDROID, osVersion: "13",
     appVersion: "1.0.0", language: "en", languageCode: "en-IN", networkType: NetworkType.LAN, batteryLevel: 1, location: null,
+    browserType: null, userAgent: ANDROID_UA, deviceModel: "SM-A536E",
   }),
   "native-ios": () => ({
     name: "native-ios", isNative: true, isBrowser: false, isMobile: true, os: OS_IOS, osVersion: "17.0",
     appVersion: "1.0.0", language: "en", languageCode: "en-IN", networkType: NetworkType.LAN, batteryLevel: 1, location: null,
+    browserType: null, userAgent: IOS_UA, deviceModel: "iPhone14,5",
   }),
   browser: () => ({
     name: "browser", isNative: false, isBrowser: true, isMobile: false, os: "Windows", osVersion: "10",
     appVersion: "", language: "en", languageCode: "en-IN", networkType: NetworkType.LAN, batteryLevel: 1,
     location: pageLocation("http://127.0.0.1/index.html"),
+    browserType: "chrome", userAgent: DESKTOP_UA, deviceModel: null,
   }),
   "web-shell": () => ({
     name: "web-shell", isNative: false, isBrowser: true, isMobile: true, os: OS_ANDROID, osVersion: "13",
     appVersion: "", language: "en", languageCode: "en-IN", networkType: NetworkType.LAN, batteryLevel: 1,
     location: pageLocation("http://127.0.0.1/index.html"),
+    browserType: "chrome", userAgent: WEB_VIEW_UA, deviceModel: null,
   }),
 };
 
@@ -120,5 +138,19 @@ export const sys = {
   },
   getBatteryLevel(): number {
     return profile.batteryLevel;
+  },
+  get browserType(): string | null {
+    return profile.browserType;
+  },
+  get userAgent(): string {
+    return profile.userAgent;
+  },
+  /** The engine's own device-model query; none where it knows no model. */
+  getDeviceModel(): string | null {
+    return profile.deviceModel;
+  },
+  /** Opens an address in the system browser, outside the game. */
+  openURL(url: string): void {
+    currentHost().openURL(url);
   },
 };

@@ -5,6 +5,12 @@ export interface Size {
   height: number;
 }
 
+/** Which side of the design resolution always shows whole: both (the whole design fits), one, or neither (the screen is filled, the design cut). */
+export interface ResolutionFit {
+  fitWidth: boolean;
+  fitHeight: boolean;
+}
+
 export const Orientation = {
   LANDSCAPE: 1,
   PORTRAIT: 2,
@@ -14,6 +20,7 @@ export type OrientationValue = (typeof Orientation)[keyof typeof Orientation];
 
 class View {
   private design: Size = { width: 1334, height: 750 };
+  private fit: ResolutionFit = { fitWidth: false, fitHeight: false };
   private frame: Size = { width: 1334, height: 750 };
   private orientation: OrientationValue = Orientation.LANDSCAPE;
   private resizeCallback: (() => void) | null = null;
@@ -24,8 +31,14 @@ class View {
     return { ...this.design };
   }
 
-  setDesignResolutionSize(width: number, height: number): void {
+  /** The design resolution, and how it fits the screen (unchanged when not given). */
+  setDesignResolutionSize(width: number, height: number, fit?: ResolutionFit): void {
     this.design = { width, height };
+    if (fit) this.fit = { ...fit };
+  }
+
+  getResolutionFit(): ResolutionFit {
+    return { ...this.fit };
   }
 
   getFrameSize(): Size {
@@ -35,13 +48,21 @@ class View {
   /** Change the device's screen size (a rotation or a window resize) and tell the listener. */
   setFrameSize(width: number, height: number): void {
     this.frame = { width, height };
+    this.relayout();
+  }
+
+  /** Tell the listeners to lay the screen out again (the window's "resize" event). */
+  relayout(): void {
     this.resizeCallback?.();
     for (const fn of [...this.resizeListeners]) fn();
   }
 
-  /** The part of the design resolution that shows, scaled to fit the frame's aspect. */
+  /** The part of the design resolution that shows, scaled by the fit: the fitted sides show whole. */
   getVisibleSize(): Size {
-    const scale = Math.max(this.frame.width / this.design.width, this.frame.height / this.design.height);
+    const byWidth = this.frame.width / this.design.width;
+    const byHeight = this.frame.height / this.design.height;
+    const { fitWidth, fitHeight } = this.fit;
+    const scale = fitWidth && fitHeight ? Math.min(byWidth, byHeight) : fitWidth ? byWidth : fitHeight ? byHeight : Math.max(byWidth, byHeight);
     return { width: this.frame.width / scale, height: this.frame.height / scale };
   }
 
@@ -77,6 +98,7 @@ class View {
   reset(): void {
     this.resizeListeners = [];
     this.design = { width: 1334, height: 750 };
+    this.fit = { fitWidth: false, fitHeight: false };
     this.frame = { width: 1334, height: 750 };
     this.orientation = Orientation.LANDSCAPE;
     this.resizeCallback = null;

@@ -9,14 +9,19 @@ export type HostValue = string | number | boolean | undefined;
 export type HostCall =
   | { kind: "android"; className: string; method: string; signature: string; args: HostValue[] }
   | { kind: "ios"; className: string; method: string; args: HostValue[] }
-  | { kind: "navigate"; url: string };
+  | { kind: "navigate"; url: string }
+  /** The engine opened an address in the system browser. */
+  | { kind: "openURL"; url: string };
 
 /** An answer: a fixed value, or a function of the call's arguments. */
 export type HostAnswer = HostValue | ((...args: HostValue[]) => HostValue);
 
+/** An argument of the host's call into the game: a text, or null where the host has no value. */
+export type GameArg = string | null;
+
 export interface GameCall {
   entry: string;
-  args: string[];
+  args: GameArg[];
   /** False when the game has no function of that name. */
   found: boolean;
 }
@@ -58,13 +63,22 @@ export class Host {
     this.navigationAnswers.find((n) => url.startsWith(n.prefix))?.fn(url);
   }
 
+  /** The addresses opened in the system browser, in order. */
+  get openedURLs(): string[] {
+    return this.calls.flatMap((c) => (c.kind === "openURL" ? [c.url] : []));
+  }
+
+  openURL(url: string): void {
+    this.calls.push({ kind: "openURL", url });
+  }
+
   /**
    * Call the game's entry point `entry`, a global name or a dotted path from the
    * global object ("device_call_h5", "vv.anysdkMgr.onSdkLoginResp"), with text
-   * arguments, as the host apps do. A name that leads to no function is recorded
+   * arguments (null where the host has no value), as the host apps do. A name that leads to no function is recorded
    * and otherwise ignored, as a script evaluation of it would fail inside the host.
    */
-  callGame(entry: string, ...args: string[]): boolean {
+  callGame(entry: string, ...args: GameArg[]): boolean {
     const parts = entry.split(".");
     let owner: unknown = globalThis;
     for (const part of parts.slice(0, -1)) {
@@ -76,7 +90,7 @@ export class Host {
         : undefined;
     const found = typeof fn === "function";
     this.gameCalls.push({ entry, args, found });
-    if (found) (fn as (...a: string[]) => unknown).apply(owner, args);
+    if (found) (fn as (...a: GameArg[]) => unknown).apply(owner, args);
     return found;
   }
 }

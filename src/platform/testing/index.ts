@@ -6,9 +6,11 @@ import { audioEngine } from "../engine/audio.js";
 import { director } from "../engine/director.js";
 import { game } from "../engine/game.js";
 import { systemEvent } from "../engine/input.js";
+import { resetPage } from "../engine/page.js";
 import { useProfile } from "../engine/sys.js";
 import { stopAllTweens } from "../engine/tween.js";
 import { view } from "../engine/view.js";
+import { gameWindow } from "../engine/window.js";
 
 /** The process-wide clock with its test side: `advance`, `flush`, `setNow`, `reset`, `pendingTimers`. */
 export { clock, Clock } from "../clock/Clock.js";
@@ -19,8 +21,10 @@ export { setNetErrorSink, type NetErrorSink } from "../net/handlers.js";
 export { liveTransfers } from "../net/transfer.js";
 export { clearModules } from "../engine/modules.js";
 export { forgetFactories } from "../assets/factories.js";
+/** The page's document on any profile: its clipboard and its copy command's behaviour. */
+export { pageDocument } from "../engine/page.js";
 
-/** A clean engine: no scene, no timers, the Android profile, time at the epoch (between tests). */
+/** A clean engine: no scene, no timers, the Android profile, time at the epoch, a blank page (between tests). */
 export function resetEngine(): void {
   stopAllTweens();
   game.reset();
@@ -28,6 +32,8 @@ export function resetEngine(): void {
   clock.reset();
   director.reset();
   view.reset();
+  gameWindow.removeAll();
+  resetPage();
   useProfile("native-android");
   audioEngine.reset();
 }

@@ -3,7 +3,7 @@
 // shared room links, photo results, the web shell's echo and the tracker;
 // and the bridge's start parameters and picture maker.
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { LoginRecord, PlayerObject } from "../../../src/hall/vv.js";
+import type { LoginRecord } from "../../../src/hall/vv.js";
 import { vv } from "../../../src/hall/vv.js";
 import { SpriteFrame } from "../../../src/platform/assets/index.js";
 import { base64Encode } from "../../../src/platform/crypto/index.js";
@@ -11,19 +11,20 @@ import { director, registerModule, Scene, useProfile } from "../../../src/platfo
 import { clock } from "../../../src/platform/testing/index.js";
 import { installSimHost, type SimHost } from "../../../sim/host.js";
 import { png } from "../../platform/assets/fixture.js";
+import { fakePlayer, type FakePlayer } from "../../support/fakePlayer.js";
 import { captureConsole, freshClient, type ConsoleCapture } from "../../support/process.js";
 
 let sim: SimHost;
 let log: ConsoleCapture;
 let logins: LoginRecord[];
-let player: PlayerObject;
+let player: FakePlayer;
 
 beforeEach(() => {
   freshClient();
   sim = installSimHost();
   log = captureConsole();
   logins = [];
-  player = { updateSelfDataByPHP: () => {}, joinclub: () => {}, loginRequest: (record) => logins.push(record) };
+  player = fakePlayer({ loginRequest: (record) => logins.push(record) });
   vv.userMgr = player;
 });
 

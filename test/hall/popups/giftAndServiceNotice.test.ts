@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { giftNovice } from "../../../src/hall/popups/giftNovice.js";
 import { serviceNotice } from "../../../src/hall/popups/serviceNotice.js";
-import { vv, type PlayerObject } from "../../../src/hall/vv.js";
+import { vv } from "../../../src/hall/vv.js";
 import { Node, director, Skeleton, WebView, drive, registerModule } from "../../../src/platform/engine/index.js";
 import { Host, useHost } from "../../../src/platform/testing/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
+import { fakePlayer } from "../../support/fakePlayer.js";
 import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
 
 const world = usePopupWorld();
@@ -81,7 +82,7 @@ describe("serviceNotice", () => {
     for (const slot of ["gameServer", "pushServer", "miniGameServer", "luckyPattiGameServer"] as const) {
       vv[slot] = { closeSockt: () => calls.push("close " + slot), sendMessage: () => {} };
     }
-    const player = { loginSuc: true, updateSelfDataByPHP: () => {}, joinclub: () => {}, loginRequest: () => {} } satisfies PlayerObject;
+    const player = fakePlayer({ loginSuc: true });
     vv.userMgr = player;
     vv.resMgr = {
       showLoading: () => {},

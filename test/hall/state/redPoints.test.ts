@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HallState } from "../../../src/hall/state/Global.js";
 import { vv, type PlayerObject } from "../../../src/hall/vv.js";
+import { fakePlayer } from "../../support/fakePlayer.js";
 import { freshClient } from "../../support/process.js";
 
 let state: HallState;
@@ -13,7 +14,7 @@ beforeEach(() => {
   state = new HallState();
   redEvents = 0;
   vv.signal.on("update_red", () => redEvents++);
-  player = { club_id: 0, updateSelfDataByPHP: vi.fn(), joinclub: vi.fn(), loginRequest: vi.fn() };
+  player = fakePlayer({ club_id: 0, updateSelfDataByPHP: vi.fn(), joinclub: vi.fn(), loginRequest: vi.fn() });
   reports = [];
   vv.userMgr = player;
   vv.errorReport = { reportLogs: (fields) => reports.push(fields ?? {}) };

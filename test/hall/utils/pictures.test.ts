@@ -313,5 +313,7 @@ describe("sprite and skeleton setters", () => {
     await new Promise<void>((done) => assetManager.loadBundle("resources", () => done()));
     expect(utils.urlTransferNativeUrl("textures/public/head_3.jpg")).toMatch(/assets\/resources\/textures\/public\/head_3\.png$/);
     expect(utils.urlTransferNativeUrl("textures/public/nothing")).toBe("");
+    // a bundle that is not loaded falls back to the main resources
+    expect(utils.urlTransferNativeUrl("textures/public/head_3", "lobbyPack")).toMatch(/assets\/resources\/textures\/public\/head_3\.png$/);
   });
 });
