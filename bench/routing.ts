@@ -88,16 +88,32 @@ function record(router: PbManager): Recording {
   return { frames, types };
 }
 
-/** A dispatch module with a counting handler for every field of the given envelopes. */
+/** A dispatch module that counts what reaches its handlers. */
 class CountingModule extends FieldDispatchModule {
   protected readonly moduleName: string;
   count = 0;
-  constructor(name: string, envelopes: protobuf.Type[]) {
+  constructor(name: string) {
     super();
     this.moduleName = name;
-    const handlers = this as unknown as Record<string, () => void>;
-    for (const envelope of envelopes) for (const field of envelope.fieldsArray) handlers[field.name] = () => this.count++;
   }
+}
+
+/**
+ * A counting module with a handler for every field of the given envelopes.
+ * The handlers are methods of the module's own class, as a dispatch module
+ * written by hand has them, not properties of the instance.
+ */
+function countingModule(name: string, envelopes: protobuf.Type[]): CountingModule {
+  class Module extends CountingModule {}
+  const methods = Module.prototype as unknown as Record<string, (this: CountingModule) => void>;
+  for (const envelope of envelopes) {
+    for (const field of envelope.fieldsArray) {
+      methods[field.name] = function (this: CountingModule) {
+        this.count++;
+      };
+    }
+  }
+  return new Module(name);
 }
 
 export function main(): boolean {
@@ -118,9 +134,9 @@ function run(): boolean {
   for (const name of TABLE_PACKAGES) router.pb![name] = findPackage(protoRoots().table, name)!;
   router.disptMudle = familyTable("CLUB_RUMMY", "rummyGameDisptMsg");
   const envelopes = (types: number[]) => types.map((t) => router.getPack(t)!);
-  const push = new CountingModule("pushDisptMsg", envelopes([MSGTYPE.GATE_HALL, MSGTYPE.HALL_PUSH]));
-  const chat = new CountingModule("chatDisptMsg", envelopes([MSGTYPE.CHAT_PUSH]));
-  const rummy = new CountingModule("rummyGameDisptMsg", envelopes([MSGTYPE.CLUB_RUMMY_HALL, MSGTYPE.CLUB_RUMMY_PVP]));
+  const push = countingModule("pushDisptMsg", envelopes([MSGTYPE.GATE_HALL, MSGTYPE.HALL_PUSH]));
+  const chat = countingModule("chatDisptMsg", envelopes([MSGTYPE.CHAT_PUSH]));
+  const rummy = countingModule("rummyGameDisptMsg", envelopes([MSGTYPE.CLUB_RUMMY_HALL, MSGTYPE.CLUB_RUMMY_PVP]));
   registerModule("pushDisptMsg", () => push);
   registerModule("chatDisptMsg", () => chat);
   registerModule("rummyGameDisptMsg", () => rummy);
