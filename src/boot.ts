@@ -22,6 +22,8 @@ import { Signal } from "./hall/event/signal.js";
 import { hallGlobals } from "./hall/globals.js";
 import { AnysdkMgr } from "./hall/native/AnysdkMgr.js";
 import { Device } from "./hall/native/Device.js";
+import { HTTP } from "./hall/net/HTTP.js";
+import { HttpRequest } from "./hall/net/httpRequest.js";
 import { PbManager } from "./hall/net/PbManager.js";
 import { SocketSingle } from "./hall/net/SocketSingle.js";
 import "./hall/i18n/components/index.js";
@@ -51,6 +53,8 @@ function hallObjects(): HallObjects {
     gameCfg: new GameCfg(),
     anysdkMgr: new AnysdkMgr(),
     device: new Device(),
+    httpRequest: new HttpRequest(),
+    http: HTTP,
   };
 }
 

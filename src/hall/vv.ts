@@ -24,41 +24,10 @@ import type { Tips } from "./popups/Tips.js";
 import type { HallState } from "./state/Global.js";
 import type { HallUtils } from "./utils/Utils.js";
 import type { PbManager } from "./net/PbManager.js";
+import type { HttpRequest } from "./net/httpRequest.js";
+import type { HTTP } from "./net/HTTP.js";
 import type { FriendRequestObject, GameRequest, PushRequestObject } from "./net/requestObjects.js";
 import type { MessageSender } from "./net/SocketOwner.js";
-
-/** What a hall request hands to its callback. */
-export interface HallAnswer<R = HallResponse> {
-  /** 0 on success; 1 for an HTTP status outside 200..299 or a time-out; 2 for a network error. */
-  errCode: number;
-  buffer?: Uint8Array;
-  /** The decoded answer; present only when `errCode` is 0. */
-  response?: R;
-  err_msg?: string;
-}
-
-/** The fields every decoded hall answer may carry. */
-export interface HallResponse {
-  err_no?: number;
-  err_msg?: string;
-  [field: string]: unknown;
-}
-
-export interface HallRequestOptions {
-  /** Receives the answer when the common error handling took it instead of the callback. */
-  errBack?: (answer: unknown) => void;
-}
-
-/** The hall request entry (`Interface` of the `httpRequest` slot). */
-export interface HallRequestEntry {
-  Interface(
-    path: string,
-    cmd: number,
-    params: Record<string, unknown> | null | undefined,
-    callback: (answer: HallAnswer) => void,
-    options?: HallRequestOptions,
-  ): unknown;
-}
 
 /** A login as the bridge's sign-in answers hand it to the player object. */
 export interface LoginRecord {
@@ -92,6 +61,8 @@ export interface PlayerObject {
   fbLogin(record: LoginRecord): void;
   /** A Google sign-in's record, made into the login request. */
   googleLogin(record: LoginRecord): void;
+  /** Closes the sockets, clears the login and its stored type, and enters the login scene. */
+  loginOut(): void;
   /** Handler slots the host's photo results reach; empty at start. */
   onUpdatePhotoCallBcak?: ((result: string) => void) | null;
   onPhotoCallBcak?: ((result: string) => void) | null;
@@ -142,12 +113,6 @@ export interface VoiceChat {
   isrecord: boolean;
 }
 
-/** The plain HTTP module (`http`): a GET whose answer is parsed as JSON. */
-export interface PlainHttp {
-  /** GET base + path + the parameters as a query; the callback gets the JSON answer or {errcode: -2 | -3}. */
-  sendRequest(path: string, params: Record<string, unknown>, callback: (answer: Record<string, unknown>) => void, base: string): void;
-}
-
 /** The attribution module (`adjustSDK`), as far as the bridge's configuration and entry points use it. */
 export interface Attribution {
   /** Replaces the current agent's event-token table. */
@@ -183,11 +148,14 @@ export interface HallObjects {
   anysdkMgr: AnysdkMgr;
   /** The device services; the host calls its entry point as "vv.device.<name>". */
   device: Device;
+  /** The hall request entry: every hall command goes through its `Interface`. */
+  httpRequest: HttpRequest;
+  /** The hall's HTTP transport, the class itself (its operations are static). */
+  http: typeof HTTP;
 }
 
 /** The slots later modules fill, each typed by what its object will offer. */
 export interface HallSlots {
-  httpRequest: HallRequestEntry;
   userMgr: PlayerObject;
   resMgr: SceneSwitch & SceneResourceLoader;
   gameServer: HallConnection;
@@ -200,7 +168,6 @@ export interface HallSlots {
   friendRequest: FriendRequestObject;
   errorReport: ErrorReporter;
   gtimSDK: VoiceChat;
-  http: PlainHttp;
   adjustSDK: Attribution;
 }
 

@@ -16,6 +16,7 @@ export function fakePlayer(fields: Partial<PlayerObject> = {}): FakePlayer {
     loginRequest: (record) => logins.push({ via: "loginRequest", record }),
     fbLogin: (record) => logins.push({ via: "fbLogin", record }),
     googleLogin: (record) => logins.push({ via: "googleLogin", record }),
+    loginOut: () => {},
     ...fields,
   };
 }

@@ -7,10 +7,9 @@ import { Log } from "../../framework/log/Log.js";
 import { setting } from "../../framework/settings.js";
 import { decryptText, encryptText } from "../../platform/crypto/index.js";
 import { localStorage } from "../../platform/storage/index.js";
-import { vv, slot, type HallAnswer, type HallResponse } from "../vv.js";
+import type { HallAnswer, HallResponse } from "../net/httpRequest.js";
+import { vv } from "../vv.js";
 
-/** The hall command of the sign upload. */
-const CMD_CLIENT_SIGN = 1123;
 const CLIENT_SIGN_PATH = "add/v1/user/ClientSign";
 /** `do_type` of a sign upload. */
 const SIGN_UPLOAD = 2;
@@ -90,14 +89,9 @@ export class HallStore {
       done = true;
       callback(ok, answer);
     };
-    const entry = slot("httpRequest");
-    if (!entry) {
-      finish(false);
-      return;
-    }
-    entry.Interface(
+    vv.httpRequest.Interface(
       CLIENT_SIGN_PATH,
-      CMD_CLIENT_SIGN,
+      vv.pbManager.hallProtoId.cmd_client_sign,
       { do_type: SIGN_UPLOAD, sign_list: signList },
       (answer: HallAnswer) => {
         const response = answer.response;

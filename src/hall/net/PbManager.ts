@@ -5,6 +5,7 @@
 // envelope of the type's package and hands it to the connection the send
 // operation serves. Incoming, a connection hands over a frame's body and
 // type; the router decodes it and calls the dispatch module the table names.
+// It also holds the hall API's command table (`hallProtoId`) and its codec.
 //
 // Nothing here throws at a caller or into a socket callback: a frame that
 // cannot be routed (no package for its type, a package not loaded yet, a body
@@ -15,9 +16,12 @@ import { Log } from "../../framework/log/Log.js";
 import { assetManager } from "../../platform/assets/index.js";
 import { findModule } from "../../platform/engine/index.js";
 import { findPackage, protoRoots } from "../proto/protoRoots.js";
+import { HALL_API_NAMESPACE } from "../proto/protoTables.js";
 import { RESOURCES } from "../utils/bundles.js";
 import { slot, vv } from "../vv.js";
 import type { DispatchModule } from "./DispatchModule.js";
+import { decodeHallBody, encodeHallFrame, type HallEncoding, type HallResponse } from "./hallCodec.js";
+import { hallProtoId } from "./hallProtoId.js";
 import {
   familyOf,
   familyTable,
@@ -87,6 +91,10 @@ export class PbManager {
   /** The current dispatch table; replaced whole, never edited in place. */
   disptMudle: DispatchTable = startupTable();
   readonly protoId = protoId;
+  /** The hall API's command table: command key to id. */
+  readonly hallProtoId = hallProtoId;
+  /** The package of the hall API's messages inside the API namespace. */
+  readonly packageName = "web";
   /**
    * The friend connection, when a bundle has made one and registered it here;
    * until then friend messages are built and go nowhere.
@@ -220,10 +228,31 @@ export class PbManager {
     vv.friendRequest = findModule<FriendRequestObject>(FRIEND_REQUEST_MODULE);
   }
 
+  /** The request frame of a hall command with `params` set on its message; nothing when there is none. */
+  encodeHttpData(cmd: number | null | undefined, params: Record<string, unknown> | null | undefined): Uint8Array | undefined {
+    const encoding = this.encodeHallFrame(cmd, params);
+    return "frame" in encoding ? encoding.frame : undefined;
+  }
+
+  /** As `encodeHttpData`, saying why there is no frame. */
+  encodeHallFrame(cmd: number | null | undefined, params: Record<string, unknown> | null | undefined): HallEncoding {
+    return encodeHallFrame(this.hallApi(), this.packageName, cmd, params);
+  }
+
+  /** The answer message of id `cmd` (from the answer's own header) decoded from the bytes after the header; nothing when it does not decode. */
+  decodeHttpData(cmd: number | null | undefined, body: Uint8Array | null | undefined): HallResponse | undefined {
+    return decodeHallBody(this.hallApi(), this.packageName, cmd, body);
+  }
+
   /** The hall-only table; the game's objects go. */
   resetDisptMudle(): void {
     this.disptMudle = hallOnlyTable();
     clearGameObjects();
+  }
+
+  /** The loaded namespace of the hall API's packages; null until the descriptors have loaded. */
+  private hallApi(): protobuf.Namespace | null {
+    return this.pb?.[HALL_API_NAMESPACE] ?? null;
   }
 
   /** Says why a message of a type has no envelope type, and gives null. */

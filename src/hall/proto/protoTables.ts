@@ -65,7 +65,7 @@ export interface HallCommand {
  * Every hall command, in order of id. 9999 is the error answer the server may
  * send for any command, so it has an answer message only.
  */
-export const HALL_COMMANDS: readonly HallCommand[] = [
+const COMMAND_ROWS = [
   { id: 1001, key: "cmd_user_login", req: "UserLogin", res: "UserLoginRes" },
   { id: 1002, key: "cmd_token", req: "UserToken", res: "UserTokenRes" },
   { id: 1004, key: "cmd_user_info", req: "UserInfoReq", res: "UserInfo" },
@@ -263,4 +263,9 @@ export const HALL_COMMANDS: readonly HallCommand[] = [
   { id: 13003, key: "cmd_promotion_user_list", req: "PromotionUserListReq", res: "PromotionUserListRes" },
   { id: 13004, key: "cmd_promotion_account_info", req: "DefaultReq", res: "PromotionAccountInfoRes" },
   { id: 13005, key: "cmd_promotion_money_to_free", req: "DefaultReq", res: "DefaultRes" },
-];
+] as const satisfies readonly HallCommand[];
+
+/** A key of the command table, as callers look ids up. */
+export type HallCommandKey = (typeof COMMAND_ROWS)[number]["key"];
+
+export const HALL_COMMANDS: readonly HallCommand[] = COMMAND_ROWS;

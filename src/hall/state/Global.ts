@@ -9,7 +9,8 @@ import { Component, Node, director } from "../../platform/engine/index.js";
 import { AgentEnum, NETWORKLEVEL } from "../defines/GlobalEnum.js";
 import { DESK_TIPS } from "../defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
-import { vv, slot, type HallResponse } from "../vv.js";
+import type { HallResponse } from "../net/httpRequest.js";
+import { vv } from "../vv.js";
 import { refreshZhuFuGift, type ZhuFuGift } from "./blessingGift.js";
 import {
   DRAGON_TXTS,
@@ -43,10 +44,8 @@ import {
   type SwitchRecord,
 } from "./switches.js";
 
-/** Hall commands and paths of the small requests sent from here. */
-const CMD_DESK_TIPS = 1122;
+/** Paths of the small requests sent from here. */
 const DESK_TIPS_PATH = "add/v1/desk/tips";
-const CMD_PAY_ITEM = 1032;
 const PAY_ITEM_PATH = "add/v1/pay/item";
 /** `code` of a pay-item answer that carries a countdown. */
 const PAY_ITEM_OK = 1;
@@ -277,9 +276,7 @@ export class HallState implements RedPointTables {
 
   /** Fetch the desk tips; a good answer replaces them whole, also with an empty list. */
   getDeskTipInfo(): void {
-    const entry = slot("httpRequest");
-    if (!entry) return;
-    entry.Interface(DESK_TIPS_PATH, CMD_DESK_TIPS, {}, (answer) => {
+    vv.httpRequest.Interface(DESK_TIPS_PATH, vv.pbManager.hallProtoId.cmd_desk_tips, {}, (answer) => {
       const response = answer.response as DeskTipsAnswer | undefined;
       if (answer.errCode !== 0 || !response || response.err_no) return;
       const tips: Record<number, string> = {};
@@ -299,9 +296,7 @@ export class HallState implements RedPointTables {
 
   /** Fetch the big-charge countdown. */
   getBigChargeTime(): void {
-    const entry = slot("httpRequest");
-    if (!entry) return;
-    entry.Interface(PAY_ITEM_PATH, CMD_PAY_ITEM, {}, (answer) => {
+    vv.httpRequest.Interface(PAY_ITEM_PATH, vv.pbManager.hallProtoId.cmd_pay_item, {}, (answer) => {
       const response = answer.response as PayItemAnswer | undefined;
       if (answer.errCode !== 0 || !response || response.err_no || response.code !== PAY_ITEM_OK) return;
       this.activeTime = Number(response.remain_time) || 0;

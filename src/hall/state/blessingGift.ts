@@ -3,12 +3,11 @@
 import { Log } from "../../framework/log/Log.js";
 import { OPENENUM } from "../defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
-import { vv, slot, type HallResponse } from "../vv.js";
+import type { HallResponse } from "../net/httpRequest.js";
+import { vv } from "../vv.js";
 import type { PayItem } from "./catalogues.js";
 import { getGameIsOpen, type SwitchTables } from "./switches.js";
 
-/** The hall command of the pay-gift request. */
-const CMD_PAY_GIFT = 1118;
 const PAY_GIFT_PATH = "add/v1/pay/gift";
 
 /** An offer as the server sends it; amounts in hundredths. */
@@ -50,9 +49,7 @@ function num(value: number | undefined): number {
 /** Fetch the offers while either gift switch is open; `done(true)` after a good answer. */
 export function refreshZhuFuGift(state: BlessingGiftState, done?: (ok: true) => void): void {
   if (!getGameIsOpen(state, OPENENUM.OP_CLUBFIRST).isOpen && !getGameIsOpen(state, OPENENUM.OP_CLUBDAILY).isOpen) return;
-  const entry = slot("httpRequest");
-  if (!entry) return;
-  entry.Interface(PAY_GIFT_PATH, CMD_PAY_GIFT, {}, (answer) => {
+  vv.httpRequest.Interface(PAY_GIFT_PATH, vv.pbManager.hallProtoId.cmd_pay_gift, {}, (answer) => {
     const response = answer.response as PayGiftAnswer | undefined;
     if (answer.errCode !== 0 || !response) return;
     if (response.err_no) {

@@ -6,10 +6,9 @@ import { GameConfig } from "../data/GameBaseInfo.js";
 import { GAMETYPEENUM, GAMETYPENAMEENUM } from "../defines/GlobalEnum.js";
 import { ISOPEN, OPENENUM } from "../defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
-import { vv, slot, type HallResponse } from "../vv.js";
+import type { HallResponse } from "../net/httpRequest.js";
+import { vv } from "../vv.js";
 
-/** The hall command of the switch request. */
-const CMD_SWITCH_STATUS = 1095;
 const SWITCH_STATUS_PATH = "add/v1/switch/status";
 
 /** A feature switch as the server sends it. */
@@ -116,10 +115,8 @@ interface SwitchStatusAnswer extends HallResponse {
 
 /** Ask the server for the state of one switch, or of all when no id is given. */
 export function refreshSwitchOpen(tables: SwitchTables, id?: string | null): void {
-  const entry = slot("httpRequest");
-  if (!entry) return;
   const params: Record<string, unknown> = id === undefined || id === null ? {} : { switch_id: id };
-  entry.Interface(SWITCH_STATUS_PATH, CMD_SWITCH_STATUS, params, (answer) => {
+  vv.httpRequest.Interface(SWITCH_STATUS_PATH, vv.pbManager.hallProtoId.cmd_switch_status, params, (answer) => {
     const response = answer.response as SwitchStatusAnswer | undefined;
     if (answer.errCode !== 0 || !response || response.err_no) return;
     doSwitchOpen(tables, response.switch_list);

@@ -178,7 +178,7 @@ export class Pictures {
       showData(cached);
       return;
     }
-    slot("http")?.sendRequest(
+    vv.http.sendRequest(
       "config/getImage",
       { img: picId },
       (answer) => {

@@ -2,9 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
 import { overrideSettings, resetSettings } from "../../../src/framework/settings.js";
 import { HallStore } from "../../../src/hall/data/DataManager.js";
-import { vv, type HallAnswer, type HallRequestEntry } from "../../../src/hall/vv.js";
+import { answer, refuse, type HallApiFault, type HallApiReply } from "../../../sim/hallApi.js";
+import { vv } from "../../../src/hall/vv.js";
 import { MemoryStorage } from "../../../src/platform/testing/index.js";
 import { useStorage } from "../../../src/platform/storage/index.js";
+import { hallApiClient, useHallApi, type HallApiClient } from "../../support/hallApi.js";
+
+const server = useHallApi();
 
 let storage: MemoryStorage;
 let store: HallStore;
@@ -20,7 +24,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   resetSettings();
-  delete vv.httpRequest;
 });
 
 describe("values as stored text", () => {
@@ -122,61 +125,44 @@ describe("keys", () => {
 });
 
 describe("sign record", () => {
-  type Reply = (cb: (a: HallAnswer) => void, errBack?: (a: unknown) => void) => void;
-  function fakeEntry(reply: Reply) {
-    const sent: unknown[][] = [];
-    const entry: HallRequestEntry = {
-      Interface(path, cmd, params, callback, options) {
-        sent.push([path, cmd, params]);
-        reply(callback, options?.errBack);
-        return undefined;
-      },
-    };
-    vv.httpRequest = entry;
-    return sent;
-  }
+  let client: HallApiClient;
+  beforeEach(async () => {
+    client = await hallApiClient(server.api);
+    store = vv.DataManager;
+  });
 
-  it("sends the list and fills the record from the answer", () => {
-    const list = [{ pos: 3, val: 7 }];
-    const sent = fakeEntry((cb) =>
-      cb({ errCode: 0, response: { err_no: 0, sign_list: [{ pos: 3, val: 7 }, { pos: 9, val: "x" }] } }),
-    );
+  it("sends the list and fills the record from the answer", async () => {
+    const list = [{ pos: 3, val: "7" }];
+    server.api.on(1123, () => answer({ sign_list: [{ pos: 3, val: "7" }, { pos: 9, val: "x" }] }));
     const calls: unknown[][] = [];
     store.uploadToServer(list, (...args) => calls.push(args));
-    expect(sent).toEqual([["add/v1/user/ClientSign", 1123, { do_type: 2, sign_list: list }]]);
+    await client.answered(1);
+    expect(server.api.requests.map((r) => [r.path, r.cmd, r.fields])).toEqual([["api/user/ClientSign", 1123, { do_type: 2, sign_list: list }]]);
     expect(calls).toHaveLength(1);
-    expect(calls[0][0]).toBe(true);
-    expect(store.getDataByType(3)).toBe(7);
+    expect(calls[0]![0]).toBe(true);
+    expect(store.getDataByType(3)).toBe("7");
     expect(store.getDataByType(9)).toBe("x");
     expect(store.getDataByType(4)).toBeNull();
     store.resetRecord();
     expect(store.getDataByType(3)).toBeNull();
   });
 
-  const failures: [string, Reply][] = [
-    ["HTTP failure", (cb) => cb({ errCode: 1, err_msg: "status 500" })],
-    ["network error reported twice", (cb) => {
-      cb({ errCode: 1, err_msg: "x" });
-      cb({ errCode: 2, err_msg: "x" });
-    }],
-    ["server error", (cb) => cb({ errCode: 0, response: { err_no: 1005, sign_list: [{ pos: 1, val: 1 }] } })],
-    ["no answer", (cb) => cb({ errCode: 0 })],
-    ["taken by the common error handling", (_cb, errBack) => errBack?.({ err_no: 1001 })],
+  const failures: [string, HallApiFault | null, HallApiReply | null][] = [
+    ["HTTP failure", { mode: "status", status: 500 }, null],
+    ["network error", { mode: "drop" }, null],
+    ["an answer of another command", { mode: "other-command" }, null],
+    ["server error", null, refuse(1011, "no")],
+    ["taken by the common error handling", null, refuse(1003)],
   ];
 
-  it.each(failures)("%s calls back once with false and leaves the record", (_name, reply) => {
+  it.each(failures)("%s calls back once with false and leaves the record", async (_name, fault, reply) => {
     store.setDataByType(1, "kept");
-    fakeEntry(reply);
+    server.api.setFault(fault);
+    if (reply) server.api.on(1123, () => reply);
     const calls: unknown[][] = [];
     store.uploadToServer([], (...args) => calls.push(args));
+    await client.answered(1);
     expect(calls).toEqual([[false, undefined]]);
     expect(store.getDataByType(1)).toBe("kept");
-  });
-
-  it("without the request entry calls back once with false", () => {
-    vi.spyOn(Log, "e").mockImplementation(() => {});
-    const calls: unknown[][] = [];
-    store.uploadToServer([], (...args) => calls.push(args));
-    expect(calls).toEqual([[false, undefined]]);
   });
 });

@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { answer, refuse, type HallApiReply } from "../../../sim/hallApi.js";
 import { overrideSettings, resetSettings } from "../../../src/framework/settings.js";
 import { HallState } from "../../../src/hall/state/Global.js";
 import { vv } from "../../../src/hall/vv.js";
-import { game } from "../../../src/platform/engine/index.js";
-import { FakeHallRequests } from "../../support/fakeHallRequests.js";
-import { captureConsole, freshClient } from "../../support/process.js";
+import { hallApiClient, useHallApi, type HallApiClient } from "../../support/hallApi.js";
 
+const server = useHallApi();
+let client: HallApiClient;
 let state: HallState;
-let hall: FakeHallRequests;
 let tipEvents: number;
 
-beforeEach(() => {
-  freshClient();
+beforeEach(async () => {
+  client = await hallApiClient(server.api);
   state = new HallState();
-  hall = new FakeHallRequests();
-  vv.httpRequest = hall;
   tipEvents = 0;
   vv.signal.on("update_desk_tip", () => tipEvents++);
 });
@@ -22,15 +20,22 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   resetSettings();
-  delete vv.httpRequest;
 });
 
+/** Has the server give this reply to the next requests of a command. */
+function reply(cmd: number, out: HallApiReply): void {
+  server.api.on(cmd, () => out);
+}
+
+const last = () => server.api.requests.at(-1)!;
+
 describe("desk tips", () => {
-  it("asks for the tips with no fields of its own and replaces them from the answer", () => {
+  it("asks for the tips with no fields of its own and replaces them from the answer", async () => {
     state.desk_tips = { 9: "old" };
+    reply(1122, answer({ data_list: [{ id: 1, tips: "Add cash" }, { id: 4, tips: "৳25" }, { id: 2, tips: "" }] }));
     state.getDeskTipInfo();
-    expect(hall.last()).toMatchObject({ path: "add/v1/desk/tips", cmd: 1122, params: {} });
-    hall.answer({ data_list: [{ id: 1, tips: "Add cash" }, { id: 4, tips: "৳25" }, { id: 2, tips: "" }] });
+    await client.answered(1);
+    expect(last()).toMatchObject({ path: "api/desk/tips", cmd: 1122, fields: {} });
     expect(state.desk_tips).toEqual({ 1: "Add cash", 4: "৳25", 2: "" });
     expect(state.bonusCanGet).toBe("৳25");
     expect(tipEvents).toBe(1);
@@ -39,24 +44,28 @@ describe("desk tips", () => {
     expect(state.getDeskTipString(3)).toBeNull();
   });
 
-  it("keeps the sign-in cash text when the answer has no tip of id 4, and empties the tips on an empty list", () => {
+  it("keeps the sign-in cash text when the answer has no tip of id 4, and empties the tips on an empty list", async () => {
+    const off = server.api.on(1122, () => answer({ data_list: [{ id: 1, tips: "Add cash" }] }));
     state.getDeskTipInfo();
-    hall.answer({ data_list: [{ id: 1, tips: "Add cash" }] });
+    await client.answered(1);
     expect(state.bonusCanGet).toBe("৳0");
+    off();
+    reply(1122, answer({ data_list: [] }));
     state.getDeskTipInfo();
-    hall.answer({ data_list: [] });
+    await client.answered(2);
     expect(state.desk_tips).toEqual({});
     expect(tipEvents).toBe(2);
   });
 
   it.each([
-    ["a server error", () => hall.answer({ err_no: 1005, err_msg: "busy", data_list: [{ id: 4, tips: "x" }] })],
-    ["a bad status", () => hall.fail(1)],
-    ["a network error", () => hall.fail(2)],
-  ])("changes nothing and tells no one on %s", (_, failIt) => {
+    ["a server error", () => reply(1122, refuse(1011, "busy"))],
+    ["a bad status", () => server.api.setFault({ mode: "status", status: 500 })],
+    ["a network error", () => server.api.setFault({ mode: "drop" })],
+  ])("changes nothing and tells no one on %s", async (_, failIt) => {
     state.desk_tips = { 1: "kept" };
-    state.getDeskTipInfo();
     failIt();
+    state.getDeskTipInfo();
+    await client.answered(1);
     expect(state.desk_tips).toEqual({ 1: "kept" });
     expect(state.bonusCanGet).toBe("৳0");
     expect(tipEvents).toBe(0);
@@ -64,16 +73,17 @@ describe("desk tips", () => {
 });
 
 describe("big-charge countdown", () => {
-  it.each<[string, Record<string, unknown>, number | undefined]>([
-    ["takes the remaining time of a good answer", { code: 1, remain_time: 3600 }, 3600],
-    ["takes 0 when the time is left out", { code: 1 }, 0],
-    ["ignores an answer whose code is not 1", { code: 0, remain_time: 50 }, 7],
-    ["ignores a server error", { err_no: 1003, code: 1, remain_time: 50 }, 7],
-  ])("%s", (_, response, expected) => {
+  it.each<[string, HallApiReply, number | undefined]>([
+    ["takes the remaining time of a good answer", answer({ code: 1, remain_time: 3600 }), 3600],
+    ["takes 0 when the time is left out", answer({ code: 1 }), 0],
+    ["ignores an answer whose code is not 1", answer({ code: 0, remain_time: 50 }), 7],
+    ["ignores a server error", refuse(1011), 7],
+  ])("%s", async (_, response, expected) => {
     state.activeTime = 7;
+    reply(1032, response);
     state.getBigChargeTime();
-    expect(hall.last()).toMatchObject({ path: "add/v1/pay/item", cmd: 1032, params: {} });
-    hall.answer(response);
+    await client.answered(1);
+    expect(last()).toMatchObject({ path: "api/pay/item", cmd: 1032, fields: {} });
     expect(state.activeTime).toBe(expected);
   });
 });
@@ -91,19 +101,5 @@ describe("configuration", () => {
     for (const role of ["TEST_URL", "ONLINE_PIC", "TEST_PIC", "ONLINE_BUNDLE", "ONLINE_MJCF", "PRIVACY_URL"] as const) {
       expect(state[role]).toMatch(/^https?:\/\//);
     }
-  });
-
-  it("reports a request it cannot send yet instead of failing, once per run", () => {
-    delete vv.httpRequest;
-    const log = captureConsole();
-    const reports = () => log.of("error").filter((line) => line.startsWith("vv.httpRequest"));
-    state.getDeskTipInfo();
-    state.getBigChargeTime();
-    state.refreshSwitchOpen("3101");
-    expect(reports()).toEqual(["vv.httpRequest is empty: nothing has filled this slot yet"]);
-    // a restarted run reports its own empty slot again
-    game.restart();
-    new HallState().getDeskTipInfo();
-    expect(reports()).toHaveLength(2);
   });
 });

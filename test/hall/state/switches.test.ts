@@ -1,26 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { answer, refuse } from "../../../sim/hallApi.js";
 import { GAMETYPENAMEENUM } from "../../../src/hall/defines/GlobalEnum.js";
 import { HallState } from "../../../src/hall/state/Global.js";
 import { checkVersion, compareVersion } from "../../../src/hall/state/switches.js";
 import { vv } from "../../../src/hall/vv.js";
-import { FakeHallRequests } from "../../support/fakeHallRequests.js";
-import { freshClient } from "../../support/process.js";
+import { hallApiClient, useHallApi, type HallApiClient } from "../../support/hallApi.js";
 
+const server = useHallApi();
+let client: HallApiClient;
 let state: HallState;
-let hall: FakeHallRequests;
 let switchEvents: number;
 
-beforeEach(() => {
-  freshClient();
+beforeEach(async () => {
+  client = await hallApiClient(server.api);
   state = new HallState();
-  hall = new FakeHallRequests();
-  vv.httpRequest = hall;
   switchEvents = 0;
   vv.signal.on("update_switch_ntf", () => switchEvents++);
-});
-
-afterEach(() => {
-  delete vv.httpRequest;
 });
 
 describe("versions", () => {
@@ -74,24 +69,27 @@ describe("feature switches", () => {
     expect(switchEvents).toBe(2);
   });
 
-  it("asks for one switch by id, or for all without one, and applies a good answer", () => {
+  it("asks for one switch by id, or for all without one, and applies a good answer", async () => {
+    server.api.on(1095, () => answer({ switch_list: [{ id: 3601, client_switch: 1, sort: 2, status: 3 }] }));
     state.refreshSwitchOpen("3601");
-    expect(hall.last()).toMatchObject({ path: "add/v1/switch/status", cmd: 1095, params: { switch_id: "3601" } });
-    hall.answer({ switch_list: [{ id: 3601, client_switch: 1, sort: 2, status: 3 }] });
+    await client.answered(1);
+    expect(server.api.requests[0]).toMatchObject({ path: "api/switch/status", cmd: 1095, fields: { switch_id: 3601 } });
     expect(state.getGameIsOpen(3600)).toEqual({ isOpen: true, sort: 2, status: 3 });
     expect(switchEvents).toBe(1);
 
     state.refreshSwitchOpen();
-    expect(hall.last().params).toEqual({});
+    await client.answered(2);
+    expect(server.api.requests[1]!.fields).toEqual({});
   });
 
   it.each([
-    ["a server error", () => hall.answer({ err_no: 1003, switch_list: [{ id: 3601, client_switch: 2 }] })],
-    ["a transport failure", () => hall.fail(2)],
-  ])("leaves the switches as they were on %s", (_, failIt) => {
+    ["a server error", () => server.api.on(1095, () => refuse(1011, "closed"))],
+    ["a transport failure", () => server.api.setFault({ mode: "drop" })],
+  ])("leaves the switches as they were on %s", async (_, failIt) => {
     state.openControl[3601] = 1;
-    state.refreshSwitchOpen("3601");
     failIt();
+    state.refreshSwitchOpen("3601");
+    await client.answered(1);
     expect(state.openControl[3601]).toBe(1);
     expect(switchEvents).toBe(0);
   });

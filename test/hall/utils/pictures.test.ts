@@ -9,6 +9,7 @@ import { base64Encode, md5Hex } from "../../../src/platform/crypto/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { Node, Skeleton, Sprite, RegionAttachment, useProfile, type SpriteFrameRef } from "../../../src/platform/engine/index.js";
 import { png } from "../../platform/assets/fixture.js";
+import { until, useHallApi } from "../../support/hallApi.js";
 import { captureConsole, freshClient } from "../../support/process.js";
 
 // A picture server on loopback: every path is a PNG of its own size, "/missing*" is 404,
@@ -51,7 +52,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   assetManager.releaseAll();
-  delete vv.http;
 });
 
 /** Counts the remote loads that have called back, so a test can wait for a late answer. */
@@ -207,16 +207,21 @@ describe("setSpriteByUrl", () => {
 });
 
 describe("webLoadImage", () => {
-  it("fetches the picture once, caches its data address and shows it through the bridge", () => {
-    const requests: unknown[][] = [];
+  const api = useHallApi();
+  beforeEach(() => {
+    api.api.reset();
+    vv.global.ONLINE_URL = api.api.url;
+  });
+
+  it("fetches the picture once, caches its data address and shows it through the bridge", async () => {
     const picture = base64Encode(png(12, 7));
-    vv.http = { sendRequest: (path, params, cb, url) => (requests.push([path, params, url]), cb({ status: true, data: picture })) };
-    vv.global.ONLINE_URL = "https://api.example/";
+    api.api.json("config/getImage", () => ({ status: true, data: picture }));
     const sprite = newSprite();
     const second = newSprite();
     utils.webLoadImage("pic7", sprite);
+    await until(() => vv.global.imageData[md5Hex("pic7")] !== undefined, "the picture answered");
     utils.webLoadImage("pic7", second);
-    expect(requests).toEqual([["config/getImage", { img: "pic7" }, "https://api.example/"]]);
+    expect(api.api.requests.map((r) => [r.method, r.path, r.query])).toEqual([["GET", "config/getImage", { img: "pic7" }]]);
     expect(vv.global.imageData[md5Hex("pic7")]).toBe("data:image/jpg;base64," + picture);
     clock.flush();
     for (const s of [sprite, second]) {
@@ -225,16 +230,20 @@ describe("webLoadImage", () => {
     }
   });
 
-  it("keeps the sprite's picture when the answer's data is no picture", () => {
-    vv.http = { sendRequest: (_p, _q, cb) => cb({ status: true, data: "QUJD" }) };
+  it("keeps the sprite's picture when the answer's data is no picture", async () => {
+    api.api.json("config/getImage", () => ({ status: true, data: "QUJD" }));
     const sprite = newSprite();
     utils.webLoadImage("pic9", sprite);
+    await until(() => vv.global.imageData[md5Hex("pic9")] !== undefined, "the answer");
     clock.flush();
     expect(shown(sprite)).toBe("authored");
   });
 
-  it("falls back to the packaged default avatar when the answer is not a picture", async () => {
-    vv.http = { sendRequest: (_p, _q, cb) => cb({ errcode: -3 }) };
+  it.each([
+    ["a failed status", () => api.api.setFault({ mode: "status", status: 500 })],
+    ["an answer without a picture", () => api.api.json("config/getImage", () => ({ status: false }))],
+  ])("falls back to the packaged default avatar on %s", async (_case, arrange) => {
+    arrange();
     const sprite = newSprite();
     utils.webLoadImage("pic8", sprite);
     await vi.waitFor(() => expect(shown(sprite)).toBe("textures/public/default_avatar"));

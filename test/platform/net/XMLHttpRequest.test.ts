@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { clock } from "../../../src/platform/clock/Clock.js";
+import { game } from "../../../src/platform/engine/index.js";
 import { setNetErrorSink } from "../../../src/platform/net/handlers.js";
 import { XMLHttpRequest, type XMLHttpRequestResponseType } from "../../../src/platform/net/XMLHttpRequest.js";
 import { refusedPort } from "../../support/ports.js";
@@ -232,6 +233,25 @@ describe("XMLHttpRequest time-out on the clock", () => {
     expect(terminals(events)).toEqual([]);
     xhr.abort();
     expect(terminals(events)).toEqual(["abort"]);
+  });
+});
+
+describe("XMLHttpRequest at a restart of the game", () => {
+  it("ends a running request without any event, its time-out included", async () => {
+    server.setFault("/held-restart", "stall");
+    const xhr = new XMLHttpRequest();
+    const { events } = watch(xhr);
+    xhr.open("GET", `${server.url}/held-restart`);
+    xhr.timeout = 5000;
+    xhr.send();
+    const seen = await server.request("/held-restart");
+    const before = events.length;
+    game.setBootFunction(() => undefined);
+    game.restart();
+    clock.advance(60);
+    await seen.closed;
+    await turn();
+    expect(events.slice(before)).toEqual([]);
   });
 });
 

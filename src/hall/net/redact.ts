@@ -1,0 +1,68 @@
+// What the hall's HTTP layer may write to the log of a request or an answer.
+// Passwords, tokens, one-time codes, payout accounts and the certification
+// record never reach it: their values are masked wherever they sit in a
+// record or a query, and raw bodies are logged by their size only.
+import { hallProtoId } from "./hallProtoId.js";
+
+const MASK = "***";
+
+/** Field names whose values are credentials or payout accounts. */
+const SECRET_PATTERN = /pwd|token|auth|^bank_/i;
+const SECRET_NAMES: ReadonlySet<string> = new Set([
+  "verification_code",
+  "pay_number",
+  "upi",
+  "paytm",
+  // the login's `state` carries an outside sign-in's access token
+  "state",
+]);
+
+/** Commands whose `info` is the player's certification record (identity and payout details). */
+const CERTIFICATION_COMMANDS: ReadonlySet<number> = new Set([
+  hallProtoId.cmd_certification_info,
+  hallProtoId.cmd_certification_apply,
+]);
+
+/** Whether a field of a command's request or answer must not be logged. */
+export function isSecretField(name: string, cmd?: number): boolean {
+  if (SECRET_PATTERN.test(name) || SECRET_NAMES.has(name)) return true;
+  return name === "info" && cmd !== undefined && CERTIFICATION_COMMANDS.has(cmd);
+}
+
+/** A record (or decoded message) as log text, secrets masked at every depth, bytes by their size; never throws. */
+export function loggableRecord(value: unknown, cmd?: number): string {
+  try {
+    return (
+      JSON.stringify(value, (key, v: unknown) => {
+        if (key !== "" && isSecretField(key, cmd)) return MASK;
+        if (typeof v === "bigint") return v.toString();
+        if (v instanceof Uint8Array) return `<${v.byteLength} bytes>`;
+        return v;
+      }) ?? String(value)
+    );
+  } catch {
+    return "[unprintable]";
+  }
+}
+
+/** A query's record as log text: each name with its value, or the mask for a secret. */
+export function loggableQuery(params: Record<string, unknown> | null | undefined): string {
+  return Object.entries(params ?? {})
+    .map(([name, value]) => `${name}=${isSecretField(name) ? MASK : String(value)}`)
+    .join("&");
+}
+
+/** An address for the log: its path, without the host (a setting) and with every query value masked. */
+export function loggablePath(url: string): string {
+  const [address = "", query] = url.split("?", 2);
+  const path = address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, "");
+  if (query === undefined) return path;
+  const masked = query
+    .split("&")
+    .map((p) => {
+      const name = p.split("=", 1)[0] ?? "";
+      return p.includes("=") ? `${name}=${MASK}` : p;
+    })
+    .join("&");
+  return `${path}?${masked}`;
+}
