@@ -33,6 +33,12 @@ export type JsonCallback = (answer: Record<string, unknown>) => void;
 
 /** Milliseconds on the platform clock before a request is given up. */
 export const HTTP_TIMEOUT_MS = 10_000;
+/**
+ * The largest answer taken: a few MB for bytes and JSON documents, more for a
+ * picture, so a wrong or hostile server cannot fill the memory. A longer
+ * answer fails as a network error.
+ */
+export const ANSWER_MAX_BYTES = { data: 4 * 1024 * 1024, picture: 16 * 1024 * 1024 } as const;
 const FORM_TYPE = "application/x-www-form-urlencoded";
 const NETWORK_INVALID = "network invalid !";
 
@@ -48,11 +54,18 @@ interface Endings {
   error(xhr: XMLHttpRequest): void;
 }
 
-function open(method: "GET" | "POST", url: string, responseType: XMLHttpRequest["responseType"], endings: Endings): XMLHttpRequest {
+function open(
+  method: "GET" | "POST",
+  url: string,
+  responseType: XMLHttpRequest["responseType"],
+  maxBytes: number,
+  endings: Endings,
+): XMLHttpRequest {
   const xhr = new XMLHttpRequest();
   xhr.open(method, url, true);
   xhr.responseType = responseType;
   xhr.timeout = HTTP_TIMEOUT_MS;
+  xhr.maxBytes = maxBytes;
   xhr.onload = () => endings.load(xhr);
   xhr.ontimeout = () => endings.gaveUp(xhr);
   xhr.onabort = () => endings.gaveUp(xhr);
@@ -87,6 +100,7 @@ export class HTTP {
       "POST",
       encodeAddress(url),
       "arraybuffer",
+      ANSWER_MAX_BYTES.data,
       resultEndings(url, callback, (x) => ({ buffer: new Uint8Array(x.response as ArrayBuffer) })),
     );
     xhr.setRequestHeader("Content-type", FORM_TYPE);
@@ -104,7 +118,7 @@ export class HTTP {
     const url = (base ?? HTTP.url) + path + queryText(params);
     Log.d("RequestURL:", loggablePath(path) + "?" + loggableQuery(params));
     const failed = (errcode: -2 | -3) => callback?.({ errcode });
-    const xhr = open("GET", url, "text", {
+    const xhr = open("GET", url, "text", ANSWER_MAX_BYTES.data, {
       load: (x) => {
         if (!ok(x.status)) return failed(-2);
         const text = x.responseText;
@@ -139,7 +153,7 @@ export class HTTP {
   ): XMLHttpRequest {
     const url = (base ?? HTTP.url) + path + queryText(params);
     Log.d("RequestURL:", loggablePath(path) + "?" + loggableQuery(params));
-    const xhr = open("GET", url, "blob", resultEndings(url, callback, (x) => ({ data: x.response as Blob })));
+    const xhr = open("GET", url, "blob", ANSWER_MAX_BYTES.picture, resultEndings(url, callback, (x) => ({ data: x.response as Blob })));
     xhr.setRequestHeader("Content-type", FORM_TYPE);
     xhr.send();
     return xhr;

@@ -3,7 +3,7 @@
 // (10 s on the platform clock) is logged and otherwise ends the request.
 import { Log } from "../../framework/log/Log.js";
 import { XMLHttpRequest } from "../../platform/net/index.js";
-import { HTTP_TIMEOUT_MS } from "./HTTP.js";
+import { ANSWER_MAX_BYTES, HTTP_TIMEOUT_MS } from "./HTTP.js";
 import { loggablePath } from "./redact.js";
 import { encodeAddress, formText, queryText } from "./uriEncoding.js";
 
@@ -14,6 +14,7 @@ function plain(method: "GET" | "POST", url: string, body: string | null, errorLi
   xhr.open(method, url, true);
   xhr.responseType = "text";
   xhr.timeout = HTTP_TIMEOUT_MS;
+  xhr.maxBytes = ANSWER_MAX_BYTES.data;
   xhr.setRequestHeader("Content-type", FORM_TYPE);
   xhr.onload = () => {
     if (xhr.status < 200 || xhr.status > 299) return;

@@ -93,8 +93,9 @@ export class Downloader {
     };
     const transfer = startTransfer(
       task.requestURL,
-      // The task's own time-out for the whole download, and no other bound.
-      { idleMs: 0, deadlineMs: this.timeoutMs },
+      // The task's own time-out for the whole download, and the transfer's idle
+      // time-out, so a server that goes silent cannot hold a task for ever.
+      { deadlineMs: this.timeoutMs },
       {
         head: async (head) => {
           requireBody(head);

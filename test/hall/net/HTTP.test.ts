@@ -2,7 +2,7 @@
 // downloads, against the simulated hall API on loopback and the clock.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
-import { HTTP, type HttpResult } from "../../../src/hall/net/HTTP.js";
+import { ANSWER_MAX_BYTES, HTTP, type HttpResult } from "../../../src/hall/net/HTTP.js";
 import { vv } from "../../../src/hall/vv.js";
 import { md5Hex } from "../../../src/platform/crypto/index.js";
 import { fileUtils } from "../../../src/platform/native/index.js";
@@ -78,6 +78,7 @@ describe("sendRequest", () => {
     ["a status outside 200 to 299", async () => server.api.setFault({ mode: "status", status: 500 }), -2],
     ["an answer that is not JSON", async () => server.api.json("p", () => "<html>"), -2],
     ["a refused port", async () => void (base = `http://127.0.0.1:${await refusedPort()}/`), -3],
+    ["an answer longer than the cap", async () => server.api.json("p", () => ({ pad: "x".repeat(ANSWER_MAX_BYTES.data) })), -3],
   ])("answers once with errcode for %s", async (_case, arrange, errcode) => {
     await arrange();
     const answers: unknown[] = [];

@@ -100,4 +100,18 @@ describe("downloader", () => {
     expect(outcomes).toEqual([{ ok: false, code: 1, message: "timed out" }]);
     expect(readdirSync(dir)).toEqual([]);
   });
+
+  it("gives a task without a time-out of its own up after the transfer's idle time of silence", async () => {
+    const reached = new Promise<void>((ok) => server.route("/quiet.bin", () => ok()));
+    const d = new Downloader({ files });
+    const seen: Outcome[] = [];
+    const pending = download(d, `${server.base}/quiet.bin`, "q.bin", seen);
+    await reached;
+    clock.advance(29.9);
+    await new Promise((r) => setImmediate(r));
+    expect(seen).toEqual([]);
+    clock.advance(0.2);
+    expect(await pending).toEqual([expect.objectContaining({ ok: false, code: 1 })]);
+    expect(readdirSync(dir)).toEqual([]);
+  });
 });
