@@ -10,15 +10,16 @@
 // good frame: a single byte, a text message, a body that does not decode, or
 // a type that has no package.
 //
-// Test equipment: bounded in connections and frames, never holding the
-// process open, and closing itself after a spell without traffic.
-import { createServer as createHttpServer, type IncomingMessage, type Server } from "node:http";
-import { createServer as createHttpsServer } from "node:https";
-import type { AddressInfo } from "node:net";
+// Test equipment on the shared socket-server base: bounded in connections
+// and frames, never holding the process open, and closing itself after a
+// spell without traffic.
 import type protobuf from "protobufjs";
-import WS, { WebSocketServer } from "ws";
+import WS from "ws";
 import { packageOfType } from "../src/hall/net/msgType.js";
 import { findMessage, loadProtoRoots, type ProtoRoots } from "./proto.js";
+import { Arrivals, startSocketServerBase, type SocketConnection, type SocketServerBaseOptions } from "./socketServerBase.js";
+
+export type { SocketConnection };
 
 export type MalformedKind = "short" | "text" | "undecodable" | "unknown-type";
 
@@ -51,26 +52,11 @@ export interface OutgoingFrame {
 /** How the server answers a frame that sets a given field; null answers nothing. */
 export type Answer = (frame: ReceivedFrame) => OutgoingFrame | readonly OutgoingFrame[] | null;
 
-export interface SocketConnection {
-  readonly index: number;
-  /** The sub-protocols the client offered, in its order. */
-  readonly offered: readonly string[];
-  /** Settles with the code and reason the connection closed with. */
-  readonly closed: Promise<{ code: number; reason: string }>;
-  readonly open: boolean;
-}
-
-export interface SocketServerOptions {
-  /** Serve "wss" with this certificate. */
-  tls?: { keyPem: string; certPem: string };
+export interface SocketServerOptions extends SocketServerBaseOptions {
   /** Answers by envelope field. */
   answers?: Readonly<Record<string, Answer>>;
-  /** Connections accepted before every further handshake is refused (default 1000). */
-  maxConnections?: number;
   /** Frames received before the server closes the connection that sends more (default 100 000). */
   maxFrames?: number;
-  /** Real milliseconds without traffic after which the server closes itself (default 120 000). */
-  idleCloseMs?: number;
 }
 
 export interface SocketServer {
@@ -89,24 +75,6 @@ export interface SocketServer {
   push(frame: OutgoingFrame, connection?: number): void;
   setFault(fault: SocketFault | null): void;
   close(): Promise<void>;
-}
-
-/** Resolves the `index`-th item of a growing list once it exists. */
-class Arrivals<T> {
-  readonly items: T[] = [];
-  private waiters: Array<{ index: number; resolve: (item: T) => void }> = [];
-
-  push(item: T): void {
-    this.items.push(item);
-    const index = this.items.length - 1;
-    for (const waiter of this.waiters.filter((w) => w.index === index)) waiter.resolve(item);
-    this.waiters = this.waiters.filter((w) => w.index !== index);
-  }
-
-  at(index: number): Promise<T> {
-    const item = this.items[index];
-    return item !== undefined ? Promise.resolve(item) : new Promise((resolve) => this.waiters.push({ index, resolve }));
-  }
 }
 
 /** A type the tables give no package: what "unknown-type" sends. */
@@ -151,34 +119,15 @@ function malformed(kind: MalformedKind, type: number): { data: Buffer | string; 
 
 export async function startSocketServer(options: SocketServerOptions = {}): Promise<SocketServer> {
   const roots = loadProtoRoots();
-  const maxConnections = options.maxConnections ?? 1000;
   const maxFrames = options.maxFrames ?? 100_000;
-  const idleCloseMs = options.idleCloseMs ?? 120_000;
   const answers = new Map<string, Answer>(Object.entries(options.answers ?? {}));
   const frames = new Arrivals<ReceivedFrame>();
-  const connections = new Arrivals<SocketConnection>();
-  const sockets: WS[] = [];
   let fault: SocketFault | null = null;
-  let closed = false;
-
-  const server: Server = options.tls
-    ? createHttpsServer({ key: options.tls.keyPem, cert: options.tls.certPem })
-    : createHttpServer();
-  const wss = new WebSocketServer({
-    server,
-    verifyClient: (_info, accept) => {
-      if (fault?.mode === "refuse" || connections.items.length >= maxConnections) accept(false, 403);
-      else accept(true);
-    },
-  });
-
-  let idle: ReturnType<typeof setTimeout> | null = null;
-  const touch = () => idle?.refresh();
 
   /** Sends one frame to one socket, as the fault in force has it. */
   const send = (socket: WS, frame: OutgoingFrame) => {
     if (socket.readyState !== WS.OPEN) return;
-    touch();
+    base.touch();
     switch (fault?.mode) {
       case "silent":
       case "refuse":
@@ -197,7 +146,6 @@ export async function startSocketServer(options: SocketServerOptions = {}): Prom
   };
 
   const receive = (index: number, socket: WS, data: Buffer, isBinary: boolean) => {
-    touch();
     if (frames.items.length >= maxFrames) {
       socket.close(1008, "frame budget spent");
       return;
@@ -225,67 +173,29 @@ export async function startSocketServer(options: SocketServerOptions = {}): Prom
     }
   };
 
-  wss.on("connection", (socket: WS, request: IncomingMessage) => {
-    touch();
-    const index = connections.items.length;
-    sockets.push(socket);
-    const header = request.headers["sec-websocket-protocol"];
-    const offered = header ? header.split(",").map((p) => p.trim()) : [];
-    const closedWith = new Promise<{ code: number; reason: string }>((done) => {
-      socket.on("close", (code: number, reason: Buffer) => done({ code, reason: reason.toString("utf8") }));
-    });
-    socket.on("message", (raw: WS.RawData, isBinary: boolean) => {
-      const data = Array.isArray(raw) ? Buffer.concat(raw) : raw instanceof ArrayBuffer ? Buffer.from(raw) : raw;
-      receive(index, socket, data, isBinary);
-    });
-    socket.on("error", () => undefined);
-    connections.push({
-      index,
-      offered,
-      closed: closedWith,
-      get open() {
-        return socket.readyState === WS.OPEN;
-      },
-    });
+  const base = await startSocketServerBase(options, {
+    handshake: () => (fault?.mode === "refuse" ? "refuse" : "accept"),
+    receive,
   });
 
-  await new Promise<void>((ready, fail) => {
-    server.once("error", fail);
-    server.listen(0, "127.0.0.1", () => ready());
-  });
-  server.unref();
-
-  const close = async (): Promise<void> => {
-    if (closed) return;
-    closed = true;
-    if (idle) clearTimeout(idle);
-    for (const socket of sockets) socket.terminate();
-    await new Promise<void>((done) => wss.close(() => done()));
-    server.closeAllConnections();
-    await new Promise<void>((done) => server.close(() => done()));
-  };
-  idle = setTimeout(() => void close(), idleCloseMs);
-  idle.unref();
-
-  const port = (server.address() as AddressInfo).port;
   return {
-    url: `${options.tls ? "wss" : "ws"}://127.0.0.1:${port}`,
-    port,
+    url: base.url,
+    port: base.port,
     frames: frames.items,
-    connections: connections.items,
+    connections: base.connections,
     frame: (index) => frames.at(index),
-    connection: (index) => connections.at(index),
+    connection: (index) => base.connection(index),
     answer(field, answer) {
       if (answer) answers.set(field, answer);
       else answers.delete(field);
     },
     push(frame, connection) {
-      const targets = connection === undefined ? sockets : [sockets[connection]];
+      const targets = connection === undefined ? base.sockets : [base.sockets[connection]];
       for (const socket of targets) if (socket) send(socket, frame);
     },
     setFault(next) {
       fault = next;
     },
-    close,
+    close: base.close,
   };
 }

@@ -55,7 +55,7 @@ export class Application extends Framewok {
   override get utils(): CmmUtils {
     return this.service(CmmUtils);
   }
-  get uiReconnect(): UIReconnect {
+  override get uiReconnect(): UIReconnect {
     return this.service(UIReconnect);
   }
   override get tips(): QuickTips {

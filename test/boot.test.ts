@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from "vitest"
 import { EntryManager } from "../src/framework/core/entry/EntryManager.js";
 import { Application } from "../src/Application.js";
 import { Config } from "../src/common/config/Config.js";
+import { CommonService } from "../src/common/net/CommonService.js";
 import { boot } from "../src/boot.js";
 import { MainController } from "../src/MainController.js";
 import { Dispatcher } from "../src/framework/core/event/Dispatcher.js";
@@ -13,13 +14,24 @@ import { RemoteLoader } from "../src/framework/core/asset/RemoteLoader.js";
 import { vv } from "../src/hall/vv.js";
 import { captureConsole, freshProcess, type ConsoleCapture } from "./support/process.js";
 
-/** A framework socket service that records what the service manager asks of it. */
-function fakeService(name: string, calls: string[]) {
-  return {
-    handMessage: () => calls.push(`${name} frame`),
-    close: () => calls.push(`${name} close`),
-    destory: () => calls.push(`${name} destory`),
-  };
+/** A real socket service of the run, made by the service manager, that records what the manager asks of it. */
+function recordedService(name: string, calls: string[]): CommonService {
+  class Recorded extends CommonService {
+    static override module = name;
+    override handMessage(): void {
+      calls.push(`${name} frame`);
+      super.handMessage();
+    }
+    override close(isEnd?: boolean): void {
+      calls.push(`${name} close`);
+      super.close(isEnd);
+    }
+    override destory(): void {
+      calls.push(`${name} destory`);
+      super.destory();
+    }
+  }
+  return App.serviceManager.get(Recorded, true)!;
 }
 
 function launchWithController(): MainController {
@@ -69,7 +81,7 @@ describe("boot", () => {
     App.storage.setItem("kept", 1);
     const calls: string[] = [];
     launchWithController();
-    first.serviceManager.services.push(fakeService("lobby", calls));
+    recordedService("lobby", calls);
     out.lines.length = 0;
     game.restart();
     expect(App).not.toBe(first);
@@ -129,7 +141,7 @@ describe("main controller", () => {
 
   it("stays across scenes, drives App every frame and starts the update check once", () => {
     const calls: string[] = [];
-    App.serviceManager.services.push(fakeService("game", calls));
+    recordedService("game", calls);
     const controller = launchWithController();
     expect(director.isPersistRootNode(controller.node)).toBe(true);
     expect(App.wssCacertUrl).toBe("/pkg/ssl/cacert.pem");
@@ -144,7 +156,8 @@ describe("main controller", () => {
 
   it("forwards hide and show to App and stops the services when destroyed", () => {
     const calls: string[] = [];
-    App.serviceManager.services.push(fakeService("a", calls), fakeService("b", calls));
+    recordedService("a", calls);
+    recordedService("b", calls);
     const controller = launchWithController();
     out.lines.length = 0;
     game.hide();

@@ -22,6 +22,7 @@ import { NodePoolManager } from "./core/nodePool/NodePoolManager.js";
 import { LocalStorage } from "./core/storage/LocalStorage.js";
 import type { QuickTips } from "./core/ui/QuickTips.js";
 import type { UILoading } from "./core/ui/UILoading.js";
+import type { UIReconnect } from "./core/ui/UIReconnect.js";
 import { UIManager } from "./core/ui/UIManager.js";
 import type { ViewDynamicLoadData } from "./core/ui/ViewDynamicLoadData.js";
 import { UpdateManager } from "./core/update/UpdateManager.js";
@@ -133,6 +134,10 @@ export class Framewok {
   }
   /** The view-loading indicator; the application hands out the service. */
   get uiLoading(): UILoading | null {
+    return null;
+  }
+  /** The reconnect banner of the socket services; the application hands out the service. */
+  get uiReconnect(): UIReconnect | null {
     return null;
   }
   /** The application replaces it. */

@@ -61,6 +61,10 @@ const DEFAULTS = {
    * verified either way.
    */
   HALL_SOCKET_CA: "resources/ssl/cacert.pem",
+  /** Default address of the framework's socket services (host, port, "ws" or "wss"), until a bundle sets its own. */
+  FRAMEWORK_SERVICE_IP: "localhost",
+  FRAMEWORK_SERVICE_PORT: "3000",
+  FRAMEWORK_SERVICE_PROTOCOL: "ws",
 } satisfies Record<string, string>;
 
 export type SettingName = keyof typeof DEFAULTS;

@@ -53,11 +53,4 @@ export class RecordingOwner implements SocketOwner, HallConnection {
   }
 }
 
-/** Lets network I/O run until `done` holds; fails after a bounded wait. */
-export async function until(done: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + 10_000;
-  while (!done()) {
-    if (performance.now() > deadline) throw new Error(`never happened: ${what}`);
-    await new Promise((next) => setImmediate(next));
-  }
-}
+export { until } from "./io.js";

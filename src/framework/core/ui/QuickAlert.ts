@@ -82,6 +82,11 @@ export class QuickAlert {
     return next;
   }
 
+  /** Whether this very request is on screen or waiting; a caller tells its own dialog from another of the same tag. */
+  has(config: AlertConfig): boolean {
+    return this.queue.includes(config);
+  }
+
   isCurrentShow(tag: AlertTag): boolean {
     return !!this.curPanel && sameTag(this.queue[0]?.tag, tag);
   }

@@ -1,0 +1,165 @@
+// The common ground of the simulated socket servers: a websocket server on
+// 127.0.0.1 and an ephemeral port, plain or over TLS, that accepts, refuses
+// or never answers handshakes as its owner decides, keeps its connections in
+// arrival order and hands every message to its owner, which speaks the wire
+// format. Test equipment: bounded in connections, never holding the process
+// open, and closing itself after a spell without traffic.
+import { createServer as createHttpServer, type IncomingMessage, type Server } from "node:http";
+import { createServer as createHttpsServer } from "node:https";
+import type { AddressInfo, Socket } from "node:net";
+import WS, { WebSocketServer } from "ws";
+
+/** What the server does with a handshake: accepts it, turns it away (403), or never answers it. */
+export type Handshake = "accept" | "refuse" | "blackhole";
+
+export interface SocketConnection {
+  readonly index: number;
+  /** The sub-protocols the client offered, in its order. */
+  readonly offered: readonly string[];
+  /** Settles with the code and reason the connection closed with. */
+  readonly closed: Promise<{ code: number; reason: string }>;
+  readonly open: boolean;
+}
+
+export interface SocketServerBaseOptions {
+  /** Serve "wss" with this certificate. */
+  tls?: { keyPem: string; certPem: string };
+  /** Connections accepted before every further handshake is refused (default 1000). */
+  maxConnections?: number;
+  /** Real milliseconds without traffic after which the server closes itself (default 120 000). */
+  idleCloseMs?: number;
+}
+
+export interface SocketServerOwner {
+  /** Asked at every handshake. */
+  handshake(): Handshake;
+  /** One message of a connection, as it came. */
+  receive(index: number, socket: WS, data: Buffer, isBinary: boolean): void;
+}
+
+export interface SocketServerBase {
+  /** "ws://127.0.0.1:<port>" or "wss://…". */
+  readonly url: string;
+  readonly port: number;
+  readonly connections: readonly SocketConnection[];
+  /** The sockets of the connections, by index. */
+  readonly sockets: readonly WS[];
+  /** Handshakes held without an answer. */
+  readonly held: number;
+  /** The connection at `index`, accepted already or still to come. */
+  connection(index: number): Promise<SocketConnection>;
+  /** Counts as traffic: the idle close waits again. */
+  touch(): void;
+  close(): Promise<void>;
+}
+
+/** Resolves the `index`-th item of a growing list once it exists. */
+export class Arrivals<T> {
+  readonly items: T[] = [];
+  private waiters: Array<{ index: number; resolve: (item: T) => void }> = [];
+
+  push(item: T): void {
+    this.items.push(item);
+    const index = this.items.length - 1;
+    for (const waiter of this.waiters.filter((w) => w.index === index)) waiter.resolve(item);
+    this.waiters = this.waiters.filter((w) => w.index !== index);
+  }
+
+  at(index: number): Promise<T> {
+    const item = this.items[index];
+    return item !== undefined ? Promise.resolve(item) : new Promise((resolve) => this.waiters.push({ index, resolve }));
+  }
+}
+
+function bytesOf(raw: WS.RawData): Buffer {
+  return Array.isArray(raw) ? Buffer.concat(raw) : raw instanceof ArrayBuffer ? Buffer.from(raw) : raw;
+}
+
+export async function startSocketServerBase(options: SocketServerBaseOptions, owner: SocketServerOwner): Promise<SocketServerBase> {
+  const maxConnections = options.maxConnections ?? 1000;
+  const idleCloseMs = options.idleCloseMs ?? 120_000;
+  const connections = new Arrivals<SocketConnection>();
+  const sockets: WS[] = [];
+  const held = new Set<Socket>();
+  let closed = false;
+
+  const server: Server = options.tls
+    ? createHttpsServer({ key: options.tls.keyPem, cert: options.tls.certPem })
+    : createHttpServer();
+  const wss = new WebSocketServer({
+    server,
+    verifyClient: (info, accept) => {
+      const handshake = connections.items.length >= maxConnections ? "refuse" : owner.handshake();
+      if (handshake === "blackhole") {
+        // No answer ever: the client waits until it gives up; the server's close ends it.
+        const socket = info.req.socket;
+        held.add(socket);
+        socket.once("close", () => held.delete(socket));
+        // The http server keeps half-open sockets: a client giving up only ends its side.
+        socket.once("end", () => socket.destroy());
+        return;
+      }
+      accept(handshake === "accept", 403);
+    },
+  });
+
+  let idle: ReturnType<typeof setTimeout> | null = null;
+  const touch = () => idle?.refresh();
+
+  wss.on("connection", (socket: WS, request: IncomingMessage) => {
+    touch();
+    const index = connections.items.length;
+    sockets.push(socket);
+    const header = request.headers["sec-websocket-protocol"];
+    const offered = header ? header.split(",").map((p) => p.trim()) : [];
+    const closedWith = new Promise<{ code: number; reason: string }>((done) => {
+      socket.on("close", (code: number, reason: Buffer) => done({ code, reason: reason.toString("utf8") }));
+    });
+    socket.on("message", (raw: WS.RawData, isBinary: boolean) => {
+      touch();
+      owner.receive(index, socket, bytesOf(raw), isBinary);
+    });
+    socket.on("error", () => undefined);
+    connections.push({
+      index,
+      offered,
+      closed: closedWith,
+      get open() {
+        return socket.readyState === WS.OPEN;
+      },
+    });
+  });
+
+  await new Promise<void>((ready, fail) => {
+    server.once("error", fail);
+    server.listen(0, "127.0.0.1", () => ready());
+  });
+  server.unref();
+
+  const close = async (): Promise<void> => {
+    if (closed) return;
+    closed = true;
+    if (idle) clearTimeout(idle);
+    for (const socket of sockets) socket.terminate();
+    for (const socket of held) socket.destroy();
+    await new Promise<void>((done) => wss.close(() => done()));
+    server.closeAllConnections();
+    await new Promise<void>((done) => server.close(() => done()));
+  };
+  idle = setTimeout(() => void close(), idleCloseMs);
+  idle.unref();
+
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `${options.tls ? "wss" : "ws"}://127.0.0.1:${port}`,
+    port,
+    connections: connections.items,
+    sockets,
+    get held() {
+      return held.size;
+    },
+    connection: (index) => connections.at(index),
+    touch,
+    close,
+  };
+}

@@ -1,0 +1,25 @@
+// The lobby socket service: reconnect priority Lobby, module name "大厅"
+// (the name the player reads in the reconnect banner and dialog), and an
+// event on the framework bus when it opens and when it closes.
+import { dispatch } from "../../framework/core/event/Dispatcher.js";
+import type { WebSocketOpenEvent } from "../../platform/net/index.js";
+import type { ClientCloseEvent } from "../../framework/core/net/socket/WebSocketClient.js";
+import { NetPriority } from "../config/Config.js";
+import { CommonEvent } from "./CommonEvent.js";
+import { CommonService } from "./CommonService.js";
+
+export class LobbyService extends CommonService {
+  static override module = "大厅";
+  override priority = NetPriority.Lobby;
+
+  override onOpen(event: WebSocketOpenEvent): void {
+    super.onOpen(event);
+    dispatch(CommonEvent.LOBBY_SERVICE_CONNECTED, this);
+  }
+
+  /** Own closes and drops alike. */
+  override onClose(event: ClientCloseEvent): void {
+    super.onClose(event);
+    dispatch(CommonEvent.LOBBY_SERVICE_CLOSE, this);
+  }
+}

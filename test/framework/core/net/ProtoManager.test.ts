@@ -1,0 +1,80 @@
+// The protobuf schema registry over real bundles on a temporary disk: every
+// folder parses into the one shared root, once, and a folder that cannot be
+// loaded or parsed is left to be tried again.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TextAsset } from "../../../../src/platform/assets/index.js";
+import { assetWorld, openBundle, type AssetWorld } from "../../asset/fixture.js";
+
+let world: AssetWorld;
+
+const LOBBY = "syntax = \"proto3\"; package lobby; message Hello { string user_name = 1; int32 seat = 2; }";
+const CHAT = "syntax = \"proto3\"; package chat; message Line { string text = 1; }";
+
+beforeEach(async () => {
+  world = assetWorld();
+  world.disk.bundle(
+    "pkg",
+    "game",
+    {
+      assets: {
+        "proto/lobby": { type: "text", file: "proto/lobby.proto" },
+        "proto/chat": { type: "text", file: "proto/chat.proto" },
+        "bad/broken": { type: "text", file: "bad/broken.proto" },
+      },
+    },
+    { "proto/lobby.proto": LOBBY, "proto/chat.proto": CHAT, "bad/broken.proto": "message {" },
+  );
+  await openBundle("game");
+  world.out.lines.length = 0;
+});
+afterEach(() => world.disk.dispose());
+
+const texts = (data: unknown) => (Array.isArray(data) ? data.filter((a) => a instanceof TextAsset) : []);
+
+describe("the protobuf schema registry", () => {
+  it("parses a folder into the shared root once, keeping field names as written, and releases its texts", async () => {
+    const manager = App.protoManager;
+    const loads = vi.spyOn(App.asset, "loadDir");
+    const releases = vi.spyOn(App.asset, "releaseAsset");
+    expect(await manager.load("game")).toBe(true);
+    expect(manager.lookup("lobby.Hello")?.fields.user_name).toBeDefined();
+    expect(manager.lookup("chat.Line")).not.toBeNull();
+    expect(releases.mock.calls.map(([info]) => [info?.url, info?.bundle, texts(info?.data).length])).toEqual([["proto", "game", 2]]);
+    expect(await manager.load("game")).toBe(true);
+    expect(loads).toHaveBeenCalledTimes(1);
+    const hello = manager.lookup("lobby.Hello")!;
+    const decoded = manager.decode({ className: "lobby.Hello", buffer: hello.encode({ user_name: "ann", seat: 3 }).finish() });
+    expect(decoded?.toJSON()).toEqual({ user_name: "ann", seat: 3 });
+    manager.debug();
+    expect(world.out.of("log").slice(-1)).toEqual(["game/proto : true"]);
+  });
+
+  it("gives concurrent loads of a folder one parse", async () => {
+    const both = await Promise.all([App.protoManager.load("game"), App.protoManager.load("game", "proto")]);
+    expect(both).toEqual([true, true]);
+    expect(world.out.of("error")).toEqual([]);
+  });
+
+  it("settles false for a folder that is not there or does not parse, and tries it again later", async () => {
+    const manager = App.protoManager;
+    expect(await manager.load("unloaded")).toBe(false);
+    expect(await manager.load("game", "bad")).toBe(false);
+    expect(world.out.of("error").at(-1)).toMatch(/^【Protobuf协议管理器】 game\/bad : /);
+    const loads = vi.spyOn(App.asset, "loadDir");
+    expect(await manager.load("game", "bad")).toBe(false);
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+
+  it("knows nothing of unknown names or bytes that are no message, and starts over on unload", async () => {
+    const manager = App.protoManager;
+    await manager.load("game");
+    expect(manager.lookup("lobby.Nope")).toBeNull();
+    expect(manager.lookup("lobby")).toBeNull();
+    expect(manager.decode({ className: "lobby.Nope", buffer: new Uint8Array([8, 1]) })).toBeNull();
+    expect(manager.decode({ className: "lobby.Hello", buffer: new Uint8Array([0x0f, 0x01]) })).toBeNull();
+    manager.unload();
+    expect(manager.lookup("lobby.Hello")).toBeNull();
+    expect(await manager.load("game")).toBe(true);
+    expect(manager.lookup("lobby.Hello")).not.toBeNull();
+  });
+});
