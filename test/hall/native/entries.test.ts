@@ -139,7 +139,7 @@ describe("HostCallbackWindow, device_call_h5 and device_call_savetracker", () =>
 
   it("device_call_savetracker hands the name, even an empty one, to the attribution module", () => {
     const trackers: string[] = [];
-    vv.adjustSDK = { setAdCfg: () => {}, saveTracker: (name) => trackers.push(name) };
+    vv.adjustSDK = { setAdCfg: () => {}, saveTracker: (name) => trackers.push(name), ad_ChangeName: () => {} };
     sim.callLater("device_call_savetracker", 0, "fb_ads");
     sim.callLater("device_call_savetracker", 0, "");
     clock.flush();
