@@ -22,6 +22,7 @@ import { Signal } from "./hall/event/signal.js";
 import { hallGlobals } from "./hall/globals.js";
 import { AnysdkMgr } from "./hall/native/AnysdkMgr.js";
 import { Device } from "./hall/native/Device.js";
+import { HALL_REQUEST_MODULE, HallRequest } from "./hall/net/HallRequest.js";
 import { HTTP } from "./hall/net/HTTP.js";
 import { HttpRequest } from "./hall/net/httpRequest.js";
 import { PbManager } from "./hall/net/PbManager.js";
@@ -33,7 +34,7 @@ import { HallState } from "./hall/state/Global.js";
 import { HallUtils } from "./hall/utils/Utils.js";
 import { fillRegistry, vv, type HallObjects } from "./hall/vv.js";
 import "./MainController.js";
-import { game } from "./platform/engine/index.js";
+import { game, registerModule } from "./platform/engine/index.js";
 import { defaultPackageRoot, fileUtils } from "./platform/native/index.js";
 
 /** The hall's objects of one run. */
@@ -80,6 +81,8 @@ export function boot(): void {
   renewPopups();
   SocketSingle.renew();
   renewRetryDialogs();
+  // The main package's modules that bundles and hall code require by name.
+  registerModule(HALL_REQUEST_MODULE, () => HallRequest);
   // The popups' prefabs in the package's resources.
   definePopupPrefabs();
   // Last: the names remote bundles call, in one step, and the registry, through which the host calls its entry points.

@@ -55,6 +55,8 @@ export interface PlayerObject {
   player_id?: number;
   /** The login token; absent before the first login. A credential: handed on, never logged. */
   token_id?: string;
+  /** Non-zero for a demo account, whose deposits, withdrawals and records go to the demo paths; 0 unless the login sets it. */
+  demo_account?: number;
   /** Sends a login; the answer goes to the login result. */
   loginRequest(record: LoginRecord): void;
   /** A Facebook sign-in's record, made into the login request. */
@@ -77,6 +79,8 @@ export interface SceneSwitch {
   enterScene(scene: string, data?: unknown): void;
   /** The name of the scene that was current when the last scene change began. */
   originSCName?: string;
+  /** The scene being entered (a `SCENES_TYPE` value). */
+  targetSceneName?: string;
 }
 
 /** A connection that the client can close for good (no reconnect follows). */
@@ -113,12 +117,14 @@ export interface VoiceChat {
   isrecord: boolean;
 }
 
-/** The attribution module (`adjustSDK`), as far as the bridge's configuration and entry points use it. */
+/** The attribution module (`adjustSDK`), as far as the bridge's configuration and entry points and the hall requests use it. */
 export interface Attribution {
   /** Replaces the current agent's event-token table. */
   setAdCfg(table: Record<string, unknown>): void;
   /** Stores a tracker name from the host and applies the tracker rules. */
   saveTracker(name: string): void;
+  /** The rename event, sent when the player's new nickname is accepted. */
+  ad_ChangeName(): void;
 }
 
 /** The scene switch's loader (`loadRes` of `resMgr`), as far as the utilities load through it. */

@@ -45,11 +45,12 @@ export interface HallApiClient extends FreshProcess {
   answered(count: number): Promise<void>;
 }
 
-/** A fresh client whose hall API is `api` (forgotten and fault-free), once its descriptors have loaded. */
-export async function hallApiClient(api: HallApi, profile?: ProfileName): Promise<HallApiClient> {
-  const fresh = freshClient(profile);
-  api.reset();
-  vv.global.ONLINE_URL = api.url;
+/**
+ * Counts the transport's answers from now on, for the client booted now (a
+ * fresh process forgets the count); the function returned waits until
+ * `count` answers have been delivered, each handled in full by then.
+ */
+export function countHallAnswers(): (count: number) => Promise<void> {
   let delivered = 0;
   const post = HTTP.postRequest.bind(HTTP);
   vi.spyOn(HTTP, "postRequest").mockImplementation((url, body, callback) =>
@@ -61,6 +62,15 @@ export async function hallApiClient(api: HallApi, profile?: ProfileName): Promis
       }
     }),
   );
+  return (count) => until(() => delivered >= count, `${count} hall answers`);
+}
+
+/** A fresh client whose hall API is `api` (forgotten and fault-free), once its descriptors have loaded. */
+export async function hallApiClient(api: HallApi, profile?: ProfileName): Promise<HallApiClient> {
+  const fresh = freshClient(profile);
+  api.reset();
+  vv.global.ONLINE_URL = api.url;
+  const answered = countHallAnswers();
   await until(() => vv.pbManager.pb !== undefined, "the protocol descriptors loaded");
-  return { ...fresh, answered: (count) => until(() => delivered >= count, `${count} hall answers`) };
+  return { ...fresh, answered };
 }

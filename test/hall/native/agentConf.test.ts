@@ -18,7 +18,7 @@ beforeEach(() => {
   sim = installSimHost();
   log = captureConsole();
   tokenTables = [];
-  vv.adjustSDK = { setAdCfg: (table) => tokenTables.push(table), saveTracker: () => {} };
+  vv.adjustSDK = { setAdCfg: (table) => tokenTables.push(table), saveTracker: () => {}, ad_ChangeName: () => {} };
   vv.anysdkMgr.init(4001);
 });
 

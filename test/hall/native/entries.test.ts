@@ -12,8 +12,10 @@ import { clock } from "../../../src/platform/testing/index.js";
 import { installSimHost, type SimHost } from "../../../sim/host.js";
 import { png } from "../../platform/assets/fixture.js";
 import { fakePlayer, type FakePlayer } from "../../support/fakePlayer.js";
+import { turns, until, useHallApi } from "../../support/hallApi.js";
 import { captureConsole, freshClient, type ConsoleCapture } from "../../support/process.js";
 
+const hall = useHallApi();
 let sim: SimHost;
 let log: ConsoleCapture;
 let logins: LoginRecord[];
@@ -71,13 +73,13 @@ describe("shareCallback", () => {
 });
 
 describe("deep links and shared room links", () => {
-  let invitations: string[];
   let joins: string[];
-  beforeEach(() => {
-    invitations = [];
+  beforeEach(async () => {
     joins = [];
-    registerModule("HallRequest", () => ({ onClubInvateReq: (code: string) => invitations.push(code) }));
+    hall.api.reset();
+    vv.global.ONLINE_URL = hall.api.url;
     registerModule("PdkRequest", () => ({ joinRoom: (room: string) => joins.push(room) }));
+    await until(() => vv.pbManager.pb !== undefined, "the protocol descriptors loaded");
   });
 
   it.each<[string, string[], string | null]>([
@@ -88,10 +90,13 @@ describe("deep links and shared room links", () => {
     ["javascript://share.hall.invalid/?code=1", [], '[AnysdkMgr] link dropped: scheme "javascript:" host "share.hall.invalid"'],
     ["invite?code=7781", [], "[AnysdkMgr] link dropped: not an absolute address"],
     ["", [], null],
-  ])("schemeCallback(%j) sends the invitations %j", (link, sent, warning) => {
+  ])("schemeCallback(%j) sends the invitations %j", async (link, sent, warning) => {
     sim.callLater("vv.anysdkMgr.schemeCallback", 0, link);
     clock.flush();
-    expect(invitations).toEqual(sent);
+    const invitations = () => hall.api.requests.filter((r) => r.key === "cmd_club_room_data");
+    await until(() => invitations().length >= sent.length, "the invitations sent");
+    await turns();
+    expect(invitations().map((r) => [r.path, r.fields.invit_code])).toEqual(sent.map((code) => ["api/club/room_data", code]));
     expect(log.of("warn")).toEqual(warning ? [warning] : []);
   });
 
@@ -139,7 +144,7 @@ describe("HostCallbackWindow, device_call_h5 and device_call_savetracker", () =>
 
   it("device_call_savetracker hands the name, even an empty one, to the attribution module", () => {
     const trackers: string[] = [];
-    vv.adjustSDK = { setAdCfg: () => {}, saveTracker: (name) => trackers.push(name) };
+    vv.adjustSDK = { setAdCfg: () => {}, saveTracker: (name) => trackers.push(name), ad_ChangeName: () => {} };
     sim.callLater("device_call_savetracker", 0, "fb_ads");
     sim.callLater("device_call_savetracker", 0, "");
     clock.flush();

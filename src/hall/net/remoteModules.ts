@@ -1,0 +1,40 @@
+// The modules the hall requests reach by name that other bundles or later
+// modules bring: the deposit flow and the remote popups. Each is looked up
+// when it is needed, so whatever is registered by then answers; a missing one
+// is logged and the step is skipped, never thrown at the request's caller.
+import { Log } from "../../framework/log/Log.js";
+import { findModule } from "../../platform/engine/index.js";
+
+/** The deposit flow (`payModule`), as far as the requests set up its next order. */
+export interface DepositFlow {
+  setMatchId(matchId: string): void;
+  setAction(code: number): void;
+}
+
+/** A popup a remote bundle registers under its name. */
+export interface RemotePopup {
+  show(data?: unknown): void;
+}
+
+export const DEPOSIT_FLOW_MODULE = "payModule";
+
+/** The remote popups the requests open. */
+export type RemotePopupName = "addcash" | "ClubJoinTip" | "mobilebindNode";
+
+/** The module of that name when it has every member the caller uses. */
+function lookUp<T extends object>(name: string, members: readonly (keyof T)[]): T | null {
+  const module = findModule<Partial<T> | null>(name);
+  if (module && members.every((member) => typeof module[member] === "function")) return module as T;
+  Log.e(`module "${name}" is not loaded`);
+  return null;
+}
+
+/** The deposit flow, or null (logged) while no bundle has brought it. */
+export function depositFlow(): DepositFlow | null {
+  return lookUp<DepositFlow>(DEPOSIT_FLOW_MODULE, ["setMatchId", "setAction"]);
+}
+
+/** Opens a remote popup with its data; logged and skipped while its bundle is not loaded. */
+export function openRemotePopup(name: RemotePopupName, ...data: [unknown?]): void {
+  lookUp<RemotePopup>(name, ["show"])?.show(...data);
+}

@@ -1,0 +1,266 @@
+// The catalogue's requests with rules of their own, against the simulated hall
+// API: the hall heartbeat, the rename event, withdrawals, the busy indicator of
+// deposit orders, the VIP sign-in claim, club invitations, the icon tips and
+// the free-spin record.
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { answer, refuse, type HallApiFault, type HallApiReply } from "../../../sim/hallApi.js";
+import { hallProtoId } from "../../../src/hall/net/hallProtoId.js";
+import { vv } from "../../../src/hall/vv.js";
+import { registerModule } from "../../../src/platform/engine/index.js";
+import { turns } from "../../support/hallApi.js";
+import { onScene, runScene, tap } from "../popups/popupFixture.js";
+import { fail, ok, useCatalogue } from "./catalogueFixture.js";
+
+const t = useCatalogue();
+
+/** What the remote modules and the attribution stand-in were asked, in order. */
+let asked: unknown[][];
+
+beforeEach(() => {
+  asked = [];
+});
+
+function remote(name: string, members: readonly string[]): void {
+  registerModule(name, () =>
+    Object.fromEntries(members.map((member) => [member, (...args: unknown[]) => asked.push([`${name}.${member}`, ...args])])),
+  );
+}
+
+describe("sendHallHeart", () => {
+  it("hands the whole result of a good answer to its callback and keeps the login", async () => {
+    const results: unknown[] = [];
+    t.request("sendHallHeart", [(result: unknown) => results.push(result)]);
+    await t.answered(1);
+    expect(results).toHaveLength(1);
+    expect(results[0]).toMatchObject({ errCode: 0, response: {} });
+    expect((results[0] as { buffer?: Uint8Array }).buffer?.byteLength).toBe(4);
+    expect(t.player.loginSuc).toBe(true);
+  });
+
+  it.each([
+    ["rummyGameScene", ["enter loginScene"]],
+    ["loginScene", []],
+    ["bengaliLoginScene", []],
+  ])("refused on %s: the login ends, the alert shows, and OK leads to %j", async (scene, afterOk) => {
+    runScene(scene);
+    t.server.api.on(hallProtoId.cmd_token, () => refuse(1011, "token refused"));
+    t.request("sendHallHeart", [ok]);
+    await t.answered(1);
+    expect(t.player.loginSuc).toBe(false);
+    expect(t.popups()).toEqual([["AlertSingle", "Login is invalid, please log in again!"]]);
+    expect(t.calls).toEqual([]);
+    tap(onScene("AlertSingle")[0]!, "uiNode/btnSingle/single_bt");
+    expect(t.calls).toEqual(afterOk);
+    expect(t.successes).toEqual([]);
+  });
+
+  it("failing in transport ends the login silently", async () => {
+    t.server.api.setFault({ mode: "drop" });
+    t.request("sendHallHeart", [ok]);
+    await t.answered(1);
+    expect([t.player.loginSuc, t.popups(), t.successes, t.calls]).toEqual([false, [], [], []]);
+  });
+});
+
+describe("renameReq", () => {
+  beforeEach(() => {
+    vv.adjustSDK = { setAdCfg: () => {}, saveTracker: () => {}, ad_ChangeName: () => asked.push(["ad_ChangeName"]) };
+  });
+
+  it.each<[number, HallApiReply | null, unknown[][]]>([
+    [1, null, [["ad_ChangeName"], ["success"]]],
+    [2, null, [["success"]]],
+    [3, null, [["success"]]],
+    [1, refuse(1011, "name taken"), []],
+  ])("type %i answered with %j: %j", async (type, reply, expected) => {
+    if (reply) t.server.api.on(hallProtoId.cmd_user_rename, () => reply);
+    t.request("renameReq", [type, "Asha", () => asked.push(["success"])]);
+    await t.answered(1);
+    expect(asked).toEqual(expected);
+    expect(t.popups()).toEqual([]);
+  });
+
+  it("without the attribution module still calls back, and says the slot is empty", async () => {
+    delete vv.adjustSDK;
+    t.request("renameReq", [1, "Asha", ok]);
+    await t.answered(1);
+    expect(t.successes).toEqual(["answer"]);
+    expect(t.world.console.of("error")).toContain("vv.adjustSDK is empty: nothing has filled this slot yet");
+  });
+});
+
+describe("payoutReq", () => {
+  const withdraw = () => t.request("payoutReq", [10000, "INR", 2, "", ok]);
+  const tips = () => vv.DataManager.getItem("withdraw_tips");
+
+  it.each<[string, HallApiReply, string[], [string, string][], string[], string | null]>([
+    ["accepted with code 1", answer({ code: 1 }), ["answer"], [], [], "1"],
+    ["accepted with code 0", answer({ code: 0, info: "queued" }), ["answer"], [], [], null],
+    ["refused for identity data (1052)", refuse(1052, "kyc"), ["refusal 1052"], [], ["hideLoading"], null],
+    ["refused for the amount (1053)", refuse(1053, "amount"), ["refusal 1053"], [], ["hideLoading"], null],
+    ["refused otherwise", refuse(1011, "no money"), [], [["Alert", "no money"]], ["hideLoading"], null],
+  ])("%s", async (_case, reply, successes, popups, calls, stored) => {
+    t.server.api.on(hallProtoId.cmd_payout_request, () => reply);
+    withdraw();
+    await t.answered(1);
+    expect([t.successes, t.popups(), t.calls, tips()]).toEqual([successes, popups, calls, stored]);
+  });
+
+  it("refused for lack of deposits (1099): the alert's OK sets up the deposit source and opens the add-cash popup with 0", async () => {
+    remote("payModule", ["setMatchId", "setAction"]);
+    remote("addcash", ["show"]);
+    t.server.api.on(hallProtoId.cmd_payout_request, () => refuse(1099, "deposit first"));
+    withdraw();
+    await t.answered(1);
+    expect([t.successes, t.popups(), t.calls]).toEqual([[], [["Alert", "deposit first"]], ["hideLoading"]]);
+    expect(asked).toEqual([]);
+    tap(onScene("Alert")[0]!, "uiNode/btnSingle/single_bt");
+    expect(asked).toEqual([["payModule.setMatchId", ""], ["payModule.setAction", 1], ["addcash.show", 0]]);
+  });
+
+  it("1099 while neither the deposit flow nor the popup is loaded: OK says so and throws nothing", async () => {
+    t.server.api.on(hallProtoId.cmd_payout_request, () => refuse(1099, "deposit first"));
+    withdraw();
+    await t.answered(1);
+    expect(() => tap(onScene("Alert")[0]!, "uiNode/btnSingle/single_bt")).not.toThrow();
+    expect(t.world.console.of("error")).toEqual(expect.arrayContaining(['module "payModule" is not loaded', 'module "addcash" is not loaded']));
+  });
+});
+
+describe("the busy indicator of a deposit order", () => {
+  it.each<[string, (() => HallApiReply) | null, HallApiFault | null, string[], [string, string][]]>([
+    ["an answer", null, null, ["answer"], []],
+    ["a refusal", () => refuse(1011, "no"), null, [], [["Alert", "no"]]],
+    ["a refusal taken centrally", () => refuse(1003), null, [], [["Tips", "The parameter is incorrect!"]]],
+    ["a transport failure", null, { mode: "status", status: 502 }, [], []],
+  ])("is shown before posting and hidden once after %s", async (_case, reply, fault, successes, popups) => {
+    if (reply) t.server.api.on(hallProtoId.cmd_ziying_pay, reply);
+    if (fault) t.server.api.setFault(fault);
+    t.request("pwezhifuReq", ["INR100", 10000, "", "", "", "", "1", "", "", ok]);
+    expect(t.calls).toEqual(["showLoading"]);
+    await t.answered(1);
+    expect([t.calls, t.successes, t.popups()]).toEqual([["showLoading", "hideLoading"], successes, popups]);
+  });
+});
+
+describe("vipSignAward", () => {
+  it.each<[number, unknown[][]]>([
+    [1045, [["mobilebindNode.show"]]],
+    [1088, []],
+  ])("refused with %i hides the overlay, opens %j and shows the message", async (code, opened) => {
+    remote("mobilebindNode", ["show"]);
+    t.server.api.on(hallProtoId.cmd_vip_sign_award, () => refuse(code, "bind first"));
+    t.request("vipSignAward", [20010, 1, ok]);
+    await t.answered(1);
+    expect([t.calls, asked, t.popups(), t.successes]).toEqual([["hideLoading"], opened, [["Tips", "bind first"]], []]);
+  });
+
+  it("an answer goes to the callback", async () => {
+    t.request("vipSignAward", [20010, 1, ok]);
+    await t.answered(1);
+    expect([t.successes, t.calls, t.popups()]).toEqual([["answer"], [], []]);
+  });
+});
+
+describe("club invitations", () => {
+  const invitation = { game_type: 3100, room_type: 2, play_type: 1, table_id: 55, club_id: 77, join_type: 4 };
+  let joins: unknown[][];
+  let agreed: unknown[];
+
+  beforeEach(() => {
+    joins = [];
+    agreed = [];
+    vi.spyOn(vv.utils, "classicQuickStart").mockImplementation((...args) => void joins.push(args));
+    vv.signal.on("agree_invite", (data: unknown) => agreed.push(data));
+    remote("ClubJoinTip", ["show"]);
+    t.server.api.on(hallProtoId.cmd_club_room_data, () => answer(invitation));
+  });
+
+  const clubs = (...ids: number[]) => t.server.api.on(hallProtoId.cmd_club_index, () => answer({ list: ids.map((club_id) => ({ club_id })) }));
+
+  it.each<[string, number[], string, unknown[][], unknown[], unknown[][]]>([
+    ["a member while the lobby is entered joins the table", [12, 77], "lobbyScene", [[3100, 2, undefined, 77, undefined, 0, 5, 6, 55]], [], []],
+    ["a member elsewhere hears agree_invite", [77], "rummyGameScene", [], [{ playing: invitation }], []],
+    ["a member while a variant lobby is entered hears agree_invite", [77], "bengaliLobbyScene", [], [{ playing: invitation }], []],
+    ["a player of other clubs is asked to join", [12], "lobbyScene", [], [], [["ClubJoinTip.show", { playing: invitation }]]],
+    ["a player of no club is asked to join", [], "lobbyScene", [], [], [["ClubJoinTip.show", { playing: invitation }]]],
+  ])("%s", async (_case, ids, scene, joined, events, opened) => {
+    clubs(...ids);
+    vv.resMgr!.targetSceneName = scene;
+    t.request("onClubInvateReq", ["INV-7"]);
+    await t.answered(2);
+    expect(t.server.api.requests.map((r) => [r.path, r.fields])).toEqual([
+      ["api/club/room_data", { player_id: 7001, token_id: "tok-7001", invit_code: "INV-7" }],
+      ["api/club/index", { player_id: 7001, token_id: "tok-7001", type: 3 }],
+    ]);
+    expect([joins, agreed, asked, t.popups()]).toEqual([joined, events, opened, []]);
+  });
+
+  it("a refused code shows nothing and asks for no club list", async () => {
+    t.server.api.on(hallProtoId.cmd_club_room_data, () => refuse(1011, "bad code"));
+    t.request("onClubInvateReq", ["INV-7"]);
+    await t.answered(1);
+    await turns();
+    expect([t.server.api.requests.length, t.popups(), joins, agreed, asked]).toEqual([1, [], [], [], []]);
+  });
+
+  it("a refused club list shows the server's message", async () => {
+    t.server.api.on(hallProtoId.cmd_club_index, () => refuse(1011, "no clubs"));
+    t.request("onClubInvateReq", ["INV-7"]);
+    await t.answered(2);
+    expect([t.popups(), joins, agreed, asked]).toEqual([[["Alert", "no clubs"]], [], [], []]);
+  });
+
+  it("compares club ids as numbers, so an invitation carrying its club as text is a member's", async () => {
+    clubs(77);
+    vv.resMgr!.targetSceneName = "lobbyScene";
+    t.request("getselfclub", [3, { ...invitation, club_id: "77", svr_id: 9 }]);
+    await t.answered(1);
+    expect(joins).toEqual([[3100, 2, undefined, 77, 9, 0, 5, 6, 55]]);
+  });
+
+  it("without an invitation the list changes nothing", async () => {
+    clubs(77);
+    t.request("getselfclub", [1]);
+    await t.answered(1);
+    expect([joins, agreed, asked, t.popups()]).toEqual([[], [], [], []]);
+  });
+});
+
+describe("the other own answers", () => {
+  it.each([
+    [[{ id: 1, tips: "month card" }, { id: 2, tips: "spin" }], "list of 2"],
+    [[], "list of 0"],
+  ])("getMonthTicketInfo hands on the icon tips list %j", async (list, got) => {
+    t.server.api.on(hallProtoId.cmd_desk_tips, () => answer({ data_list: list }));
+    t.request("getMonthTicketInfo", [ok]);
+    await t.answered(1);
+    expect(t.successes).toEqual([got]);
+  });
+
+  it.each([
+    ["getTurnTableRecord", []],
+    ["getTurnTableConfig", [["refusal 1003"]]],
+  ])("%s refused centrally reaches the failure callback with %j", async (name, failures) => {
+    t.server.api.on(hallProtoId[name === "getTurnTableRecord" ? "cmd_activity_free_spin_record" : "cmd_activity_free_spin_config"], () => refuse(1003));
+    t.request(name, [ok, fail]);
+    await t.answered(1);
+    expect([t.successes, t.failures]).toEqual([[], failures]);
+  });
+
+  it("getAddCash without a context sends only the player's identity (0 is not on the wire), and calls back", async () => {
+    t.request("getAddCash", [ok]);
+    await t.answered(1);
+    expect(t.server.api.requests.map((r) => r.fields)).toEqual([{ player_id: 7001, token_id: "tok-7001" }]);
+    expect(t.successes).toEqual(["answer"]);
+  });
+
+  it("reportGoogleInfo writes the tracker to the error log first; clientSignReq sends the caller's own object", async () => {
+    const sign: Record<string, unknown> = { sort_id: 1, type_id: 1 };
+    t.request("reportGoogleInfo", ["tracker-b"]);
+    t.request("clientSignReq", [sign]);
+    expect(t.world.console.of("error")).toContain("reportGoogleInfo tracker-b");
+    expect(sign).toMatchObject({ player_id: 7001, token_id: "tok-7001" });
+    await t.answered(2);
+  });
+});
