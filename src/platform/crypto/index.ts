@@ -1,4 +1,4 @@
 // Digests and codecs: MD5, UTF-8-safe Base64, the hall store's cipher and the framework store's scrambler.
 export { base64DecodeBytes, base64DecodeText, base64Encode, md5Hex } from "./digest.js";
-export { decryptText, encryptText } from "./cipher.js";
+export { decryptText, encryptText, prepareCipherKey } from "./cipher.js";
 export { scramble, unscramble } from "./scrambler.js";
