@@ -2,10 +2,12 @@
 // finds a fault returns false, which fails the run.
 import { main as hotUpdate } from "./hotupdate.js";
 import { main as rummySort } from "./rummy-sort.js";
+import { main as startup } from "./startup.js";
 
 const benches: ReadonlyArray<[string, () => boolean | void | Promise<boolean | void>]> = [
   ["rummy-sort", rummySort],
   ["hotupdate", hotUpdate],
+  ["startup", startup],
 ];
 
 let failed = false;
