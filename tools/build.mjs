@@ -18,8 +18,8 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 
 /** The folders compiled and carried into dist/. */
 const SOURCE_FOLDERS = ["src", "sim", "bench"];
-/** Further inputs: the bench's shared test helpers are compiled with it, and these files steer the build. */
-const INPUTS = ["test/support", "tsconfig.json", "tsconfig.build.json", "package.json", "tools/build.mjs"];
+/** Further inputs: the bench's shared test helpers are compiled with it, and these files steer the build (the lock: the compiler's version). */
+const INPUTS = ["test/support", "tsconfig.json", "tsconfig.build.json", "package.json", "package-lock.json", "tools/build.mjs"];
 const OUT = "dist";
 /** Written last into a finished build: the fingerprint of the inputs it was built from. */
 const STAMP = ".build-stamp";
@@ -74,6 +74,11 @@ export function build(root) {
     copyFileSync(join(root, path), join(next, path));
   }
   writeFileSync(join(next, STAMP), print);
+  // A start that built the same sources meanwhile may already run from dist/: it is left in place.
+  if (isBuilt(root)) {
+    rmSync(next, { recursive: true, force: true });
+    return;
+  }
   rmSync(join(root, OUT), { recursive: true, force: true });
   renameSync(next, join(root, OUT));
 }

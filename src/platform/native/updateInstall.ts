@@ -187,8 +187,7 @@ export class Staging {
    * Before anything moves: every staged file is still there, and no folder
    * that holds files other than removed ones stands where a new file must go
    * (it would stop the install half way). Each folder is listed once instead
-   * of every file being looked at. Gives the moves that find a (removable)
-   * folder in their place.
+   * of every file being looked at. Gives the plan of the moves.
    */
   private async checkMoves(moves: readonly string[], removals: readonly string[]): Promise<MovePlan> {
     const staged = new FolderListings(this.folder);
