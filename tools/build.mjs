@@ -1,6 +1,7 @@
-// The build of the client into dist/: the TypeScript of src/, sim/ and bench/
-// compiled to JavaScript file by file (the same layout, so every module finds
-// its neighbours and the package's own files where it always did), and every
+// The build of the client into dist/: the TypeScript of src/ and sim/ (and
+// the update benchmark's measured side, which runs on it) compiled to
+// JavaScript file by file (the same layout, so every module finds its
+// neighbours and the package's own files where it always did), and every
 // other file of those folders (the .proto schema, the JSON tables, the
 // pictures) copied beside it. `npm start` runs from dist/ so that no start
 // transpiles anything; it builds first when dist/ is missing or was built from
@@ -16,10 +17,10 @@ import { createRequire } from "node:module";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
-/** The folders compiled and carried into dist/. */
-const SOURCE_FOLDERS = ["src", "sim", "bench"];
-/** Further inputs: the bench's shared test helpers are compiled with it, and these files steer the build (the lock: the compiler's version). */
-const INPUTS = ["test/support", "tsconfig.json", "tsconfig.build.json", "package.json", "package-lock.json", "tools/build.mjs"];
+/** The folders compiled and carried into dist/ (tsconfig.build.json names the same). */
+const SOURCE_FOLDERS = ["src", "sim", "bench/hotupdate"];
+/** Further inputs: the files that steer the build (the lock: the compiler's version). */
+const INPUTS = ["tsconfig.json", "tsconfig.build.json", "package.json", "package-lock.json", "tools/build.mjs"];
 const OUT = "dist";
 /** Written last into a finished build: the fingerprint of the inputs it was built from. */
 const STAMP = ".build-stamp";
