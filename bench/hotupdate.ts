@@ -1,109 +1,154 @@
-// Installing a generated package of 2,000 files (about 50 MB) from the
-// simulated update server on loopback with the asset updater, against a
-// baseline that fetches the same files with the same concurrency, MD5s and
-// writes them with no updater logic. Prints both wall times and their ratio.
+// The asset updater against a baseline that does the same transfers with no
+// updater logic (bench/hotupdate/side.ts), on two releases served by the
+// simulated update server on loopback: 2,000 small files (about 50 MB) and 20
+// large ones (16 to 20 MB each). Each side runs in a process of its own on the
+// client's build (dist/, as `npm start` runs it: no transpiler in the process
+// measured), the server in this one. A round runs both sides on both
+// releases, the order of the sides alternating from round to round, and
+// removes each side's output before the next side starts, so no side pays for
+// the disk writing back another's files. The first round warms the server and
+// the disk and is not counted. Printed per release: the median of the
+// per-round ratios updater / baseline with their minimum and maximum, and the
+// peak memory of both sides.
 //
 //   npx tsx bench/hotupdate.ts
+import { fork } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { mkdir, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { pathToFileURL } from "node:url";
-import { md5Hex } from "../src/platform/crypto/index.js";
-import { AssetsManager, DEFAULT_CONCURRENCY, EventCode, fileUtils } from "../src/platform/native/index.js";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { DEFAULT_CONCURRENCY } from "../src/platform/native/index.js";
 import { publish } from "../sim/release.js";
 import { startUpdateServer } from "../sim/updateServer.js";
+import { ensureBuilt } from "../tools/build.mjs";
+import type { SideName, SideResult } from "./hotupdate/side.js";
 
-const FILES = 2000;
-const TOTAL_BYTES = 50 * 1024 * 1024;
-const BUNDLE = "benchGame";
-const ROUNDS = 3;
-/** The goal: the updater within this factor of the baseline. */
-const GOAL = 1.4;
+const MIB = 1024 * 1024;
+/** Counted rounds; one more runs first as the warm-up. */
+const ROUNDS = 5;
+/** The goals: the updater's median ratio on the small files, and its peak memory on either release. */
+const RATIO_GOAL = 1.15;
+const MEMORY_GOAL_MIB = 120;
 
-function generate(folder: string): { paths: string[]; bytes: number } {
-  const paths: string[] = [];
+interface FileSet {
+  name: string;
+  bundle: string;
+  sizes: number[];
+}
+
+const FILE_SETS: readonly FileSet[] = [
+  {
+    name: "2,000 small files",
+    bundle: "benchSmall",
+    // from a tenth of the mean to nearly twice it, as a real package mixes them; 50 MB in all
+    sizes: Array.from({ length: 2000 }, (_, i) => Math.round(((50 * MIB) / 2000) * (0.1 + (1.8 * ((i * 7919) % 2000)) / 2000))),
+  },
+  {
+    name: "20 large files",
+    bundle: "benchLarge",
+    sizes: Array.from({ length: 20 }, (_, i) => Math.round(16 * MIB + ((4 * MIB) * ((i * 7) % 20)) / 19)),
+  },
+];
+
+function generate(folder: string, set: FileSet): number {
   let bytes = 0;
-  const mean = TOTAL_BYTES / FILES;
-  for (let i = 0; i < FILES; i++) {
-    // Sizes spread from a tenth of the mean to nearly twice it, as a real package mixes them.
-    const size = Math.round(mean * (0.1 + 1.8 * ((i * 7919) % FILES) / FILES));
-    const path = `assets/${BUNDLE}/dir${i % 40}/file${i}.bin`;
-    mkdirSync(dirname(join(folder, path)), { recursive: true });
-    writeFileSync(join(folder, path), randomBytes(size));
-    paths.push(path);
+  set.sizes.forEach((size, i) => {
+    const path = join(folder, `assets/${set.bundle}/dir${i % 40}/file${i}.bin`);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, randomBytes(size));
     bytes += size;
-  }
-  return { paths, bytes };
+  });
+  return bytes;
 }
 
-async function baseline(base: string, paths: string[], md5s: Map<string, string>, out: string): Promise<number> {
-  const started = performance.now();
-  let next = 0;
-  const folders = new Map<string, Promise<unknown>>();
-  const worker = async () => {
-    while (next < paths.length) {
-      const path = paths[next++] as string;
-      const response = await fetch(`${base}/${BUNDLE}/${path}`);
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      if (md5Hex(bytes) !== md5s.get(path)) throw new Error(`baseline: bad bytes for ${path}`);
-      const target = join(out, path);
-      const dir = dirname(target);
-      if (!folders.has(dir)) folders.set(dir, mkdir(dir, { recursive: true }));
-      await folders.get(dir);
-      await writeFile(target, bytes);
-    }
-  };
-  await Promise.all(Array.from({ length: DEFAULT_CONCURRENCY }, worker));
-  return performance.now() - started;
-}
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+/** The side's process runs the client's build, as `npm start` does: no transpiler in the process measured. */
+const SIDE_SCRIPT = join(ROOT, "dist/bench/hotupdate/side.js");
 
-function updater(base: string, storage: string): Promise<number> {
-  const manager = new AssetsManager(`type.${BUNDLE}`, storage);
-  manager.setPackageUrl(base);
-  manager.loadLocalManifest(JSON.stringify({ version: "0", bundle: BUNDLE, md5: "UNKNOWN" }));
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    manager.setEventCallback((event) => {
-      const code = event.getEventCode();
-      if (code === EventCode.UPDATE_FINISHED) {
-        if (event.getDownloadedFiles() !== FILES) reject(new Error(`updater: ${event.getDownloadedFiles()} files`));
-        resolve(performance.now() - started);
-      } else if (code === EventCode.UPDATE_FAILED || code <= EventCode.ERROR_PARSE_MANIFEST || code === EventCode.ALREADY_UP_TO_DATE) {
-        reject(new Error(`updater: event ${code} ${event.getMessage()}`));
-      }
+/** One side in a fresh process; its output folder is removed as soon as it is done. */
+function runSide(side: SideName, base: string, set: FileSet, out: string): Promise<SideResult> {
+  mkdirSync(out, { recursive: true });
+  return new Promise<SideResult>((resolve, reject) => {
+    const child = fork(SIDE_SCRIPT, [side, base, set.bundle, out], { execArgv: [] });
+    let result: SideResult | null = null;
+    child.on("message", (message) => (result = message as SideResult));
+    child.on("error", reject);
+    child.on("exit", (code) => {
+      rmSync(out, { recursive: true, force: true });
+      if (code === 0 && result && result.files === set.sizes.length) resolve(result);
+      else reject(new Error(`${side} on ${set.name}: exit ${code}, ${result ? `${result.files} files` : "no result"}`));
     });
-    manager.update();
   });
 }
 
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+interface SetFigures {
+  ratios: number[];
+  baseMs: number[];
+  updMs: number[];
+  peakMiB: number[];
+  startMiB: number[];
+  basePeakMiB: number[];
+}
+
 export async function main(): Promise<boolean> {
+  ensureBuilt(ROOT);
   const top = mkdtempSync(join(tmpdir(), "bench-hotupdate-"));
   try {
-    const source = join(top, "source");
-    const { paths, bytes } = generate(source);
-    const built = publish(join(top, "release"), source, BUNDLE, "1");
-    const md5s = new Map([...built.assets].map(([p, e]) => [p, e.md5]));
-    const server = await startUpdateServer(join(top, "release"));
-    const best = { base: Infinity, upd: Infinity };
+    const release = join(top, "release");
+    const megabytes = FILE_SETS.map((set) => {
+      const source = join(top, set.bundle);
+      const bytes = generate(source, set);
+      publish(release, source, set.bundle, "1");
+      rmSync(source, { recursive: true, force: true });
+      return bytes / MIB;
+    });
+    const server = await startUpdateServer(release);
+    const figures: SetFigures[] = FILE_SETS.map(() => ({ ratios: [], baseMs: [], updMs: [], peakMiB: [], startMiB: [], basePeakMiB: [] }));
     try {
-      for (let round = 0; round < ROUNDS; round++) {
-        const out = join(top, `baseline${round}`);
-        best.base = Math.min(best.base, await baseline(server.url, paths, md5s, out));
-        const writable = join(top, `data${round}`);
-        fileUtils.configure({ writableRoot: writable, packageRoot: source });
-        best.upd = Math.min(best.upd, await updater(server.url, join(writable, "caches/")));
+      for (let round = 0; round <= ROUNDS; round++) {
+        for (let s = 0; s < FILE_SETS.length; s++) {
+          const set = FILE_SETS[s];
+          const out = join(top, "out");
+          const sides: SideName[] = round % 2 === 0 ? ["baseline", "updater"] : ["updater", "baseline"];
+          const results = new Map<SideName, SideResult>();
+          for (const side of sides) results.set(side, await runSide(side, server.url, set, out));
+          if (round === 0) continue; // the warm-up
+          const base = results.get("baseline") as SideResult;
+          const upd = results.get("updater") as SideResult;
+          const f = figures[s];
+          f.ratios.push(upd.ms / base.ms);
+          f.baseMs.push(base.ms);
+          f.updMs.push(upd.ms);
+          f.peakMiB.push(upd.peakMiB);
+          f.startMiB.push(upd.startMiB);
+          f.basePeakMiB.push(base.peakMiB);
+        }
       }
     } finally {
       await server.close();
     }
-    const ratio = best.upd / best.base;
-    const mb = (bytes / 1024 / 1024).toFixed(1);
-    console.log(`hot update: ${FILES} files, ${mb} MB, ${DEFAULT_CONCURRENCY} in flight, best of ${ROUNDS}`);
-    console.log(`  baseline (fetch + MD5 + write): ${best.base.toFixed(0)} ms`);
-    console.log(`  updater (verify, stage, install): ${best.upd.toFixed(0)} ms`);
-    console.log(`  ratio: ${ratio.toFixed(2)} (goal within ${GOAL})`);
+    console.log(`hot update, ${DEFAULT_CONCURRENCY} files in flight, each side in a process of its own running the client's build, ${ROUNDS} paired rounds after a warm-up`);
+    FILE_SETS.forEach((set, s) => {
+      const f = figures[s];
+      const peak = Math.max(...f.peakMiB);
+      console.log(`${set.name}, ${megabytes[s].toFixed(1)} MB:`);
+      console.log(`  baseline (project manifest, fetch + MD5 + write): median ${median(f.baseMs).toFixed(0)} ms`);
+      console.log(`  updater (manifests, stream + verify + stage, install): median ${median(f.updMs).toFixed(0)} ms`);
+      console.log(
+        `  ratio updater / baseline: median ${median(f.ratios).toFixed(2)} (min ${Math.min(...f.ratios).toFixed(2)}, max ${Math.max(...f.ratios).toFixed(2)};` +
+          ` rounds ${f.ratios.map((r) => r.toFixed(2)).join(" ")})${s === 0 ? `; goal ${RATIO_GOAL}` : ""}`,
+      );
+      console.log(
+        `  peak memory: updater ${peak.toFixed(0)} MiB (goal under ${MEMORY_GOAL_MIB}), baseline ${Math.max(...f.basePeakMiB).toFixed(0)} MiB;` +
+          ` the updater's process holds ${median(f.startMiB).toFixed(0)} MiB before it starts`,
+      );
+    });
     return true;
   } finally {
     rmSync(top, { recursive: true, force: true });

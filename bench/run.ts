@@ -3,11 +3,13 @@
 import { main as hotUpdate } from "./hotupdate.js";
 import { main as routing } from "./routing.js";
 import { main as rummySort } from "./rummy-sort.js";
+import { main as startup } from "./startup.js";
 
 const benches: ReadonlyArray<[string, () => boolean | void | Promise<boolean | void>]> = [
   ["rummy-sort", rummySort],
   ["hotupdate", hotUpdate],
   ["routing", routing],
+  ["startup", startup],
 ];
 
 let failed = false;

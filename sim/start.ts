@@ -3,11 +3,16 @@
 // package, so the first run checks, downloads, restarts and finds the main
 // package current. The host app around the client is always the simulated
 // one (sim/host.ts): there is no phone here.
-import { isSettingGiven, overrideSettings } from "../src/framework/settings.js";
-import { failRun, prepareRun, startClient } from "../src/main.js";
-import { terminal } from "../src/platform/terminal/index.js";
-import { FIRST_RUN_MAIN_VERSION, startFirstRunBackend } from "./firstRun.js";
-import { installSimHost } from "./host.js";
+import { prepareStoreKey } from "../src/hall/data/DataManager.js";
+
+// The hall store's key (a deliberately slow derivation) is made on a worker
+// thread while the rest of the client loads, so the start does not wait for it.
+const storeKey = prepareStoreKey();
+const { isSettingGiven, overrideSettings } = await import("../src/framework/settings.js");
+const { failRun, prepareRun, startClient } = await import("../src/main.js");
+const { terminal } = await import("../src/platform/terminal/index.js");
+const { FIRST_RUN_MAIN_VERSION, startFirstRunBackend } = await import("./firstRun.js");
+const { installSimHost } = await import("./host.js");
 
 async function start(): Promise<void> {
   prepareRun();
@@ -19,6 +24,7 @@ async function start(): Promise<void> {
     overrideSettings({ HOT_UPDATE_URL: backend.url });
     terminal.line(`Simulated update server at ${backend.url}, publishing main package ${FIRST_RUN_MAIN_VERSION}`);
   }
+  await storeKey;
   startClient();
 }
 

@@ -27,6 +27,23 @@ describe("clock", () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
+  it("re-arms a time-out as often as it is pushed back, and fires only the last one", () => {
+    // a transfer pushes its idle time-out back at every chunk
+    const fired: number[] = [];
+    const other = clock.setTimeout(() => fired.push(-1), 50);
+    let handle = clock.setTimeout(() => fired.push(0), 100);
+    for (let i = 1; i <= 5000; i++) {
+      clock.clear(handle);
+      handle = clock.setTimeout(() => fired.push(i), 100);
+    }
+    clock.clear(other);
+    clock.clear(other);
+    expect(clock.pendingTimers).toBe(1);
+    clock.advance(1);
+    expect(fired).toEqual([5000]);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
   it("ticks frames at the frame rate and keeps exceptions inside", () => {
     const errors: unknown[] = [];
     clock.setErrorSink((e) => errors.push(e));

@@ -5,7 +5,7 @@
 // passwords and login tokens.
 import { Log } from "../../framework/log/Log.js";
 import { setting } from "../../framework/settings.js";
-import { decryptText, encryptText } from "../../platform/crypto/index.js";
+import { decryptText, encryptText, prepareCipherKey } from "../../platform/crypto/index.js";
 import { localStorage } from "../../platform/storage/index.js";
 import type { HallAnswer, HallResponse } from "../net/httpRequest.js";
 import { vv } from "../vv.js";
@@ -32,6 +32,20 @@ export function toStoredText(value: unknown): string {
   if (typeof value === "boolean") return value ? "1" : "0";
   if (typeof value === "string") return value;
   return String(value);
+}
+
+/**
+ * Derive the store's cipher key ahead, on a worker thread, so that the run's
+ * first read of the store (the language, at start-up) finds it ready instead
+ * of stopping the start for it. Never fails: settings that cannot be read are
+ * reported by the read that needs them.
+ */
+export function prepareStoreKey(): Promise<void> {
+  try {
+    return prepareCipherKey(setting("HALL_STORE_KEY"));
+  } catch {
+    return Promise.resolve();
+  }
 }
 
 export class HallStore {

@@ -64,9 +64,23 @@ function buildTable(): Readonly<Record<number, Readonly<CardRecord>>> {
 /** The 160 records keyed by card id or data byte; never changes. */
 export const allCards = buildTable();
 
+/**
+ * The same records in one dense list indexed by key. The rules look cards up
+ * inside their loops and sort comparators, where a list index is much cheaper
+ * than a keyed lookup in the frozen table.
+ */
+const RECORD_BY_KEY: (Readonly<CardRecord> | undefined)[] = new Array<Readonly<CardRecord> | undefined>(PRINTED_JOKER_2 + 1).fill(undefined);
+for (const record of Object.values(allCards)) RECORD_BY_KEY[record.card_id] = record;
+
+/** The record of an id or data byte, or undefined; numeric text (as a screen may pass) finds its number's record. */
+export function findRecord(id: number): Readonly<CardRecord> | undefined {
+  if (typeof id === "number") return RECORD_BY_KEY[id];
+  return Object.prototype.hasOwnProperty.call(allCards, id) ? allCards[id] : undefined;
+}
+
 /** A fresh copy of the record of an id or data byte, or null. */
 export function getCardById(id: number): CardRecord | null {
-  const record = Object.prototype.hasOwnProperty.call(allCards, id) ? allCards[id] : undefined;
+  const record = findRecord(id);
   return record ? { ...record } : null;
 }
 
@@ -76,7 +90,7 @@ export function getCardById(id: number): CardRecord | null {
  * is reported as such instead of surfacing later as a property of undefined.
  */
 export function cardRecord(id: number): Readonly<CardRecord> {
-  const record = Object.prototype.hasOwnProperty.call(allCards, id) ? allCards[id] : undefined;
+  const record = findRecord(id);
   if (!record) throw new RangeError(`no rummy card ${String(id)}`);
   return record;
 }

@@ -1,6 +1,6 @@
 // Jokers: every card of the wild card's rank, and the two printed jokers.
 import { suitType } from "./cardEnums.js";
-import { allCards, cardRecord, PRINTED_JOKER_1, PRINTED_JOKER_2, type CardRecord } from "./cardTable.js";
+import { allCards, cardRecord, findRecord, PRINTED_JOKER_1, PRINTED_JOKER_2, type CardRecord } from "./cardTable.js";
 import { currentTable } from "./rummyTable.js";
 
 /**
@@ -13,8 +13,7 @@ export function effectiveWild(wild: number | null | undefined): number {
 
 /** The num that is wild under a wild card; undefined when the wild card is no card. */
 export function wildNumOf(wild: number | null | undefined): number | undefined {
-  const key = effectiveWild(wild);
-  return Object.prototype.hasOwnProperty.call(allCards, key) ? allCards[key].num : undefined;
+  return findRecord(effectiveWild(wild))?.num;
 }
 
 /** A joker under the wild num: printed, or of the wild rank. */
@@ -30,7 +29,7 @@ export function isJokerId(id: number, wildNum: number | undefined): boolean {
 export function isJokerCard(id: number, wild?: number | null): boolean {
   if (id === PRINTED_JOKER_1 || id === PRINTED_JOKER_2) return true;
   const chosen = wild ?? currentTable().joker_card;
-  const wildRecord = chosen !== undefined && Object.prototype.hasOwnProperty.call(allCards, chosen) ? allCards[chosen] : undefined;
+  const wildRecord = chosen !== undefined ? findRecord(chosen) : undefined;
   return wildRecord !== undefined && cardRecord(id).num === wildRecord.num;
 }
 

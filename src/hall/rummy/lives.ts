@@ -20,14 +20,16 @@ export interface JudgedGrouping {
 export function judgeGrouping(grouping?: Grouping | null): JudgedGrouping {
   const table = currentTable();
   const groups = groupsOf(grouping ?? table.hand_cards_info);
-  const types = groups.map((group) => checkedGroupType(group.cards, table.joker_card));
-  return {
-    groups,
-    types,
-    pure: types.filter((type) => type === cardType.PureSequence).length,
-    sequences: types.filter((type) => type === cardType.Sequence).length,
-    card10: isCard10(table),
-  };
+  const types: CardType[] = [];
+  let pure = 0;
+  let sequences = 0;
+  for (const group of groups) {
+    const type = checkedGroupType(group.cards, table.joker_card);
+    types.push(type);
+    if (type === cardType.PureSequence) pure++;
+    else if (type === cardType.Sequence) sequences++;
+  }
+  return { groups, types, pure, sequences, card10: isCard10(table) };
 }
 
 export function hasFirstLife(judged: JudgedGrouping): boolean {

@@ -17,6 +17,13 @@ function sortedRecords(cards: Cards): Readonly<CardRecord>[] {
  */
 export function checkedPureSequenceType(cards: Cards, _wild?: number | null): boolean {
   if (cards.length < 3) return false;
+  // One natural suit throughout, or no pure sequence: told before any sorting,
+  // since most groups a hand is judged in (sets, leftovers) fail here. Every
+  // card is still looked up, so an unknown one is reported as before.
+  const suit = cardRecord(cards[0]).suit_type;
+  let oneSuit = suit !== suitType.Joker;
+  for (let i = 1; i < cards.length; i++) if (cardRecord(cards[i]).suit_type !== suit) oneSuit = false;
+  if (!oneSuit) return false;
   const records = sortedRecords(cards);
   const lowest = records[0];
   const highest = records[records.length - 1];

@@ -42,7 +42,8 @@ export interface PlatformClock {
 export class Clock implements PlatformClock {
   private epoch = Date.UTC(2026, 0, 1, 0, 0, 0);
   private elapsed = 0; // ms since the epoch on the virtual time line
-  private timers: Timer[] = [];
+  // By id, so that a timer re-armed for every chunk of a transfer is dropped in one step.
+  private timers = new Map<number, Timer>();
   private nextId = 1;
   private nextSeq = 1;
   private frameListeners: FrameCallback[] = [];
@@ -102,9 +103,10 @@ export class Clock implements PlatformClock {
 
   clear(handle: TimerHandle | null | undefined): void {
     if (!handle) return;
-    const timer = this.timers.find((t) => t.id === handle.id);
-    if (timer) timer.cancelled = true;
-    this.timers = this.timers.filter((t) => t.id !== handle.id);
+    const timer = this.timers.get(handle.id);
+    if (!timer) return;
+    timer.cancelled = true;
+    this.timers.delete(handle.id);
   }
 
   clearTimeout(handle: TimerHandle | null | undefined): void {
@@ -126,7 +128,7 @@ export class Clock implements PlatformClock {
 
   /** Number of timers still pending (tests use it to check nothing leaks). */
   get pendingTimers(): number {
-    return this.timers.length;
+    return this.timers.size;
   }
 
   /**
@@ -185,16 +187,16 @@ export class Clock implements PlatformClock {
 
   /** Drop every timer and frame listener but keep the time (a restart of the game). */
   cancelAll(): void {
-    for (const t of this.timers) t.cancelled = true;
-    this.timers = [];
+    for (const t of this.timers.values()) t.cancelled = true;
+    this.timers.clear();
     this.frameListeners = [];
   }
 
   /** Drop every timer and frame listener and return to the epoch (between tests). */
   reset(): void {
     this.stopRealTime();
-    for (const t of this.timers) t.cancelled = true;
-    this.timers = [];
+    for (const t of this.timers.values()) t.cancelled = true;
+    this.timers.clear();
     this.frameListeners = [];
     this.elapsed = 0;
     this.frameBase = 0;
@@ -212,13 +214,13 @@ export class Clock implements PlatformClock {
       fn,
       cancelled: false,
     };
-    this.timers.push(timer);
+    this.timers.set(timer.id, timer);
     return { id: timer.id };
   }
 
   private nextTimer(): Timer | undefined {
     let best: Timer | undefined;
-    for (const t of this.timers) {
+    for (const t of this.timers.values()) {
       if (!best || t.due < best.due || (t.due === best.due && t.seq < best.seq)) best = t;
     }
     return best;
@@ -230,7 +232,7 @@ export class Clock implements PlatformClock {
       timer.due += timer.interval;
       timer.seq = this.nextSeq++;
     } else {
-      this.timers = this.timers.filter((t) => t !== timer);
+      this.timers.delete(timer.id);
     }
     try {
       timer.fn();

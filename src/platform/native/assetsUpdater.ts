@@ -255,6 +255,9 @@ export class AssetsManager {
     this.state = State.UPDATING;
     await Promise.resolve();
     if (run !== this.run) return;
+    // An install still moving files out of the staging folder (a reset came meanwhile) ends first.
+    await this.staging.settled();
+    if (run !== this.run) return;
     // What earlier runs staged is taken from the disk again: the folder may have been removed since.
     this.staging.forget();
     const files = new FileDownload({
@@ -277,12 +280,15 @@ export class AssetsManager {
     }
     let changedFiles: number;
     try {
-      changedFiles = this.staging.install(this.local, remote, [...this.pending.keys()]);
+      changedFiles = await this.staging.install(this.local, remote, [...this.pending.keys()]);
     } catch (error) {
+      if (run !== this.run) return;
       this.state = State.FAIL_TO_UPDATE;
       this.emit(files.event(EventCode.UPDATE_FAILED, "", `install: ${(error as Error).message}`));
       return;
     }
+    // Reset meanwhile: the new version is installed, but whoever reset hears nothing more of this run.
+    if (run !== this.run) return;
     this.local = remote;
     this.remote = null;
     this.pending.clear();

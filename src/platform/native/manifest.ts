@@ -9,7 +9,7 @@
 // A manifest comes from the network, so nothing in it is trusted as a path:
 // an absolute path, a `..` step or anything that would land outside the
 // update folder refuses the whole manifest.
-import { isAbsolute, relative, resolve } from "node:path";
+import { isAbsolute, relative, resolve, sep } from "node:path";
 import { md5Hex } from "../crypto/digest.js";
 
 /** Folder of the installed manifests inside the update folder (and on the server). */
@@ -67,7 +67,10 @@ export function refusedAssetPath(path: string, root: string): string | null {
   if (steps.includes("..")) return "a '..' step";
   if (steps.some((s) => s === "" || s === ".")) return "an empty or '.' step";
   if (RESERVED.some((r) => path === r.slice(0, -1) || path.startsWith(r))) return "the updater's own folder";
-  const rel = relative(resolve(root), resolve(root, path));
+  // Every step is a plain name now, so where "/" is the separator the path
+  // relative to the folder is the path itself: no need to resolve both, which
+  // costs more than everything above for the thousands of paths of a manifest.
+  const rel = sep === "/" ? path : relative(resolve(root), resolve(root, path));
   if (rel === "" || rel.startsWith("..") || isAbsolute(rel)) return "a path outside the update folder";
   return null;
 }

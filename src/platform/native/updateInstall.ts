@@ -18,9 +18,10 @@ import {
   statSync,
   unlinkSync,
   writeFileSync,
+  type Dirent,
   type Stats,
 } from "node:fs";
-import { mkdir } from "node:fs/promises";
+import { lstat, mkdir, readdir, rename, unlink } from "node:fs/promises";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileUtils } from "./FileUtils.js";
 import {
@@ -50,6 +51,16 @@ const PARTS_FOLDER = "~parts/";
 
 let partCount = 0;
 
+/** File operations of an install in flight at once: enough to keep the disk busy, few enough for the worker threads. */
+const FILE_OPS_IN_FLIGHT = 16;
+
+/**
+ * Staging folders whose install runs in this process. The completion of
+ * interrupted installs (at a restart, or when a manager is made again) leaves
+ * them alone: the install that runs finishes them itself.
+ */
+const installing = new Set<string>();
+
 /** The staging folder of one manager: the files verified so far, and the install of a complete set. */
 export class Staging {
   /** The folder, inside the update folder `root`. */
@@ -59,6 +70,10 @@ export class Staging {
   private verified = new Set<string>();
   // Folders made in this run, so that thousands of files in a few folders cost a few mkdir calls.
   private made = new Map<string, Promise<unknown>>();
+  // The install that runs (or ran last), settled either way.
+  private installed: Promise<void> = Promise.resolve();
+  // The files the folder held when it was first asked about since `forget`.
+  private listed: Set<string> | null = null;
 
   constructor(
     /** The update folder, ending in "/". */
@@ -72,13 +87,14 @@ export class Staging {
 
   /** Complete an install this folder's journal names; a damaged journal drops the staged files. */
   finishInterrupted(): void {
-    finishJournal(this.root, this.folder);
+    if (!installing.has(this.folder)) finishJournal(this.root, this.folder);
   }
 
-  /** Forget what was verified and made: the folder may have been removed since. */
+  /** Forget what was verified, made and listed: the folder may have been removed since. */
   forget(): void {
     this.verified.clear();
     this.made.clear();
+    this.listed = null;
   }
 
   fileOf(path: string): string {
@@ -89,12 +105,17 @@ export class Staging {
   isStaged(path: string, entry: AssetEntry): boolean {
     const key = `${path}\n${entry.md5}`;
     if (this.verified.has(key)) return true;
+    // Most files of a download are not staged at all: one listing of the folder says so for all of them.
+    this.listed ??= listFiles(this.folder);
+    if (!this.listed.has(path)) return false;
     const file = this.fileOf(path);
+    let found: Stats | undefined;
     try {
-      if (statSync(file).size !== entry.size || fileMd5(file) !== entry.md5) return false;
+      found = statSync(file, { throwIfNoEntry: false });
     } catch {
-      return false;
+      return false; // unreadable, or a file where one of its folders would be
     }
+    if (!found?.isFile() || found.size !== entry.size || fileMd5(file) !== entry.md5) return false;
     this.verified.add(key);
     return true;
   }
@@ -118,17 +139,36 @@ export class Staging {
   /**
    * Journal the install of `remote` over `local`, then carry it out: drop
    * removed files, move the staged ones (`moves`), write the manifests. Gives
-   * the number of files changed.
+   * the number of files changed. The moves run a few at a time on the worker
+   * threads; until the install ends, `settled` holds back the next download
+   * into this folder.
    */
-  install(local: Manifest | null, remote: Manifest, moves: string[]): number {
+  install(local: Manifest | null, remote: Manifest, moves: string[]): Promise<number> {
+    const done = this.runInstall(local, remote, moves);
+    this.installed = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    return done;
+  }
+
+  /** Settles once no install of this folder runs. */
+  settled(): Promise<void> {
+    return this.installed;
+  }
+
+  private async runInstall(local: Manifest | null, remote: Manifest, moves: string[]): Promise<number> {
     const removals = local ? [...local.assets.keys()].filter((p) => !remote.assets.has(p)) : [];
-    const lost = moves.find((p) => !existsSync(this.fileOf(p)));
-    if (lost !== undefined) throw new Error(`staged file ${lost} is gone`);
-    this.checkNoFolderInTheWay(moves, removals);
-    const journal: Journal = { bundle: remote.bundle, project: remote.content, moves, removals };
-    mkdirSync(this.folder, { recursive: true });
-    writeFileSync(join(this.folder, JOURNAL_FILE), JSON.stringify(journal));
-    applyJournal(this.root, this.folder, journal, remote);
+    installing.add(this.folder);
+    try {
+      const plan = await this.checkMoves(moves, removals);
+      const journal: Journal = { bundle: remote.bundle, project: remote.content, moves, removals };
+      mkdirSync(this.folder, { recursive: true });
+      writeFileSync(join(this.folder, JOURNAL_FILE), JSON.stringify(journal));
+      await moveInstall(this.root, this.folder, journal, remote, plan);
+    } finally {
+      installing.delete(this.folder);
+    }
     this.forget();
     return moves.length + removals.length;
   }
@@ -144,18 +184,123 @@ export class Staging {
   }
 
   /**
-   * A folder that holds files other than removed ones, where a new file must
-   * go, would stop the install half way; it is refused before anything moves.
+   * Before anything moves: every staged file is still there, and no folder
+   * that holds files other than removed ones stands where a new file must go
+   * (it would stop the install half way). Each folder is listed once instead
+   * of every file being looked at. Gives the plan of the moves.
    */
-  private checkNoFolderInTheWay(moves: readonly string[], removals: readonly string[]): void {
+  private async checkMoves(moves: readonly string[], removals: readonly string[]): Promise<MovePlan> {
+    const staged = new FolderListings(this.folder);
+    const targets = new FolderListings(this.root);
+    const movesIn = new Map<string, number>();
+    for (const path of moves) movesIn.set(folderPart(path), (movesIn.get(folderPart(path)) ?? 0) + 1);
+    await eachLimited([...movesIn.keys()], FILE_OPS_IN_FLIGHT, async (dir) => {
+      await Promise.all([staged.load(dir), targets.load(dir)]);
+    });
+    const lost = moves.find((p) => !staged.holds(p));
+    if (lost !== undefined) throw new Error(`staged file ${lost} is gone`);
     const removed = new Set(removals);
+    const inTheWay = new Set<string>();
     for (const path of moves) {
-      const to = join(this.root, path);
-      if (!standing(to)?.isDirectory()) continue;
-      const kept = listTree(to).find((f) => !removed.has(`${path}/${f}`));
+      if (!targets.holdsFolder(path)) continue;
+      const kept = listTree(join(this.root, path)).find((f) => !removed.has(`${path}/${f}`));
       if (kept !== undefined) throw new Error(`the folder ${path} holds ${kept}, where the new version has a file`);
+      inTheWay.add(path);
+    }
+    // A staged folder of nothing but files to move, whose place is free, moves in one step.
+    const wholeFolders = new Set<string>();
+    for (const [dir, count] of movesIn) {
+      if (dir !== "" && targets.absent(dir) && staged.onlyFiles(dir, count)) wholeFolders.add(dir);
+    }
+    return { inTheWay, wholeFolders };
+  }
+}
+
+/** How an install moves its files, as the check before the journal found the folders. */
+interface MovePlan {
+  /** Moves that find a (removable) folder in their place. */
+  inTheWay: ReadonlySet<string>;
+  /** Staged folders ("a/b/") that hold exactly moved files and have no counterpart yet: each is moved whole. */
+  wholeFolders: ReadonlySet<string>;
+}
+
+/** The folder part of an asset path ("a/b/" of "a/b/c.js", "" for a file at the top). */
+function folderPart(path: string): string {
+  return path.slice(0, path.lastIndexOf("/") + 1);
+}
+
+/** What the folders under `root` hold, each listed once; a folder that is not there holds nothing. */
+class FolderListings {
+  private readonly listings = new Map<string, Map<string, Dirent> | null>();
+  /** Folders with nothing at their place (as against a file there, or one where a folder of it would be). */
+  private readonly missing = new Set<string>();
+
+  constructor(private readonly root: string) {}
+
+  async load(dir: string): Promise<void> {
+    try {
+      const entries = await readdir(join(this.root, dir), { withFileTypes: true });
+      this.listings.set(dir, new Map(entries.map((e) => [e.name, e])));
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== "ENOENT" && code !== "ENOTDIR") throw error;
+      this.listings.set(dir, null);
+      if (code === "ENOENT") this.missing.add(dir);
     }
   }
+
+  /** Nothing stands where the folder `dir` would be. */
+  absent(dir: string): boolean {
+    return this.missing.has(dir);
+  }
+
+  /** The folder `dir` holds `count` entries, every one a plain file. */
+  onlyFiles(dir: string, count: number): boolean {
+    const listing = this.listings.get(dir);
+    return !!listing && listing.size === count && [...listing.values()].every((e) => e.isFile());
+  }
+
+  /** The entry at `path`; a name the listing has in another case only (a disk that ignores case) is looked at itself. */
+  private entry(path: string): Dirent | Stats | null {
+    const listing = this.listings.get(folderPart(path));
+    if (!listing) return null;
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    const exact = listing.get(name);
+    if (exact) return exact;
+    const lower = name.toLowerCase();
+    for (const other of listing.keys()) if (other.toLowerCase() === lower) return standing(join(this.root, path));
+    return null;
+  }
+
+  /** Something stands at `path`. */
+  holds(path: string): boolean {
+    return this.entry(path) !== null;
+  }
+
+  /** A folder stands at `path` (a link to one does not count). */
+  holdsFolder(path: string): boolean {
+    return this.entry(path)?.isDirectory() ?? false;
+  }
+}
+
+/** `fn` for every item, at most `limit` at once; the first failure is thrown once all have settled. */
+async function eachLimited<T>(items: readonly T[], limit: number, fn: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  let failed = false;
+  let failure: unknown;
+  const worker = async (): Promise<void> => {
+    while (next < items.length && !failed) {
+      const item = items[next++] as T;
+      try {
+        await fn(item);
+      } catch (error) {
+        if (!failed) failure = error;
+        failed = true;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  if (failed) throw failure;
 }
 
 /**
@@ -168,7 +313,8 @@ export function finishInterruptedInstalls(root: string): void {
   if (!existsSync(base)) return;
   rmSync(`${base}${PARTS_FOLDER}`, { recursive: true, force: true });
   for (const entry of readdirSync(base, { withFileTypes: true })) {
-    if (entry.isDirectory()) finishJournal(root, `${base}${entry.name}/`);
+    const staging = `${base}${entry.name}/`;
+    if (entry.isDirectory() && !installing.has(staging)) finishJournal(root, staging);
   }
 }
 
@@ -200,6 +346,16 @@ function namedAssets(text: string): string[] {
   } catch {
     return [];
   }
+}
+
+/** The files under `dir`, "/"-separated and relative to it; none when there is no such folder. */
+function listFiles(dir: string): Set<string> {
+  if (!existsSync(dir)) return new Set();
+  return new Set(
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join("/")),
+  );
 }
 
 /** Files (and other entries that are not folders) under `dir`, "/"-separated and relative to it. */
@@ -244,6 +400,72 @@ function applyJournal(root: string, staging: string, journal: Journal, project: 
   writeAtomically(root, versionManifestPath(project.bundle), project.versionText());
   rmSync(staging, { recursive: true, force: true });
   fileUtils.purgeCachedEntries();
+}
+
+/**
+ * The install as it runs: `applyJournal` with the moves a few at a time on the
+ * worker threads, a folder new to the update folder in one step. The check
+ * before the journal found every staged file and made the plan. A run cut
+ * short in the middle is completed from the journal as ever: a file moved
+ * with its folder is one moved.
+ */
+async function moveInstall(root: string, staging: string, journal: Journal, project: Manifest, plan: MovePlan): Promise<void> {
+  for (const path of journal.removals) removeOldFile(root, path);
+  const folders = new Map<string, Promise<void>>();
+  const single = journal.moves.filter((path) => !plan.wholeFolders.has(folderPart(path)));
+  await eachLimited([...plan.wholeFolders], FILE_OPS_IN_FLIGHT, async (folder) => {
+    const dir = folder.slice(0, -1);
+    const slash = dir.lastIndexOf("/");
+    if (slash > 0) await folderReady(root, dir.slice(0, slash), folders);
+    try {
+      await rename(join(staging, dir), join(root, dir));
+      folders.set(dir, Promise.resolve());
+    } catch {
+      // Something came to stand in its place meanwhile: its files move one by one.
+      single.push(...journal.moves.filter((path) => folderPart(path) === folder));
+    }
+  });
+  const { inTheWay } = plan;
+  await eachLimited(single, FILE_OPS_IN_FLIGHT, async (path) => {
+    const dir = folderPart(path).slice(0, -1);
+    if (dir) await folderReady(root, dir, folders);
+    const to = join(root, path);
+    // An empty folder left where the new file goes (the removals may have taken it already).
+    if (inTheWay.has(path) && standing(to)?.isDirectory()) rmdirSync(to);
+    const from = join(staging, path);
+    await rename(from, to).catch(async (error: NodeJS.ErrnoException) => {
+      // Another bundle's install emptied the folder and took it away meanwhile: made again, the move goes through.
+      if (error.code !== "ENOENT" || !dir || !existsSync(from)) throw error;
+      await mkdir(join(root, dir), { recursive: true });
+      await rename(from, to);
+    });
+  });
+  writeAtomically(root, projectManifestPath(project.bundle), journal.project);
+  // The version manifest goes last: it is what says the new version is installed.
+  writeAtomically(root, versionManifestPath(project.bundle), project.versionText());
+  rmSync(staging, { recursive: true, force: true });
+  fileUtils.purgeCachedEntries();
+}
+
+/** The folder `dir` of the update folder, made once per install after its parent; a file standing there is cleared. */
+function folderReady(root: string, dir: string, folders: Map<string, Promise<void>>): Promise<void> {
+  let ready = folders.get(dir);
+  if (!ready) {
+    const slash = dir.lastIndexOf("/");
+    const parent = slash < 0 ? Promise.resolve() : folderReady(root, dir.slice(0, slash), folders);
+    ready = parent.then(async () => {
+      const full = join(root, dir);
+      const found = await lstat(full).catch((error: NodeJS.ErrnoException) => {
+        if (error.code === "ENOENT" || error.code === "ENOTDIR") return null;
+        throw error;
+      });
+      if (found && !found.isDirectory()) await unlink(full);
+      // Another bundle's install may make the same folder meanwhile: one that came to stand there is fine.
+      if (!found?.isDirectory()) await mkdir(full, { recursive: true });
+    });
+    folders.set(dir, ready);
+  }
+  return ready;
 }
 
 /** Remove a file of the old version, and the folders that leaves empty. A folder there is the new version's. */

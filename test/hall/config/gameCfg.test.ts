@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameCfg, type AniRow } from "../../../src/hall/config/gameCfg.js";
 import { assetManager, Bundle, definePrefab, JsonAsset } from "../../../src/platform/assets/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { Animation, Node, Scene, director } from "../../../src/platform/engine/index.js";
 import { call, makeDisk, png, type Disk } from "../../platform/assets/fixture.js";
 import { captureConsole, freshProcess } from "../../support/process.js";
+import { eventually } from "../../support/eventually.js";
 
 async function open(name: string): Promise<Bundle> {
   const { data, error } = await call<Bundle>((cb) => assetManager.loadBundle(name, cb));
@@ -153,7 +154,7 @@ describe("frame animations", () => {
     director.getScene()!.addChild(target);
     cfg.playFishAniByKey("mofa1", target, "club");
     cfg.playFishAniByKey("mofa1", target, "club");
-    await vi.waitFor(() => expect(target.childrenCount).toBe(2));
+    await eventually(() => expect(target.childrenCount).toBe(2));
     const item = target.children[0]!;
     expect([item.active, item.getChildByName("sp")!.active, item.getChildByName("sp1")!.active]).toEqual([true, false, true]);
     clock.advance(1.8);
@@ -170,7 +171,7 @@ describe("frame animations", () => {
     anim.addClip({ name: "old" });
     director.getScene()!.addChild(node);
     cfg.playFishAniByKey("mofa3", anim);
-    await vi.waitFor(() => expect(anim.getAnimationState("mofa3")?.isPlaying).toBe(true));
+    await eventually(() => expect(anim.getAnimationState("mofa3")?.isPlaying).toBe(true));
     expect(anim.getClips().map((c) => c.name)).toEqual(["mofa3"]);
     expect(Object.keys(cfg.aniCache).sort()).toEqual(["mofa3", "old"]);
   });

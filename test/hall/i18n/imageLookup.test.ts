@@ -6,6 +6,7 @@ import { assetManager, Bundle } from "../../../src/platform/assets/index.js";
 import { Node, Scene, Sprite, director, type SpriteFrameRef } from "../../../src/platform/engine/index.js";
 import { makeDisk, png, type Disk } from "../../platform/assets/fixture.js";
 import { freshClient } from "../../support/process.js";
+import { eventually } from "../../support/eventually.js";
 
 let warn: MockInstance<(...args: unknown[]) => void>;
 let error: MockInstance<(...args: unknown[]) => void>;
@@ -133,7 +134,7 @@ describe("IMG", () => {
     const { node, sprite } = pictureNode();
     IMG(id, node);
     expect(shown(sprite)).toBe("authored");
-    await vi.waitFor(() => expect(shown(sprite)).toBe(path));
+    await eventually(() => expect(shown(sprite)).toBe(path));
     expect(asked()).toEqual([{ source, path }]);
   });
 
@@ -160,7 +161,7 @@ describe("IMG", () => {
     IMG("img_10015", dying.node);
     dying.node.destroy();
     // the frame did load, after the node was gone
-    await vi.waitFor(() => expect(answers).toEqual([null]));
+    await eventually(() => expect(answers).toEqual([null]));
     expect(shown(dying.sprite)).toBe("authored");
   });
 

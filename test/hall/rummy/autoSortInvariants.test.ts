@@ -3,9 +3,11 @@ import { arrangementFaults } from "../../../bench/rummy/invariants.js";
 import { HAND_SETS, casesOf } from "../../../bench/rummy/handSets.js";
 import { bruteForceScore, referenceScore } from "../../../bench/rummy/reference.js";
 import { DOUBLE_DECK, densePool, drawHand, pick, seededRandom } from "../../../bench/rummy/hands.js";
+import { autoSortCard as frozenAutoSortCard } from "../../../bench/rummy/frozen/autoSortCard.js";
 import { Log } from "../../../src/framework/log/Log.js";
 import { PLAYTYPE } from "../../../src/hall/defines/GameEnum.js";
 import { cardConfig } from "../../../src/hall/rummy/cardConfig.js";
+import type { SortedGroup } from "../../../src/hall/rummy/planner/autoSortCard.js";
 import { closeTable, names, openTable } from "../../support/rummyCards.js";
 
 beforeAll(() => {
@@ -25,6 +27,21 @@ describe.each(HAND_SETS.map((set, i) => [set.name, set, i] as const))("arrangeme
       const label = `${names(hand)} wild ${rules.wild}`;
       expect(arrangementFaults(hand, groups), label).toEqual([]);
       expect(cardConfig.getCountScore(groups), label).toBeGreaterThanOrEqual(referenceScore(hand, rules));
+    }
+  });
+});
+
+describe("against the planner before its speed work", () => {
+  /** Groups with their stored type and cards, ids counted from the call's first. */
+  const arranged = (groups: readonly SortedGroup[]) => {
+    const first = Math.min(...groups.map((g) => g.id));
+    return groups.map((g) => ({ type: g.card_type, id: g.id - first, cards: g.cards }));
+  };
+
+  it.each(HAND_SETS.map((set, i) => [set.name, set, i] as const))("gives the same groups on %s", (_, set, i) => {
+    for (const { hand, rules, playType } of casesOf(set, 3000 + i, 300)) {
+      openTable({ joker_card: rules.wild, max_score: rules.maxScore, play_type: playType });
+      expect(arranged(cardConfig.autoSortCard(hand, rules.wild)), names(hand)).toEqual(arranged(frozenAutoSortCard(hand, rules.wild)));
     }
   });
 });

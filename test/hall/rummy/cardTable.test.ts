@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
 import { cardConfig } from "../../../src/hall/rummy/cardConfig.js";
-import { suitType } from "../../../src/hall/rummy/cardEnums.js";
+import { cardType, suitType } from "../../../src/hall/rummy/cardEnums.js";
 import { card, cards, closeTable, openTable } from "../../support/rummyCards.js";
 
 afterEach(() => {
@@ -43,6 +43,18 @@ describe("card table", () => {
     copy.num = 99;
     expect(cardConfig.getCardById(305)!.num).toBe(5);
     for (const key of [0, 14, 100, 114, 900, 903, 62]) expect(cardConfig.getCardById(key)).toBeNull();
+  });
+
+  it("reads numeric text as its number and nothing else as a card", () => {
+    // a screen may hand over ids as text; names of list or object members are no cards
+    const asKey = (key: unknown) => key as number;
+    expect(cardConfig.getCardById(asKey("305"))).toEqual(cardConfig.getCardById(305));
+    expect(cardConfig.checkedGroupType(["305", "306", "307"].map(asKey))).toBe(cardType.PureSequence);
+    expect(cardConfig.isJokerCard(asKey("705"), asKey("105"))).toBe(true);
+    for (const key of ["length", "constructor", "__proto__", " 305", 305.5, -1, Number.NaN, 1e21]) {
+      expect(cardConfig.getCardById(asKey(key)), String(key)).toBeNull();
+    }
+    expect(() => cardConfig.checkedGroupType(["length", 305, 306].map(asKey))).toThrow(RangeError);
   });
 });
 

@@ -11,6 +11,7 @@ import { Node, Skeleton, Sprite, RegionAttachment, useProfile, type SpriteFrameR
 import { png } from "../../platform/assets/fixture.js";
 import { until, useHallApi } from "../../support/hallApi.js";
 import { captureConsole, freshClient } from "../../support/process.js";
+import { eventually } from "../../support/eventually.js";
 
 // A picture server on loopback: every path is a PNG of its own size, "/missing*" is 404,
 // and a path can be held back until the test lets it go.
@@ -89,7 +90,7 @@ describe("setPlayerIcon", () => {
   ])("shows the packaged head for %s", async (url, path) => {
     const sprite = newSprite();
     utils.setPlayerIcon(1, url, sprite);
-    await vi.waitFor(() => expect(shown(sprite)).toBe(path));
+    await eventually(() => expect(shown(sprite)).toBe(path));
   });
 
   it.each([
@@ -106,7 +107,7 @@ describe("setPlayerIcon", () => {
     const a = newSprite();
     const b = newSprite();
     utils.setPlayerIcon(1, "p/one.png", a);
-    await vi.waitFor(() => expect(shown(a)).toBe("p/one.png@11"));
+    await eventually(() => expect(shown(a)).toBe("p/one.png@11"));
     expect(vv.global.imageData[md5Hex(base + "p/one.png")]).toBeInstanceOf(Texture2D);
     utils.setPlayerIcon(1, "p/one.png", b);
     expect(shown(b)).toBe("p/one.png@11");
@@ -119,10 +120,10 @@ describe("setPlayerIcon", () => {
     const sprite = newSprite();
     utils.setPlayerIcon(1, "p/old.png", sprite);
     utils.setPlayerIcon(1, "p/new.png", sprite);
-    await vi.waitFor(() => expect(shown(sprite)).toBe("p/new.png@11"));
-    await vi.waitFor(() => expect(held.has("/p/old.png")).toBe(true));
+    await eventually(() => expect(shown(sprite)).toBe("p/new.png@11"));
+    await eventually(() => expect(held.has("/p/old.png")).toBe(true));
     held.get("/p/old.png")!();
-    await vi.waitFor(() => expect(answers.done).toBe(2));
+    await eventually(() => expect(answers.done).toBe(2));
     expect(shown(sprite)).toBe("p/new.png@11");
     expect(vv.global.imageData[md5Hex(base + "p/old.png")]).toBeUndefined();
   });
@@ -132,17 +133,17 @@ describe("setPlayerIcon", () => {
     const sprite = newSprite();
     utils.setPlayerIcon(1, "missing-old.png", sprite);
     utils.setPlayerIcon(1, "p/new.png", sprite);
-    await vi.waitFor(() => expect(shown(sprite)).toBe("p/new.png@11"));
-    await vi.waitFor(() => expect(held.has("/missing-old.png")).toBe(true));
+    await eventually(() => expect(shown(sprite)).toBe("p/new.png@11"));
+    await eventually(() => expect(held.has("/missing-old.png")).toBe(true));
     held.get("/missing-old.png")!();
-    await vi.waitFor(() => expect(vv.global.imagefail?.[md5Hex(base + "missing-old.png")]).toBe("fail"));
+    await eventually(() => expect(vv.global.imagefail?.[md5Hex(base + "missing-old.png")]).toBe("fail"));
     expect(shown(sprite)).toBe("p/new.png@11");
   });
 
   it("remembers a failed address: the default avatar once, then no further load", async () => {
     const sprite = newSprite();
     utils.setPlayerIcon(1, "missing.png", sprite);
-    await vi.waitFor(() => expect(shown(sprite)).toBe("textures/public/default_avatar"));
+    await eventually(() => expect(shown(sprite)).toBe("textures/public/default_avatar"));
     const load = vi.spyOn(assetManager, "loadRemote");
     const other = newSprite();
     utils.setPlayerIcon(1, "missing.png", other);
@@ -154,7 +155,7 @@ describe("setPlayerIcon", () => {
   it("shows the default avatar for an empty address, from the retained texture once it is there", async () => {
     const sprite = newSprite();
     utils.setPlayerIcon(1, "", sprite);
-    await vi.waitFor(() => expect(utils.default_avatar?.isValid).toBe(true));
+    await eventually(() => expect(utils.default_avatar?.isValid).toBe(true));
     expect(shown(sprite)).toBe("textures/public/default_avatar");
     const later = newSprite();
     utils.setPlayerIcon(1, null, later);
@@ -167,7 +168,7 @@ describe("setPlayerIcon", () => {
     utils.setPlayerIcon(1, "p/gone.png", sprite);
     const authored = sprite.spriteFrame;
     sprite.node.destroy();
-    await vi.waitFor(() => expect(answers.done).toBe(1));
+    await eventually(() => expect(answers.done).toBe(1));
     expect(sprite.spriteFrame).toBe(authored);
     expect(vv.global.imageData[md5Hex(base + "p/gone.png")]).toBeInstanceOf(Texture2D);
   });
@@ -180,7 +181,7 @@ describe("setSpriteByUrl", () => {
     const calls: string[] = [];
     utils.setSpriteByUrl("rule/en/a.png", a, false, () => calls.push("a"));
     utils.setSpriteByUrl("rule/en/a.png", b, false, () => calls.push("b"));
-    await vi.waitFor(() => expect(calls.sort()).toEqual(["a", "b"]));
+    await eventually(() => expect(calls.sort()).toEqual(["a", "b"]));
     expect([shown(a), shown(b)]).toEqual(["rule/en/a.png@11", "rule/en/a.png@11"]);
     utils.setSpriteByUrl(base + "rule/en/a.png", newSprite(), true, () => calls.push("cached"));
     expect(calls).toContain("cached");
@@ -191,11 +192,11 @@ describe("setSpriteByUrl", () => {
     const answers = countAnswers();
     const sprite = newSprite();
     utils.setSpriteByUrl("missing-rule.png", sprite);
-    await vi.waitFor(() => expect(answers.done).toBe(1));
+    await eventually(() => expect(answers.done).toBe(1));
     expect(shown(sprite)).toBe("authored");
     assetManager.cacheManager.clearCache();
     utils.setSpriteByUrl("missing-rule.png", sprite);
-    await vi.waitFor(() => expect(hits).toHaveLength(2));
+    await eventually(() => expect(hits).toHaveLength(2));
   });
 
   it("setQMTSpriteByUrl puts the language code into the path", () => {
@@ -246,7 +247,7 @@ describe("webLoadImage", () => {
     arrange();
     const sprite = newSprite();
     utils.webLoadImage("pic8", sprite);
-    await vi.waitFor(() => expect(shown(sprite)).toBe("textures/public/default_avatar"));
+    await eventually(() => expect(shown(sprite)).toBe("textures/public/default_avatar"));
   });
 });
 

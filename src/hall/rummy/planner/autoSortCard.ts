@@ -37,28 +37,43 @@ export function deepClone<T>(value: T): T {
 
 /** The cards, in their given order, that are in none of the groups. */
 export function getSubCards(groups: readonly { cards: readonly number[] }[], cards: readonly number[]): number[] {
-  const grouped = new Set<number>();
-  for (const group of groups) for (const id of group.cards) grouped.add(id);
-  return cards.filter((id) => !grouped.has(id));
+  // a hand's few grouped cards are found faster in a list than in a set
+  const grouped: number[] = [];
+  for (const group of groups) for (const id of group.cards) grouped.push(id);
+  return cards.filter((id) => !grouped.includes(id));
 }
 
 type Step = (cards: readonly number[], wild: number, out: PlanGroup[]) => void;
 
-function plan(hand: readonly number[], wild: number, steps: readonly Step[]): PlanGroup[] {
-  const out: PlanGroup[] = [];
-  findPureSequenceType([...hand].sort(byNumAscending), wild, out);
-  // later steps see the free cards in the caller's order
-  for (const step of steps) step(getSubCards(out, hand), wild, out);
-  doSortSubCards(getSubCards(out, hand), out, wild);
+/**
+ * One plan from the pure sequences both plans share: its own copies of them
+ * (the leftover step may add a joker to one), then the plan's steps.
+ */
+function plan(wild: number, pure: readonly PlanGroup[], free: readonly number[], steps: readonly Step[]): PlanGroup[] {
+  const out: PlanGroup[] = pure.map((group) => ({ cards: [...group.cards], card_type: group.card_type }));
+  // Later steps see the free cards in the caller's order. The free cards after
+  // a step are those before it that its new groups left out: the hand less
+  // every group so far, as the steps only add groups.
+  let rest = free;
+  for (const step of steps) {
+    const before = out.length;
+    step(rest, wild, out);
+    rest = getSubCards(out.slice(before), rest);
+  }
+  doSortSubCards(rest, out, wild);
   return out;
 }
 
 /** Plan A (sequences before sets) and plan B (sets before sequences), before ids. */
 export function buildPlans(cards: readonly number[], wild?: number | null): { planA: PlanGroup[]; planB: PlanGroup[] } {
   const wildCard = effectiveWild(wild);
+  // The pure step comes first in both plans and sees the same cards: it runs once.
+  const pure: PlanGroup[] = [];
+  findPureSequenceType([...cards].sort(byNumAscending), wildCard, pure);
+  const free = getSubCards(pure, cards);
   return {
-    planA: plan(cards, wildCard, [findSequenceType, findSetType]),
-    planB: plan(cards, wildCard, [findSetType, findSequenceType]),
+    planA: plan(wildCard, pure, free, [findSequenceType, findSetType]),
+    planB: plan(wildCard, pure, free, [findSetType, findSequenceType]),
   };
 }
 

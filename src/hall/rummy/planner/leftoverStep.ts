@@ -53,9 +53,10 @@ export function doSortSubCards(rest: readonly number[], groups: PlanGroup[], wil
     addInvalid(groups, remaining);
     return;
   }
-  const buckets = LEFTOVER_SUITS.map((suit) => sorted.filter((id) => cardRecord(id).suit_type === suit)).filter(
-    (bucket) => bucket.length > 0,
-  );
+  // one walk over the leftovers, each card to its suit's bucket
+  const bySuit: number[][] = LEFTOVER_SUITS.map(() => []);
+  for (const id of sorted) bySuit[LEFTOVER_SUITS.indexOf(cardRecord(id).suit_type)]?.push(id);
+  const buckets = bySuit.filter((bucket) => bucket.length > 0);
   // stable: equal sizes keep the suit order
   buckets.sort((a, b) => b.length - a.length);
   for (const bucket of buckets) addInvalid(groups, bucket);

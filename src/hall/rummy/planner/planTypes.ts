@@ -19,7 +19,9 @@ export const ACE_LOW = 1;
 export const ACE_HIGH = 14;
 
 export function bucketByNum(ids: readonly number[]): RankBuckets {
-  const buckets: RankBuckets = Array.from({ length: ACE_HIGH + 1 }, () => []);
+  // a plain loop: this runs several times per arrangement, and the list is small
+  const buckets: RankBuckets = [];
+  for (let num = 0; num <= ACE_HIGH; num++) buckets.push([]);
   for (const id of ids) {
     const num = cardRecord(id).num;
     if (num <= ACE_HIGH) buckets[num].push(id);

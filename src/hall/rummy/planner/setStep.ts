@@ -17,16 +17,25 @@ export interface SetCandidate {
 export function findAllSetType(naturals: readonly number[]): SetCandidate[] {
   const candidates: SetCandidate[] = [];
   if (naturals.length < 2) return candidates;
-  for (let num = ACE_HIGH; num >= 2; num--) {
-    const candidate: SetCandidate = { cards: [], suits: new Set(), len: 0 };
-    for (const id of naturals) {
-      const record = cardRecord(id);
-      if (record.num !== num || candidate.suits.has(record.suit_type)) continue;
-      candidate.suits.add(record.suit_type);
-      candidate.cards.push(id);
+  // one walk over the hand, each card to the candidate of its rank
+  const byNum: (SetCandidate | undefined)[] = [];
+  for (const id of naturals) {
+    const { num, suit_type: suit } = cardRecord(id);
+    if (num < 2 || num > ACE_HIGH) continue;
+    let candidate = byNum[num];
+    if (!candidate) {
+      candidate = { cards: [], suits: new Set(), len: 0 };
+      byNum[num] = candidate;
     }
+    if (candidate.suits.has(suit)) continue;
+    candidate.suits.add(suit);
+    candidate.cards.push(id);
+  }
+  for (let num = ACE_HIGH; num >= 2; num--) {
+    const candidate = byNum[num];
+    if (!candidate) continue;
     candidate.len = candidate.suits.size;
-    if (candidate.len > 0) candidates.push(candidate);
+    candidates.push(candidate);
   }
   return candidates;
 }

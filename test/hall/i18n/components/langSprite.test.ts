@@ -10,6 +10,7 @@ import { assetManager, Bundle, SkeletonData, Texture2D } from "../../../../src/p
 import { Node, RegionAttachment, Scene, Skeleton, Sprite, director, type SpriteFrameRef } from "../../../../src/platform/engine/index.js";
 import { makeDisk, png, type Disk } from "../../../platform/assets/fixture.js";
 import { freshClient } from "../../../support/process.js";
+import { eventually } from "../../../support/eventually.js";
 
 let disk: Disk;
 const image = (file: string) => ({ type: "image", file });
@@ -87,7 +88,7 @@ function holdLoads(...paths: string[]): { release(): Promise<void> } {
   } as never);
   return {
     async release() {
-      await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+      await eventually(() => expect(held.length).toBeGreaterThan(0));
       await Promise.all(held.splice(0).map((go) => new Promise<void>((answered) => go(answered))));
     },
   };
@@ -121,15 +122,15 @@ describe("langSprite", () => {
     expect(opened).not.toHaveBeenCalled();
     expect(shown(sprite)).toBe("authored");
     switchTo("hindi");
-    await vi.waitFor(() => expect(shown(sprite)).toBe("title/leave_hindi"));
+    await eventually(() => expect(shown(sprite)).toBe("title/leave_hindi"));
     switchTo("en");
-    await vi.waitFor(() => expect(shown(sprite)).toBe("title/leave"));
+    await eventually(() => expect(shown(sprite)).toBe("title/leave"));
   });
 
   it("a component made in Bengali loads the Bengali frame at once", async () => {
     i18n.init("bengali");
     const { sprite } = spriteNode(langSprite, { frameNames: [...frames] });
-    await vi.waitFor(() => expect(shown(sprite)).toBe("title/leave_M"));
+    await eventually(() => expect(shown(sprite)).toBe("title/leave_M"));
   });
 
   it("updateSprte puts the alternative into the current language's slot and loads it, English too", async () => {
@@ -139,11 +140,11 @@ describe("langSprite", () => {
       OtherHindiFrame: ["y", "title/alt_other"],
     });
     lang.updateSprte(1);
-    await vi.waitFor(() => expect(shown(sprite)).toBe("title/alt_en"));
+    await eventually(() => expect(shown(sprite)).toBe("title/alt_en"));
     i18n.init("bengali");
     lang.updateSprte(1);
     expect(lang.frameNames).toEqual(["title/alt_en", "title/leave_hindi", "title/alt_other"]);
-    await vi.waitFor(() => expect(shown(sprite)).toBe("title/alt_other"));
+    await eventually(() => expect(shown(sprite)).toBe("title/alt_other"));
   });
 
   it("after a quick en, hindi, en toggle shows English even when the Hindi frame arrives last", async () => {
@@ -151,7 +152,7 @@ describe("langSprite", () => {
     const { sprite } = spriteNode(langSprite, { frameNames: [...frames] });
     switchTo("hindi");
     switchTo("en");
-    await vi.waitFor(() => expect(shown(sprite)).toBe("title/leave"));
+    await eventually(() => expect(shown(sprite)).toBe("title/leave"));
     await hindi.release();
     expect(shown(sprite)).toBe("title/leave");
   });
@@ -260,7 +261,7 @@ describe("langSkeleton", () => {
     const { skeleton } = skeletonNode({ skLangMode: skLangMode.set_texture, modelData: ["tex/en/reward", "tex/hindi/reward"] });
     switchTo("hindi");
     switchTo("en");
-    await vi.waitFor(() => expect(pageOf(skeleton, "a").texture?.width).toBe(64));
+    await eventually(() => expect(pageOf(skeleton, "a").texture?.width).toBe(64));
     await hindi.release();
     expect([pageOf(skeleton, "a").texture?.width, skeleton.enabled]).toEqual([64, true]);
   });
@@ -278,7 +279,7 @@ describe("langSkeleton", () => {
     const { skeleton } = skeletonNode({ skLangMode: skLangMode.set_texture, modelData: ["", "tex/reward"] });
     switchTo("hindi");
     expect(skeleton.enabled).toBe(false);
-    await vi.waitFor(() => expect(skeleton.enabled).toBe(true));
+    await eventually(() => expect(skeleton.enabled).toBe(true));
     expect(pageOf(skeleton, "a").texture).toBeInstanceOf(Texture2D);
     expect(skeleton.animation).toBe("idle");
   });
@@ -301,7 +302,7 @@ describe("ReplaceSkeletonTex", () => {
     const { skeleton } = skeletonNode({});
     ReplaceSkeletonTex.replaceNewAniTex(skeleton, "tex/none", "animation_lingqu", true);
     expect(skeleton.enabled).toBe(false);
-    await vi.waitFor(() => expect(skeleton.enabled).toBe(true));
+    await eventually(() => expect(skeleton.enabled).toBe(true));
     expect([skeleton.animation, pageOf(skeleton, "a").texture]).toEqual(["animation_lingqu", null]);
   });
 });

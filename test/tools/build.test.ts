@@ -1,0 +1,58 @@
+// The build that `npm start` runs from: compiled modules with the package's
+// other files beside them, rebuilt exactly when an input changed.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ensureBuilt, isBuilt } from "../../tools/build.mjs";
+
+let root: string;
+
+function write(path: string, text: string): void {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), text);
+}
+
+beforeAll(() => {
+  // a small project of the same shape: a module reading a schema file beside it, through its own address
+  root = mkdtempSync(join(tmpdir(), "build-"));
+  symlinkSync(resolve("node_modules"), join(root, "node_modules"), "dir");
+  write("package.json", JSON.stringify({ type: "module" }));
+  write("tsconfig.json", readFileSync("tsconfig.json", "utf8"));
+  write("tsconfig.build.json", readFileSync("tsconfig.build.json", "utf8"));
+  write("src/proto/a.proto", 'syntax = "proto3";');
+  write("src/schema.ts", 'import { readFileSync } from "node:fs";\nexport const schema = (): string => readFileSync(new URL("./proto/a.proto", import.meta.url), "utf8");\n');
+  write("sim/start.ts", 'import { schema } from "../src/schema.js";\nconsole.log(schema());\n');
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const runBuilt = () => execFileSync(process.execPath, [join(root, "dist/sim/start.js")], { encoding: "utf8" }).trim();
+
+describe("the build", () => {
+  it("compiles the modules, carries the other files beside them, and rebuilds only after a change", () => {
+    expect(isBuilt(root)).toBe(false);
+    ensureBuilt(root);
+    expect(runBuilt()).toBe('syntax = "proto3";');
+    expect(existsSync(join(root, "dist/src/schema.ts"))).toBe(false);
+    expect(isBuilt(root)).toBe(true);
+
+    // a file edited with its old size, or only touched, is a change all the same
+    write("src/proto/a.proto", 'syntax = "proto2";');
+    expect(isBuilt(root)).toBe(false);
+    ensureBuilt(root);
+    expect(runBuilt()).toBe('syntax = "proto2";');
+    utimesSync(join(root, "sim/start.ts"), new Date(), new Date(Date.now() - 3600_000));
+    expect(isBuilt(root)).toBe(false);
+    ensureBuilt(root);
+    expect(isBuilt(root)).toBe(true);
+
+    // a file added, or one removed, too; what was removed is gone from the build
+    write("src/proto/b.proto", "x");
+    expect(isBuilt(root)).toBe(false);
+    rmSync(join(root, "src/proto/b.proto"));
+    rmSync(join(root, "src/proto/a.proto"));
+    ensureBuilt(root);
+    expect(existsSync(join(root, "dist/src/proto/a.proto"))).toBe(false);
+  });
+});

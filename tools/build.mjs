@@ -1,0 +1,94 @@
+// The build of the client into dist/: the TypeScript of src/ and sim/ (and
+// the update benchmark's measured side, which runs on it) compiled to
+// JavaScript file by file (the same layout, so every module finds its
+// neighbours and the package's own files where it always did), and every
+// other file of those folders (the .proto schema, the JSON tables, the
+// pictures) copied beside it. `npm start` runs from dist/ so that no start
+// transpiles anything; it builds first when dist/ is missing or was built from
+// other sources. The type-check is `npm test`'s job, not the build's.
+//
+// Plain JavaScript, since it runs before anything is compiled.
+//
+//   node tools/build.mjs [project folder]     build now
+import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+
+/** The folders compiled and carried into dist/ (tsconfig.build.json names the same). */
+const SOURCE_FOLDERS = ["src", "sim", "bench/hotupdate"];
+/** Further inputs: the files that steer the build (the lock: the compiler's version). */
+const INPUTS = ["tsconfig.json", "tsconfig.build.json", "package.json", "package-lock.json", "tools/build.mjs"];
+const OUT = "dist";
+/** Written last into a finished build: the fingerprint of the inputs it was built from. */
+const STAMP = ".build-stamp";
+
+/** Every file under `folder` (or `folder` itself when it is a file), as "/"-separated paths relative to `root`. */
+function filesOf(root, folder) {
+  const full = join(root, folder);
+  if (!existsSync(full)) return [];
+  if (!statSync(full).isDirectory()) return [folder];
+  return readdirSync(full, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join("/"))
+    .sort();
+}
+
+/**
+ * The inputs' fingerprint: every input file's path, size and modification
+ * time. Any file added, removed, edited or checked out anew changes it.
+ */
+export function fingerprint(root) {
+  const hash = createHash("sha256");
+  for (const path of [...SOURCE_FOLDERS, ...INPUTS].flatMap((folder) => filesOf(root, folder))) {
+    const stats = statSync(join(root, path));
+    hash.update(`${path}\0${stats.size}\0${stats.mtimeMs}\n`);
+  }
+  return hash.digest("hex");
+}
+
+/** Whether dist/ holds a finished build of the inputs as they are now. */
+export function isBuilt(root) {
+  const stamp = join(root, OUT, STAMP);
+  return existsSync(stamp) && readFileSync(stamp, "utf8") === fingerprint(root);
+}
+
+/** Build into a fresh folder and put it in place of dist/ only once it is complete. */
+export function build(root) {
+  const print = fingerprint(root);
+  const next = join(root, `${OUT}.tmp-${process.pid}`);
+  rmSync(next, { recursive: true, force: true });
+  const tsc = join(dirname(createRequire(join(root, "package.json")).resolve("typescript/package.json")), "bin", "tsc");
+  const compiled = spawnSync(process.execPath, [tsc, "-p", join(root, "tsconfig.build.json"), "--outDir", next, "--noCheck"], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  if (compiled.status !== 0) {
+    rmSync(next, { recursive: true, force: true });
+    throw new Error(`the build failed: the compiler ended with ${compiled.status ?? compiled.signal}`);
+  }
+  for (const path of SOURCE_FOLDERS.flatMap((folder) => filesOf(root, folder))) {
+    if (path.endsWith(".ts")) continue;
+    mkdirSync(dirname(join(next, path)), { recursive: true });
+    copyFileSync(join(root, path), join(next, path));
+  }
+  writeFileSync(join(next, STAMP), print);
+  // A start that built the same sources meanwhile may already run from dist/: it is left in place.
+  if (isBuilt(root)) {
+    rmSync(next, { recursive: true, force: true });
+    return;
+  }
+  rmSync(join(root, OUT), { recursive: true, force: true });
+  renameSync(next, join(root, OUT));
+}
+
+/** Build unless dist/ already holds the build of the inputs as they are. */
+export function ensureBuilt(root) {
+  if (!isBuilt(root)) build(root);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  build(resolve(process.argv[2] ?? fileURLToPath(new URL("..", import.meta.url))));
+}
