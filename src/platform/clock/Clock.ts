@@ -14,7 +14,6 @@ interface Timer extends TimerHandle {
   seq: number; // insertion order, to keep equal due times first-in first-out
   interval: number; // ms; 0 for a one-shot timer
   fn: TimerCallback;
-  cancelled: boolean;
 }
 
 /** Default frame interval: 60 frames per second. */
@@ -103,9 +102,6 @@ export class Clock implements PlatformClock {
 
   clear(handle: TimerHandle | null | undefined): void {
     if (!handle) return;
-    const timer = this.timers.get(handle.id);
-    if (!timer) return;
-    timer.cancelled = true;
     this.timers.delete(handle.id);
   }
 
@@ -187,7 +183,6 @@ export class Clock implements PlatformClock {
 
   /** Drop every timer and frame listener but keep the time (a restart of the game). */
   cancelAll(): void {
-    for (const t of this.timers.values()) t.cancelled = true;
     this.timers.clear();
     this.frameListeners = [];
   }
@@ -195,7 +190,6 @@ export class Clock implements PlatformClock {
   /** Drop every timer and frame listener and return to the epoch (between tests). */
   reset(): void {
     this.stopRealTime();
-    for (const t of this.timers.values()) t.cancelled = true;
     this.timers.clear();
     this.frameListeners = [];
     this.elapsed = 0;
@@ -212,7 +206,6 @@ export class Clock implements PlatformClock {
       due: this.elapsed + delay,
       interval,
       fn,
-      cancelled: false,
     };
     this.timers.set(timer.id, timer);
     return { id: timer.id };
