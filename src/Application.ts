@@ -24,7 +24,7 @@ import { timeNow } from "./framework/plugin/Extentions.js";
 import type { BundleVer } from "./hall/bundle/bundleVer.js";
 import { hallForUpdate } from "./hall/bundle/updateHall.js";
 import { vv } from "./hall/vv.js";
-import { sys, type Component, type Node } from "./platform/engine/index.js";
+import { sys, type Node } from "./platform/engine/index.js";
 import { AssetsManager, fileUtils } from "./platform/native/index.js";
 import { localStorage } from "./platform/storage/index.js";
 
@@ -34,12 +34,11 @@ export const HOT_UPDATE_SEARCH_PATHS_KEY = "HotUpdateSearchPaths";
 export class Application extends Framewok {
   private _enterBackgroundTime = 0;
   private _wssCacertUrl = "";
-  private _globalAudio: Component | null = null;
 
   override get isLazyRelease(): boolean {
     return false;
   }
-  get Bundles(): typeof Bundles {
+  override get Bundles(): typeof Bundles {
     return Bundles;
   }
   get Config(): typeof Config {
@@ -64,7 +63,7 @@ export class Application extends Framewok {
   override get uiLoading(): UILoading {
     return this.service(UILoading);
   }
-  get alert(): QuickAlert {
+  override get alert(): QuickAlert {
     return this.service(QuickAlert);
   }
   get loading(): Loading {
@@ -91,13 +90,6 @@ export class Application extends Framewok {
   override set wssCacertUrl(url: string) {
     this._wssCacertUrl = url;
   }
-  /** The global audio component on the view manager's canvas, once there is one. */
-  get globalAudio(): Component | null {
-    if (this._globalAudio) return this._globalAudio;
-    this._globalAudio = this.uiManager.canvas?.getComponent("GlobalAudio") ?? null;
-    return this._globalAudio;
-  }
-
   override init(): void {
     super.init();
     const update = this.updateManager;

@@ -13,6 +13,7 @@ import { installEngineExtension } from "./framework/plugin/EngineExtension.js";
 import { installExtentions } from "./framework/plugin/Extentions.js";
 import { setting } from "./framework/settings.js";
 import { definePopupPrefabs } from "./assets/resources/prefabs/popups.js";
+import { defineSettingViewPrefab } from "./assets/resources/prefabs/settingView.js";
 import { AudioMgr } from "./hall/audio/AudioMgr.js";
 import { BundleVer } from "./hall/bundle/bundleVer.js";
 import { GameCfg } from "./hall/config/gameCfg.js";
@@ -83,8 +84,9 @@ export function boot(): void {
   renewRetryDialogs();
   // The main package's modules that bundles and hall code require by name.
   registerModule(HALL_REQUEST_MODULE, () => HallRequest);
-  // The popups' prefabs in the package's resources.
+  // The popups' prefabs and the framework's settings view in the package's resources.
   definePopupPrefabs();
+  defineSettingViewPrefab();
   // Last: the names remote bundles call, in one step, and the registry, through which the host calls its entry points.
   Object.assign(globalThis, frameworkGlobals(), hallGlobals(), { vv });
 

@@ -20,6 +20,8 @@ import { SenderManager } from "./core/net/service/SenderManager.js";
 import { ServiceManager } from "./core/net/service/ServiceManager.js";
 import { NodePoolManager } from "./core/nodePool/NodePoolManager.js";
 import { LocalStorage } from "./core/storage/LocalStorage.js";
+import type { GlobalAudio } from "./core/audio/GlobalAudio.js";
+import type { QuickAlert } from "./core/ui/QuickAlert.js";
 import type { QuickTips } from "./core/ui/QuickTips.js";
 import type { UILoading } from "./core/ui/UILoading.js";
 import type { UIReconnect } from "./core/ui/UIReconnect.js";
@@ -40,6 +42,8 @@ export interface StageView {
   readonly prevWhere: string | undefined;
 }
 
+const NO_BUNDLES: Readonly<Record<string, string>> = Object.freeze({});
+
 export class Framewok {
   /**
    * The registry of this run. Held rather than looked up, so that an old
@@ -49,6 +53,7 @@ export class Framewok {
   protected readonly registry: Singleton = Singleton.instance;
   /** The game view currently shown; set and closed by the entry delegate. */
   gameView: GameViewLike | null = null;
+  private _globalAudio: GlobalAudio | null = null;
 
   get isLazyRelease(): boolean {
     return false;
@@ -127,6 +132,18 @@ export class Framewok {
   }
   get http(): HttpClient {
     return this.service(HttpClient);
+  }
+  /** The dialog queue; the application hands out the service. */
+  get alert(): QuickAlert | null {
+    return null;
+  }
+  /** The global audio component on the view manager's canvas: looked up until found, then kept. */
+  get globalAudio(): GlobalAudio | null {
+    return (this._globalAudio ??= (this.uiManager.canvas?.getComponent("GlobalAudio") as GlobalAudio | null | undefined) ?? null);
+  }
+  /** The bundle choices of the language-bound components; the application names them. */
+  get Bundles(): Readonly<Record<string, string>> {
+    return NO_BUNDLES;
   }
   /** The toasts; the application hands out the service. */
   get tips(): QuickTips | null {

@@ -6,6 +6,7 @@ import { createApplication, HOT_UPDATE_SEARCH_PATHS_KEY } from "../../src/Applic
 import { StageData } from "../../src/common/data/StageData.js";
 import { CmmEntry } from "../../src/common/entry/CmmEntry.js";
 import { CmmUtils } from "../../src/common/utils/CmmUtils.js";
+import { GlobalAudio } from "../../src/framework/core/audio/GlobalAudio.js";
 import { BundleManager } from "../../src/framework/core/asset/BundleManager.js";
 import { RemoteCache } from "../../src/framework/core/asset/RemoteCache.js";
 import { RemoteLoader } from "../../src/framework/core/asset/RemoteLoader.js";
@@ -22,7 +23,7 @@ import { Utils } from "../../src/framework/utils/Utils.js";
 import { BundleVer } from "../../src/hall/bundle/bundleVer.js";
 import { hallForUpdate } from "../../src/hall/bundle/updateHall.js";
 import { vv } from "../../src/hall/vv.js";
-import { Component, Node, registerClass, useProfile } from "../../src/platform/engine/index.js";
+import { Node, useProfile } from "../../src/platform/engine/index.js";
 import { fileUtils } from "../../src/platform/native/index.js";
 import type { MemoryStorage } from "../../src/platform/testing/index.js";
 import { captureConsole, freshClient, freshProcess, type ConsoleCapture } from "../support/process.js";
@@ -211,8 +212,6 @@ describe("registry", () => {
   });
 
   it("finds the global audio component on the view manager's canvas once there is one, then keeps it", () => {
-    class GlobalAudio extends Component {}
-    registerClass("GlobalAudio", GlobalAudio);
     expect(App.globalAudio).toBeNull();
     const canvas = new Node("Canvas");
     const audio = canvas.addComponent(GlobalAudio);

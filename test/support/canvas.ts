@@ -1,10 +1,11 @@
 // The canvas of a hosting scene as its scene data gives it: the view root,
 // the component root, the scene templates the framework's overlays clone
 // ("Alert", "Tips", "Loading", "UILoading", with the child nodes their code
-// looks for), the main and snapshot cameras, and the persistent controller on
-// the canvas node. The main package hands no canvas to the view manager;
+// looks for), the main and snapshot cameras, and the persistent controller and
+// the global audio on the canvas node. The main package hands no canvas to the view manager;
 // tests do, with `mountCanvas`.
 import { MainController } from "../../src/MainController.js";
+import { GlobalAudio } from "../../src/framework/core/audio/GlobalAudio.js";
 import { Camera, director, Label, Node, RichText, Scene } from "../../src/platform/engine/index.js";
 
 export interface CanvasFixture {
@@ -56,6 +57,7 @@ export function makeCanvas(): CanvasFixture {
   const canvas = new Node("Canvas");
   canvas.setContentSize(1334, 750);
   const controller = canvas.addComponent(MainController);
+  canvas.addComponent(GlobalAudio);
   const viewRoot = child(canvas, "viewRoot", [1334, 750]);
   const componentRoot = child(canvas, "componentRoot");
   const prefabs = child(canvas, "prefabs");

@@ -13,11 +13,6 @@ export const Config = {
   isQuickUpdate: true,
   /** Nothing in the package reads it. */
   isShowDebugButton: false,
-  /** Sounds of the global audio component, from the bundle "resources". */
-  audioPath: {
-    dialog: "common/audio/dlg_open",
-    button: "common/audio/btn_click",
-  },
   /** When true no bundle is compared or updated and bundle version codes are empty. */
   isSkipCheckUpdate: false,
   /**
@@ -30,7 +25,7 @@ export const Config = {
   },
   /** Every bundle reports the main package's version. */
   USE_AUTO_VERSION: true,
-  /** The overlays' time-outs and delays, as the framework reads them. */
+  /** The overlays' time-outs and delays, the global sounds and the debug view's key, as the framework reads them. */
   ...ViewConfig,
   /** Seconds: time-out of one reconnect attempt of a socket service. */
   RECONNECT_TIME_OUT: 30,
@@ -40,8 +35,6 @@ export const Config = {
   MIN_INBACKGROUND_TIME: 5,
   /** Tag of the reconnect dialog, by which it is closed. */
   RECONNECT_ALERT_TAG: 100,
-  /** Key in the framework's typed store of the debug view's statistics switch. */
-  SHOW_DEBUG_INFO_KEY: "SHOW_DEBUG_INFO_KEY",
 };
 
 /** Reconnect priorities of the socket services; waiting services are taken highest first. */

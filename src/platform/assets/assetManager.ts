@@ -1,15 +1,17 @@
 // The asset manager: the registry of loaded bundles, bundle loading by name
 // (through the search paths: the update folder first, then the package) or by
 // address over HTTP, remote assets by address with the download cache on or
-// off, and freeing. A bundle's script module runs only when the bundle came
+// off (on a phone also the game's own files of the writable folder, by full
+// path), and freeing. A bundle's script module runs only when the bundle came
 // from the package or the verified update folder: code fetched any other way
 // is never run.
 import { readdirSync, readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
-import { join, relative, sep } from "node:path";
+import { isAbsolute, join, relative, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Node, SceneFactory } from "../engine/index.js";
 import { game } from "../engine/game.js";
+import { sys } from "../engine/sys.js";
 import { registrarFor, resetModulesForRestart, type ModuleRegistrar } from "../engine/modules.js";
 import { md5Hex } from "../crypto/digest.js";
 import { fileUtils, inside, UPDATE_FOLDER } from "../native/FileUtils.js";
@@ -54,6 +56,13 @@ const FONT = new Set([".ttf", ".otf", ".woff"]);
 
 const isAddress = (s: string) => /^https?:\/\//i.test(s);
 
+/**
+ * On a phone a file the game wrote itself (a saved screenshot) loads by its
+ * full path like a download; the file utilities refuse any path outside the
+ * writable folder.
+ */
+const isDeviceFile = (s: string) => sys.isNative && isAbsolute(s);
+
 
 
 class LocalSource implements BundleSource {
@@ -96,7 +105,7 @@ class RemoteAssets implements AssetOwner {
   constructor(private readonly cache: DownloadCache) {}
 
   async load(url: string, options: LoadRemoteOptions): Promise<Counted> {
-    if (!isAddress(url)) throw new Error(`remote load: not an http(s) address: ${url}`);
+    if (!isAddress(url) && !isDeviceFile(url)) throw new Error(`remote load: not an http(s) address nor a file of the writable folder: ${url}`);
     const cacheEnabled = options.cacheEnabled ?? true;
     if (cacheEnabled) {
       const have = this.byUrl.get(url);
@@ -118,7 +127,7 @@ class RemoteAssets implements AssetOwner {
   }
 
   private async fetch(url: string, options: LoadRemoteOptions, cacheEnabled: boolean): Promise<Counted> {
-    const bytes = await this.cache.get(url, cacheEnabled);
+    const bytes = isAddress(url) ? await this.cache.get(url, cacheEnabled) : await readFile(fileUtils.writablePath(url));
     const ext = (options.ext ? (options.ext.startsWith(".") ? options.ext : `.${options.ext}`) : extensionOf(url)).toLowerCase();
     let asset: Counted & { name: string };
     if (IMAGE.has(ext)) {

@@ -1,5 +1,6 @@
 // The screen: design resolution, frame (device) size, visible size and
-// orientation, with the resize callback the adapters listen to.
+// orientation, with the resize callback the adapters listen to; the device's
+// pixel ratio and the canvas in device pixels; the statistics display switch.
 export interface Size {
   width: number;
   height: number;
@@ -26,6 +27,10 @@ class View {
   private resizeCallback: (() => void) | null = null;
   /** Further listeners (alignment widgets) beside the one callback the application sets. */
   private resizeListeners: (() => void)[] = [];
+  /** Device pixels per frame unit (a high-density screen has more than one). */
+  private pixelRatio = 1;
+  /** Whether the engine's frame statistics are drawn over the game. */
+  private displayStats = false;
 
   getDesignResolutionSize(): Size {
     return { ...this.design };
@@ -71,6 +76,35 @@ class View {
     return { x: (this.design.width - v.width) / 2, y: (this.design.height - v.height) / 2 };
   }
 
+  /** The drawing canvas in device pixels: the frame at the device's pixel ratio. */
+  getCanvasSize(): Size {
+    return { width: this.frame.width * this.pixelRatio, height: this.frame.height * this.pixelRatio };
+  }
+
+  getDevicePixelRatio(): number {
+    return this.pixelRatio;
+  }
+
+  /** The device's pixel density (a trait of the phone or the browser's zoom). */
+  setDevicePixelRatio(ratio: number): void {
+    if (Number.isFinite(ratio) && ratio > 0) this.pixelRatio = ratio;
+  }
+
+  /** The visible part of the design in device pixels: visible size, times the fit's scale, times the pixel ratio. */
+  getVisibleSizeInPixel(): Size {
+    const visible = this.getVisibleSize();
+    const scale = visible.width > 0 ? this.frame.width / visible.width : 0;
+    return { width: visible.width * scale * this.pixelRatio, height: visible.height * scale * this.pixelRatio };
+  }
+
+  isDisplayStats(): boolean {
+    return this.displayStats;
+  }
+
+  setDisplayStats(on: boolean): void {
+    this.displayStats = on;
+  }
+
   setOrientation(o: OrientationValue): void {
     this.orientation = o;
   }
@@ -102,6 +136,8 @@ class View {
     this.frame = { width: 1334, height: 750 };
     this.orientation = Orientation.LANDSCAPE;
     this.resizeCallback = null;
+    this.pixelRatio = 1;
+    this.displayStats = false;
   }
 }
 

@@ -59,6 +59,18 @@ function statOf(path: string): ReturnType<typeof statSync> | undefined {
   }
 }
 
+/**
+ * Removes a file if it is there. A path whose folder is in fact a file (or
+ * is unreadable) has nothing to remove either: that is no error.
+ */
+function removeQuietly(path: string): void {
+  try {
+    rmSync(path, { force: true });
+  } catch {
+    // nothing was written there
+  }
+}
+
 /** Whether `path` is `folder` or lies inside it. */
 export function inside(folder: string, path: string): boolean {
   const rel = relative(folder, path);
@@ -179,7 +191,7 @@ export class FileUtils {
       writeFileSync(temp, data);
       renameSync(temp, target);
     } catch {
-      rmSync(temp, { force: true });
+      removeQuietly(temp);
       return false;
     }
     this.lookups.clear();

@@ -10,6 +10,7 @@ import { resetPage } from "../engine/page.js";
 import { useProfile } from "../engine/sys.js";
 import { stopAllTweens } from "../engine/tween.js";
 import { view } from "../engine/view.js";
+import { setRenderPainter } from "../engine/widgets/camera.js";
 import { gameWindow } from "../engine/window.js";
 
 /** The process-wide clock with its test side: `advance`, `flush`, `setNow`, `reset`, `pendingTimers`. */
@@ -21,10 +22,12 @@ export { setNetErrorSink, type NetErrorSink } from "../net/handlers.js";
 export { liveTransfers } from "../net/transfer.js";
 export { clearModules } from "../engine/modules.js";
 export { forgetFactories } from "../assets/factories.js";
+/** What renders into textures draw (the pixels a capture reads back). */
+export { setRenderPainter, type RenderPainter } from "../engine/widgets/camera.js";
 /** The page's document on any profile: its clipboard and its copy command's behaviour. */
 export { pageDocument } from "../engine/page.js";
 
-/** A clean engine: no scene, no timers, the Android profile, time at the epoch, a blank page (between tests). */
+/** A clean engine: no scene, no timers, the Android profile, time at the epoch, a blank page, renders that draw nothing (between tests). */
 export function resetEngine(): void {
   stopAllTweens();
   game.reset();
@@ -36,4 +39,5 @@ export function resetEngine(): void {
   resetPage();
   useProfile("native-android");
   audioEngine.reset();
+  setRenderPainter(null);
 }

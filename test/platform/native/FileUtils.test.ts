@@ -92,4 +92,10 @@ describe("writing and removing", () => {
     expect(files.isFileExist(join(writable, "cache/x/b.bin"))).toBe(false);
     expect(files.removeFile("made/deep")).toBe(false);
   });
+
+  it("answers false, without throwing, for a write under a file that stands where its folder should be", () => {
+    writeFileSync(join(writable, "shots"), "a file");
+    expect(files.createDirectory("shots")).toBe(false);
+    expect(files.writeDataToFile(new Uint8Array([1]), "shots/a.png")).toBe(false);
+  });
 });

@@ -49,10 +49,11 @@ export function type(box: EditBox, text: string, options: TypeOptions = {}): boo
   return true;
 }
 
-/** Drag a slider's handle to a progress: handlers and "slide". */
+/** Drag a slider's handle to a progress (handlers and "slide"), then let go (the touch ends on the slider). */
 export function slide(slider: Slider, progress: number): boolean {
   if (!reachable(slider)) return false;
   slider.slideTo(progress);
+  slider.endSlide();
   return true;
 }
 

@@ -13,5 +13,5 @@ export { Animation, AnimationState, WrapMode } from "./animation.js";
 export { Skeleton, TrackEntry, AnimationCacheMode, type TrackListener } from "./skeleton.js";
 export { SkeletonModel, Slot, Skin, Attachment, RegionAttachment, TextureWrap, parseAtlas, buildSkeleton, type AtlasPage, type AtlasRegion } from "./skeleton-model.js";
 export { ParticleSystem } from "./particles.js";
-export { Camera, RenderTexture, DepthStencilFormat, type RenderRecord } from "./camera.js";
+export { Camera, RenderTexture, DepthStencilFormat, type RenderRecord, type RenderPainter } from "./camera.js";
 export * as drive from "./drive.js";

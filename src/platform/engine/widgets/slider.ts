@@ -1,8 +1,9 @@
 // A slider (a handle the player drags, progress 0 to 1) and a progress bar
-// (a bar that shows a progress). Sliding emits "slide" with the slider.
+// (a bar that shows a progress). Sliding emits "slide" with the slider; letting
+// go of the handle ends the touch on the slider's node.
 import { registerClass } from "../classes.js";
 import { Component } from "../component.js";
-import type { Node } from "../node.js";
+import { NodeEvent, NodeEventType, type Node } from "../node.js";
 import { emitEvents, type EventHandler } from "./handler.js";
 import type { Sprite } from "./sprite.js";
 
@@ -31,6 +32,11 @@ export class Slider extends Component {
     this.progress = progress;
     emitEvents(this.slideEvents, this);
     if (this.isValid) this.node.emit("slide", this);
+  }
+
+  /** The player lets go of the handle: the touch ends on the slider's node (and bubbles from there). */
+  endSlide(): void {
+    if (this.isValid) this.node.dispatchEvent(new NodeEvent(NodeEventType.TOUCH_END));
   }
 
   onLoad(): void {

@@ -4,13 +4,14 @@
 // a newer game view takes over), then the plain view's actions, back key and
 // background timing.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AudioComponent } from "../../../../src/framework/core/audio/AudioComponent.js";
 import { Entry } from "../../../../src/framework/core/entry/Entry.js";
 import { Logic } from "../../../../src/framework/core/logic/Logic.js";
 import { GameView } from "../../../../src/framework/core/ui/GameView.js";
 import { UIView, type ViewAction } from "../../../../src/framework/core/ui/UIView.js";
 import type { UIClass } from "../../../../src/framework/core/ui/ViewData.js";
 import { assetManager, definePrefab, Prefab } from "../../../../src/platform/assets/index.js";
-import { Component, game, KeyCode, KeyEvent, Node, registerClass, systemEvent, SystemEventType } from "../../../../src/platform/engine/index.js";
+import { audioEngine, AudioState, game, KeyCode, KeyEvent, Node, systemEvent, SystemEventType } from "../../../../src/platform/engine/index.js";
 import { clock } from "../../../../src/platform/testing/index.js";
 import { makeDisk, type Disk } from "../../../platform/assets/fixture.js";
 import { mountCanvas, type CanvasFixture } from "../../../support/canvas.js";
@@ -274,15 +275,7 @@ describe("the back key and the background", () => {
 });
 
 describe("the view's sound component", () => {
-  it("is added on load once the framework's audio component is registered, owned by the view; a game view stops its effects as it goes", async () => {
-    const stopped: string[] = [];
-    class AudioComponent extends Component {
-      owner: UIView | null = null;
-      stopAllEffects(): void {
-        stopped.push(this.owner?.className ?? "");
-      }
-    }
-    registerClass("AudioComponent", AudioComponent);
+  it("is the framework's audio component, added on load and owned by the view; a game view stops the effects as it goes", async () => {
     class SoundView extends GameView {
       static override getPrefabUrl(): string {
         return "@SoundView";
@@ -292,7 +285,8 @@ describe("the view's sound component", () => {
     const view = (await App.uiManager.open({ type: SoundView }))!;
     expect(view.audioHelper).toBeInstanceOf(AudioComponent);
     expect(view.audioHelper?.owner).toBe(view);
+    const effect = audioEngine.playEffect({ name: "chips" }, true);
     view.close();
-    expect(stopped).toEqual(["SoundView"]);
+    expect(audioEngine.getState(effect)).toBe(AudioState.STOPPED);
   });
 });
