@@ -16,7 +16,10 @@
 // where it would answer (a file after half its bytes); "short" answers a
 // POST with 2 bytes; "wrong-length" with a length field that disagrees with
 // the body; "undecodable" with a body that is no protobuf; "other-command"
-// with a frame of another command's id.
+// with a frame of another command's id; "silent" never answers (the client
+// gives up on its own time-out). A fault set for one command applies to that
+// command's requests alone, ahead of the fault of every request, so answers
+// to different commands can be held apart and arrive in either order.
 //
 // Test equipment: bounded in requests and body size, never holding the
 // process open, and closing itself after a spell without requests.
@@ -79,7 +82,8 @@ export type HallApiFault =
   | { mode: "short" }
   | { mode: "wrong-length" }
   | { mode: "undecodable" }
-  | { mode: "other-command"; cmd?: number };
+  | { mode: "other-command"; cmd?: number }
+  | { mode: "silent" };
 
 export interface HallApiOptions {
   /** Requests served before every further one gets status 503 (default 10 000). */
@@ -103,8 +107,9 @@ export interface HallApi {
   json(path: string, handler: (request: HallApiRequest) => unknown): void;
   /** Serves fixed bytes at `path` by GET. */
   file(path: string, body: Uint8Array | string, type?: string): void;
-  setFault(fault: HallApiFault | null): void;
-  /** Forgets the requests, handlers, routes and the fault. */
+  /** The fault of every request, or with `cmd` of that command's requests alone (null clears it). */
+  setFault(fault: HallApiFault | null, cmd?: number): void;
+  /** Forgets the requests, handlers, routes and the faults. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -186,8 +191,11 @@ export async function startHallApi(options: HallApiOptions = {}): Promise<HallAp
   let handlers: Array<{ cmd: number; path: string | undefined; handler: HallApiHandler }> = [];
   let jsonRoutes = new Map<string, (request: HallApiRequest) => unknown>();
   let files = new Map<string, { body: Buffer; type: string }>();
-  let fault: HallApiFault | null = null;
+  let anyFault: HallApiFault | null = null;
+  let commandFaults = new Map<number, HallApiFault>();
   let closed = false;
+  /** The fault in force for a request of this command (a JSON or file request has none of its own). */
+  const faultOf = (cmd: number | null): HallApiFault | null => (cmd === null ? undefined : commandFaults.get(cmd)) ?? anyFault;
 
   /** The default answer of a command: its answer message with default fields, or a bare header when it has none. */
   const defaultAnswer = (cmd: number): Buffer => {
@@ -231,7 +239,7 @@ export async function startHallApi(options: HallApiOptions = {}): Promise<HallAp
   };
 
   /** The answer as the fault in force has it; "slow" is applied by the caller. */
-  const faulted = (request: HallApiRequest & { cmd: number }, good: () => Buffer): Buffer => {
+  const faulted = (request: HallApiRequest & { cmd: number }, good: () => Buffer, fault: HallApiFault | null): Buffer => {
     switch (fault?.mode) {
       case "short":
         return Buffer.from([0x04, 0x00]);
@@ -252,7 +260,7 @@ export async function startHallApi(options: HallApiOptions = {}): Promise<HallAp
   };
 
   /** Sends an answer, or cuts the connection for "drop" (after half a file). */
-  const send = (res: ServerResponse, status: number, body: Buffer, type: string) => {
+  const send = (res: ServerResponse, status: number, body: Buffer, type: string, fault: HallApiFault | null) => {
     if (res.destroyed) return;
     if (fault?.mode === "drop") {
       if (body.byteLength < 2) {
@@ -268,7 +276,8 @@ export async function startHallApi(options: HallApiOptions = {}): Promise<HallAp
     res.end(out);
   };
 
-  const later = (fn: () => void) => {
+  const later = (fn: () => void, fault: HallApiFault | null) => {
+    if (fault?.mode === "silent") return;
     if (fault?.mode === "slow") clock.setTimeout(fn, fault.seconds * 1000);
     else fn();
   };
@@ -294,29 +303,30 @@ export async function startHallApi(options: HallApiOptions = {}): Promise<HallAp
     const seen = plain ? { cmd: null, key: null, fields: form, problem: null } : decode(bytes);
     const request: HallApiRequest = { index: requests.items.length, method, target: req.url ?? "/", path, query, headers: req.headers, bytes, ...seen };
     requests.push(request);
+    const fault = faultOf(request.cmd);
     const route = jsonRoutes.get(path);
     if (method === "GET" || (method === "POST" && route)) {
       const file = method === "GET" ? files.get(path) : undefined;
       later(() => {
-        if (file) send(res, 200, file.body, file.type);
+        if (file) send(res, 200, file.body, file.type, fault);
         else if (route) {
           const value = route(request);
-          send(res, 200, Buffer.from(typeof value === "string" ? value : JSON.stringify(value)), "application/json");
-        } else send(res, 404, Buffer.from("not found"), "text/plain");
-      });
+          send(res, 200, Buffer.from(typeof value === "string" ? value : JSON.stringify(value)), "application/json", fault);
+        } else send(res, 404, Buffer.from("not found"), "text/plain", fault);
+      }, fault);
       return;
     }
     if (method !== "POST") {
-      send(res, 405, Buffer.from("method not allowed"), "text/plain");
+      send(res, 405, Buffer.from("method not allowed"), "text/plain", fault);
       return;
     }
     if (request.problem !== null || request.cmd === null) {
       // no frame to answer: the request is recorded and turned away, or (an empty body) answered with nothing
-      later(() => send(res, request.problem !== null ? 400 : 200, Buffer.from(request.problem ?? ""), "text/plain"));
+      later(() => send(res, request.problem !== null ? 400 : 200, Buffer.from(request.problem ?? ""), "text/plain", fault), fault);
       return;
     }
     const framed = request as HallApiRequest & { cmd: number };
-    later(() => send(res, 200, faulted(framed, () => reply(framed)), "application/octet-stream"));
+    later(() => send(res, 200, faulted(framed, () => reply(framed), fault), "application/octet-stream", fault), fault);
   };
 
   const server: Server = createServer((req, res) => {
@@ -360,15 +370,18 @@ export async function startHallApi(options: HallApiOptions = {}): Promise<HallAp
     file(path, body, type = "application/octet-stream") {
       files.set(path.replace(/^\//, ""), { body: Buffer.from(body), type });
     },
-    setFault(next) {
-      fault = next;
+    setFault(next, cmd) {
+      if (cmd === undefined) anyFault = next;
+      else if (next) commandFaults.set(cmd, next);
+      else commandFaults.delete(cmd);
     },
     reset() {
       requests.clear();
       handlers = [];
       jsonRoutes = new Map();
       files = new Map();
-      fault = null;
+      anyFault = null;
+      commandFaults = new Map();
     },
     close,
   };

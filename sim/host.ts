@@ -6,7 +6,9 @@
 // It also plays the SDK flows behind the one-way operations, on Android, iOS
 // and in the web shell alike: both outside sign-ins, the avatar photo upload,
 // the iOS orientation answer and share results, each calling the game back
-// by name after `SIM_HOST_DELAY` seconds on the clock.
+// by name after `SIM_HOST_DELAY` seconds on the clock. It keeps every
+// attribution event its SDK is handed (the Android or iOS argument, or the
+// web shell's decoded data), in order, and tells a listener of each.
 // Switches: `mode` "silent" answers nothing at all, "notJson" spoils every
 // JSON text the host hands over; `signIn` "nullToken" and "emptyToken" answer
 // a sign-in without a token or with an empty one, "never" leaves it
@@ -91,6 +93,23 @@ export const SIM_HOST_NAMES: Readonly<SimHostNames> = Object.freeze({
   iosClass: "IOSBridge",
 });
 
+/** An attribution event as the host's SDK received it. */
+export interface SimAttributionEvent {
+  eventName: string;
+  /** The event's fields as the JSON text came: keys in their order. */
+  data: string;
+  /** The same, read; null when the text was not JSON. */
+  fields: Record<string, unknown> | null;
+}
+
+function readJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 /** A text that no JSON reader takes. */
 const NOT_JSON = "{not json";
 
@@ -99,6 +118,10 @@ export class SimHost {
   mode: SimHostMode = "answer";
   signIn: SimSignInMode = "answer";
   readonly values: SimHostValues;
+  /** Every attribution event handed to the host, in order. */
+  readonly attributionEvents: SimAttributionEvent[] = [];
+  /** Told of each attribution event as it arrives. */
+  onAttributionEvent: ((event: SimAttributionEvent) => void) | null = null;
 
   constructor(values: Partial<SimHostValues> = {}, names: Partial<SimHostNames> = {}) {
     this.values = { ...SIM_HOST_VALUES, ...values };
@@ -135,6 +158,7 @@ export class SimHost {
     // only the iOS app answers an orientation change; Android turns at once
     on("setLanscape", (mode) => this.turnScreen(String(mode)), { android: false, ios: true });
     for (const share of SHARES) on(share.key, () => this.shareDone(share.channel));
+    on("uploadToAdjust", (text) => this.keepAttributionEvent(String(text)));
   }
 
   /** The web shell's side of the same flows: it reads the game's navigations. */
@@ -146,6 +170,22 @@ export class SimHost {
     onMessage("anysdkmgr=googleLogin", () => this.answerGoogle());
     for (const name of ["gallery", "camera"]) onMessage(`device=${name}`, (url) => this.uploadPhoto(data(url)));
     for (const share of SHARES) if (share.message) onMessage(`device=${share.message}`, () => this.shareDone(share.channel));
+    onMessage("anysdkmgr=upAdjustSDK", (url) => this.keepAttributionEvent(data(url)));
+  }
+
+  /** The attribution SDK's side: the record {eventName, data} as JSON text. */
+  private keepAttributionEvent(text: string): HostValue {
+    const record = readJson(text) as { eventName?: unknown; data?: unknown } | null;
+    const data = typeof record?.data === "string" ? record.data : "";
+    const fields = readJson(data);
+    const event: SimAttributionEvent = {
+      eventName: String(record?.eventName ?? ""),
+      data,
+      fields: fields !== null && typeof fields === "object" ? (fields as Record<string, unknown>) : null,
+    };
+    this.attributionEvents.push(event);
+    this.onAttributionEvent?.(event);
+    return undefined;
   }
 
   /** The token the sign-in switch gives for an account. */

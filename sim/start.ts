@@ -2,7 +2,8 @@
 // simulated back end starts in this process and publishes a newer main
 // package, so the first run checks, downloads, restarts and finds the main
 // package current. The host app around the client is always the simulated
-// one (sim/host.ts): there is no phone here.
+// one (sim/host.ts): there is no phone here; it shows each attribution event
+// it is handed by name and player, never by token.
 import { prepareStoreKey } from "../src/hall/data/DataManager.js";
 
 // The hall store's key (a deliberately slow derivation) is made on a worker
@@ -16,7 +17,8 @@ const { installSimHost } = await import("./host.js");
 
 async function start(): Promise<void> {
   prepareRun();
-  installSimHost();
+  const host = installSimHost();
+  host.onAttributionEvent = (event) => terminal.line(`Attribution event ${event.eventName} for player ${String(event.fields?.player_id)}`);
   if (isSettingGiven("HOT_UPDATE_URL")) {
     terminal.line("Using the configured servers; no simulated back end is started.");
   } else {

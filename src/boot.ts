@@ -21,8 +21,10 @@ import { HallStore } from "./hall/data/DataManager.js";
 import { GameCatalogue } from "./hall/data/GameBaseInfo.js";
 import { Signal } from "./hall/event/signal.js";
 import { hallGlobals } from "./hall/globals.js";
+import { AdjustSDK } from "./hall/native/adjustSDK.js";
 import { AnysdkMgr } from "./hall/native/AnysdkMgr.js";
 import { Device } from "./hall/native/Device.js";
+import { ErrorReport } from "./hall/native/errorReport.js";
 import { HALL_REQUEST_MODULE, HallRequest } from "./hall/net/HallRequest.js";
 import { HTTP } from "./hall/net/HTTP.js";
 import { HttpRequest } from "./hall/net/httpRequest.js";
@@ -57,6 +59,8 @@ function hallObjects(): HallObjects {
     device: new Device(),
     httpRequest: new HttpRequest(),
     http: HTTP,
+    adjustSDK: new AdjustSDK(),
+    errorReport: new ErrorReport(),
   };
 }
 

@@ -4,6 +4,45 @@
 // never logged: some of them are keys.
 import { homeFolder, joinPath, readSettingsSource, type SettingsSource } from "../platform/env/index.js";
 
+// Placeholder event tokens of the attribution tables (6 lower-case letters or
+// digits each): a release names the tokens its attribution account issued. The
+// package's agents share one table; the web shell has its own, with the same
+// in-app purchase token.
+const PACKAGE_AD_TOKENS = JSON.stringify({
+  AD_ONLINE_TOKEN: "ka00xa",
+  AD_LOGIN_TOKEN: "ka01xb",
+  AD_REGISTRATION_TOKEN: "ka02xc",
+  AD_RECHARGE_TOKEN: "ka03xd",
+  AD_RECHARGE_NEW_TOKEN: "ka04xe",
+  AD_RECHARGE_OLD_TOKEN: "ka05xf",
+  AD_RECHARGE_BIG_TOKEN: "ka06xg",
+  AD_CHANGE_NAME_TOKEN: "ka07xh",
+  AD_GAMECOUNT_TOKEN: "ka08xi",
+  AD_RECHARGE_COUNT_TOKEN: "ka09xj",
+  AD_RECHARGE_CLICK_TOKEN: "ka10xk",
+  AD_RECHARGE_TO_TOKEN: "ka11xl",
+  AD_RECHARGE_INAPPPURCHASE: "iap7u2",
+  AD_RECHARGE_IAP_EVENT: "ka13xn",
+  AD_RECHARGE_IAP_USER: "ka14xo",
+});
+const WEBGAME_AD_TOKENS = JSON.stringify({
+  AD_ONLINE_TOKEN: "wb00xa",
+  AD_LOGIN_TOKEN: "wb01xb",
+  AD_REGISTRATION_TOKEN: "wb02xc",
+  AD_RECHARGE_TOKEN: "wb03xd",
+  AD_RECHARGE_NEW_TOKEN: "wb04xe",
+  AD_RECHARGE_OLD_TOKEN: "wb05xf",
+  AD_RECHARGE_BIG_TOKEN: "wb06xg",
+  AD_CHANGE_NAME_TOKEN: "wb07xh",
+  AD_GAMECOUNT_TOKEN: "wb08xi",
+  AD_RECHARGE_COUNT_TOKEN: "wb09xj",
+  AD_RECHARGE_CLICK_TOKEN: "wb10xk",
+  AD_RECHARGE_TO_TOKEN: "wb11xl",
+  AD_RECHARGE_INAPPPURCHASE: "iap7u2",
+  AD_RECHARGE_IAP_EVENT: "wb13xn",
+  AD_RECHARGE_IAP_USER: "wb14xo",
+});
+
 // No operator host is built into this package: the addresses below are
 // placeholders under ".invalid" that a release replaces through its settings.
 const DEFAULTS = {
@@ -54,6 +93,12 @@ const DEFAULTS = {
   HALL_LINK_SCHEME: "corvanta",
   /** and the host of its shared links; links of any other scheme and host are dropped. */
   HALL_LINK_HOST: "share.hall.invalid",
+  /** Attribution event tokens (a JSON object of token key to token) of agent 4001, */
+  HALL_AD_TOKENS_4001: PACKAGE_AD_TOKENS,
+  /** of agent 4006, */
+  HALL_AD_TOKENS_4006: PACKAGE_AD_TOKENS,
+  /** and of the web shell, whatever the agent. */
+  HALL_AD_TOKENS_WEBGAME: WEBGAME_AD_TOKENS,
   /**
    * Certificate authorities of the hall's secure sockets: a PEM file, relative
    * to the package's assets or absolute. At its default it is used when the

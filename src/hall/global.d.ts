@@ -8,6 +8,8 @@ import type * as HallEnum from "./defines/HallEnum.js";
 import type { Signal } from "./event/signal.js";
 import type { i18nGlobals } from "./i18n/i18n.js";
 import type { GameCfg } from "./config/gameCfg.js";
+import type { AdjustSDK } from "./native/adjustSDK.js";
+import type { ErrorReport } from "./native/errorReport.js";
 import type { fbSDK as FbSDK } from "./native/fbSDK.js";
 import type { googleSDK as GoogleSDK } from "./native/googleSignSDK.js";
 import type { hostCallbackGlobals } from "./native/hostCallbacks.js";
@@ -145,6 +147,8 @@ declare global {
   var SocketSingle: typeof SharedSocketModule;
   var fbSDK: typeof FbSDK;
   var googleSDK: typeof GoogleSDK;
+  var adjustSDK: AdjustSDK;
+  var errorReport: ErrorReport;
 }
 
 export {};

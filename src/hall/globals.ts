@@ -4,7 +4,7 @@
 // the language object with its lookups, the popups with the call debounce,
 // the rummy rules engine, two utilities, the socket message types, the
 // shared single socket, and the entry points the host app calls by name, the
-// outside sign-ins' among them.
+// outside sign-ins' among them, and the run's attribution and error reporters.
 import * as GameEnum from "./defines/GameEnum.js";
 import * as GlobalEnum from "./defines/GlobalEnum.js";
 import * as HallEnum from "./defines/HallEnum.js";
@@ -65,5 +65,7 @@ export function hallGlobals(): Partial<typeof globalThis> {
     SocketSingle,
     fbSDK,
     googleSDK,
+    adjustSDK: vv.adjustSDK,
+    errorReport: vv.errorReport,
   };
 }

@@ -18,8 +18,10 @@ import type { GameCfg } from "./config/gameCfg.js";
 import type { HallStore } from "./data/DataManager.js";
 import type { GameCatalogue } from "./data/GameBaseInfo.js";
 import type { Signal } from "./event/signal.js";
+import type { AdjustSDK } from "./native/adjustSDK.js";
 import type { AnysdkMgr } from "./native/AnysdkMgr.js";
 import type { Device } from "./native/Device.js";
+import type { ErrorReport } from "./native/errorReport.js";
 import type { Tips } from "./popups/Tips.js";
 import type { HallState } from "./state/Global.js";
 import type { HallUtils } from "./utils/Utils.js";
@@ -41,7 +43,7 @@ export interface LoginRecord {
   [field: string]: unknown;
 }
 
-/** The player object (`userMgr`), as far as the hall state and the bridge use it. */
+/** The player object (`userMgr`), as far as the hall state, the bridge, attribution and error reports use it. */
 export interface PlayerObject {
   /** The player's club; unset before the first profile. */
   club_id?: number | null;
@@ -57,6 +59,15 @@ export interface PlayerObject {
   token_id?: string;
   /** Non-zero for a demo account, whose deposits, withdrawals and records go to the demo paths; 0 unless the login sets it. */
   demo_account?: number;
+  nickname?: string;
+  /** Total recharge in rupees, with up to two decimals; the paid-order check writes it. */
+  charge?: number;
+  /** Account creation time, in seconds since 1970. */
+  create_time?: number;
+  /** The referral guild id known at start; 0 when none. */
+  local_guild_id?: number | string;
+  /** The attribution id the server keeps for the player; 0 when none. */
+  adjust_id?: number | string;
   /** Sends a login; the answer goes to the login result. */
   loginRequest(record: LoginRecord): void;
   /** A Facebook sign-in's record, made into the login request. */
@@ -106,25 +117,10 @@ export interface TableJoin {
   ): void;
 }
 
-/** The error reporter (`errorReport`): sends a titled log entry to the hall server. */
-export interface ErrorReporter {
-  reportLogs(fields?: Record<string, unknown>): void;
-}
-
 /** The voice-chat object (`gtimSDK`), as far as the sound player asks it. */
 export interface VoiceChat {
   /** True while a voice message is recorded or played. */
   isrecord: boolean;
-}
-
-/** The attribution module (`adjustSDK`), as far as the bridge's configuration and entry points and the hall requests use it. */
-export interface Attribution {
-  /** Replaces the current agent's event-token table. */
-  setAdCfg(table: Record<string, unknown>): void;
-  /** Stores a tracker name from the host and applies the tracker rules. */
-  saveTracker(name: string): void;
-  /** The rename event, sent when the player's new nickname is accepted. */
-  ad_ChangeName(): void;
 }
 
 /** The scene switch's loader (`loadRes` of `resMgr`), as far as the utilities load through it. */
@@ -158,6 +154,10 @@ export interface HallObjects {
   httpRequest: HttpRequest;
   /** The hall's HTTP transport, the class itself (its operations are static). */
   http: typeof HTTP;
+  /** The attribution reporter, published as the global `adjustSDK`, through which bundles and the host reach it. */
+  adjustSDK: AdjustSDK;
+  /** The error reporter, published as the global `errorReport`; the launch scene keeps it at this place. */
+  errorReport: ErrorReport;
 }
 
 /** The slots later modules fill, each typed by what its object will offer. */
@@ -172,9 +172,7 @@ export interface HallSlots {
   pushRequest: PushRequestObject;
   /** Put in by the router each time it loads a dispatch table (registered module "FriendRequest"). */
   friendRequest: FriendRequestObject;
-  errorReport: ErrorReporter;
   gtimSDK: VoiceChat;
-  adjustSDK: Attribution;
 }
 
 export type HallRegistry = HallObjects &

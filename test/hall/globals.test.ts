@@ -35,6 +35,8 @@ describe("the hall vocabulary", () => {
     expect(GameBaseInfo).toBe(vv.GameBaseInfo);
     expect(globals.bundleVer).toBe(vv.bundleVer);
     expect(gameCfg).toBe(vv.gameCfg);
+    expect(adjustSDK).toBe(vv.adjustSDK);
+    expect(errorReport).toBe(vv.errorReport);
     expect(GameBaseInfo.isInit).toBe(false);
     // the socket vocabulary and the shared socket the bundles send with
     expect(MSGTYPE).toBe(SocketMessageTypes);
@@ -42,7 +44,7 @@ describe("the hall vocabulary", () => {
   });
 
   it("after a restart publishes fresh objects: no listener or catalogue state of the old run, the same tables", () => {
-    const old = { signal, DataManager, GameBaseInfo, bundleVer: globals.bundleVer, gameCfg };
+    const old = { signal, DataManager, GameBaseInfo, bundleVer: globals.bundleVer, gameCfg, adjustSDK, errorReport };
     const stale = vi.fn();
     signal.on("time_update", stale);
     GameBaseInfo.init();
@@ -50,6 +52,8 @@ describe("the hall vocabulary", () => {
     game.restart();
     expect(signal).toBe(vv.signal);
     expect(GameBaseInfo).toBe(vv.GameBaseInfo);
+    expect(adjustSDK).toBe(vv.adjustSDK);
+    expect(errorReport).toBe(vv.errorReport);
     for (const [name, object] of Object.entries(old)) expect(globals[name], name).not.toBe(object);
     for (const [name, table] of Object.entries({ ...GlobalEnum, ...HallEnum, ...GameEnum })) expect(globals[name], name).toBe(table);
     signal.emit("time_update", 0.1);

@@ -38,6 +38,7 @@ export const STORAGE_KEY = Object.freeze({
 export const PLAIN_STORAGE_KEY = Object.freeze({
   CUR_LOGIN_TYPE: "cur_login_type",
   AGENT_ID: "AGENT_ID",
+  IS_FIRST_ADPRICE: "is_first_adprice",
 } as const);
 
 /** Keys kept directly in the engine's local storage, outside `DataManager`. */
@@ -45,7 +46,6 @@ export const ENGINE_STORAGE_KEY = Object.freeze({
   BGM_VOLUME: "bgmVolume",
   SFX_VOLUME: "sfxVolume",
   DEVICE_ID: "device_id",
-  IS_FIRST_ADPRICE: "is_first_adprice",
   HOT_UPDATE_SEARCH_PATHS: "HotUpdateSearchPaths",
 } as const);
 

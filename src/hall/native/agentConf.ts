@@ -6,7 +6,7 @@
 // Other keys, and sections that are not objects, are ignored. Only section
 // names are logged: the values are the host app's names and event tokens.
 import { Log } from "../../framework/log/Log.js";
-import { slot, vv } from "../vv.js";
+import { vv } from "../vv.js";
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
@@ -22,7 +22,7 @@ export function applyAgentConf(conf: unknown): void {
     if (key.includes("ANDROID_SDK")) {
       for (const [name, value] of Object.entries(section)) vv.anysdkMgr.setAnyCfg({ key: name, value });
     } else if (key.includes("ADJUST")) {
-      slot("adjustSDK")?.setAdCfg(section);
+      vv.adjustSDK.setAdCfg(section);
     } else if (key.includes("CLAZZ")) {
       vv.anysdkMgr.setclazzCfg(section);
     } else {

@@ -4,7 +4,7 @@
 // state: the player's photo handlers and the attribution module are looked
 // up at each call, so the latest installed handler receives the result.
 import { webShell } from "../../platform/host/index.js";
-import { slot } from "../vv.js";
+import { slot, vv } from "../vv.js";
 import { WEB_SHELL_SCHEME } from "./transport.js";
 
 export const HostCallbackWindow = Object.freeze({
@@ -27,7 +27,7 @@ export function device_call_h5(text: string): void {
 
 /** A tracker name from the host, for the attribution module. */
 export function device_call_savetracker(name: string): void {
-  slot("adjustSDK")?.saveTracker(name);
+  vv.adjustSDK.saveTracker(name);
 }
 
 /** The host's entry points as the global object carries them. */

@@ -161,7 +161,7 @@ const hallHeart: Rule = (result, call) => {
 /** Quiet, and an accepted nickname is an attribution event, sent before the caller hears of it. */
 const rename: Rule = (result, call, row, requests) => {
   const outcome = outcomeOf(result);
-  if (outcome && !outcome.refused && Number(call.fields.type_id) === RENAME_NICKNAME) slot("adjustSDK")?.ad_ChangeName();
+  if (outcome && !outcome.refused && Number(call.fields.type_id) === RENAME_NICKNAME) vv.adjustSDK.ad_ChangeName();
   quiet(result, call, row, requests);
 };
 

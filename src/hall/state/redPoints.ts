@@ -41,7 +41,7 @@ export function doRedPoint(tables: RedPointTables, list: readonly RedPointRecord
       // an unset club id is not the default club either
       if (user && Number(user.club_id) !== DEFAULT_CLUB_ID) {
         user.joinclub(DEFAULT_CLUB_ID);
-        slot("errorReport")?.reportLogs({ title: "joinclub10000", content: " redpoint " });
+        vv.errorReport.reportLogs({ title: "joinclub10000", content: " redpoint " });
       }
     }
   }

@@ -11,14 +11,11 @@ import { captureConsole, freshClient, type ConsoleCapture } from "../../support/
 
 let sim: SimHost;
 let log: ConsoleCapture;
-let tokenTables: Record<string, unknown>[];
 
 beforeEach(() => {
   freshClient();
   sim = installSimHost();
   log = captureConsole();
-  tokenTables = [];
-  vv.adjustSDK = { setAdCfg: (table) => tokenTables.push(table), saveTracker: () => {}, ad_ChangeName: () => {} };
   vv.anysdkMgr.init(4001);
 });
 
@@ -43,7 +40,8 @@ describe("conf.json", () => {
       OTHER: { ReqFBAuth: "ignored" },
       CLAZZ_TEXT: "not an object",
     });
-    expect(tokenTables).toEqual([{ AD_LOGIN_TOKEN: "abc123" }]);
+    // the token table of the agent in force, here the default one
+    expect(vv.adjustSDK.getAdTokenInfo()).toEqual({ AD_LOGIN_TOKEN: "abc123" });
     expect([vv.device.ANDROID_API, vv.device.ANDROID_API2, vv.device.IOS_API]).toEqual([
       "com/java/kestrune/v2/Bridge",
       "com/java/kestrune/v2/Util",
@@ -77,7 +75,7 @@ describe("conf.json", () => {
     expect(vv.anysdkMgr.activityClass()).toBe("com/java/kestrune/game/GameActivity");
     expect((vv.anysdkMgr as unknown as Record<string, unknown>).CHANNEL_NAME).toBe("north");
     expect(typeof vv.anysdkMgr.getAgentID).toBe("function");
-    expect(tokenTables).toEqual([{ AD_REGISTER_TOKEN: "zz9988" }]);
+    expect(vv.adjustSDK.getAdTokenInfo()).toEqual({ AD_REGISTER_TOKEN: "zz9988" });
   });
 
   it("a later init puts the bridge's settings and table back; the device keeps its class paths", () => {

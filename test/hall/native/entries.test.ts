@@ -142,13 +142,14 @@ describe("HostCallbackWindow, device_call_h5 and device_call_savetracker", () =>
     expect(sim.host.navigations).toEqual(["webdevicecallandroid://?js_device_call_h5=a=1&b=राज"]);
   });
 
-  it("device_call_savetracker hands the name, even an empty one, to the attribution module", () => {
-    const trackers: string[] = [];
-    vv.adjustSDK = { setAdCfg: () => {}, saveTracker: (name) => trackers.push(name), ad_ChangeName: () => {} };
+  it("device_call_savetracker hands the name to the attribution module, which keeps it and ignores an empty one", () => {
+    const heard = vi.fn();
+    vv.signal.on("update_tracker", heard);
     sim.callLater("device_call_savetracker", 0, "fb_ads");
     sim.callLater("device_call_savetracker", 0, "");
     clock.flush();
-    expect(trackers).toEqual(["fb_ads", ""]);
+    expect(vv.DataManager.getItem("trackercache")).toBe("fb_ads");
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
 

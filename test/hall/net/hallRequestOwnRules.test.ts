@@ -7,13 +7,14 @@ import { answer, refuse, type HallApiFault, type HallApiReply } from "../../../s
 import { hallProtoId } from "../../../src/hall/net/hallProtoId.js";
 import { vv } from "../../../src/hall/vv.js";
 import { registerModule } from "../../../src/platform/engine/index.js";
+import { installSimHost } from "../../../sim/host.js";
 import { turns } from "../../support/hallApi.js";
 import { onScene, runScene, tap } from "../popups/popupFixture.js";
 import { fail, ok, useCatalogue } from "./catalogueFixture.js";
 
 const t = useCatalogue();
 
-/** What the remote modules and the attribution stand-in were asked, in order. */
+/** What the remote modules were asked and the host's attribution SDK received, in order. */
 let asked: unknown[][];
 
 beforeEach(() => {
@@ -64,11 +65,13 @@ describe("sendHallHeart", () => {
 
 describe("renameReq", () => {
   beforeEach(() => {
-    vv.adjustSDK = { setAdCfg: () => {}, saveTracker: () => {}, ad_ChangeName: () => asked.push(["ad_ChangeName"]) };
+    // the rename event as the host's attribution SDK receives it, its token by the key it stands for
+    const keyOf = (token: unknown) => Object.entries(vv.adjustSDK.getAdTokenInfo() ?? {}).find(([, value]) => value === token)?.[0];
+    installSimHost().onAttributionEvent = (event) => asked.push([event.eventName, keyOf(event.fields?.ad_token)]);
   });
 
   it.each<[number, HallApiReply | null, unknown[][]]>([
-    [1, null, [["ad_ChangeName"], ["success"]]],
+    [1, null, [["ad_other", "AD_CHANGE_NAME_TOKEN"], ["success"]]],
     [2, null, [["success"]]],
     [3, null, [["success"]]],
     [1, refuse(1011, "name taken"), []],
@@ -78,14 +81,6 @@ describe("renameReq", () => {
     await t.answered(1);
     expect(asked).toEqual(expected);
     expect(t.popups()).toEqual([]);
-  });
-
-  it("without the attribution module still calls back, and says the slot is empty", async () => {
-    delete vv.adjustSDK;
-    t.request("renameReq", [1, "Asha", ok]);
-    await t.answered(1);
-    expect(t.successes).toEqual(["answer"]);
-    expect(t.world.console.of("error")).toContain("vv.adjustSDK is empty: nothing has filled this slot yet");
   });
 });
 

@@ -1,29 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { serveAttribution, type AttributionApi } from "../../../sim/attributionApi.js";
 import { HallState } from "../../../src/hall/state/Global.js";
 import { vv, type PlayerObject } from "../../../src/hall/vv.js";
 import { fakePlayer } from "../../support/fakePlayer.js";
-import { freshClient } from "../../support/process.js";
+import { hallApiClient, turns, useHallApi, type HallApiClient } from "../../support/hallApi.js";
 
+const server = useHallApi();
+let client: HallApiClient;
+let reportServer: AttributionApi;
 let state: HallState;
 let redEvents: number;
 let player: PlayerObject & { club_id?: number | null };
-let reports: Record<string, unknown>[];
 
-beforeEach(() => {
-  freshClient();
+beforeEach(async () => {
+  client = await hallApiClient(server.api);
+  reportServer = serveAttribution(server.api);
   state = new HallState();
   redEvents = 0;
   vv.signal.on("update_red", () => redEvents++);
   player = fakePlayer({ club_id: 0, updateSelfDataByPHP: vi.fn(), joinclub: vi.fn(), loginRequest: vi.fn() });
-  reports = [];
   vv.userMgr = player;
-  vv.errorReport = { reportLogs: (fields) => reports.push(fields ?? {}) };
 });
 
 afterEach(() => {
   delete vv.userMgr;
-  delete vv.errorReport;
 });
+
+/** The log entries the hall server received: their title and content. */
+function reports(): unknown[] {
+  return reportServer.reports.map((r) => {
+    const entry = JSON.parse(r.error_msg_json) as Record<string, unknown>;
+    return { title: entry.title, content: entry.content };
+  });
+}
 
 describe("server red dots", () => {
   it("stores the dots in order and tells the screens once per list", () => {
@@ -54,12 +63,14 @@ describe("server red dots", () => {
     ["in no club yet: joins the default club", 0, 1, true],
     ["club not known yet: joins the default club", undefined, 1, true],
     ["a cleared join dot does nothing", 0, 0, false],
-  ])("join-club dot, %s", (_, clubId, sign, joins) => {
+  ])("join-club dot, %s", async (_, clubId, sign, joins) => {
     player.club_id = clubId;
     state.doRedPoint([{ site_id: 24, site_sign: sign }]);
     expect(state.redPoint[24]).toBe(sign);
     expect(vi.mocked(player.joinclub).mock.calls).toEqual(joins ? [[10000]] : []);
-    expect(reports).toEqual(joins ? [{ title: "joinclub10000", content: " redpoint " }] : []);
+    if (joins) await client.answered(1);
+    else await turns();
+    expect(reports()).toEqual(joins ? [{ title: "joinclub10000", content: " redpoint " }] : []);
   });
 });
 

@@ -1,0 +1,95 @@
+// Log entries and script errors as the simulated hall server receives them:
+// the context and how a log entry's keys merge into it, both argument orders
+// of the error hooks, one report per distinct error, and the report request
+// sent without the player's identity.
+import { describe, expect, it } from "vitest";
+import { SIM_HOST_VALUES } from "../../../sim/host.js";
+import { vv } from "../../../src/hall/vv.js";
+import { director, Scene } from "../../../src/platform/engine/index.js";
+import { clock } from "../../../src/platform/testing/index.js";
+import { captureConsole } from "../../support/process.js";
+import { PLAYER, useAttribution } from "./attributionFixture.js";
+
+const w = useAttribution();
+
+const CONTEXT_KEYS = ["curScene", "userid", "nickname", "ver", "device_id", "device_name", "os", "osVer", "agent", "guild_id", "adid", "adjust_id"];
+
+function received(): { report_type: number; user: unknown; entry: Record<string, unknown> | null }[] {
+  return w.server.reports.map((r) => ({
+    report_type: r.report_type,
+    user: r.user_json === "" ? null : JSON.parse(r.user_json),
+    entry: r.error_msg_json === "" ? null : (JSON.parse(r.error_msg_json) as Record<string, unknown>),
+  }));
+}
+
+describe("reportLogs", () => {
+  it("sends the context with the fields merged: a known key in its place, a new one at the end; every call goes out, without identity", async () => {
+    director.runScene(new Scene("lobbyScene"));
+    w.login({ nickname: "Asha", local_guild_id: 5120, adjust_id: 0 });
+    const log = captureConsole();
+    vv.errorReport.reportLogs({ title: "joinclub10000", userid: 99 });
+    vv.errorReport.reportLogs({ title: "joinclub10000", userid: 99 });
+    await w.settled();
+    const [first, second] = received();
+    expect(second).toEqual(first);
+    expect(first?.report_type).toBe(11);
+    expect(first?.user).toEqual({});
+    expect(Object.keys(first?.entry ?? {})).toEqual([...CONTEXT_KEYS, "title"]);
+    expect(first?.entry).toEqual({
+      curScene: "lobbyScene",
+      userid: 99,
+      nickname: "Asha",
+      ver: "000",
+      device_id: vv.device.getId(),
+      device_name: vv.device.getName(),
+      os: "Android",
+      osVer: "13",
+      agent: 4001,
+      guild_id: 5120,
+      adid: SIM_HOST_VALUES.adid,
+      adjust_id: 0,
+      title: "joinclub10000",
+    });
+    const sent = w.api.requests.filter((r) => r.cmd === 1068);
+    expect(sent.map((r) => [r.path, Object.keys(r.fields).sort()])).toEqual(
+      Array(2).fill(["api/report/info", ["error_msg_json", "report_type", "user_json"]]),
+    );
+    expect(log.of("log").filter((line) => line === "report ok .")).toHaveLength(2);
+  });
+
+  it("before login carries whatever the player object holds", async () => {
+    w.login({ player_id: undefined, token_id: undefined, loginSuc: false });
+    vv.errorReport.reportLogs({ title: "t", content: " c " });
+    await w.settled();
+    expect(Object.keys(received()[0]?.entry ?? {})).toEqual(["ver", "device_id", "device_name", "os", "osVer", "agent", "adid", "title", "content"]);
+  });
+});
+
+describe("handleError", () => {
+  it.each([
+    ["native-android", ["main.js", 12, "boom", "at main.js:12"], "Native"],
+    ["browser", ["boom", "main.js", 12, 7, "at main.js:12"], "Browser"],
+  ] as const)("on %s takes the hook's arguments in its order, the column dropped", async (profile, args, type) => {
+    await w.start(profile);
+    vv.errorReport.handleError(...args);
+    await w.settled();
+    const [report] = received();
+    expect(report?.user).toEqual(vv.errorReport.context());
+    expect(report?.entry).toEqual({ file: "main.js", line: 12, msg: "boom", error: "at main.js:12", type, reportTime: clock.now() / 1000, ver: "000" });
+  });
+
+  it("reports one error once however often and whenever it is raised again; another error is reported too", async () => {
+    const error = new Error("no table");
+    for (let frame = 0; frame < 5; frame++) {
+      vv.errorReport.handleError("game.js", 40, "no table", error);
+      clock.advance(1);
+    }
+    vv.errorReport.handleError("game.js", 41, "no table", error);
+    await w.settled();
+    expect(received().map((r) => [r.entry?.line, r.entry?.error])).toEqual([
+      [40, error.stack],
+      [41, error.stack],
+    ]);
+    expect(vv.errorReport.reportMD5List.size).toBe(2);
+  });
+});
