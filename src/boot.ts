@@ -23,6 +23,10 @@ import { hallGlobals } from "./hall/globals.js";
 import { AnysdkMgr } from "./hall/native/AnysdkMgr.js";
 import { Device } from "./hall/native/Device.js";
 import { HALL_REQUEST_MODULE, HallRequest } from "./hall/net/HallRequest.js";
+import { registerConnectionModules } from "./hall/net/connectionModules.js";
+import { GameServer } from "./hall/net/GameServer.js";
+import { HallServer } from "./hall/net/HallServer.js";
+import { PushServer } from "./hall/net/PushServer.js";
 import { HTTP } from "./hall/net/HTTP.js";
 import { HttpRequest } from "./hall/net/httpRequest.js";
 import { PbManager } from "./hall/net/PbManager.js";
@@ -56,6 +60,9 @@ function hallObjects(): HallObjects {
     device: new Device(),
     httpRequest: new HttpRequest(),
     http: HTTP,
+    gameServer: new GameServer(),
+    pushServer: new PushServer(),
+    hallServer: new HallServer(),
   };
 }
 
@@ -83,6 +90,9 @@ export function boot(): void {
   renewRetryDialogs();
   // The main package's modules that bundles and hall code require by name.
   registerModule(HALL_REQUEST_MODULE, () => HallRequest);
+  registerConnectionModules();
+  // The hall heartbeat's timer runs for the run; it beats only while a login holds.
+  vv.hallServer.init();
   // The popups' prefabs in the package's resources.
   definePopupPrefabs();
   // Last: the names remote bundles call, in one step, and the registry, through which the host calls its entry points.

@@ -28,6 +28,11 @@ import type { HttpRequest } from "./net/httpRequest.js";
 import type { HTTP } from "./net/HTTP.js";
 import type { FriendRequestObject, GameRequest, PushRequestObject } from "./net/requestObjects.js";
 import type { MessageSender } from "./net/SocketOwner.js";
+import type { GameServer } from "./net/GameServer.js";
+import type { PushServer } from "./net/PushServer.js";
+import type { HallServer } from "./net/HallServer.js";
+import type { PushControl } from "./net/PushControl.js";
+import type { FriendControl } from "./net/FriendControl.js";
 
 /** A login as the bridge's sign-in answers hand it to the player object. */
 export interface LoginRecord {
@@ -65,6 +70,10 @@ export interface PlayerObject {
   googleLogin(record: LoginRecord): void;
   /** Closes the sockets, clears the login and its stored type, and enters the login scene. */
   loginOut(): void;
+  /** The player's area, from the push login's answer. */
+  local_area?: unknown;
+  /** The server clock in milliseconds, from the push heartbeat's answer. */
+  servertime?: number;
   /** Handler slots the host's photo results reach; empty at start. */
   onUpdatePhotoCallBcak?: ((result: string) => void) | null;
   onPhotoCallBcak?: ((result: string) => void) | null;
@@ -125,6 +134,8 @@ export interface Attribution {
   saveTracker(name: string): void;
   /** The rename event, sent when the player's new nickname is accepted. */
   ad_ChangeName(): void;
+  /** Asks the hall for the player's paid orders and reports the new ones; the push channel calls it after a deposit. */
+  getUserReChareReq?(): void;
 }
 
 /** The scene switch's loader (`loadRes` of `resMgr`), as far as the utilities load through it. */
@@ -158,14 +169,18 @@ export interface HallObjects {
   httpRequest: HttpRequest;
   /** The hall's HTTP transport, the class itself (its operations are static). */
   http: typeof HTTP;
+  /** The game table connection. */
+  gameServer: GameServer;
+  /** The push and chat connection. */
+  pushServer: PushServer;
+  /** The hall heartbeat; boot calls its `init`. */
+  hallServer: HallServer;
 }
 
 /** The slots later modules fill, each typed by what its object will offer. */
 export interface HallSlots {
   userMgr: PlayerObject;
   resMgr: SceneSwitch & SceneResourceLoader;
-  gameServer: HallConnection;
-  pushServer: HallConnection;
   miniGameServer: HallConnection;
   luckyPattiGameServer: HallConnection;
   /** Put in by the router each time it loads a dispatch table (registered module "PushRequest"). */
@@ -183,6 +198,10 @@ export type HallRegistry = HallObjects &
     gameControl?: object;
     /** The request object a game bundle installs with its table; the router clears it with the control. */
     gameRequest?: GameRequest;
+    /** Put in by the push and chat dispatchers when they first handle a message; nothing reads it. */
+    pushControl?: typeof PushControl;
+    /** Put in by the friend dispatcher when it first handles a message; nothing reads it. */
+    friendControl?: typeof FriendControl;
   };
 
 /**
