@@ -5,7 +5,9 @@
 // by the envelope field a frame sets, and pushes envelopes to its clients.
 //
 // Faults: "silent" records but never sends; "drop" cuts the connection,
-// without a closing handshake, where it would send; "refuse" turns every
+// without a closing handshake, where it would send, or, given `after`, once
+// the connection has sent that many frames (the last one recorded, not
+// answered), answering normally before; "refuse" turns every
 // handshake away; "malformed" sends, in place of each frame, one that is no
 // good frame: a single byte, a text message, a body that does not decode, or
 // a type that has no package.
@@ -25,7 +27,7 @@ export type MalformedKind = "short" | "text" | "undecodable" | "unknown-type";
 
 export type SocketFault =
   | { mode: "silent" }
-  | { mode: "drop" }
+  | { mode: "drop"; after?: number }
   | { mode: "refuse" }
   | { mode: "malformed"; kind: MalformedKind };
 
@@ -122,6 +124,8 @@ export async function startSocketServer(options: SocketServerOptions = {}): Prom
   const maxFrames = options.maxFrames ?? 100_000;
   const answers = new Map<string, Answer>(Object.entries(options.answers ?? {}));
   const frames = new Arrivals<ReceivedFrame>();
+  /** Frames received per connection. */
+  const sentBy = new Map<number, number>();
   let fault: SocketFault | null = null;
 
   /** Sends one frame to one socket, as the fault in force has it. */
@@ -133,16 +137,18 @@ export async function startSocketServer(options: SocketServerOptions = {}): Prom
       case "refuse":
         return;
       case "drop":
-        socket.terminate();
-        return;
+        if (fault.after === undefined) {
+          socket.terminate();
+          return;
+        }
+        break;
       case "malformed": {
         const bad = malformed(fault.kind, frame.type);
         socket.send(bad.data, { binary: bad.binary });
         return;
       }
-      default:
-        socket.send(encodeFrame(roots, frame), { binary: true });
     }
+    socket.send(encodeFrame(roots, frame), { binary: true });
   };
 
   const receive = (index: number, socket: WS, data: Buffer, isBinary: boolean) => {
@@ -166,6 +172,12 @@ export async function startSocketServer(options: SocketServerOptions = {}): Prom
     }
     const frame: ReceivedFrame = { connection: index, type, pkg: found?.pkg ?? null, envelope, fields, bytes: data };
     frames.push(frame);
+    const count = (sentBy.get(index) ?? 0) + 1;
+    sentBy.set(index, count);
+    if (fault?.mode === "drop" && fault.after !== undefined && count >= fault.after) {
+      socket.terminate();
+      return;
+    }
     for (const field of fields) {
       const reply = answers.get(field)?.(frame);
       if (!reply) continue;

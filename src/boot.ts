@@ -26,6 +26,10 @@ import { AnysdkMgr } from "./hall/native/AnysdkMgr.js";
 import { Device } from "./hall/native/Device.js";
 import { ErrorReport } from "./hall/native/errorReport.js";
 import { HALL_REQUEST_MODULE, HallRequest } from "./hall/net/HallRequest.js";
+import { registerConnectionModules } from "./hall/net/connectionModules.js";
+import { GameServer } from "./hall/net/GameServer.js";
+import { HallServer } from "./hall/net/HallServer.js";
+import { PushServer } from "./hall/net/PushServer.js";
 import { HTTP } from "./hall/net/HTTP.js";
 import { HttpRequest } from "./hall/net/httpRequest.js";
 import { PbManager } from "./hall/net/PbManager.js";
@@ -61,6 +65,9 @@ function hallObjects(): HallObjects {
     http: HTTP,
     adjustSDK: new AdjustSDK(),
     errorReport: new ErrorReport(),
+    gameServer: new GameServer(),
+    pushServer: new PushServer(),
+    hallServer: new HallServer(),
   };
 }
 
@@ -88,6 +95,9 @@ export function boot(): void {
   renewRetryDialogs();
   // The main package's modules that bundles and hall code require by name.
   registerModule(HALL_REQUEST_MODULE, () => HallRequest);
+  registerConnectionModules();
+  // The hall heartbeat's timer runs for the run; it beats only while a login holds.
+  vv.hallServer.init();
   // The popups' prefabs and the framework's settings view in the package's resources.
   definePopupPrefabs();
   defineSettingViewPrefab();

@@ -106,6 +106,16 @@ const DEFAULTS = {
    * verified either way.
    */
   HALL_SOCKET_CA: "resources/ssl/cacert.pem",
+  /**
+   * Scheme of the hall's table, push and friend sockets: "wss" (verified, see
+   * HALL_SOCKET_CA) unless "ws" is set, for a server on this machine. The
+   * logins carry tokens, so they never go in clear by default.
+   */
+  HALL_SOCKET_SCHEME: "wss",
+  /** Development addresses (host:port) the table, push and friend connections start with, until a join or a login names a server. */
+  HALL_GAME_ADDR: "game.hall.invalid:9001",
+  HALL_PUSH_ADDR: "push.hall.invalid:9002",
+  HALL_FRIEND_ADDR: "friend.hall.invalid:9003",
   /** Default address of the framework's socket services (host, port, "ws" or "wss"), until a bundle sets its own. */
   FRAMEWORK_SERVICE_IP: "localhost",
   FRAMEWORK_SERVICE_PORT: "3000",

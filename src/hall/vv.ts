@@ -30,6 +30,11 @@ import type { HttpRequest } from "./net/httpRequest.js";
 import type { HTTP } from "./net/HTTP.js";
 import type { FriendRequestObject, GameRequest, PushRequestObject } from "./net/requestObjects.js";
 import type { MessageSender } from "./net/SocketOwner.js";
+import type { GameServer } from "./net/GameServer.js";
+import type { PushServer } from "./net/PushServer.js";
+import type { HallServer } from "./net/HallServer.js";
+import type { PushControl } from "./net/PushControl.js";
+import type { FriendControl } from "./net/FriendControl.js";
 
 /** A login as the bridge's sign-in answers hand it to the player object. */
 export interface LoginRecord {
@@ -76,6 +81,10 @@ export interface PlayerObject {
   googleLogin(record: LoginRecord): void;
   /** Closes the sockets, clears the login and its stored type, and enters the login scene. */
   loginOut(): void;
+  /** The player's area, from the push login's answer. */
+  local_area?: unknown;
+  /** The server clock in milliseconds, from the push heartbeat's answer. */
+  servertime?: number;
   /** Handler slots the host's photo results reach; empty at start. */
   onUpdatePhotoCallBcak?: ((result: string) => void) | null;
   onPhotoCallBcak?: ((result: string) => void) | null;
@@ -99,7 +108,7 @@ export interface ClosableConnection {
   closeSockt(): void;
 }
 
-/** A socket connection of the hall: the router hands it envelopes, the client may close it. */
+/** A mini-game socket connection, as the router and the logout use it: it takes envelopes and can be closed. */
 export type HallConnection = ClosableConnection & MessageSender;
 
 /** The table join of the hall utilities. */
@@ -158,14 +167,18 @@ export interface HallObjects {
   adjustSDK: AdjustSDK;
   /** The error reporter, published as the global `errorReport`; the launch scene keeps it at this place. */
   errorReport: ErrorReport;
+  /** The game table connection. */
+  gameServer: GameServer;
+  /** The push and chat connection. */
+  pushServer: PushServer;
+  /** The hall heartbeat; boot calls its `init`. */
+  hallServer: HallServer;
 }
 
 /** The slots later modules fill, each typed by what its object will offer. */
 export interface HallSlots {
   userMgr: PlayerObject;
   resMgr: SceneSwitch & SceneResourceLoader;
-  gameServer: HallConnection;
-  pushServer: HallConnection;
   miniGameServer: HallConnection;
   luckyPattiGameServer: HallConnection;
   /** Put in by the router each time it loads a dispatch table (registered module "PushRequest"). */
@@ -181,6 +194,10 @@ export type HallRegistry = HallObjects &
     gameControl?: object;
     /** The request object a game bundle installs with its table; the router clears it with the control. */
     gameRequest?: GameRequest;
+    /** Put in by the push and chat dispatchers when they first handle a message; nothing reads it. */
+    pushControl?: typeof PushControl;
+    /** Put in by the friend dispatcher when it first handles a message; nothing reads it. */
+    friendControl?: typeof FriendControl;
   };
 
 /**

@@ -1,7 +1,7 @@
-// A socket owner for the socket tests, standing in for the connections
-// (table, push, mini games) that are not built yet: it keeps a real
-// `wsSocket`, records the events it hears, hands every frame to the router
-// and writes frames with the one frame writer. `until` waits for real network
+// A socket owner for the tests of the socket wrapper and the router, and a
+// stand-in for the mini games' connections, which are not built yet: it
+// keeps a real `wsSocket`, records the events it hears, hands every frame to
+// the router and writes frames with the one frame writer. `until` waits for real network
 // I/O in bounded turns of the event loop.
 import type { WebSocketCloseEvent } from "../../src/platform/net/index.js";
 import { readFrame, writeFrame, type Envelope } from "../../src/hall/net/socketFrame.js";

@@ -155,12 +155,12 @@ export class PbManager {
 
   /** To the game-table connection. */
   sendMessage(type: number, fields: EnvelopeFields): void {
-    this.send(type, fields, "sendMessage", QUIET_ON_GAME_AND_PUSH, () => slot("gameServer"));
+    this.send(type, fields, "sendMessage", QUIET_ON_GAME_AND_PUSH, () => vv.gameServer);
   }
 
   /** To the push connection. */
   sendPushMessage(type: number, fields: EnvelopeFields): void {
-    this.send(type, fields, "sendPushMessage", QUIET_ON_GAME_AND_PUSH, () => slot("pushServer"));
+    this.send(type, fields, "sendPushMessage", QUIET_ON_GAME_AND_PUSH, () => vv.pushServer);
   }
 
   /** To the spin mini game's connection; not logged. */

@@ -13,6 +13,7 @@ import { WaitingConnection } from "../popups/WaitingConnection.js";
 import { slot, vv } from "../vv.js";
 import { SERVER_ERROR_CODES as E } from "./errorCodes.js";
 import type { HallResponse } from "./hallCodec.js";
+import { closeHallSockets } from "./hallSockets.js";
 
 /** The service web page's popup; while it is open an expired login also closes the sockets. */
 const SERVICE_NOTICE = "serviceNotice";
@@ -49,7 +50,7 @@ const tokenExpired: CommonAction = () => {
   vv.device.changeScreen(SCREEN_LANDSCAPE);
   const scene = director.getScene();
   if (scene?.getChildByName(SERVICE_NOTICE)?.isValid) {
-    for (const name of ["gameServer", "pushServer", "miniGameServer", "luckyPattiGameServer"] as const) slot(name)?.closeSockt();
+    closeHallSockets();
     slot("resMgr")?.enterScene(SCENES_TYPE.LOGIN);
   } else if (!isLoginScene(scene?.name)) {
     slot("resMgr")?.enterScene(SCENES_TYPE.LOGIN);

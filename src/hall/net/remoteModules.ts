@@ -13,13 +13,13 @@ export interface DepositFlow {
 
 /** A popup a remote bundle registers under its name. */
 export interface RemotePopup {
-  show(data?: unknown): void;
+  show(...data: unknown[]): void;
 }
 
 export const DEPOSIT_FLOW_MODULE = "payModule";
 
-/** The remote popups the requests open. */
-export type RemotePopupName = "addcash" | "ClubJoinTip" | "mobilebindNode";
+/** The remote popups the requests and the socket dispatchers open. */
+export type RemotePopupName = "addcash" | "ClubJoinTip" | "mobilebindNode" | "rechangeback" | "bureauTip" | "friendtips";
 
 /** The module of that name when it has every member the caller uses. */
 function lookUp<T extends object>(name: string, members: readonly (keyof T)[]): T | null {
@@ -35,6 +35,6 @@ export function depositFlow(): DepositFlow | null {
 }
 
 /** Opens a remote popup with its data; logged and skipped while its bundle is not loaded. */
-export function openRemotePopup(name: RemotePopupName, ...data: [unknown?]): void {
+export function openRemotePopup(name: RemotePopupName, ...data: unknown[]): void {
   lookUp<RemotePopup>(name, ["show"])?.show(...data);
 }

@@ -65,3 +65,13 @@ export function readFrame(data: unknown): Frame | null {
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** A new buffer holding `first`, then `second`: how a frame's header and body are joined. */
+export function mergeArrayBuffer(first: Uint8Array | ArrayBuffer, second: Uint8Array | ArrayBuffer): Uint8Array {
+  const a = first instanceof Uint8Array ? first : new Uint8Array(first);
+  const b = second instanceof Uint8Array ? second : new Uint8Array(second);
+  const merged = new Uint8Array(a.byteLength + b.byteLength);
+  merged.set(a, 0);
+  merged.set(b, a.byteLength);
+  return merged;
+}

@@ -6,6 +6,7 @@ import { WebView, director, registerClass } from "../../platform/engine/index.js
 import { webShell } from "../../platform/host/index.js";
 import { PLAIN_STORAGE_KEY } from "../data/keys.js";
 import { SCENES_TYPE } from "../defines/GlobalEnum.js";
+import { closeHallSockets } from "../net/hallSockets.js";
 import { vv, slot } from "../vv.js";
 import { baseView } from "./baseView.js";
 import { reportShown } from "./popupEvents.js";
@@ -64,7 +65,7 @@ export class serviceNotice extends baseView {
     if (this.closing) return;
     this.closing = true;
     if (director.getScene()?.name === SCENES_TYPE.LOGIN) return;
-    for (const name of ["gameServer", "pushServer", "miniGameServer", "luckyPattiGameServer"] as const) slot(name)?.closeSockt();
+    closeHallSockets();
     const player = slot("userMgr");
     if (player) player.loginSuc = false;
     vv.DataManager.setItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, "", false);

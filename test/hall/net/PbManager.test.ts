@@ -1,11 +1,12 @@
 import protobuf from "protobufjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startSocketServer, type MalformedKind, type SocketServer } from "../../../sim/socketServer.js";
 import { GAMETYPEENUM } from "../../../src/hall/defines/GlobalEnum.js";
 import { FieldDispatchModule, setFields } from "../../../src/hall/net/DispatchModule.js";
 import { FAMILY_TABLES, familyTypes, HALL_DISPATCH } from "../../../src/hall/net/dispatchTables.js";
 import { MSGTYPE } from "../../../src/hall/net/msgType.js";
 import { ROUTER_PACKAGES } from "../../../src/hall/net/PbManager.js";
+import { overrideSettings } from "../../../src/framework/settings.js";
 import type { Envelope } from "../../../src/hall/net/socketFrame.js";
 import { findPackage, protoRoots } from "../../../src/hall/proto/protoRoots.js";
 import { vv, type HallConnection } from "../../../src/hall/vv.js";
@@ -183,7 +184,12 @@ describe("received frames that cannot be routed", () => {
     { name: "a type without package", bad: "unknown-type", log: /type 5: the type has no package/ },
     { name: "a package not in pb", type: MSGTYPE.CLUB_RUMMY_LOGIN, log: /package club_rummy_login is not loaded/ },
     { name: "a frame before pb is filled", before: () => (vv.pbManager.pb = undefined), log: /not loaded yet/ },
-    { name: "a module nobody registered", type: MSGTYPE.FRIEND_HALL, log: /no dispatch module FriendDisptMsg/ },
+    {
+      name: "a module nobody registered",
+      type: MSGTYPE.FLOWER_HALL,
+      before: () => vv.pbManager.loadDisptMudleByType(GAMETYPEENUM.FLOWERDATING),
+      log: /no dispatch module flowerGameDisptMsg/,
+    },
     {
       name: "a module that throws",
       before: () => registerModule("pushDisptMsg", () => ({ disptMsg: () => { throw new Error("bundle fault"); } })),
@@ -219,6 +225,7 @@ describe("send operations", () => {
   });
 
   const slots = ["gameServer", "pushServer", "miniGameServer", "luckyPattiGameServer"] as const;
+  const miniSlots = ["miniGameServer", "luckyPattiGameServer"] as const;
 
   /** The mini games' login packages, put into pb as the code that brings the mini games does. */
   function addMiniGamePackages(): void {
@@ -227,10 +234,24 @@ describe("send operations", () => {
     }
   }
 
-  /** One real connection per connection slot; the frame's connection tells which carried it. */
+  /**
+   * One connection per connection slot, the table's and the push channel's
+   * the real ones (a table request object that sends nothing, the push login
+   * let through first), the mini games' stand-ins; the frame's connection
+   * tells which carried it.
+   */
   async function connectAll(): Promise<Record<(typeof slots)[number], number>> {
-    const indexes = {} as Record<(typeof slots)[number], number>;
-    for (const name of slots) {
+    overrideSettings({ HALL_SOCKET_SCHEME: "ws" });
+    const address = server.url.replace("ws://", "");
+    vv.gameRequest = { loginReq: () => {}, sendHert: () => {} };
+    vv.gameServer.setGameServerInfo(...(address.split(":") as [string, string]), GAMETYPEENUM.RUMMYDATING, 1, "room", 0, true);
+    await until(() => vv.gameServer.getReadyState() === 1, "the table open");
+    const table = server.connections.at(-1)!.index;
+    const logins = server.frames.length;
+    vv.pushServer.setServerInfo(address);
+    await until(() => server.frames.length === logins + 1, "the push login");
+    const indexes = { gameServer: table, pushServer: server.frames.at(-1)!.connection } as Record<(typeof slots)[number], number>;
+    for (const name of miniSlots) {
       const owner = new RecordingOwner().connect(server.url);
       await until(() => owner.events.includes("open"), "open");
       vv[name] = owner;
@@ -259,6 +280,16 @@ describe("send operations", () => {
     for (const name of slots) (vv[name] as HallConnection).closeSockt();
   });
 
+  /** Each connection's sends, recorded by type. */
+  function recordSends(): number[] {
+    const sent: number[] = [];
+    const record = (type: number) => void sent.push(type);
+    vi.spyOn(vv.gameServer, "sendMessage").mockImplementation(record);
+    vi.spyOn(vv.pushServer, "sendMessage").mockImplementation(record);
+    for (const name of miniSlots) vv[name] = { closeSockt: () => {}, sendMessage: record };
+    return sent;
+  }
+
   it("hand friend messages to the registered friend connection only", () => {
     const sent: [number, string[]][] = [];
     vv.pbManager.sendFriendMessage(MSGTYPE.FRIEND_HALL, { heart_req: { tick: 1 } });
@@ -268,9 +299,7 @@ describe("send operations", () => {
   });
 
   it("log what they send, never a token, heartbeats and the quiet operations not at all", () => {
-    const sent: number[] = [];
-    const connection = { closeSockt: () => {}, sendMessage: (type: number) => sent.push(type) };
-    for (const name of slots) vv[name] = connection;
+    const sent = recordSends();
     addMiniGamePackages();
     const login = { player_id: 1, login_token: "SECRET-1", room_token: "SECRET-2", token_id: "SECRET-3" };
     vv.pbManager.sendMessage(MSGTYPE.RUMMY_LOGIN, { login_req: login });
@@ -291,8 +320,7 @@ describe("send operations", () => {
   });
 
   it("drop a message whose type has no package, or sent before the protocol loaded, with a log line", () => {
-    const sent: number[] = [];
-    vv.gameServer = { closeSockt: () => {}, sendMessage: (type: number) => sent.push(type) };
+    const sent = recordSends();
     vv.pbManager.sendMessage(5, { heart_req: {} });
     vv.pbManager.pb = undefined;
     vv.pbManager.sendMessage(MSGTYPE.RUMMY_HALL, { heart_req: {} });

@@ -1,7 +1,7 @@
 // The hall request entry against the simulated hall API: the path and the
 // player's identity, the frame on the wire, the refusals the whole client
 // handles, and exactly one answer whatever the server or the transport does.
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { answer, refuse, type HallApiFault } from "../../../sim/hallApi.js";
 import type { HallAnswer, HallResponse } from "../../../src/hall/net/httpRequest.js";
 import { AlertSingle } from "../../../src/hall/popups/AlertSingle.js";
@@ -34,7 +34,12 @@ beforeEach(async () => {
     loadRes: () => {},
   };
   vv.resMgr = scenes;
-  for (const name of ["gameServer", "pushServer", "miniGameServer", "luckyPattiGameServer"] as const) {
+  for (const name of ["gameServer", "pushServer"] as const) {
+    const connection = vv[name];
+    const close = connection.closeSockt.bind(connection);
+    vi.spyOn(connection, "closeSockt").mockImplementation(() => (calls.push("close " + name), close()));
+  }
+  for (const name of ["miniGameServer", "luckyPattiGameServer"] as const) {
     vv[name] = { closeSockt: () => calls.push("close " + name), sendMessage: () => {} };
   }
   loggedOut = 0;

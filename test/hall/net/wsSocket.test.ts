@@ -26,6 +26,11 @@ beforeEach(async () => {
   await until(() => vv.pbManager.pb !== undefined, "the descriptors loaded");
 });
 
+/** An envelope of the type's package with these fields, written by the owner as the connections write theirs. */
+function send(owner: RecordingOwner, type: number, fields: Record<string, unknown>): void {
+  owner.sendMessage(type, vv.pbManager.getPack(type)!.create(fields));
+}
+
 /** The connection the server accepted last, once the owner's socket is open. */
 async function opened(owner: RecordingOwner) {
   await until(() => owner.events.includes("open"), "open");
@@ -51,9 +56,8 @@ describe("wsSocket", () => {
     const owner = new RecordingOwner().connect(server.url);
     const conn = await opened(owner);
     const before = server.frames.length;
-    vv.pushServer = owner;
-    vv.pbManager.sendPushMessage(MSGTYPE.GATE_HALL, {});
-    vv.pbManager.sendPushMessage(MSGTYPE.GATE_HALL, { heart_req: {} });
+    send(owner, MSGTYPE.GATE_HALL, {});
+    send(owner, MSGTYPE.GATE_HALL, { heart_req: {} });
     await until(() => heard.length === 2, "both answers dispatched");
     const sent = server.frames.slice(before);
     expect(sent.map((f) => [f.connection, f.type, f.fields, [...f.bytes]])).toEqual([
@@ -133,11 +137,10 @@ describe("a server's faults reach the owner as the platform reports them", () =>
     };
   });
 
-  /** An open owner that the router sends through as the push connection. */
+  /** An open owner. */
   async function pushOwner(): Promise<RecordingOwner> {
     const owner = new RecordingOwner().connect(server.url);
     await until(() => owner.events.includes("open"), "open");
-    vv.pushServer = owner;
     return owner;
   }
 
@@ -151,7 +154,7 @@ describe("a server's faults reach the owner as the platform reports them", () =>
   it("drop: the connection ends without a closing handshake where the answer was due", async () => {
     const owner = await pushOwner();
     server.setFault({ mode: "drop" });
-    vv.pbManager.sendPushMessage(MSGTYPE.GATE_HALL, { heart_req: {} });
+    send(owner, MSGTYPE.GATE_HALL, { heart_req: {} });
     await until(() => owner.events.length === 2, "the close");
     expect(owner.events).toEqual(["open", "close 1006"]);
   });
@@ -166,10 +169,10 @@ describe("a server's faults reach the owner as the platform reports them", () =>
     const owner = await pushOwner();
     server.setFault({ mode: "silent" });
     const first = server.frames.length;
-    vv.pbManager.sendPushMessage(MSGTYPE.GATE_HALL, { heart_req: {} });
+    send(owner, MSGTYPE.GATE_HALL, { heart_req: {} });
     await until(() => server.frames.length === first + 1, "the frame");
     server.setFault(null);
-    vv.pbManager.sendPushMessage(MSGTYPE.GATE_HALL, { heart_req: {} });
+    send(owner, MSGTYPE.GATE_HALL, { heart_req: {} });
     await until(() => answered.length === 1, "the answer");
     expect(answered).toEqual([first + 1]);
     owner.closeSockt();

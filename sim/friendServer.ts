@@ -1,0 +1,32 @@
+// The simulated friend server, on the socket server: it checks the friend
+// login's player id and token, answers heartbeats, and records every friend
+// request; a test answers them (`answer`) or pushes notices and errors
+// (`push`). The socket server's faults apply.
+import { MSGTYPE } from "../src/hall/net/msgType.js";
+import { refusedLogin, SocketLogins } from "./socketLogins.js";
+import { startSocketServer, type SocketServer, type SocketServerOptions } from "./socketServer.js";
+
+export interface FriendSim extends SocketServer {
+  /** "127.0.0.1:<port>". */
+  readonly host: string;
+  /** Accepts this player's login with this token. */
+  admit(playerId: number | string, token: string): void;
+}
+
+export async function startFriendServer(options: SocketServerOptions = {}): Promise<FriendSim> {
+  const logins = new SocketLogins();
+  const server = await startSocketServer(options);
+  server.answer("login_req", (frame) =>
+    logins.accepts(frame) ? { type: MSGTYPE.FRIEND_LOGIN, envelope: { login_res: {} } } : refusedLogin(frame),
+  );
+  server.answer("heart_req", (frame) => {
+    const heart = (frame.envelope.heart_req ?? {}) as { tick?: string; clienttime?: string };
+    return { type: MSGTYPE.FRIEND_HALL, envelope: { heart_res: { tick: heart.tick, clienttime: heart.clienttime } } };
+  });
+  return Object.assign(server, {
+    host: `127.0.0.1:${server.port}`,
+    admit(playerId: number | string, token: string) {
+      logins.admit(playerId, token);
+    },
+  });
+}

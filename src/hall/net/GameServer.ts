@@ -1,0 +1,338 @@
+// `GameServer`, the connection to the table the player sits at (`vv.gameServer`).
+// It turns the hall's answer to a join into a scene change and a socket, lets
+// the game bundle's request object log in when the socket opens, beats every
+// 3 seconds, re-joins through the hall after a close (twice in a row at most)
+// and, when that fails or the beats go unanswered, sends the player back to
+// the login scene. One table at a time; every timer is on the platform clock.
+import { Log } from "../../framework/log/Log.js";
+import { clock, type TimerHandle } from "../../platform/clock/index.js";
+import { director } from "../../platform/engine/index.js";
+import type { WebSocketCloseEvent, WebSocketMessageEvent } from "../../platform/net/index.js";
+import { PLAIN_STORAGE_KEY } from "../data/keys.js";
+import { GAMETYPEENUM, LEAVETYPE, NETWORKLEVEL, SCENES_TYPE } from "../defines/GlobalEnum.js";
+import { SIGNAL_EVENT } from "../event/events.js";
+import { TXT } from "../i18n/i18n.js";
+import { AlertSingle } from "../popups/AlertSingle.js";
+import { WaitingConnection } from "../popups/WaitingConnection.js";
+import { slot, vv } from "../vv.js";
+import { SERVER_ERROR_CODES } from "./errorCodes.js";
+import type { HallAnswer } from "./httpRequest.js";
+import { developmentAddress, socketUrl, splitAddress } from "./socketAddress.js";
+import { mergeArrayBuffer, readFrame, writeFrame, type Envelope } from "./socketFrame.js";
+import type { SocketOwner } from "./SocketOwner.js";
+import { wsSocket } from "./wsSocket.js";
+
+/** The hall's answer to a join (`GameRoomRes`), as far as the table reads it. */
+export interface GameRoomAnswer {
+  /** The table server: host, a colon, the port. */
+  host?: string | null;
+  game_type?: number | null;
+  room_type?: number | null;
+  /** The room's login token: a credential, handed to the game login and never logged. */
+  room_token?: string | null;
+  club_id?: number | null;
+  table_id?: unknown;
+  err_no?: number | null;
+  [field: string]: unknown;
+}
+
+const HEART_MS = 3000;
+/** Ticks without a frame the table tolerates; the next one gives up. */
+const HEART_LIMIT = 3;
+const REJOIN_DELAY_MS = 500;
+/** Closes in a row after which the connection gives up. */
+const CLOSE_LIMIT = 3;
+const RECONNECT_NUM_WRAP = 99999999999;
+const JOIN_PATH = "add/v1/game/join";
+/** The running scene's name while a scene change is under way. */
+const SCENE_CHANGING = "New Node";
+
+const NETWORK_UNSTABLE = "txt2_20029";
+const REJOIN_FAILED = "txt2_20030";
+const DISCONNECTED = "txt2_20028";
+
+/** The game types whose login carries the join answer's table id as its extra value. */
+const TABLE_ID_LOGINS: ReadonlySet<number> = new Set([
+  GAMETYPEENUM.RUMMYCLUB,
+  GAMETYPEENUM.FLOWERCLUB,
+  GAMETYPEENUM.RUMMYBUREAU,
+  GAMETYPEENUM.FLOWERBUREAU,
+  GAMETYPEENUM.ABSPORTSGAME,
+]);
+
+function runningScene(): string | undefined {
+  return director.getScene()?.name;
+}
+
+/** Logged out: the login flag and the stored login type cleared, the login scene entered. */
+function backToLogin(): void {
+  const player = slot("userMgr");
+  if (player) player.loginSuc = false;
+  vv.DataManager.setItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, "", false);
+  slot("resMgr")?.enterScene(SCENES_TYPE.LOGIN);
+}
+
+export class GameServer implements SocketOwner {
+  curIndex = 0;
+  /** Close events since the last frame received in the foreground. */
+  reconnectNum = 0;
+  /** The socket wrapper; a new one for every connect. */
+  ws: wsSocket | null = null;
+  sid = 0;
+  networkInterval: TimerHandle | null = null;
+  heartInterval: TimerHandle | null = null;
+  curIp: string;
+  curPort: string;
+  curGameType = 0;
+  curRoomType = 0;
+  play_type = 0;
+  curRoomToken: string | null = null;
+  clubId = 0;
+  loginFailCount = 0;
+  /** Heartbeat ticks since the last frame received in the foreground. */
+  heartCount = 0;
+  /** The extra value handed to the game login. */
+  extand: unknown = null;
+  /** Set by an own close and by the give-up at the third close: no re-join follows a close while it is set. */
+  socketIsclose = false;
+  /** The re-join waiting for its 500 ms. */
+  private rejoinTimer: TimerHandle | null = null;
+  /** Counts the re-joins asked for; an answer to an earlier one than the last is not acted on. */
+  private rejoinTicket = 0;
+  /** Whether the missing request object was logged since the last connect. */
+  private toldNoRequest = false;
+
+  constructor() {
+    const { host, port } = developmentAddress("HALL_GAME_ADDR");
+    this.curIp = host;
+    this.curPort = port;
+  }
+
+  /** Keeps the table of a join answer and goes to its scene, or connects at once when that scene shows this game already. */
+  enterGameScene(answer?: GameRoomAnswer | null, extra?: unknown): void {
+    this.extand = extra;
+    if (!answer || !answer.host || !Number(answer.game_type) || !Number(answer.room_type)) {
+      AlertSingle.show(TXT(REJOIN_FAILED), () => this.enterLobby());
+      return;
+    }
+    const gameType = Number(answer.game_type);
+    const { host, port } = splitAddress(String(answer.host));
+    const info = vv.GameBaseInfo.getGameInfoBygGameID(gameType);
+    if (TABLE_ID_LOGINS.has(gameType)) this.extand = answer.table_id;
+    const previous = this.curGameType;
+    this.setGameServerInfo(host, port, gameType, answer.room_type, answer.room_token, answer.club_id, false);
+    if (!info) return;
+    const target = info.sceneName;
+    const running = runningScene();
+    const current = running === SCENE_CHANGING ? slot("resMgr")?.targetSceneName : running;
+    if (current === target && previous === gameType) this.connect();
+    else if (target) slot("resMgr")?.enterScene(target, answer);
+  }
+
+  /** Keeps a table and loads its game type's dispatch table; connects when `connectNow` is set. */
+  setGameServerInfo(
+    host?: string | null,
+    port?: string | number | null,
+    gameType?: number | null,
+    roomType?: number | null,
+    roomToken?: string | null,
+    clubId?: number | null,
+    connectNow?: boolean,
+  ): void {
+    if (!host && !port && !Number(gameType) && !roomToken) return;
+    if (host) this.curIp = String(host);
+    if (port) this.curPort = String(port);
+    this.curGameType = Number(gameType) || 0;
+    this.curRoomType = Number(roomType) || 0;
+    this.curRoomToken = roomToken ?? null;
+    this.clubId = Number(clubId) || 0;
+    vv.pbManager.loadDisptMudleByType(this.curGameType);
+    if (connectNow) this.connect();
+  }
+
+  /** The re-join: asks the hall for the table again and enters what it answers. */
+  getServerInfo(): void {
+    this.stopHeartTime();
+    WaitingConnection.show(TXT(DISCONNECTED));
+    const ticket = ++this.rejoinTicket;
+    const fields = { game_type: this.curGameType, room_type: this.curRoomType };
+    vv.httpRequest.Interface(JOIN_PATH, vv.pbManager.hallProtoId.cmd_game_join, fields, (result) => {
+      WaitingConnection.hide();
+      // an own close or a new connect since: the player has left this table
+      if (ticket !== this.rejoinTicket) {
+        Log.d("GameServer: the answer to a cancelled re-join is dropped");
+        return;
+      }
+      this.rejoined(result);
+    });
+  }
+
+  /** Opens a new socket to the kept table; the old one is detached and closed first. */
+  connect(): void {
+    this.stopHeartTime();
+    this.heartCount = 0;
+    this.cancelRejoin();
+    if (this.ws) {
+      this.ws.removeAllEvent();
+      this.ws.close();
+    }
+    this.ws = new wsSocket();
+    this.ws.getWebSocket(socketUrl(this.curIp, this.curPort), this);
+    this.socketIsclose = false;
+    this.toldNoRequest = false;
+  }
+
+  /** The own close: no re-join follows, and one still waiting is called off. */
+  closeSockt(): void {
+    this.cancelRejoin();
+    if (!this.ws) return;
+    this.stopHeartTime();
+    this.ws.close();
+    this.socketIsclose = true;
+  }
+
+  /** The automatic re-join, 500 ms after a close. */
+  reconnect(): void {
+    this.cancelRejoin();
+    this.rejoinTimer = clock.setTimeout(() => {
+      this.rejoinTimer = null;
+      this.getServerInfo();
+    }, REJOIN_DELAY_MS);
+  }
+
+  checkHeartTime(): void {
+    this.stopHeartTime();
+    this.heartInterval = clock.setInterval(() => this.heartTick(), HEART_MS);
+  }
+
+  stopHeartTime(): void {
+    clock.clearInterval(this.heartInterval);
+    this.heartInterval = null;
+  }
+
+  /** One frame of the type and envelope, sent while the socket is open; without a socket nothing. */
+  sendMessage(type: number, envelope: Envelope): void {
+    if (!this.ws) return;
+    const frame = writeFrame(type, envelope);
+    if (frame) this.ws.send(frame);
+  }
+
+  mergeArrayBuffer(first: Uint8Array | ArrayBuffer, second: Uint8Array | ArrayBuffer): Uint8Array {
+    return mergeArrayBuffer(first, second);
+  }
+
+  /** 0 connecting (also before the first connect), 1 open, 2 closing, 3 closed. */
+  getReadyState(): number {
+    return this.ws?.getReadyState() ?? 0;
+  }
+
+  isConnect(): boolean {
+    const state = this.getReadyState();
+    return state !== 2 && state !== 3;
+  }
+
+  setExtandInfo(value: unknown): void {
+    this.extand = value;
+  }
+
+  getExtandInfo(): unknown {
+    return this.extand;
+  }
+
+  callBackOfOpen(): void {
+    WaitingConnection.hide();
+    const request = vv.gameRequest;
+    if (!request) {
+      // a hall-only game type installs no request object: nobody can log in at this table
+      Log.e(`GameServer: no gameRequest to log in at table ${this.curGameType}; the socket is closed`);
+      this.closeSockt();
+      return;
+    }
+    request.loginReq(this.curGameType, this.curRoomType, this.curRoomToken ?? "", this.extand, this.clubId);
+    this.checkHeartTime();
+  }
+
+  callBackOfMessage(event: WebSocketMessageEvent): void {
+    // in the background a frame is lost whole: it neither reaches the game nor keeps the table alive
+    if (vv.global.isBackGround) return;
+    this.reconnectNum = 0;
+    const frame = readFrame(event.data);
+    if (frame) vv.pbManager.disptMsg(frame.body, frame.type);
+    this.heartCount = 0;
+  }
+
+  callBackOfClose(_event: WebSocketCloseEvent): void {
+    this.stopHeartTime();
+    if (this.reconnectNum > RECONNECT_NUM_WRAP) this.reconnectNum = 0;
+    vv.signal.emit(SIGNAL_EVENT.GAME_SOCKET_CLOSE);
+    this.reconnectNum += 1;
+    if (this.reconnectNum >= CLOSE_LIMIT) {
+      vv.global.netLevel = NETWORKLEVEL.NONE;
+      WaitingConnection.show(TXT(DISCONNECTED));
+      this.socketIsclose = true;
+      AlertSingle.show(TXT(NETWORK_UNSTABLE), () => {
+        this.reconnectNum = 0;
+        backToLogin();
+      });
+      return;
+    }
+    if (!this.socketIsclose) this.reconnect();
+  }
+
+  callBackOfError(): void {
+    Log.w(`GameServer: socket error at ${this.curIp}:${this.curPort}; its close follows`);
+  }
+
+  private heartTick(): void {
+    if (this.heartCount > HEART_LIMIT) {
+      this.stopHeartTime();
+      this.closeSockt();
+      const giveUp = () => {
+        this.heartCount = 0;
+        backToLogin();
+      };
+      AlertSingle.show(TXT(NETWORK_UNSTABLE), giveUp, false, giveUp);
+      return;
+    }
+    if (!vv.global.isBackGround) {
+      vv.global.nowTimeStamp = clock.now();
+      const request = vv.gameRequest;
+      if (request) request.sendHert();
+      else if (!this.toldNoRequest) {
+        this.toldNoRequest = true;
+        Log.e("GameServer: no gameRequest: the table's heartbeats send nothing");
+      }
+    }
+    this.heartCount += 1;
+  }
+
+  private rejoined(result: HallAnswer): void {
+    const answer = result.response as GameRoomAnswer | undefined;
+    const code = Number(answer?.err_no ?? 0);
+    if (result.errCode !== 0 || !answer || (code && code !== SERVER_ERROR_CODES.error_min_coin)) {
+      // one message; its OK leads to the lobby once, as leaving a club table does when there was one
+      AlertSingle.show(TXT(REJOIN_FAILED), () => {
+        if (runningScene() !== SCENES_TYPE.LOBBY) this.enterLobby();
+      });
+      return;
+    }
+    if (code === SERVER_ERROR_CODES.error_min_coin) {
+      if (runningScene() !== SCENES_TYPE.LOBBY) slot("resMgr")?.enterScene(SCENES_TYPE.LOBBY, { reason: LEAVETYPE.MONEYNOT });
+      return;
+    }
+    this.enterGameScene(answer, this.extand);
+  }
+
+  /** To the lobby, with the club-leave reason when the table was a club's. */
+  private enterLobby(): void {
+    const scenes = slot("resMgr");
+    if (this.clubId) scenes?.enterScene(SCENES_TYPE.LOBBY, { reason: LEAVETYPE.CLUBOUT, club_id: Number(this.clubId) });
+    else scenes?.enterScene(SCENES_TYPE.LOBBY);
+  }
+
+  private cancelRejoin(): void {
+    clock.clearTimeout(this.rejoinTimer);
+    this.rejoinTimer = null;
+    this.rejoinTicket += 1;
+  }
+}

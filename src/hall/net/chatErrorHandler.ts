@@ -1,0 +1,46 @@
+// `chatErrorHandler`, the error table of the chat package: a failed
+// heartbeat is shown, failed chat commands are logged, and another device
+// logging in with the same account ends the push socket and the login. The
+// chat dispatcher has no `error_res` handler, so nothing in this package
+// routes errors here; the table is offered to the remote chat screens.
+import { Log } from "../../framework/log/Log.js";
+import { SCENES_TYPE } from "../defines/GlobalEnum.js";
+import { TXT } from "../i18n/i18n.js";
+import { AlertSingle } from "../popups/AlertSingle.js";
+import { slot, vv } from "../vv.js";
+import { defaultText, heartText, routeSocketError, SOCKET_ERROR_CODES as E, type SocketError } from "./socketErrors.js";
+
+const LOGGED_IN_ELSEWHERE = "txt5_200511";
+
+function logOnly(error: SocketError): void {
+  Log.e(defaultText(error));
+}
+
+const commands = {
+  heart_req(error: SocketError): void {
+    AlertSingle.show(heartText(error));
+  },
+  chat_register_req: logOnly,
+  chat_unregister_req: logOnly,
+  chat_req: logOnly,
+};
+
+function speacilHandler(error: SocketError): void {
+  if (Number(error.err_no) === E.ERR_NEW_CLIENT_LOGIN) {
+    const player = slot("userMgr");
+    if (player) player.loginSuc = false;
+    vv.pushServer.closeSockt();
+    AlertSingle.show(TXT(LOGGED_IN_ELSEWHERE), () => slot("resMgr")?.enterScene(SCENES_TYPE.LOGIN));
+    return;
+  }
+  AlertSingle.show(defaultText(error));
+}
+
+export const chatErrorHandler = Object.freeze({
+  ...E,
+  ...commands,
+  speacilHandler,
+  disptErrorMsg(error: SocketError | null | undefined): void {
+    routeSocketError("chatErrorHandler", commands, speacilHandler, error);
+  },
+});
