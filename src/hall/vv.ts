@@ -26,7 +26,7 @@ import type { Tips } from "./popups/Tips.js";
 import type { HallState } from "./state/Global.js";
 import type { HallUtils } from "./utils/Utils.js";
 import type { PbManager } from "./net/PbManager.js";
-import type { HttpRequest } from "./net/httpRequest.js";
+import type { HallAnswer, HttpRequest } from "./net/httpRequest.js";
 import type { HTTP } from "./net/HTTP.js";
 import type { FriendRequestObject, GameRequest, PushRequestObject } from "./net/requestObjects.js";
 import type { MessageSender } from "./net/SocketOwner.js";
@@ -65,8 +65,18 @@ export interface PlayerObject {
   /** Non-zero for a demo account, whose deposits, withdrawals and records go to the demo paths; 0 unless the login sets it. */
   demo_account?: number;
   nickname?: string;
-  /** Total recharge in rupees, with up to two decimals; the paid-order check writes it. */
+  /** Total recharge in rupees, with up to two decimals (0 while the player never deposited); the paid-order check writes it. */
   charge?: number;
+  /** Logins so far, from the login answer. */
+  login_count?: number;
+  /** The ranking award waiting, from the login answer's extra parameters; above 0 when there is one. */
+  rank_award?: number;
+  /** The bankruptcy award waiting, from the profile; non-zero when there is one. */
+  break_award?: number;
+  /** The balance in whole money units (deposit, bonus, guild and pearl balances together), two decimals. */
+  total_coin?: number;
+  /** A seat left for the game bundle being entered to take; logout clears it. */
+  reEnter_room?: ReEnterRoom | null;
   /** Account creation time, in seconds since 1970. */
   create_time?: number;
   /** The referral guild id known at start; 0 when none. */
@@ -111,7 +121,15 @@ export interface ClosableConnection {
 /** A mini-game socket connection, as the router and the logout use it: it takes envelopes and can be closed. */
 export type HallConnection = ClosableConnection & MessageSender;
 
-/** The table join of the hall utilities. */
+/** A seat the table join leaves on the player object for the game bundle it enters. */
+export interface ReEnterRoom {
+  /** The join's whole result as the request entry delivered it, the decoded answer under `response`. */
+  data: HallAnswer;
+  /** The extra login value the bundle hands on. */
+  extand: number;
+}
+
+/** The table join and the room choice of the hall utilities. */
 export interface TableJoin {
   classicQuickStart(
     game_type: number,
@@ -124,6 +142,10 @@ export interface TableJoin {
     join_type?: number,
     table_id?: number,
   ): void;
+  /** The room type the balance chooses from the stored room list (mode 1 or 5); 0 when none fits. */
+  changeRoom(mode: number): number;
+  /** The `min_coin` (field "min_coin") or else the `bottom_coin` of a room of the stored list; 0 when none matches. */
+  getChangeRoomMixCoin(field: string, roomType: number): number;
 }
 
 /** The voice-chat object (`gtimSDK`), as far as the sound player asks it. */

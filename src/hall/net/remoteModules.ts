@@ -19,7 +19,31 @@ export interface RemotePopup {
 export const DEPOSIT_FLOW_MODULE = "payModule";
 
 /** The remote popups the requests and the socket dispatchers open. */
-export type RemotePopupName = "addcash" | "ClubJoinTip" | "mobilebindNode" | "rechangeback" | "bureauTip" | "friendtips";
+export type RemotePopupName =
+  | "addcash"
+  | "ClubJoinTip"
+  | "mobilebindNode"
+  | "rechangeback"
+  | "bureauTip"
+  | "friendtips"
+  | HallPanelName;
+
+/** The remote hall and club panels the table join and the hall state open: the day's pop-ups, the room lists, the wallet. */
+export type HallPanelName =
+  | "newClubActivity"
+  | "activityFreeSpin"
+  | "scratchCard"
+  | "monthCard"
+  | "monthCardReward"
+  | "rankingActivity"
+  | "freeBonus"
+  | "referWin"
+  | "newPlayer7days"
+  | "bankruptReward"
+  | "betRankAward"
+  | "clubRummyRoom"
+  | "NotCashChargeTip"
+  | "myWalletPanel";
 
 /** The module of that name when it has every member the caller uses. */
 function lookUp<T extends object>(name: string, members: readonly (keyof T)[]): T | null {

@@ -1,12 +1,14 @@
 // `Utils`, the hall layer's toolbox, kept in the registry `vv` as `utils`.
 // Remote hall, club and game screens call every member by name: the money,
-// date, text and data functions, the picture setters, the click throttle and
-// the screen shake. The functions live in their own modules; this object
+// date, text and data functions, the picture setters, the click throttle,
+// the screen shake, the table join and the room choice. The functions live in their own modules; this object
 // gathers them under the names the screens use.
 import { Log } from "../../framework/log/Log.js";
 import { clock } from "../../platform/clock/index.js";
 import { RewardGet, type RewardGetRecord } from "../popups/RewardGet.js";
 import type { TableJoin } from "../vv.js";
+import { changeRoom, getChangeRoomMixCoin } from "./roomChoice.js";
+import { classicQuickStart } from "./tableJoin.js";
 import * as data from "./data.js";
 import * as dates from "./dates.js";
 import { getGameStyle } from "./gameStyle.js";
@@ -90,11 +92,9 @@ type Members = typeof members;
 
 export interface HallUtils extends Members {}
 
-export class HallUtils extends Pictures {
+export class HallUtils extends Pictures implements TableJoin {
   /** Time of the last accepted click (ms); absent until the first one. */
   clicktime: number | undefined;
-  /** Whether a join was asked for before the table join exists (it is said once). */
-  private joinMissingTold = false;
 
   /**
    * Click throttle shared by every caller: accepted when more than `seconds`
@@ -112,11 +112,17 @@ export class HallUtils extends Pictures {
     RewardGet.show(record);
   }
 
-  /** Joins a table; the table join comes with its own module, and until then a join says once that it cannot. */
-  classicQuickStart(..._args: Parameters<TableJoin["classicQuickStart"]>): void {
-    if (this.joinMissingTold) return;
-    this.joinMissingTold = true;
-    Log.e("classicQuickStart: this build cannot join a table yet");
+  /** Asks the hall for a seat and takes the player there, or says why not. */
+  classicQuickStart(...args: Parameters<TableJoin["classicQuickStart"]>): void {
+    classicQuickStart(...args);
+  }
+
+  changeRoom(mode: number): number {
+    return changeRoom(mode);
+  }
+
+  getChangeRoomMixCoin(field: string, roomType: number): number {
+    return getChangeRoomMixCoin(field, roomType);
   }
 
   showRechargeGuide(): void {}

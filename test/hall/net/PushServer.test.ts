@@ -3,6 +3,7 @@
 // requests, the deep-link values parked until the next open, the give-ups
 // and the secure socket verified against a test CA, on the platform clock.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { refuse } from "../../../sim/hallApi.js";
 import { startPushServer, type PushSim } from "../../../sim/pushServer.js";
 import { overrideSettings, resetSettings } from "../../../src/framework/settings.js";
 import { MSGTYPE } from "../../../src/hall/net/msgType.js";
@@ -80,14 +81,17 @@ describe("the push connection", () => {
     ["a digit group id", "1234", 1234],
     ["a group id that is not digits", "12&x", null],
   ])("uses a parked invitation code and %s right after the next open, then forgets them", async (_name, group, table) => {
-    const joins = vi.spyOn(vv.utils, "classicQuickStart").mockImplementation(() => {});
+    t.server.api.on(1006, () => refuse(1013)); // a locked room: the join ends quietly
     vv.pushServer.invitecode = "first";
     vv.pushServer.invitecode = "INV42"; // a second one before the open replaces the first
     vv.pushServer.invitegroup_id = group;
     await loggedIn();
     await network(() => t.server.api.requests.some((r) => r.cmd === 11288), "the invitation asked");
+    if (table !== null) await network(() => t.calls.includes("hideLoading"), "the group's join answered");
     expect(t.server.api.requests.filter((r) => r.cmd === 11288).map((r) => r.fields.invit_code)).toEqual(["INV42"]);
-    expect(joins.mock.calls).toEqual(table === null ? [] : [[0, undefined, undefined, undefined, undefined, undefined, undefined, 8, table]]);
+    expect(t.server.api.requests.filter((r) => r.cmd === 1006).map((r) => r.fields)).toEqual(
+      table === null ? [] : [{ player_id: PLAYER_ID, token_id: TOKEN, play_type: -1, join_type: 8, table_id: table }],
+    );
     if (table === null) expect(t.world.console.of("warn")).toContain("PushServer: the parked group id is not a number; dropped");
     expect([vv.pushServer.invitecode, vv.pushServer.invitegroup_id]).toEqual([null, null]);
   });

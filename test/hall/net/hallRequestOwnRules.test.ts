@@ -159,13 +159,16 @@ describe("vipSignAward", () => {
 
 describe("club invitations", () => {
   const invitation = { game_type: 3100, room_type: 2, play_type: 1, table_id: 55, club_id: 77, join_type: 4 };
-  let joins: unknown[][];
+  /** The fields of the table joins sent, without the player's identity. */
+  const joins = () =>
+    t.server.api.requests.filter((r) => r.cmd === hallProtoId.cmd_game_join).map(({ fields: { player_id: _p, token_id: _t, ...fields } }) => fields);
+  /** A member's table join: play type 0 sent as -1, five players, join type 6. */
+  const memberJoin = (svr_id?: number) => ({ game_type: 3100, room_type: 2, club_id: 77, ...(svr_id ? { svr_id } : {}), play_type: -1, play_num: 5, join_type: 6, table_id: 55 });
   let agreed: unknown[];
 
   beforeEach(() => {
-    joins = [];
     agreed = [];
-    vi.spyOn(vv.utils, "classicQuickStart").mockImplementation((...args) => void joins.push(args));
+    t.server.api.on(hallProtoId.cmd_game_join, () => refuse(1013)); // a locked room: the join ends quietly
     vv.signal.on("agree_invite", (data: unknown) => agreed.push(data));
     remote("ClubJoinTip", ["show"]);
     t.server.api.on(hallProtoId.cmd_club_room_data, () => answer(invitation));
@@ -173,8 +176,8 @@ describe("club invitations", () => {
 
   const clubs = (...ids: number[]) => t.server.api.on(hallProtoId.cmd_club_index, () => answer({ list: ids.map((club_id) => ({ club_id })) }));
 
-  it.each<[string, number[], string, unknown[][], unknown[], unknown[][]]>([
-    ["a member while the lobby is entered joins the table", [12, 77], "lobbyScene", [[3100, 2, undefined, 77, undefined, 0, 5, 6, 55]], [], []],
+  it.each<[string, number[], string, object[], unknown[], unknown[][]]>([
+    ["a member while the lobby is entered joins the table", [12, 77], "lobbyScene", [memberJoin()], [], []],
     ["a member elsewhere hears agree_invite", [77], "rummyGameScene", [], [{ playing: invitation }], []],
     ["a member while a variant lobby is entered hears agree_invite", [77], "bengaliLobbyScene", [], [{ playing: invitation }], []],
     ["a player of other clubs is asked to join", [12], "lobbyScene", [], [], [["ClubJoinTip.show", { playing: invitation }]]],
@@ -183,12 +186,12 @@ describe("club invitations", () => {
     clubs(...ids);
     vv.resMgr!.targetSceneName = scene;
     t.request("onClubInvateReq", ["INV-7"]);
-    await t.answered(2);
-    expect(t.server.api.requests.map((r) => [r.path, r.fields])).toEqual([
+    await t.answered(2 + joined.length);
+    expect(t.server.api.requests.slice(0, 2).map((r) => [r.path, r.fields])).toEqual([
       ["api/club/room_data", { player_id: 7001, token_id: "tok-7001", invit_code: "INV-7" }],
       ["api/club/index", { player_id: 7001, token_id: "tok-7001", type: 3 }],
     ]);
-    expect([joins, agreed, asked, t.popups()]).toEqual([joined, events, opened, []]);
+    expect([joins(), agreed, asked, t.popups()]).toEqual([joined, events, opened, []]);
   });
 
   it("a refused code shows nothing and asks for no club list", async () => {
@@ -196,29 +199,29 @@ describe("club invitations", () => {
     t.request("onClubInvateReq", ["INV-7"]);
     await t.answered(1);
     await turns();
-    expect([t.server.api.requests.length, t.popups(), joins, agreed, asked]).toEqual([1, [], [], [], []]);
+    expect([t.server.api.requests.length, t.popups(), joins(), agreed, asked]).toEqual([1, [], [], [], []]);
   });
 
   it("a refused club list shows the server's message", async () => {
     t.server.api.on(hallProtoId.cmd_club_index, () => refuse(1011, "no clubs"));
     t.request("onClubInvateReq", ["INV-7"]);
     await t.answered(2);
-    expect([t.popups(), joins, agreed, asked]).toEqual([[["Alert", "no clubs"]], [], [], []]);
+    expect([t.popups(), joins(), agreed, asked]).toEqual([[["Alert", "no clubs"]], [], [], []]);
   });
 
   it("compares club ids as numbers, so an invitation carrying its club as text is a member's", async () => {
     clubs(77);
     vv.resMgr!.targetSceneName = "lobbyScene";
     t.request("getselfclub", [3, { ...invitation, club_id: "77", svr_id: 9 }]);
-    await t.answered(1);
-    expect(joins).toEqual([[3100, 2, undefined, 77, 9, 0, 5, 6, 55]]);
+    await t.answered(2);
+    expect(joins()).toEqual([memberJoin(9)]);
   });
 
   it("without an invitation the list changes nothing", async () => {
     clubs(77);
     t.request("getselfclub", [1]);
     await t.answered(1);
-    expect([joins, agreed, asked, t.popups()]).toEqual([[], [], [], []]);
+    expect([joins(), agreed, asked, t.popups()]).toEqual([[], [], [], []]);
   });
 });
 

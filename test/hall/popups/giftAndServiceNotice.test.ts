@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { refuse } from "../../../sim/hallApi.js";
 import { giftNovice } from "../../../src/hall/popups/giftNovice.js";
 import { serviceNotice } from "../../../src/hall/popups/serviceNotice.js";
 import { vv } from "../../../src/hall/vv.js";
@@ -6,19 +7,29 @@ import { Node, director, Skeleton, WebView, drive, registerModule } from "../../
 import { Host, useHost } from "../../../src/platform/testing/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
 import { fakePlayer } from "../../support/fakePlayer.js";
+import { countHallAnswers, turns, until, useHallApi } from "../../support/hallApi.js";
 import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
 
 const world = usePopupWorld();
+const server = useHallApi();
+let answered: (count: number) => Promise<void>;
 
-/** The table joins asked of the hall utilities (the join itself is not built yet). */
-function watchJoins(): unknown[][] {
-  const joins: unknown[][] = [];
-  vi.spyOn(vv.utils, "classicQuickStart").mockImplementation((...args) => void joins.push(args));
-  return joins;
+beforeEach(async () => {
+  answered = countHallAnswers();
+  server.api.reset();
+  server.api.on(1006, () => refuse(1013)); // a locked room: the join ends quietly
+  vv.global.ONLINE_URL = server.api.url;
+  await until(() => vv.pbManager.pb !== undefined, "the protocol descriptors loaded");
+});
+
+/** The table joins sent to the hall (their fields), once `count` of them have been answered. */
+async function joinsSent(count: number): Promise<Record<string, unknown>[]> {
+  await answered(count);
+  return server.api.requests.filter((r) => r.cmd === 1006).map((r) => ({ ...r.fields }));
 }
 
-/** The newcomer-gift join: teen patti dating, room 0, no extand, club 0, server 0, play type -1, five players, join type 1, table 0. */
-const GIFT_JOIN = [10200, 0, undefined, 0, 0, -1, 5, 1, 0];
+/** The newcomer-gift join: teen patti dating, the server picks the room, play type -1, five players, join type 1. */
+const GIFT_JOIN = { game_type: 10200, play_type: -1, play_num: 5, join_type: 1 };
 
 async function showGift(): Promise<{ node: Node; bg: Skeleton }> {
   giftNovice.show();
@@ -31,32 +42,32 @@ async function showGift(): Promise<{ node: Node; bg: Skeleton }> {
 
 describe("giftNovice", () => {
   it("plays its animation once, survives a scene change, and when it ends joins the newcomer table once", async () => {
-    const joins = watchJoins();
     const { node, bg } = await showGift();
     expect(node.zIndex).toBe(100);
     expect(bg.getCurrent(0)).toMatchObject({ animation: { name: "animation_jihanshuangzuishuai" }, loop: false });
     runScene("loginScene");
     expect(onScene("giftNovice")).toEqual([node]);
-    expect(joins).toEqual([]);
+    await turns();
+    expect(server.api.requests).toEqual([]);
     drive.endTrack(bg);
     expect(node.isValid).toBe(false);
-    expect(joins).toEqual([GIFT_JOIN]);
+    expect(await joinsSent(1)).toEqual([GIFT_JOIN]);
     expect(director.isPersistRootNode(node)).toBe(false);
   });
 
   it("closed early with its control: the join runs once", async () => {
-    const joins = watchJoins();
     const { node } = await showGift();
     tap(node, "uiNode/close_btn");
     tap(node, "uiNode/close_btn");
     advance(0.3);
     expect(node.isValid).toBe(false);
-    expect(joins).toEqual([GIFT_JOIN]);
+    expect(await joinsSent(1)).toEqual([GIFT_JOIN]);
   });
 
   it("in the lobby sends the chips flying to the money icon before the join", async () => {
     const order: string[] = [];
-    vi.spyOn(vv.utils, "classicQuickStart").mockImplementation(() => void order.push("join"));
+    const join = vv.utils.classicQuickStart.bind(vv.utils);
+    vi.spyOn(vv.utils, "classicQuickStart").mockImplementation((...args) => (order.push("join"), join(...args)));
     const targets: Node[] = [];
     registerModule("getChipsAni", () => ({ show: (n: Node) => (targets.push(n), order.push("chips")) }));
     const canvas = new Node("Canvas");
@@ -71,6 +82,7 @@ describe("giftNovice", () => {
     drive.endTrack(bg);
     expect(targets).toEqual([at]);
     expect(order).toEqual(["chips", "join"]);
+    expect(await joinsSent(1)).toEqual([GIFT_JOIN]);
   });
 });
 
