@@ -11,6 +11,7 @@ import { DESK_TIPS } from "../defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
 import type { HallResponse } from "../net/httpRequest.js";
 import { vv } from "../vv.js";
+import { gotFlowerBankrupt, getYesterdayBetRank, show30Card, showActivityPop, showOtherActivity } from "./activities.js";
 import { refreshZhuFuGift, type ZhuFuGift } from "./blessingGift.js";
 import {
   DRAGON_TXTS,
@@ -43,6 +44,7 @@ import {
   type GameSwitchRecord,
   type SwitchRecord,
 } from "./switches.js";
+import { checkBaiRenBetLimit, gotoSmallGame, isClubBaiRenPochan, openWallet, type LeaveRecord } from "./smallGame.js";
 
 /** Paths of the small requests sent from here. */
 const DESK_TIPS_PATH = "add/v1/desk/tips";
@@ -401,5 +403,40 @@ export class HallState implements RedPointTables {
   }
   getGameTypeByGameId(gameType: unknown): number {
     return getGameTypeByGameId(gameType);
+  }
+
+  // --- the day's pop-ups, the bankruptcy check and the way back from a table
+  showActivityPop(data?: unknown): void {
+    showActivityPop(this, data);
+  }
+  showOtherActivity(origin?: string): void {
+    showOtherActivity(this, origin);
+  }
+  show30Card(): void {
+    show30Card(this);
+  }
+  gotoNewGameActivity(): void {
+    gotFlowerBankrupt();
+  }
+  gotFlowerBankrupt(): void {
+    gotFlowerBankrupt();
+  }
+  getYesterdayBetRank(callback?: (answer: unknown) => void): void {
+    getYesterdayBetRank(callback);
+  }
+  gotoSmallGame(gameType: number, record?: LeaveRecord | null, reason?: number): void {
+    gotoSmallGame(gameType, record, reason);
+  }
+  isClubBaiRenPochan(): boolean {
+    return isClubBaiRenPochan(this);
+  }
+  checkBaiRenBetLimit(): boolean {
+    return checkBaiRenBetLimit(this);
+  }
+  showclubShop(): void {
+    openWallet();
+  }
+  showZhuFuFristLayer(): void {
+    openWallet();
   }
 }
