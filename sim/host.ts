@@ -9,10 +9,15 @@
 // by name after `SIM_HOST_DELAY` seconds on the clock. It keeps every
 // attribution event its SDK is handed (the Android or iOS argument, or the
 // web shell's decoded data), in order, and tells a listener of each.
+// Its store sells what the game asks it to (`gotoGooglePay`) and reports the
+// purchase, a fresh purchase token each time, or a failure code to the
+// billing glue's entries by name; it keeps what it sold, every consumption
+// and every order handed to the two payment SDKs.
 // Switches: `mode` "silent" answers nothing at all, "notJson" spoils every
 // JSON text the host hands over; `signIn` "nullToken" and "emptyToken" answer
 // a sign-in without a token or with an empty one, "never" leaves it
-// unanswered (the player cancelled).
+// unanswered (the player cancelled); `store` "sell" reports a purchase,
+// { fail: code } a failure with that response code, "never" nothing.
 import { ACTIVITY_KEYS, BUILT_IN_CLAZZ, splitClassMethod, type ClazzTable } from "../src/hall/native/clazz.js";
 import { WEB_SHELL_SCHEME } from "../src/hall/native/transport.js";
 import { clock } from "../src/platform/clock/index.js";
@@ -69,6 +74,24 @@ export type SimHostMode = "answer" | "silent" | "notJson";
 
 export type SimSignInMode = "answer" | "nullToken" | "emptyToken" | "never";
 
+/** What the store does with a purchase the game starts: sell it, fail it with a response code, or never answer. */
+export type SimStoreMode = "sell" | { readonly fail: string } | "never";
+
+/** A purchase the store sold, as it reported it. */
+export interface SimPurchase {
+  pay_point: string;
+  pay_token: string;
+  receipt: { orderId: string; productId: string; purchaseToken: string };
+  signature: string;
+}
+
+/** An order handed to one of the two payment SDKs: its JSON text, and the same read (null when it was not JSON). */
+export interface SimPayment {
+  sdk: "pweReChargePay" | "bigfunReChargePay";
+  text: string;
+  order: Record<string, unknown> | null;
+}
+
 /** The share operations' keys, web-shell messages and the channel each result names. */
 const SHARES: readonly { key: string; message: string; channel: string }[] = [
   { key: "shareTofacebook", message: "shareTofacebook", channel: "facebook" },
@@ -122,6 +145,13 @@ export class SimHost {
   readonly attributionEvents: SimAttributionEvent[] = [];
   /** Told of each attribution event as it arrives. */
   onAttributionEvent: ((event: SimAttributionEvent) => void) | null = null;
+  store: SimStoreMode = "sell";
+  /** Every purchase the store sold, in order. */
+  readonly purchases: SimPurchase[] = [];
+  /** The purchase tokens handed to `ChargeConsume`, in order. */
+  readonly consumed: string[] = [];
+  /** Every order handed to a payment SDK, in order. */
+  readonly payments: SimPayment[] = [];
 
   constructor(values: Partial<SimHostValues> = {}, names: Partial<SimHostNames> = {}) {
     this.values = { ...SIM_HOST_VALUES, ...values };
@@ -159,6 +189,14 @@ export class SimHost {
     on("setLanscape", (mode) => this.turnScreen(String(mode)), { android: false, ios: true });
     for (const share of SHARES) on(share.key, () => this.shareDone(share.channel));
     on("uploadToAdjust", (text) => this.keepAttributionEvent(String(text)));
+    // the one-way operations, on the activity class and the iOS bridge class by their own names
+    const oneWay = (name: string, answer: (text: string) => HostValue): void => {
+      this.host.answer(`${activity}.${name}`, (text) => answer(String(text)));
+      this.host.answer(`${iosClass}.${name}`, (text) => answer(String(text)));
+    };
+    oneWay("gotoGooglePay", (text) => this.sell(text));
+    oneWay("ChargeConsume", (text) => this.consume(text));
+    for (const sdk of ["pweReChargePay", "bigfunReChargePay"] as const) oneWay(sdk, (text) => this.pay(sdk, text));
   }
 
   /** The web shell's side of the same flows: it reads the game's navigations. */
@@ -171,6 +209,42 @@ export class SimHost {
     for (const name of ["gallery", "camera"]) onMessage(`device=${name}`, (url) => this.uploadPhoto(data(url)));
     for (const share of SHARES) if (share.message) onMessage(`device=${share.message}`, () => this.shareDone(share.channel));
     onMessage("anysdkmgr=upAdjustSDK", (url) => this.keepAttributionEvent(data(url)));
+    onMessage("anysdkmgr=gotoGooglePay", (url) => this.sell(data(url)));
+    onMessage("anysdkmgr=ChargeConsume", (url) => this.consume(data(url)));
+    for (const sdk of ["pweReChargePay", "bigfunReChargePay"] as const) onMessage(`anysdkmgr=${sdk}`, (url) => this.pay(sdk, data(url)));
+  }
+
+  /** The store runs the purchase of {pay_point} and reports it (or its failure) to the billing glue. */
+  private sell(text: string): HostValue {
+    const payPoint = String((readJson(text) as { pay_point?: unknown } | null)?.pay_point ?? "");
+    const store = this.store;
+    if (store === "never") return undefined;
+    if (store !== "sell") {
+      this.callLater("googlePaySDK.payFailUpLoadServer", SIM_HOST_DELAY, this.json({ pay_point: payPoint, err_no: store.fail }));
+      return undefined;
+    }
+    const n = this.purchases.length + 1;
+    const token = `sim-purchase-token-${n}`;
+    const purchase: SimPurchase = {
+      pay_point: payPoint,
+      pay_token: token,
+      receipt: { orderId: `GPA.sim-${n}`, productId: payPoint, purchaseToken: token },
+      signature: `sim-signature-${n}`,
+    };
+    this.purchases.push(purchase);
+    this.callLater("googlePaySDK.someOnePaySucCallback", SIM_HOST_DELAY, this.json(purchase));
+    return undefined;
+  }
+
+  private consume(text: string): HostValue {
+    this.consumed.push(String((readJson(text) as { pay_token?: unknown } | null)?.pay_token ?? ""));
+    return undefined;
+  }
+
+  private pay(sdk: SimPayment["sdk"], text: string): HostValue {
+    const order = readJson(text);
+    this.payments.push({ sdk, text, order: order !== null && typeof order === "object" ? (order as Record<string, unknown>) : null });
+    return undefined;
   }
 
   /** The attribution SDK's side: the record {eventName, data} as JSON text. */

@@ -14,6 +14,7 @@ import { installExtentions } from "./framework/plugin/Extentions.js";
 import { setting } from "./framework/settings.js";
 import { definePopupPrefabs } from "./assets/resources/prefabs/popups.js";
 import { defineSettingViewPrefab } from "./assets/resources/prefabs/settingView.js";
+import { definePayMethodPrefab } from "./assets/resources/prefabs/payMethod.js";
 import { AudioMgr } from "./hall/audio/AudioMgr.js";
 import { BundleVer } from "./hall/bundle/bundleVer.js";
 import { GameCfg } from "./hall/config/gameCfg.js";
@@ -35,6 +36,8 @@ import { HttpRequest } from "./hall/net/httpRequest.js";
 import { PbManager } from "./hall/net/PbManager.js";
 import { SocketSingle } from "./hall/net/SocketSingle.js";
 import "./hall/i18n/components/index.js";
+import { GooglePaySDK } from "./hall/pay/googlePaySDK.js";
+import { registerPayModules } from "./hall/pay/payModules.js";
 import { renewPopups } from "./hall/popups/renew.js";
 import { Tips } from "./hall/popups/Tips.js";
 import { HallState } from "./hall/state/Global.js";
@@ -68,6 +71,7 @@ function hallObjects(): HallObjects {
     gameServer: new GameServer(),
     pushServer: new PushServer(),
     hallServer: new HallServer(),
+    googlePaySDK: new GooglePaySDK(),
   };
 }
 
@@ -96,10 +100,14 @@ export function boot(): void {
   // The main package's modules that bundles and hall code require by name.
   registerModule(HALL_REQUEST_MODULE, () => HallRequest);
   registerConnectionModules();
+  registerPayModules();
   // The hall heartbeat's timer runs for the run; it beats only while a login holds.
   vv.hallServer.init();
+  // Store purchases the hall server has not answered for are verified again at each login and return to the foreground.
+  vv.googlePaySDK.init();
   // The popups' prefabs and the framework's settings view in the package's resources.
   definePopupPrefabs();
+  definePayMethodPrefab();
   defineSettingViewPrefab();
   // Last: the names remote bundles call, in one step, and the registry, through which the host calls its entry points.
   Object.assign(globalThis, frameworkGlobals(), hallGlobals(), { vv });

@@ -14,6 +14,8 @@ import type { fbSDK as FbSDK } from "./native/fbSDK.js";
 import type { googleSDK as GoogleSDK } from "./native/googleSignSDK.js";
 import type { hostCallbackGlobals } from "./native/hostCallbacks.js";
 import type { MSGTYPE as MsgTypes } from "./net/msgType.js";
+import type { ADDCASH_ACTION as AddCashActions } from "./pay/addCashAction.js";
+import type { GooglePaySDK } from "./pay/googlePaySDK.js";
 import type { SocketSingle as SharedSocketModule } from "./net/SocketSingle.js";
 import type * as HallUtils from "./utils/Utils.js";
 
@@ -149,6 +151,8 @@ declare global {
   var googleSDK: typeof GoogleSDK;
   var adjustSDK: AdjustSDK;
   var errorReport: ErrorReport;
+  var googlePaySDK: GooglePaySDK;
+  var ADDCASH_ACTION: typeof AddCashActions;
 }
 
 export {};

@@ -4,7 +4,8 @@
 // the language object with its lookups, the popups with the call debounce,
 // the rummy rules engine, two utilities, the socket message types, the
 // shared single socket, and the entry points the host app calls by name, the
-// outside sign-ins' among them, and the run's attribution and error reporters.
+// outside sign-ins' among them, the run's attribution and error reporters and
+// Play billing glue, and the deposit flow's add-cash source codes.
 import * as GameEnum from "./defines/GameEnum.js";
 import * as GlobalEnum from "./defines/GlobalEnum.js";
 import * as HallEnum from "./defines/HallEnum.js";
@@ -13,6 +14,7 @@ import { fbSDK } from "./native/fbSDK.js";
 import { googleSDK } from "./native/googleSignSDK.js";
 import { hostCallbackGlobals } from "./native/hostCallbacks.js";
 import { MSGTYPE } from "./net/msgType.js";
+import { ADDCASH_ACTION } from "./pay/addCashAction.js";
 import { SocketSingle } from "./net/SocketSingle.js";
 import { Alert } from "./popups/Alert.js";
 import { AlertSingle } from "./popups/AlertSingle.js";
@@ -67,5 +69,7 @@ export function hallGlobals(): Partial<typeof globalThis> {
     googleSDK,
     adjustSDK: vv.adjustSDK,
     errorReport: vv.errorReport,
+    googlePaySDK: vv.googlePaySDK,
+    ADDCASH_ACTION,
   };
 }

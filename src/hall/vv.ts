@@ -35,6 +35,7 @@ import type { PushServer } from "./net/PushServer.js";
 import type { HallServer } from "./net/HallServer.js";
 import type { PushControl } from "./net/PushControl.js";
 import type { FriendControl } from "./net/FriendControl.js";
+import type { GooglePaySDK } from "./pay/googlePaySDK.js";
 
 /** A login as the bridge's sign-in answers hand it to the player object. */
 export interface LoginRecord {
@@ -195,6 +196,8 @@ export interface HallObjects {
   pushServer: PushServer;
   /** The hall heartbeat; boot calls its `init`. */
   hallServer: HallServer;
+  /** The Play billing glue, published as the global `googlePaySDK`, through which the host reports prices and purchases; boot calls its `init`. */
+  googlePaySDK: GooglePaySDK;
 }
 
 /** The slots later modules fill, each typed by what its object will offer. */

@@ -9,6 +9,7 @@ import * as HallEnum from "../../src/hall/defines/HallEnum.js";
 import { popupGlobals } from "../../src/hall/globals.js";
 import { CFGTXT, i18n } from "../../src/hall/i18n/i18n.js";
 import { MSGTYPE as SocketMessageTypes } from "../../src/hall/net/msgType.js";
+import { ADDCASH_ACTION as AddCashActions } from "../../src/hall/pay/addCashAction.js";
 import { SocketSingle as SharedSocket } from "../../src/hall/net/SocketSingle.js";
 import { cardConfig } from "../../src/hall/rummy/cardConfig.js";
 import { cardInfoType, cardType, suitType } from "../../src/hall/rummy/cardEnums.js";
@@ -37,6 +38,8 @@ describe("the hall vocabulary", () => {
     expect(gameCfg).toBe(vv.gameCfg);
     expect(adjustSDK).toBe(vv.adjustSDK);
     expect(errorReport).toBe(vv.errorReport);
+    expect(googlePaySDK).toBe(vv.googlePaySDK);
+    expect(ADDCASH_ACTION).toBe(AddCashActions);
     expect(GameBaseInfo.isInit).toBe(false);
     // the socket vocabulary and the shared socket the bundles send with
     expect(MSGTYPE).toBe(SocketMessageTypes);
@@ -44,7 +47,7 @@ describe("the hall vocabulary", () => {
   });
 
   it("after a restart publishes fresh objects: no listener or catalogue state of the old run, the same tables", () => {
-    const old = { signal, DataManager, GameBaseInfo, bundleVer: globals.bundleVer, gameCfg, adjustSDK, errorReport };
+    const old = { signal, DataManager, GameBaseInfo, bundleVer: globals.bundleVer, gameCfg, adjustSDK, errorReport, googlePaySDK };
     const stale = vi.fn();
     signal.on("time_update", stale);
     GameBaseInfo.init();
@@ -54,6 +57,7 @@ describe("the hall vocabulary", () => {
     expect(GameBaseInfo).toBe(vv.GameBaseInfo);
     expect(adjustSDK).toBe(vv.adjustSDK);
     expect(errorReport).toBe(vv.errorReport);
+    expect(googlePaySDK).toBe(vv.googlePaySDK);
     for (const [name, object] of Object.entries(old)) expect(globals[name], name).not.toBe(object);
     for (const [name, table] of Object.entries({ ...GlobalEnum, ...HallEnum, ...GameEnum })) expect(globals[name], name).toBe(table);
     signal.emit("time_update", 0.1);

@@ -29,6 +29,8 @@ export const STORAGE_KEY = Object.freeze({
   AD_ONLINE_TOKEN: "AD_ONLINE_TOKEN",
   AD_RECHARGE_COUNT_TOKEN: "AD_RECHARGE_COUNT_TOKEN",
   VIBRATION: "vibration",
+  /** Store purchases the hall server has not answered for yet, kept until it does. */
+  GOOGLEPAY_PENDING: "googlepay_pending",
 } as const);
 
 /**

@@ -15,6 +15,9 @@ const SECRET_NAMES: ReadonlySet<string> = new Set([
   "paytm",
   // the login's `state` carries an outside sign-in's access token
   "state",
+  // a store purchase's proof, which anyone holding it could redeem
+  "receipt",
+  "signature",
 ]);
 
 /** Commands whose `info` is the player's certification record (identity and payout details). */

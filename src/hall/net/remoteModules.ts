@@ -1,5 +1,6 @@
 // The modules the hall requests reach by name that other bundles or later
-// modules bring: the deposit flow and the remote popups. Each is looked up
+// modules bring: the deposit flow and the remote popups (the deposit flow's
+// own among them). Each is looked up
 // when it is needed, so whatever is registered by then answers; a missing one
 // is logged and the step is skipped, never thrown at the request's caller.
 import { Log } from "../../framework/log/Log.js";
@@ -26,6 +27,8 @@ export type RemotePopupName =
   | "rechangeback"
   | "bureauTip"
   | "friendtips"
+  | "kpssqPayList"
+  | "kpssqPayInfo"
   | HallPanelName;
 
 /** The remote hall and club panels the table join and the hall state open: the day's pop-ups, the room lists, the wallet. */

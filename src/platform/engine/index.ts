@@ -12,7 +12,18 @@ export { NodePool } from "./pool.js";
 export { view, Orientation, type Size, type OrientationValue, type ResolutionFit } from "./view.js";
 export { Canvas } from "./canvas.js";
 export { gameWindow, WindowEventType } from "./window.js";
-export { page, PageDocument, PageTextArea, PageRange, PageSelection, type PageCopyMode } from "./page.js";
+export {
+  page,
+  PageDocument,
+  PageElement,
+  PageTextArea,
+  PageRange,
+  PageSelection,
+  PageWindow,
+  type PageCopyMode,
+  type PageElementTag,
+  type PageOpened,
+} from "./page.js";
 export { sys, useProfile, NetworkType, type ProfileName, type ProfileOverrides, type SystemProfile, type PageLocation } from "./sys.js";
 export { game, type BootFunction } from "./game.js";
 export { audioEngine, AudioState, type AudioStateValue } from "./audio.js";

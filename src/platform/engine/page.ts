@@ -1,8 +1,10 @@
 // The page a browser build runs in, as far as the game uses it: a body that
 // elements are added to and removed from, text areas whose text can be
 // selected, the page's selection ranges, and the "copy" command, which puts
-// the selected text of the text area in focus on the page's clipboard. Only
-// the browser profiles have a page; a native build has none.
+// the selected text of the text area in focus on the page's clipboard; boxes,
+// headings and buttons with ids, styles, texts and click handlers, found by
+// id; and the window's `open` of an address in a new tab, which the page
+// keeps. Only the browser profiles have a page; a native build has none.
 import { sys } from "./sys.js";
 
 /** A selection range of the page (what the player had selected). */
@@ -67,44 +69,117 @@ export class PageTextArea {
   }
 }
 
-export class PageBody {
-  private readonly elements: PageTextArea[] = [];
+/** What an element of the page can hold: text areas and other elements. */
+export type PageChild = PageTextArea | PageElement;
 
-  get children(): readonly PageTextArea[] {
+/** The children of the body or of an element, in order. */
+class PageContainer {
+  private readonly elements: PageChild[] = [];
+
+  get children(): readonly PageChild[] {
     return [...this.elements];
   }
 
-  contains(element: PageTextArea): boolean {
+  contains(element: PageChild): boolean {
     return this.elements.includes(element);
   }
 
-  appendChild(element: PageTextArea): PageTextArea {
+  appendChild<E extends PageChild>(element: E): E {
+    if (element instanceof PageElement) element.parentNode?.removeChild(element);
     if (!this.contains(element)) this.elements.push(element);
+    if (element instanceof PageElement) element.parentNode = this;
     return element;
   }
 
-  removeChild(element: PageTextArea): PageTextArea {
+  removeChild<E extends PageChild>(element: E): E {
     const at = this.elements.indexOf(element);
-    if (at < 0) throw new Error("body: the element is not a child of the page");
+    if (at < 0) throw new Error("page: the element is not a child here");
     this.elements.splice(at, 1);
+    if (element instanceof PageElement) element.parentNode = null;
     return element;
+  }
+
+  /** The first element with that id at any depth under this one. */
+  findById(id: string): PageElement | null {
+    for (const element of this.elements) {
+      if (!(element instanceof PageElement)) continue;
+      if (element.id === id) return element;
+      const inner = element.findById(id);
+      if (inner) return inner;
+    }
+    return null;
+  }
+}
+
+/** A box, a heading or a button: an id, a style, a text, children and a click handler. */
+export class PageElement extends PageContainer {
+  id = "";
+  textContent = "";
+  readonly style: Record<string, string> = {};
+  onclick: (() => void) | null = null;
+  /** Where it is on the page; null while it is on none. */
+  parentNode: PageContainer | null = null;
+
+  constructor(readonly tagName: string) {
+    super();
+  }
+
+  /** Takes it off the page; nothing when it is on none. */
+  remove(): void {
+    this.parentNode?.removeChild(this);
+  }
+
+  /** The player taps it: its click handler runs. */
+  click(): void {
+    this.onclick?.();
+  }
+}
+
+export class PageBody extends PageContainer {}
+
+/** An address the page opened in a new browser tab, and the target it named. */
+export interface PageOpened {
+  url: string;
+  target: string;
+}
+
+/** The page's window, as far as it opens addresses in new tabs; the page keeps each in order. */
+export class PageWindow {
+  readonly opened: PageOpened[] = [];
+
+  /** Opens the address in a browsing context (a new tab for "_blank"); the page gives no handle on it. */
+  open(url: string, target = "_blank"): null {
+    this.opened.push({ url, target });
+    return null;
   }
 }
 
 /** How the page's "copy" command behaves: it copies, or refuses (false), or throws, as a locked-down browser may. */
 export type PageCopyMode = "copies" | "refuses" | "throws";
 
+/** The element kinds the game makes besides text areas. */
+export type PageElementTag = "div" | "h3" | "button";
+
 export class PageDocument {
   readonly body = new PageBody();
+  readonly window = new PageWindow();
   private readonly selection = new PageSelection();
   private focused: PageTextArea | null = null;
   /** The page's clipboard: the text of the last copy, none before one. */
   clipboard: string | null = null;
   copyMode: PageCopyMode = "copies";
 
-  createElement(tag: "textarea"): PageTextArea {
-    if (tag !== "textarea") throw new Error(`document: no element "${String(tag)}" on this page`);
-    return new PageTextArea(this);
+  createElement(tag: "textarea"): PageTextArea;
+  createElement(tag: PageElementTag): PageElement;
+  createElement(tag: "textarea" | PageElementTag): PageTextArea | PageElement {
+    if (tag === "textarea") return new PageTextArea(this);
+    if (tag === "div" || tag === "h3" || tag === "button") return new PageElement(tag.toUpperCase());
+    throw new Error(`document: no element "${String(tag)}" on this page`);
+  }
+
+  /** The element of the body with that id, at any depth; null when there is none. */
+  getElementById(id: string): PageElement | null {
+    return this.body.findById(id);
   }
 
   createRange(text = ""): PageRange {
@@ -139,6 +214,10 @@ export const page = {
   /** The page's document on the browser profiles; none in a native build. */
   get document(): PageDocument | null {
     return sys.isBrowser ? current : null;
+  },
+  /** The page's window on the browser profiles; none in a native build. */
+  get window(): PageWindow | null {
+    return sys.isBrowser ? current.window : null;
   },
 };
 

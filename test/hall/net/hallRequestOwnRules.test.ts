@@ -6,7 +6,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { answer, refuse, type HallApiFault, type HallApiReply } from "../../../sim/hallApi.js";
 import { hallProtoId } from "../../../src/hall/net/hallProtoId.js";
 import { vv } from "../../../src/hall/vv.js";
-import { registerModule } from "../../../src/platform/engine/index.js";
+import type { PayModule } from "../../../src/hall/pay/payModule.js";
+import { findModule, registerModule } from "../../../src/platform/engine/index.js";
 import { installSimHost } from "../../../sim/host.js";
 import { turns } from "../../support/hallApi.js";
 import { onScene, runScene, tap } from "../popups/popupFixture.js";
@@ -102,23 +103,24 @@ describe("payoutReq", () => {
   });
 
   it("refused for lack of deposits (1099): the alert's OK sets up the deposit source and opens the add-cash popup with 0", async () => {
-    remote("payModule", ["setMatchId", "setAction"]);
     remote("addcash", ["show"]);
+    const flow = findModule<PayModule>("payModule")!;
+    flow.setMatchId("m-4");
     t.server.api.on(hallProtoId.cmd_payout_request, () => refuse(1099, "deposit first"));
     withdraw();
     await t.answered(1);
     expect([t.successes, t.popups(), t.calls]).toEqual([[], [["Alert", "deposit first"]], ["hideLoading"]]);
-    expect(asked).toEqual([]);
+    expect([asked, flow.action, flow.matchId]).toEqual([[], 0, "m-4"]);
     tap(onScene("Alert")[0]!, "uiNode/btnSingle/single_bt");
-    expect(asked).toEqual([["payModule.setMatchId", ""], ["payModule.setAction", 1], ["addcash.show", 0]]);
+    expect([asked, flow.action, flow.matchId]).toEqual([[["addcash.show", 0]], "1", ""]);
   });
 
-  it("1099 while neither the deposit flow nor the popup is loaded: OK says so and throws nothing", async () => {
+  it("1099 while the add-cash popup is not loaded: OK says so and throws nothing", async () => {
     t.server.api.on(hallProtoId.cmd_payout_request, () => refuse(1099, "deposit first"));
     withdraw();
     await t.answered(1);
     expect(() => tap(onScene("Alert")[0]!, "uiNode/btnSingle/single_bt")).not.toThrow();
-    expect(t.world.console.of("error")).toEqual(expect.arrayContaining(['module "payModule" is not loaded', 'module "addcash" is not loaded']));
+    expect(t.world.console.of("error")).toEqual(expect.arrayContaining(['module "addcash" is not loaded']));
   });
 });
 

@@ -67,12 +67,34 @@ it("sys.openURL hands the address to the host's system browser", () => {
 });
 
 describe("the page", () => {
-  it("is there on the browser profiles only", () => {
-    expect(page.document).toBeNull();
+  it("is there on the browser profiles only, with its window", () => {
+    expect([page.document, page.window]).toEqual([null, null]);
     for (const profile of ["browser", "web-shell"] as const) {
       useProfile(profile);
       expect(page.document).toBe(pageDocument());
+      expect(page.window).toBe(pageDocument().window);
     }
+  });
+
+  it("finds elements by id at any depth while they are on it, runs their clicks and keeps the tabs its window opened", () => {
+    const document = pageDocument();
+    const box = document.createElement("div");
+    const inner = document.createElement("div");
+    const button = document.createElement("button");
+    button.id = "go";
+    button.onclick = () => document.window.open("https://pay.hall.invalid/");
+    inner.appendChild(button);
+    box.appendChild(inner);
+    expect(document.getElementById("go")).toBeNull();
+    document.body.appendChild(box);
+    expect([document.getElementById("go"), button.tagName]).toEqual([button, "BUTTON"]);
+    document.getElementById("go")?.click();
+    expect(document.window.opened).toEqual([{ url: "https://pay.hall.invalid/", target: "_blank" }]);
+    box.appendChild(button); // moved, not copied
+    expect([inner.children, box.children]).toEqual([[], [inner, button]]);
+    box.remove();
+    box.remove();
+    expect([document.body.children, document.getElementById("go")]).toEqual([[], null]);
   });
 
   it("copies the selected part of the focused text area while it is on the page, and nothing else", () => {
