@@ -4,12 +4,14 @@
 // the language object with its lookups, the popups with the call debounce,
 // the rummy rules engine, two utilities, the socket message types, the
 // shared single socket, and the entry points the host app calls by name, the
-// outside sign-ins' among them, and the run's attribution and error reporters.
+// outside sign-ins' among them, the run's attribution and error reporters, its
+// voice chat and rewarded-ad glues, and the review glue.
 import * as GameEnum from "./defines/GameEnum.js";
 import * as GlobalEnum from "./defines/GlobalEnum.js";
 import * as HallEnum from "./defines/HallEnum.js";
 import { i18nGlobals } from "./i18n/i18n.js";
 import { fbSDK } from "./native/fbSDK.js";
+import { googleReview } from "./native/googleReview.js";
 import { googleSDK } from "./native/googleSignSDK.js";
 import { hostCallbackGlobals } from "./native/hostCallbacks.js";
 import { MSGTYPE } from "./net/msgType.js";
@@ -67,5 +69,9 @@ export function hallGlobals(): Partial<typeof globalThis> {
     googleSDK,
     adjustSDK: vv.adjustSDK,
     errorReport: vv.errorReport,
+    gtimSDK: vv.gtimSDK,
+    googleAD: vv.googleAD,
+    unityAD: vv.unityAD,
+    googleReview,
   };
 }

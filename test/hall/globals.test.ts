@@ -37,6 +37,8 @@ describe("the hall vocabulary", () => {
     expect(gameCfg).toBe(vv.gameCfg);
     expect(adjustSDK).toBe(vv.adjustSDK);
     expect(errorReport).toBe(vv.errorReport);
+    for (const name of ["gtimSDK", "googleAD", "unityAD"] as const) expect(globals[name], name).toBe(vv[name]);
+    expect(typeof googleReview.ReviewSucCommonHandCallback).toBe("function");
     expect(GameBaseInfo.isInit).toBe(false);
     // the socket vocabulary and the shared socket the bundles send with
     expect(MSGTYPE).toBe(SocketMessageTypes);
@@ -44,7 +46,7 @@ describe("the hall vocabulary", () => {
   });
 
   it("after a restart publishes fresh objects: no listener or catalogue state of the old run, the same tables", () => {
-    const old = { signal, DataManager, GameBaseInfo, bundleVer: globals.bundleVer, gameCfg, adjustSDK, errorReport };
+    const old = { signal, DataManager, GameBaseInfo, bundleVer: globals.bundleVer, gameCfg, adjustSDK, errorReport, gtimSDK, googleAD, unityAD };
     const stale = vi.fn();
     signal.on("time_update", stale);
     GameBaseInfo.init();
@@ -54,6 +56,7 @@ describe("the hall vocabulary", () => {
     expect(GameBaseInfo).toBe(vv.GameBaseInfo);
     expect(adjustSDK).toBe(vv.adjustSDK);
     expect(errorReport).toBe(vv.errorReport);
+    for (const name of ["gtimSDK", "googleAD", "unityAD"] as const) expect(globals[name], name).toBe(vv[name]);
     for (const [name, object] of Object.entries(old)) expect(globals[name], name).not.toBe(object);
     for (const [name, table] of Object.entries({ ...GlobalEnum, ...HallEnum, ...GameEnum })) expect(globals[name], name).toBe(table);
     signal.emit("time_update", 0.1);
