@@ -6,7 +6,14 @@
 // It also plays the SDK flows behind the one-way operations, on Android, iOS
 // and in the web shell alike: both outside sign-ins, the avatar photo upload,
 // the iOS orientation answer and share results, each calling the game back
-// by name after `SIM_HOST_DELAY` seconds on the clock. It keeps every
+// by name after `SIM_HOST_DELAY` seconds on the clock; the Unity rewarded ad
+// (opened, then its outcome after `SIM_AD_SECONDS`) and the in-app review
+// (its report, then its completion after `SIM_REVIEW_SECONDS`). On the phone
+// profiles it plays the voice SDK behind the binding: the login, a volume
+// report as a recording starts, the stopped recording with its length, the
+// upload of a push-to-talk recording with its tag `SIM_UPLOAD_SECONDS` later,
+// downloads and playbacks of `SIM_PLAY_SECONDS`; the SDK's texts wait for the
+// game's next pump of the binding. It keeps every
 // attribution event its SDK is handed (the Android or iOS argument, or the
 // web shell's decoded data), in order, and tells a listener of each.
 // Its store sells what the game asks it to (`gotoGooglePay`) and reports the
@@ -14,19 +21,32 @@
 // billing glue's entries by name; it keeps what it sold, every consumption
 // and every order handed to the two payment SDKs.
 // Switches: `mode` "silent" answers nothing at all, "notJson" spoils every
-// JSON text the host hands over; `signIn` "nullToken" and "emptyToken" answer
-// a sign-in without a token or with an empty one, "never" leaves it
-// unanswered (the player cancelled); `store` "sell" reports a purchase,
-// { fail: code } a failure with that response code, "never" nothing.
+// JSON text the host and its SDKs hand over; `signIn` "nullToken" and
+// "emptyToken" answer a sign-in without a token or with an empty one, "never"
+// leaves it unanswered (the player cancelled); `store` "sell" reports a
+// purchase, { fail: code } a failure with that response code, "never"
+// nothing; `ad` "fail" reports the ad failed, "never" leaves it without an
+// outcome.
 import { ACTIVITY_KEYS, BUILT_IN_CLAZZ, splitClassMethod, type ClazzTable } from "../src/hall/native/clazz.js";
 import { WEB_SHELL_SCHEME } from "../src/hall/native/transport.js";
-import { clock } from "../src/platform/clock/index.js";
+import { clock, type TimerHandle } from "../src/platform/clock/index.js";
 import { base64DecodeText } from "../src/platform/crypto/index.js";
 import type { GameArg, HostValue } from "../src/platform/host/index.js";
 import { Host, useHost, type HostAnswer } from "../src/platform/testing/index.js";
 
 /** Seconds the host takes before it calls the game back. */
 export const SIM_HOST_DELAY = 0.5;
+/** Seconds a rewarded ad runs before its outcome is reported. */
+export const SIM_AD_SECONDS = 3;
+/** Seconds the review flow takes before it reports completion. */
+export const SIM_REVIEW_SECONDS = 2;
+/** Seconds the voice SDK takes to upload a recording, */
+export const SIM_UPLOAD_SECONDS = 0.5;
+/** and to play a message. */
+export const SIM_PLAY_SECONDS = 2;
+/** Where the voice SDK puts recordings on the phone and uploads them. */
+export const SIM_VOICE_FOLDER = "/sim/voice/";
+export const SIM_VOICE_SERVER = "https://voice.hall.invalid/";
 
 /** An account of an outside sign-in as the host hands it over. */
 export interface SimAccount {
@@ -91,6 +111,13 @@ export interface SimPayment {
   text: string;
   order: Record<string, unknown> | null;
 }
+export type SimAdMode = "watched" | "fail" | "never";
+
+/** The host's outcome codes of a rewarded ad. */
+const AD_WATCHED = 3;
+const AD_FAILED = 1;
+/** The voice SDK's recording kind that uploads itself when it stops. */
+const UPLOADING_KIND = 2;
 
 /** The share operations' keys, web-shell messages and the channel each result names. */
 const SHARES: readonly { key: string; message: string; channel: string }[] = [
@@ -140,7 +167,15 @@ export class SimHost {
   readonly host = new Host();
   mode: SimHostMode = "answer";
   signIn: SimSignInMode = "answer";
+  ad: SimAdMode = "watched";
   readonly values: SimHostValues;
+  /** The addresses of the voice SDK's uploads, in order, with their tags. */
+  readonly voiceUploads: { url: string; ext: string }[] = [];
+  /** The recording in progress. */
+  private recording: { kind: number; ext: string; startedAt: number } | null = null;
+  /** The end of the playback in progress. */
+  private playback: TimerHandle | null = null;
+  private voiceFiles = 0;
   /** Every attribution event handed to the host, in order. */
   readonly attributionEvents: SimAttributionEvent[] = [];
   /** Told of each attribution event as it arrives. */
@@ -157,6 +192,7 @@ export class SimHost {
     this.values = { ...SIM_HOST_VALUES, ...values };
     this.learn(names);
     this.playWebShell();
+    this.playVoiceSdk();
   }
 
   /** Answer the table's queries under these names, as a host app built with them does. */
@@ -197,6 +233,8 @@ export class SimHost {
     oneWay("gotoGooglePay", (text) => this.sell(text));
     oneWay("ChargeConsume", (text) => this.consume(text));
     for (const sdk of ["pweReChargePay", "bigfunReChargePay"] as const) oneWay(sdk, (text) => this.pay(sdk, text));
+    oneWay("watchUnityAD", () => (this.showUnityAd(), undefined));
+    oneWay("popreviewPlay", () => (this.review(), undefined));
   }
 
   /** The web shell's side of the same flows: it reads the game's navigations. */
@@ -212,6 +250,8 @@ export class SimHost {
     onMessage("anysdkmgr=gotoGooglePay", (url) => this.sell(data(url)));
     onMessage("anysdkmgr=ChargeConsume", (url) => this.consume(data(url)));
     for (const sdk of ["pweReChargePay", "bigfunReChargePay"] as const) onMessage(`anysdkmgr=${sdk}`, (url) => this.pay(sdk, data(url)));
+    onMessage("anysdkmgr=watchUnityAD", () => this.showUnityAd());
+    onMessage("anysdkmgr=popreviewPlay", () => this.review());
   }
 
   /** The store runs the purchase of {pay_point} and reports it (or its failure) to the billing glue. */
@@ -245,6 +285,79 @@ export class SimHost {
     const order = readJson(text);
     this.payments.push({ sdk, text, order: order !== null && typeof order === "object" ? (order as Record<string, unknown>) : null });
     return undefined;
+  }
+
+  /** A Unity rewarded ad: it opens, then reports how it went. */
+  private showUnityAd(): void {
+    this.callLater("unityAD.ADOpenedHandCallback", SIM_HOST_DELAY);
+    if (this.ad === "never") return;
+    this.callLater("unityAD.ADCommonHandCallback", SIM_AD_SECONDS, this.json({ code: this.ad === "fail" ? AD_FAILED : AD_WATCHED }));
+  }
+
+  /** The store's review flow: a report, then its completion. */
+  private review(): void {
+    this.callLater("googleReview.ReviewCommonHandCallback", SIM_HOST_DELAY);
+    this.callLater("googleReview.ReviewSucCommonHandCallback", SIM_REVIEW_SECONDS);
+  }
+
+  /** The voice SDK's side of the binding: each call queues what the SDK reports. */
+  private playVoiceSdk(): void {
+    const voice = this.host;
+    voice.answerVoice("cpLogin", () => this.voiceReport({ name: "GtImSDK_LOGIN_COMPLETED" }));
+    voice.answerVoice("startRecord", (kind, ext) => {
+      this.recording = { kind: Number(kind), ext: String(ext), startedAt: clock.now() };
+      this.voiceReport({ name: "GtImSDK_VOICE_CHANGE", volume: 40 });
+    });
+    voice.answerVoice("stopRecord", () => {
+      const recording = this.recording;
+      if (!recording) return;
+      this.recording = null;
+      const path = `${SIM_VOICE_FOLDER}${this.nextVoiceFile()}.amr`;
+      this.voiceReport({ name: "GtImSDK_STOP_RECORD", path, ext: recording.ext, time: clock.now() - recording.startedAt });
+      if (recording.kind === UPLOADING_KIND) this.upload(recording.ext);
+    });
+    voice.answerVoice("upLoadFile", (_path, ext) => this.upload(String(ext)));
+    voice.answerVoice("downLoadFile", (url) => {
+      this.voiceReport({ name: "GtImSDK_DOWNLOAD", localpath: `${SIM_VOICE_FOLDER}${this.nextVoiceFile()}.amr`, url: String(url) });
+    });
+    const play = (ext: string, downloaded: boolean): void => {
+      clock.clear(this.playback);
+      if (downloaded) this.voiceReport({ name: "GtImSDK_VOICE_DOWNLOAD", ext });
+      this.playback = clock.setTimeout(() => {
+        this.playback = null;
+        this.voiceReport({ name: "GtImSDK_PLAY_COMPLETED", ext });
+      }, SIM_PLAY_SECONDS * 1000);
+    };
+    voice.answerVoice("playUrlRecord", (_url, ext) => play(String(ext), true));
+    voice.answerVoice("playLocalRecord", (_path, ext) => play(String(ext), false));
+    voice.answerVoice("stopPlay", () => {
+      clock.clear(this.playback);
+      this.playback = null;
+    });
+    voice.answerVoice("destroy", () => {
+      clock.clear(this.playback);
+      this.playback = null;
+      this.recording = null;
+    });
+  }
+
+  private nextVoiceFile(): number {
+    this.voiceFiles += 1;
+    return this.voiceFiles;
+  }
+
+  /** The upload of a recording: its address, with the recording's tag, a moment later. */
+  private upload(ext: string): void {
+    const url = `${SIM_VOICE_SERVER}${this.nextVoiceFile()}.amr`;
+    clock.setTimeout(() => {
+      this.voiceUploads.push({ url, ext });
+      this.voiceReport({ name: "GtImSDK_UPLOAD_COMPLETED", url, ext });
+    }, SIM_UPLOAD_SECONDS * 1000);
+  }
+
+  /** A text of the voice SDK, waiting for the game's next pump; a silent host reports nothing. */
+  private voiceReport(record: Record<string, unknown>): void {
+    if (this.mode !== "silent") this.host.queueVoiceCallback(this.json(record));
   }
 
   /** The attribution SDK's side: the record {eventName, data} as JSON text. */

@@ -26,6 +26,10 @@ import { AdjustSDK } from "./hall/native/adjustSDK.js";
 import { AnysdkMgr } from "./hall/native/AnysdkMgr.js";
 import { Device } from "./hall/native/Device.js";
 import { ErrorReport } from "./hall/native/errorReport.js";
+import { GoogleAD } from "./hall/native/googleAD.js";
+import { GtimSDK } from "./hall/native/gtimSDK.js";
+import { UnityAD } from "./hall/native/unityAD.js";
+import "./hall/native/voiceNode.js";
 import { HALL_REQUEST_MODULE, HallRequest } from "./hall/net/HallRequest.js";
 import { registerConnectionModules } from "./hall/net/connectionModules.js";
 import { GameServer } from "./hall/net/GameServer.js";
@@ -72,6 +76,9 @@ function hallObjects(): HallObjects {
     pushServer: new PushServer(),
     hallServer: new HallServer(),
     googlePaySDK: new GooglePaySDK(),
+    gtimSDK: new GtimSDK(),
+    googleAD: new GoogleAD(),
+    unityAD: new UnityAD(),
   };
 }
 

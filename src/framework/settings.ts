@@ -116,6 +116,10 @@ const DEFAULTS = {
   HALL_GAME_ADDR: "game.hall.invalid:9001",
   HALL_PUSH_ADDR: "push.hall.invalid:9002",
   HALL_FRIEND_ADDR: "friend.hall.invalid:9003",
+  /** The voice SDK's application id, a 7-digit number its provider gives the deployment; the default is a placeholder. */
+  HALL_GTIM_APP_ID: "1000000",
+  /** The four lower-case letters before the player id in the voice SDK's login. */
+  HALL_GTIM_LOGIN_PREFIX: "hall",
   /** Default address of the framework's socket services (host, port, "ws" or "wss"), until a bundle sets its own. */
   FRAMEWORK_SERVICE_IP: "localhost",
   FRAMEWORK_SERVICE_PORT: "3000",

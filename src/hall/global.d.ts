@@ -10,6 +10,10 @@ import type { i18nGlobals } from "./i18n/i18n.js";
 import type { GameCfg } from "./config/gameCfg.js";
 import type { AdjustSDK } from "./native/adjustSDK.js";
 import type { ErrorReport } from "./native/errorReport.js";
+import type { GoogleAD } from "./native/googleAD.js";
+import type { googleReview as GoogleReview } from "./native/googleReview.js";
+import type { GtimSDK } from "./native/gtimSDK.js";
+import type { UnityAD } from "./native/unityAD.js";
 import type { fbSDK as FbSDK } from "./native/fbSDK.js";
 import type { googleSDK as GoogleSDK } from "./native/googleSignSDK.js";
 import type { hostCallbackGlobals } from "./native/hostCallbacks.js";
@@ -153,6 +157,10 @@ declare global {
   var errorReport: ErrorReport;
   var googlePaySDK: GooglePaySDK;
   var ADDCASH_ACTION: typeof AddCashActions;
+  var gtimSDK: GtimSDK;
+  var googleAD: GoogleAD;
+  var unityAD: UnityAD;
+  var googleReview: typeof GoogleReview;
 }
 
 export {};

@@ -4,13 +4,15 @@
 // the language object with its lookups, the popups with the call debounce,
 // the rummy rules engine, two utilities, the socket message types, the
 // shared single socket, and the entry points the host app calls by name, the
-// outside sign-ins' among them, the run's attribution and error reporters and
-// Play billing glue, and the deposit flow's add-cash source codes.
+// outside sign-ins' among them, the run's attribution and error reporters,
+// Play billing glue, voice chat and rewarded-ad glues, the review glue, and
+// the deposit flow's add-cash source codes.
 import * as GameEnum from "./defines/GameEnum.js";
 import * as GlobalEnum from "./defines/GlobalEnum.js";
 import * as HallEnum from "./defines/HallEnum.js";
 import { i18nGlobals } from "./i18n/i18n.js";
 import { fbSDK } from "./native/fbSDK.js";
+import { googleReview } from "./native/googleReview.js";
 import { googleSDK } from "./native/googleSignSDK.js";
 import { hostCallbackGlobals } from "./native/hostCallbacks.js";
 import { MSGTYPE } from "./net/msgType.js";
@@ -71,5 +73,9 @@ export function hallGlobals(): Partial<typeof globalThis> {
     errorReport: vv.errorReport,
     googlePaySDK: vv.googlePaySDK,
     ADDCASH_ACTION,
+    gtimSDK: vv.gtimSDK,
+    googleAD: vv.googleAD,
+    unityAD: vv.unityAD,
+    googleReview,
   };
 }

@@ -22,6 +22,9 @@ import type { AdjustSDK } from "./native/adjustSDK.js";
 import type { AnysdkMgr } from "./native/AnysdkMgr.js";
 import type { Device } from "./native/Device.js";
 import type { ErrorReport } from "./native/errorReport.js";
+import type { GoogleAD } from "./native/googleAD.js";
+import type { GtimSDK } from "./native/gtimSDK.js";
+import type { UnityAD } from "./native/unityAD.js";
 import type { Tips } from "./popups/Tips.js";
 import type { HallState } from "./state/Global.js";
 import type { HallUtils } from "./utils/Utils.js";
@@ -96,6 +99,15 @@ export interface PlayerObject {
   local_area?: unknown;
   /** The server clock in milliseconds, from the push heartbeat's answer. */
   servertime?: number;
+  /** Set by the remote sign-in screen before it asks for an ad: the ad is the sign-in ad, */
+  issigninVideo?: boolean | number | null;
+  /** or the doubled sign-in ad. */
+  issigninVideodouble?: boolean | number | null;
+  /** Set by the remote screens before a Unity ad: the coin it claims, else the winnings it claims; the claim clears both. */
+  video_coin?: number | string | null;
+  video_coin_win?: number | string | null;
+  /** 1 once the player has reviewed the game; every profile sets it, the review's claim too. */
+  is_evaluate?: number;
   /** Handler slots the host's photo results reach; empty at start. */
   onUpdatePhotoCallBcak?: ((result: string) => void) | null;
   onPhotoCallBcak?: ((result: string) => void) | null;
@@ -149,12 +161,6 @@ export interface TableJoin {
   getChangeRoomMixCoin(field: string, roomType: number): number;
 }
 
-/** The voice-chat object (`gtimSDK`), as far as the sound player asks it. */
-export interface VoiceChat {
-  /** True while a voice message is recorded or played. */
-  isrecord: boolean;
-}
-
 /** The scene switch's loader (`loadRes` of `resMgr`), as far as the utilities load through it. */
 export interface SceneResourceLoader {
   /** Loads an asset from that loaded bundle (else the main package's resources); an error is logged and nothing called back. */
@@ -198,6 +204,11 @@ export interface HallObjects {
   hallServer: HallServer;
   /** The Play billing glue, published as the global `googlePaySDK`, through which the host reports prices and purchases; boot calls its `init`. */
   googlePaySDK: GooglePaySDK;
+  /** Voice chat's caller of the host's voice SDK, published as the global `gtimSDK`; the sound player asks it whether voice is busy. */
+  gtimSDK: GtimSDK;
+  /** The rewarded-ad glues, published as the globals `googleAD` and `unityAD`, through which the remote screens and the host reach them. */
+  googleAD: GoogleAD;
+  unityAD: UnityAD;
 }
 
 /** The slots later modules fill, each typed by what its object will offer. */
@@ -210,7 +221,6 @@ export interface HallSlots {
   pushRequest: PushRequestObject;
   /** Put in by the router each time it loads a dispatch table (registered module "FriendRequest"). */
   friendRequest: FriendRequestObject;
-  gtimSDK: VoiceChat;
 }
 
 export type HallRegistry = HallObjects &

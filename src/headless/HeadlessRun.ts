@@ -3,7 +3,8 @@
 // the player would see as terminal lines (status texts, a progress bar with
 // percent, files and bytes, every dialog, toast and busy indicator), answers
 // dialogs at the keyboard, follows the restarts, and ends once the main
-// package is current, since the loading scene that would go on is not built.
+// package is current, since the loading scene that would go on is not built,
+// or when the game ends its own run.
 import { boot } from "../boot.js";
 import { MainUpdateHandlerImpl } from "../common/update/MainUpdateHandlerImpl.js";
 import { UpdateEvent } from "../common/update/updateEvents.js";
@@ -97,6 +98,10 @@ export class HeadlessRun {
     restoreLanguage();
     this.say(`[start] ${this.launches === 1 ? "client started" : "client started again"}; checking the main package at ${Config.HOT_UPDATE_URL || "(no update address)"}`);
     game.on(game.EVENT_RESTART, () => this.say("[restart] the game restarts to run on the downloaded files"));
+    game.on(game.EVENT_END, () => {
+      this.say("[end] the game ended its run");
+      this.end(0);
+    });
     vv.signal.on(UpdateEvent.QUICK_UPDATE_TIP, (text: unknown) => {
       if (typeof text === "string" && text !== "") this.say(`[status] ${text}`);
     });

@@ -40,6 +40,8 @@ describe("the hall vocabulary", () => {
     expect(errorReport).toBe(vv.errorReport);
     expect(googlePaySDK).toBe(vv.googlePaySDK);
     expect(ADDCASH_ACTION).toBe(AddCashActions);
+    for (const name of ["gtimSDK", "googleAD", "unityAD"] as const) expect(globals[name], name).toBe(vv[name]);
+    expect(typeof googleReview.ReviewSucCommonHandCallback).toBe("function");
     expect(GameBaseInfo.isInit).toBe(false);
     // the socket vocabulary and the shared socket the bundles send with
     expect(MSGTYPE).toBe(SocketMessageTypes);
@@ -47,7 +49,7 @@ describe("the hall vocabulary", () => {
   });
 
   it("after a restart publishes fresh objects: no listener or catalogue state of the old run, the same tables", () => {
-    const old = { signal, DataManager, GameBaseInfo, bundleVer: globals.bundleVer, gameCfg, adjustSDK, errorReport, googlePaySDK };
+    const old = { signal, DataManager, GameBaseInfo, bundleVer: globals.bundleVer, gameCfg, adjustSDK, errorReport, googlePaySDK, gtimSDK, googleAD, unityAD };
     const stale = vi.fn();
     signal.on("time_update", stale);
     GameBaseInfo.init();
@@ -58,6 +60,7 @@ describe("the hall vocabulary", () => {
     expect(adjustSDK).toBe(vv.adjustSDK);
     expect(errorReport).toBe(vv.errorReport);
     expect(googlePaySDK).toBe(vv.googlePaySDK);
+    for (const name of ["gtimSDK", "googleAD", "unityAD"] as const) expect(globals[name], name).toBe(vv[name]);
     for (const [name, object] of Object.entries(old)) expect(globals[name], name).not.toBe(object);
     for (const [name, table] of Object.entries({ ...GlobalEnum, ...HallEnum, ...GameEnum })) expect(globals[name], name).toBe(table);
     signal.emit("time_update", 0.1);

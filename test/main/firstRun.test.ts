@@ -10,6 +10,7 @@ import { startFirstRunBackend } from "../../sim/firstRun.js";
 import { startUpdateServer, type UpdateServer } from "../../sim/updateServer.js";
 import { overrideSettings } from "../../src/framework/settings.js";
 import { EXIT_UNANSWERED, HeadlessRun, progressLine } from "../../src/headless/HeadlessRun.js";
+import { game } from "../../src/platform/engine/index.js";
 import { clock } from "../../src/platform/testing/index.js";
 import type { Terminal } from "../../src/platform/terminal/index.js";
 import { freshProcess } from "../support/process.js";
@@ -124,6 +125,16 @@ describe("the first run", () => {
     expect(await run(term)).toBe(0);
     expect(term.questions).toEqual(['Press Enter to choose "Confirm" ']);
     expect(term.lines.some((l) => l.startsWith("[restart]"))).toBe(true);
+  });
+});
+
+describe("the end of the run", () => {
+  it("ends the front end with 0 when the game ends its own run", async () => {
+    await emptyServer();
+    const term = new ScriptedTerminal(false);
+    new HeadlessRun(term).start();
+    game.end();
+    expect([term.code, term.lines.at(-1)]).toEqual([0, "[end] the game ended its run"]);
   });
 });
 

@@ -9,7 +9,7 @@ import { audioEngine, type AudioStateValue, type NamedAssetRef } from "../../pla
 import { localStorage } from "../../platform/storage/index.js";
 import { RESOURCES, withBundle } from "../utils/bundles.js";
 import { ENGINE_STORAGE_KEY, STORAGE_KEY } from "../data/keys.js";
-import { vv, slot } from "../vv.js";
+import { vv } from "../vv.js";
 
 /** An audio clip as the asset layer gives it. */
 export type AudioClip = NamedAssetRef;
@@ -201,7 +201,7 @@ export class AudioMgr {
   // --- inside
 
   private isVoiceBusy(): boolean {
-    return slot("gtimSDK")?.isrecord === true;
+    return vv.gtimSDK.isrecord;
   }
 
   private stopMusic(): void {

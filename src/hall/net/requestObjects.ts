@@ -11,6 +11,8 @@ export interface GameRequest {
   sendHert(): void;
   /** Asks the game for fresh data; not every game has it. */
   refreshReq?(): void;
+  /** A voice message to the table: type, length and the uploaded file's address; not every game has it. */
+  sendVoiceReq?(type: number, voiceTime: number, voiceContent: string): void;
 }
 
 /** The push socket's requests: login, heartbeat and chat. */

@@ -10,6 +10,7 @@ import { AgentEnum, NETWORKLEVEL } from "../defines/GlobalEnum.js";
 import { DESK_TIPS } from "../defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
 import type { HallResponse } from "../net/httpRequest.js";
+import type { voiceNode as VoiceNode } from "../native/voiceNode.js";
 import { vv } from "../vv.js";
 import { gotFlowerBankrupt, getYesterdayBetRank, show30Card, showActivityPop, showOtherActivity } from "./activities.js";
 import { refreshZhuFuGift, type ZhuFuGift } from "./blessingGift.js";
@@ -151,7 +152,8 @@ export class HallState implements RedPointTables {
   club_id = 0;
   clubInfo: unknown = null;
   rummyroomList: unknown[] = [];
-  voiceNode: unknown = null;
+  /** The loaded push-to-talk component; it puts itself here and clears it when destroyed. */
+  voiceNode: VoiceNode | null = null;
   mini_game_info: MiniGameInfo = { remain_time: 0, state: 1 };
   broadcastArr: BroadcastEntry[] = [];
   worldChatList: unknown[] = [];

@@ -1,6 +1,7 @@
-// The game as a whole: hide/show events from the operating system, and the
+// The game as a whole: hide/show events from the operating system, the
 // restart that re-runs start-up over the same storage and files, exactly as a
-// phone restarts the game after an update.
+// phone restarts the game after an update, and the end of the run, after
+// which nothing starts again.
 import { clock } from "../clock/Clock.js";
 import { audioEngine } from "./audio.js";
 import { director } from "./director.js";
@@ -14,12 +15,15 @@ class Game extends EventTarget {
   readonly EVENT_HIDE = "game_on_hide";
   readonly EVENT_SHOW = "game_on_show";
   readonly EVENT_RESTART = "game_on_restart";
+  /** The run ends for good (`end()`); whoever drives the process leaves on it. */
+  readonly EVENT_END = "game_on_end";
 
   private bootFn: BootFunction | null = null;
   private disposers: DisposeFunction[] = [];
   /** The platform's own part of every restart (loaded bundles, modules, open transfers); kept for the process. */
   private readonly platformParts: DisposeFunction[] = [];
   private hidden = false;
+  private ended = false;
   restartCount = 0;
 
   /** The start-up to run on `restart()`. */
@@ -69,6 +73,30 @@ class Game extends EventTarget {
     if (!this.bootFn) throw new Error("game: restart without a boot function");
     this.restartCount += 1;
     this.emit(this.EVENT_RESTART);
+    this.tearDown();
+    this.hidden = false;
+    this.bootFn();
+  }
+
+  /**
+   * End the run, as closing the app does: listeners of `EVENT_END` hear it
+   * first, then the run is torn down as at a restart and nothing boots again.
+   * A second call does nothing.
+   */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.emit(this.EVENT_END);
+    this.tearDown();
+    this.bootFn = null;
+  }
+
+  get isEnded(): boolean {
+    return this.ended;
+  }
+
+  /** What a restart and the end share: the client's disposers, the platform's parts, and every scene, timer, tween, sound and listener. */
+  private tearDown(): void {
     const disposers = this.disposers;
     this.disposers = [];
     for (const fn of disposers.reverse()) fn();
@@ -79,8 +107,6 @@ class Game extends EventTarget {
     clock.cancelAll();
     director.reset();
     this.removeAll();
-    this.hidden = false;
-    this.bootFn();
   }
 
   /** Forget everything (between tests). */
@@ -88,6 +114,7 @@ class Game extends EventTarget {
     this.bootFn = null;
     this.disposers = [];
     this.hidden = false;
+    this.ended = false;
     this.restartCount = 0;
     this.removeAll();
   }

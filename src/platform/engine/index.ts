@@ -28,7 +28,7 @@ export { sys, useProfile, NetworkType, type ProfileName, type ProfileOverrides, 
 export { game, type BootFunction } from "./game.js";
 export { audioEngine, AudioState, type AudioStateValue } from "./audio.js";
 export * from "./widgets/index.js";
-export { SystemEventType, systemEvent, KeyCode, KeyEvent, WheelEvent } from "./input.js";
+export { SystemEventType, systemEvent, KeyCode, KeyEvent, TouchEvent, WheelEvent } from "./input.js";
 export { MAIN_PACKAGE, findModule, registerModule, registrarFor, type ModuleFactory, type ModuleRegistrar } from "./modules.js";
 
 /**

@@ -1,8 +1,8 @@
 // The engine's input events: system keyboard and device events (the back key
-// of a phone, key presses, the accelerometer), and the mouse wheel, which
-// travels through the node tree. Tests and the host raise them.
+// of a phone, key presses, the accelerometer), and the touches and the mouse
+// wheel, which travel through the node tree. Tests and the host raise them.
 import { EventTarget } from "./events.js";
-import { NodeEvent, NodeEventType } from "./node.js";
+import { NodeEvent, NodeEventType, type Vec2 } from "./node.js";
 
 export const SystemEventType = {
   KEY_DOWN: "keydown",
@@ -31,6 +31,29 @@ export class WheelEvent extends NodeEvent {
     readonly scrollY: number,
   ) {
     super(NodeEventType.MOUSE_WHEEL, true);
+  }
+}
+
+/**
+ * A finger on a node: the touch's id, the same from its start to its end
+ * while other fingers have other ids, and where the finger is, in world
+ * coordinates. Raised with one of the `TOUCH_*` types; it bubbles up the tree.
+ */
+export class TouchEvent extends NodeEvent {
+  constructor(
+    type: string,
+    private readonly id: number,
+    private readonly location: Vec2,
+  ) {
+    super(type, true);
+  }
+
+  getID(): number {
+    return this.id;
+  }
+
+  getLocation(): Vec2 {
+    return { x: this.location.x, y: this.location.y };
   }
 }
 

@@ -1,7 +1,8 @@
 // The host app as the game sees it: whatever the game asks of it (static calls
 // on Android and iOS, navigations of the web shell) arrives here, is recorded,
 // and is answered from a table that a test or the simulated back end fills.
-// The host speaks back by calling the game's global entry points by name.
+// The host speaks back by calling the game's global entry points by name, and
+// its voice SDK through the texts it queues for the voice binding.
 
 /** Values that cross the bridge: the host's results and the calls' arguments. */
 export type HostValue = string | number | boolean | undefined;
@@ -11,7 +12,9 @@ export type HostCall =
   | { kind: "ios"; className: string; method: string; args: HostValue[] }
   | { kind: "navigate"; url: string }
   /** The engine opened an address in the system browser. */
-  | { kind: "openURL"; url: string };
+  | { kind: "openURL"; url: string }
+  /** A call of the voice SDK's binding object; a callback function handed over is left out of `args`. */
+  | { kind: "voice"; method: string; args: HostValue[] };
 
 /** An answer: a fixed value, or a function of the call's arguments. */
 export type HostAnswer = HostValue | ((...args: HostValue[]) => HostValue);
@@ -33,6 +36,9 @@ export class Host {
   readonly gameCalls: GameCall[] = [];
   private answers = new Map<string, HostAnswer>();
   private navigationAnswers: { prefix: string; fn: (url: string) => void }[] = [];
+  private voiceAnswers = new Map<string, (...args: HostValue[]) => void>();
+  /** The voice SDK's callback texts, waiting for the binding's next pump. */
+  private voiceQueue: string[] = [];
 
   /**
    * Set the answer of a static call. The key is the class and the method joined
@@ -70,6 +76,33 @@ export class Host {
 
   openURL(url: string): void {
     this.calls.push({ kind: "openURL", url });
+  }
+
+  /** What the voice SDK does when the game calls `method` of its binding (the simulated SDK's script). */
+  answerVoice(method: string, fn: (...args: HostValue[]) => void): void {
+    this.voiceAnswers.set(method, fn);
+  }
+
+  /** The calls of the voice binding, in order. */
+  get voiceCalls(): { method: string; args: HostValue[] }[] {
+    return this.calls.flatMap((c) => (c.kind === "voice" ? [{ method: c.method, args: c.args }] : []));
+  }
+
+  voiceCall(method: string, args: HostValue[]): void {
+    this.calls.push({ kind: "voice", method, args });
+    this.voiceAnswers.get(method)?.(...args);
+  }
+
+  /** The voice SDK has something to report: the text waits until the binding is next pumped. */
+  queueVoiceCallback(text: string): void {
+    this.voiceQueue.push(text);
+  }
+
+  /** The texts queued so far, taken out of the queue; what is queued while they are handled waits for the next pump. */
+  takeVoiceCallbacks(): string[] {
+    const texts = this.voiceQueue;
+    this.voiceQueue = [];
+    return texts;
   }
 
   /**

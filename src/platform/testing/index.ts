@@ -12,6 +12,7 @@ import { stopAllTweens } from "../engine/tween.js";
 import { view } from "../engine/view.js";
 import { setRenderPainter } from "../engine/widgets/camera.js";
 import { gameWindow } from "../engine/window.js";
+import { forgetVoiceInstance } from "../host/voice.js";
 
 /** The process-wide clock with its test side: `advance`, `flush`, `setNow`, `reset`, `pendingTimers`. */
 export { clock, Clock } from "../clock/Clock.js";
@@ -27,7 +28,7 @@ export { setRenderPainter, type RenderPainter } from "../engine/widgets/camera.j
 /** The page's document on any profile: its clipboard and its copy command's behaviour. */
 export { pageDocument } from "../engine/page.js";
 
-/** A clean engine: no scene, no timers, the Android profile, time at the epoch, a blank page, renders that draw nothing (between tests). */
+/** A clean engine: no scene, no timers, the Android profile, time at the epoch, a blank page, renders that draw nothing, no voice SDK instance (between tests). */
 export function resetEngine(): void {
   stopAllTweens();
   game.reset();
@@ -40,4 +41,5 @@ export function resetEngine(): void {
   useProfile("native-android");
   audioEngine.reset();
   setRenderPainter(null);
+  forgetVoiceInstance();
 }

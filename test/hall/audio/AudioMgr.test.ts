@@ -40,8 +40,6 @@ let clips: FakeClips;
 let player: AudioMgr;
 let logError: MockInstance<(...args: unknown[]) => void>;
 
-/** The errors logged about clips: without the run's one report that the voice-chat slot is empty. */
-const clipErrors = () => logError.mock.calls.filter(([line]) => line !== "vv.gtimSDK is empty: nothing has filled this slot yet");
 
 /** A player over the test's timed clip loads, its settings read from storage as at a start. */
 function freshPlayer(source: ClipSource = clips): AudioMgr {
@@ -60,7 +58,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  delete vv.gtimSDK;
   resetEngine();
 });
 
@@ -214,7 +211,7 @@ describe("effects", () => {
     player.playBGM("lobbyBGM", () => expect.unreachable());
     await settled;
     expect(assetManager.getBundle("resources")).not.toBeNull();
-    expect(clipErrors()).toHaveLength(1);
+    expect(logError.mock.calls).toHaveLength(1);
     expect(audioEngine.getMusicId()).toBe(-1);
   });
 
@@ -222,7 +219,7 @@ describe("effects", () => {
     clips.missing.add("sounds/nothing");
     player.playSFX("nothing", () => expect.unreachable());
     clips.finishAll();
-    expect(clipErrors()).toEqual([[new Error("missing sounds/nothing")]]);
+    expect(logError.mock.calls).toEqual([[new Error("missing sounds/nothing")]]);
   });
 
   /** Which of the four effect calls reach the audio engine. */
@@ -242,7 +239,8 @@ describe("effects", () => {
   });
 
   it("keeps the once-only effects quiet while voice chat records or plays", () => {
-    vv.gtimSDK = { isrecord: true };
+    // the run's voice chat, as a recording or a playback leaves it
+    vv.gtimSDK.isrecord = true;
     expect(whichPlay(player)).toEqual({ playSFX: false, playSFXloop: true, playSFXAudio: false, playSFXClip: true });
     vv.gtimSDK.isrecord = false;
     expect(whichPlay(player)).toEqual({ playSFX: true, playSFXloop: true, playSFXAudio: true, playSFXClip: true });

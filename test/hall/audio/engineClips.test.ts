@@ -13,8 +13,6 @@ let disk: Disk;
 
 beforeEach(() => {
   freshClient();
-  // voice chat present and idle, so only clip errors reach the log
-  vv.gtimSDK = { isrecord: false };
   vi.spyOn(Log, "d").mockImplementation(() => {});
   disk = makeDisk();
 });

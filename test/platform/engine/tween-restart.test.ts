@@ -98,6 +98,23 @@ describe("restart", () => {
     expect(localStorage.getItem("boots")).toBe("2");
   });
 
+  it("ends the run for good: the end is heard first, the run is torn down, and nothing boots again", () => {
+    const seen: string[] = [];
+    let boots = 0;
+    game.setBootFunction(() => boots++);
+    game.onDispose(() => seen.push("disposed"));
+    game.on(game.EVENT_END, () => seen.push("end"));
+    const scene = new Scene("launch");
+    director.runScene(scene);
+    clock.setTimeout(() => seen.push("timer"), 100);
+    game.end();
+    game.end();
+    clock.advance(1);
+    expect(seen).toEqual(["end", "disposed"]);
+    expect([boots, game.isEnded, scene.isValid, director.getScene()]).toEqual([0, true, false, null]);
+    expect(() => game.restart()).toThrow("restart without a boot function");
+  });
+
   it("raises hide and show once each", () => {
     const seen: string[] = [];
     game.on(game.EVENT_HIDE, () => seen.push("hide"));

@@ -4,6 +4,7 @@ import {
   Animation, AudioState, Button, Component, EditBox, Label, Layout, LayoutType, Node, Overflow, ResizeMode, RichText,
   Scene, ScrollView, Skeleton, Toggle, ToggleContainer, WebView, Widget, audioEngine, director, drive, eventHandler,
   ProgressBar, RegionAttachment, Slider, Sprite, game, instantiate, registerClass, view, HorizontalDirection, VerticalDirection, WrapMode,
+  type TouchEvent,
 } from "../../../src/platform/engine/index.js";
 import { resetEngine } from "../../../src/platform/testing/index.js";
 
@@ -398,6 +399,28 @@ describe("node spaces", () => {
     expect(node.getBoundingBoxToWorld()).toEqual({ x: 110, y: 90, width: 80, height: 20 });
     node.setScale(0);
     expect(node.convertToNodeSpaceAR({ x: 3, y: 4 })).toEqual({ x: 0, y: 0 });
+  });
+});
+
+describe("touches", () => {
+  it("travel from the touched node up the tree with their id and world location; a hidden node takes none", () => {
+    const scene = new Scene("s");
+    director.runScene(scene);
+    const panel = new Node("panel");
+    const button = new Node("button");
+    panel.addChild(button);
+    scene.addChild(panel);
+    const seen: string[] = [];
+    for (const at of [button, panel]) {
+      at.on("touchstart", (e: TouchEvent) => seen.push(`${at.name} ${e.type} ${e.getID()} ${e.getLocation().x},${e.getLocation().y}`));
+    }
+    button.on("touchend", (e: TouchEvent) => (seen.push(`button touchend ${e.getID()}`), e.stopPropagation()));
+    panel.on("touchend", () => seen.push("panel touchend"));
+    expect(drive.touch(button, "start", 7, { x: 12, y: 34 })).toBe(true);
+    drive.touch(button, "end", 7, { x: 12, y: 40 });
+    button.active = false;
+    expect(drive.touch(button, "start", 8, { x: 0, y: 0 })).toBe(false);
+    expect(seen).toEqual(["button touchstart 7 12,34", "panel touchstart 7 12,34", "button touchend 7"]);
   });
 });
 

@@ -4,8 +4,8 @@
 // (destroyed, inactive, not interactable) is left alone.
 import { audioEngine } from "../audio.js";
 import type { Component } from "../component.js";
-import { WheelEvent } from "../input.js";
-import type { Node } from "../node.js";
+import { TouchEvent, WheelEvent } from "../input.js";
+import { NodeEventType, type Node, type Vec2 } from "../node.js";
 import type { Animation } from "./animation.js";
 import type { Button, Toggle } from "./button.js";
 import type { EditBox } from "./editbox.js";
@@ -72,6 +72,27 @@ export function drag(view: ScrollView, moves: readonly { x: number; y: number }[
 export function wheel(view: ScrollView, scrollY: number, over: Node = view.node): boolean {
   if (!over.isValid) return false;
   over.dispatchEvent(new WheelEvent(0, scrollY));
+  return true;
+}
+
+/** The phases of a touch, by the name a test gives them. */
+const TOUCH_TYPES = {
+  start: NodeEventType.TOUCH_START,
+  move: NodeEventType.TOUCH_MOVE,
+  end: NodeEventType.TOUCH_END,
+  cancel: NodeEventType.TOUCH_CANCEL,
+} as const;
+
+export type TouchPhase = keyof typeof TOUCH_TYPES;
+
+/**
+ * One phase of a finger's touch on a node, at a world point: the event starts
+ * at the node and bubbles up from there. A node the finger cannot reach
+ * (destroyed, or not shown) is left alone.
+ */
+export function touch(node: Node, phase: TouchPhase, id: number, at: Vec2): boolean {
+  if (!node.isValid || !node.activeInHierarchy) return false;
+  node.dispatchEvent(new TouchEvent(TOUCH_TYPES[phase], id, at));
   return true;
 }
 
