@@ -3,8 +3,10 @@
 // disposes the run and calls this again over the same storage and files.
 //
 // The framework's services come from `App`'s registry on first use; the
-// hall's objects are made here and put in the hall's registry `vv`; the names
-// remote bundles call are published on the global object in one last step.
+// hall's links and shared objects are made here and put in the hall's
+// registry `vv`, whose slots the launch scene then fills in its order; the
+// names remote bundles call are published on the global object in one last
+// step. A start of the game is boot followed by the launch scene.
 import { createApplication, disposeApplication } from "./Application.js";
 import { renewRetryDialogs } from "./common/update/retryDialog.js";
 import "./framework/componects/index.js";
@@ -14,7 +16,8 @@ import { installExtentions } from "./framework/plugin/Extentions.js";
 import { setting } from "./framework/settings.js";
 import { definePopupPrefabs } from "./assets/resources/prefabs/popups.js";
 import { defineSettingViewPrefab } from "./assets/resources/prefabs/settingView.js";
-import { AudioMgr } from "./hall/audio/AudioMgr.js";
+import { defineStartPrefabs } from "./assets/resources/prefabs/startPrefabs.js";
+import { defineLaunchScene, LAUNCH_SCENE } from "./assets/scenes/indexScene.js";
 import { BundleVer } from "./hall/bundle/bundleVer.js";
 import { GameCfg } from "./hall/config/gameCfg.js";
 import { HallStore } from "./hall/data/DataManager.js";
@@ -27,47 +30,40 @@ import { Device } from "./hall/native/Device.js";
 import { ErrorReport } from "./hall/native/errorReport.js";
 import { HALL_REQUEST_MODULE, HallRequest } from "./hall/net/HallRequest.js";
 import { registerConnectionModules } from "./hall/net/connectionModules.js";
-import { GameServer } from "./hall/net/GameServer.js";
-import { HallServer } from "./hall/net/HallServer.js";
-import { PushServer } from "./hall/net/PushServer.js";
 import { HTTP } from "./hall/net/HTTP.js";
-import { HttpRequest } from "./hall/net/httpRequest.js";
 import { PbManager } from "./hall/net/PbManager.js";
 import { SocketSingle } from "./hall/net/SocketSingle.js";
 import "./hall/i18n/components/index.js";
 import { renewPopups } from "./hall/popups/renew.js";
 import { Tips } from "./hall/popups/Tips.js";
-import { HallState } from "./hall/state/Global.js";
-import { HallUtils } from "./hall/utils/Utils.js";
-import { fillRegistry, vv, type HallObjects } from "./hall/vv.js";
+import { renewGlobal } from "./hall/state/Global.js";
+import { fillRegistry, vv, type HallLinks, type SharedObjects } from "./hall/vv.js";
 import "./MainController.js";
-import { game, registerModule } from "./platform/engine/index.js";
+import { director, game, registerModule } from "./platform/engine/index.js";
 import { defaultPackageRoot, fileUtils } from "./platform/native/index.js";
 
-/** The hall's objects of one run. */
-function hallObjects(): HallObjects {
+/**
+ * The hall's objects boot makes for one run: its links, and the shared
+ * objects the launch scene settles the agent and the web shell on before its
+ * `initMgr` takes them into their slots.
+ */
+function hallObjects(): HallLinks & SharedObjects {
   const signal = new Signal();
   const store = new HallStore();
   return {
-    pbManager: new PbManager(),
     signal,
     DataManager: store,
     GameBaseInfo: new GameCatalogue(signal, store),
     bundleVer: new BundleVer(),
     Tips,
-    global: new HallState(),
-    utils: new HallUtils(),
-    audioMgr: new AudioMgr(),
-    gameCfg: new GameCfg(),
-    anysdkMgr: new AnysdkMgr(),
-    device: new Device(),
-    httpRequest: new HttpRequest(),
-    http: HTTP,
     adjustSDK: new AdjustSDK(),
     errorReport: new ErrorReport(),
-    gameServer: new GameServer(),
-    pushServer: new PushServer(),
-    hallServer: new HallServer(),
+    pbManager: new PbManager(),
+    device: new Device(),
+    http: HTTP,
+    global: renewGlobal(),
+    anysdkMgr: new AnysdkMgr(),
+    gameCfg: new GameCfg(),
   };
 }
 
@@ -85,25 +81,28 @@ export function boot(): void {
   installEngineExtension();
   // The application object: logger first, then the global App, then its init.
   createApplication();
-  // The hall's objects for this run, and its per-run statics afresh.
+  // The hall's links and shared objects for this run, and its per-run statics afresh.
   fillRegistry(hallObjects());
-  // The router's descriptors load in the background; the sockets open only after login.
-  vv.pbManager.asyncLoad();
-  vv.audioMgr.init();
   renewPopups();
   SocketSingle.renew();
   renewRetryDialogs();
   // The main package's modules that bundles and hall code require by name.
   registerModule(HALL_REQUEST_MODULE, () => HallRequest);
   registerConnectionModules();
-  // The hall heartbeat's timer runs for the run; it beats only while a login holds.
-  vv.hallServer.init();
-  // The popups' prefabs and the framework's settings view in the package's resources.
+  // The popups' prefabs, the framework's settings view and the launch scene's prefabs in the package's resources; the launch scene.
   definePopupPrefabs();
   defineSettingViewPrefab();
+  defineStartPrefabs();
+  defineLaunchScene();
   // Last: the names remote bundles call, in one step, and the registry, through which the host calls its entry points.
   Object.assign(globalThis, frameworkGlobals(), hallGlobals(), { vv });
 
   game.onDispose(disposeRun);
-  game.setBootFunction(boot);
+  game.setBootFunction(startGame);
+}
+
+/** A start of the game, as every restart makes it: the run booted, then the engine loads the launch scene. */
+export function startGame(): void {
+  boot();
+  director.loadScene(LAUNCH_SCENE);
 }

@@ -4,7 +4,8 @@
 // the language object with its lookups, the popups with the call debounce,
 // the rummy rules engine, two utilities, the socket message types, the
 // shared single socket, and the entry points the host app calls by name, the
-// outside sign-ins' among them, and the run's attribution and error reporters.
+// outside sign-ins' among them, the run's attribution and error reporters, and
+// the scene switch's resource tables, empty for every run.
 import * as GameEnum from "./defines/GameEnum.js";
 import * as GlobalEnum from "./defines/GlobalEnum.js";
 import * as HallEnum from "./defines/HallEnum.js";
@@ -26,6 +27,7 @@ import { serviceNotice } from "./popups/serviceNotice.js";
 import { Tips } from "./popups/Tips.js";
 import { WaitingConnection } from "./popups/WaitingConnection.js";
 import { rummyGlobals } from "./rummy/cardConfig.js";
+import { resourceTables } from "./start/resourceTables.js";
 import { dumpStack, GAMESTYLE } from "./utils/Utils.js";
 import { vv } from "./vv.js";
 
@@ -67,5 +69,6 @@ export function hallGlobals(): Partial<typeof globalThis> {
     googleSDK,
     adjustSDK: vv.adjustSDK,
     errorReport: vv.errorReport,
+    ...resourceTables(),
   };
 }

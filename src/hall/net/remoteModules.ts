@@ -1,5 +1,6 @@
 // The modules the hall requests reach by name that other bundles or later
-// modules bring: the deposit flow and the remote popups. Each is looked up
+// modules bring: the deposit flow and the remote popups (the lobby bundle's
+// panels among them). Each is looked up
 // when it is needed, so whatever is registered by then answers; a missing one
 // is logged and the step is skipped, never thrown at the request's caller.
 import { Log } from "../../framework/log/Log.js";
@@ -19,7 +20,15 @@ export interface RemotePopup {
 export const DEPOSIT_FLOW_MODULE = "payModule";
 
 /** The remote popups the requests and the socket dispatchers open. */
-export type RemotePopupName = "addcash" | "ClubJoinTip" | "mobilebindNode" | "rechangeback" | "bureauTip" | "friendtips";
+export type RemotePopupName =
+  | "addcash"
+  | "ClubJoinTip"
+  | "mobilebindNode"
+  | "rechangeback"
+  | "bureauTip"
+  | "friendtips"
+  | "newPlayer7days"
+  | "myWalletPanel";
 
 /** The module of that name when it has every member the caller uses. */
 function lookUp<T extends object>(name: string, members: readonly (keyof T)[]): T | null {
