@@ -6,14 +6,16 @@ import { describe, expect, it, vi } from "vitest";
 import { GEO_ANSWER } from "../../../sim/geoServer.js";
 import { agentConfPath, VARIANT_SWITCH_PATH } from "../../../sim/remoteConfig.js";
 import { AudioMgr } from "../../../src/hall/audio/AudioMgr.js";
+import { i18n } from "../../../src/hall/i18n/i18n.js";
 import { HallServer } from "../../../src/hall/net/HallServer.js";
 import { PbManager } from "../../../src/hall/net/PbManager.js";
 import { AnysdkMgr } from "../../../src/hall/native/AnysdkMgr.js";
 import { Device } from "../../../src/hall/native/Device.js";
 import { ResMgr } from "../../../src/hall/start/ResMgr.js";
 import { HallState } from "../../../src/hall/state/Global.js";
+import { overrideSettings } from "../../../src/framework/settings.js";
 import { vv } from "../../../src/hall/vv.js";
-import { game, isLoggingSilenced } from "../../../src/platform/engine/index.js";
+import { game, isLoggingSilenced, view } from "../../../src/platform/engine/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { fakePlayer } from "../../support/fakePlayer.js";
 import { captureConsole } from "../../support/process.js";
@@ -113,6 +115,21 @@ describe("the variant switch and the agent's configuration", () => {
     await launched;
   });
 
+  it.each([
+    ["the switch from an update host in the clear", { HOT_UPDATE_URL: "http://update.hall.invalid/bengal/hotupdate" }, []],
+    ["the configuration from a host in the clear", { HALL_ONLINE_MJCF: "http://cdn.hall.invalid/mjcf/" }, [VARIANT_SWITCH_PATH]],
+  ])("takes neither file over plain http from another machine: %s is not fetched", async (_case, settings, fetched) => {
+    t.publishSwitch({ 4001: { bengali: false } });
+    t.publishConf(4001, CONF);
+    t.boot();
+    overrideSettings(settings);
+    const out = captureConsole();
+    await t.launch();
+    expect(t.remoteFileRequests()).toEqual(fetched);
+    expect(vv.device.ANDROID_API).toBe(new Device().ANDROID_API);
+    expect(out.lines.join("\n")).not.toContain("hall.invalid");
+  });
+
   it("in test mode fetches neither file and takes the stored test address", async () => {
     t.boot();
     vv.global.IS_TEST = true;
@@ -200,11 +217,12 @@ describe("the registry", () => {
     expect(vv.GameBaseInfo.isInit).toBe(true);
   });
 
-  it("holds the language and the preset red dots after the launch", async () => {
+  it("holds the language and the preset red dots after the launch, with the frame statistics off", async () => {
     t.boot();
     vv.DataManager.setItem("language", "hindi");
+    view.setDisplayStats(true);
     await t.launch();
-    expect(vv.DataManager.getItem("language")).toBe("hindi");
+    expect([vv.DataManager.getItem("language"), i18n.curLanguage, view.isDisplayStats()]).toEqual(["hindi", "hindi", false]);
     expect([vv.global.redPoint[101], vv.global.redPoint[102], vv.global.redPoint[10]]).toEqual([true, true, true]);
   });
 
