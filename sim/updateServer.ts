@@ -6,14 +6,17 @@
 // Faults: "slow" holds every package file (or the given path) for a while of
 // the platform clock before its body; "drop" cuts one file's connection half
 // way; "wrong-bytes" changes one byte of one file; "404" answers one file with
-// 404; "not-json" answers the version list with a text that is not JSON;
-// "500" answers every request (or the given path) with 500; "redirect" answers
+// 404; "not-json" answers the version list (or the given path) with a text
+// that is not JSON, and "null" with JSON null; "500" answers every request (or the given path) with 500; "redirect" answers
 // every request (or the given path) with a 302 to the same path and query under
 // another base address; "gzip" sends every body (or the given path's)
 // gzip-encoded; "oversized" pads the version list with blanks to a size (still
 // JSON), plain or gzip-encoded, streamed so that neither side holds it whole;
 // "trickle" sends one file a byte at a time, one per interval of the clock.
 // One file means the given path, or else the first package file asked for.
+// Besides the releases, the folder holds the launch's remote files (see
+// remoteConfig.ts), served as any other file, so every fault reaches them by
+// their path.
 import { readFile, stat } from "node:fs/promises";
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -22,7 +25,7 @@ import { Readable, pipeline } from "node:stream";
 import { createGzip, gzipSync } from "node:zlib";
 import { clock } from "../src/platform/clock/index.js";
 
-export type UpdateFault = "slow" | "drop" | "wrong-bytes" | "404" | "not-json" | "500" | "redirect" | "gzip" | "oversized" | "trickle";
+export type UpdateFault = "slow" | "drop" | "wrong-bytes" | "404" | "not-json" | "null" | "500" | "redirect" | "gzip" | "oversized" | "trickle";
 
 export interface FaultSetting {
   mode: UpdateFault;
@@ -182,7 +185,8 @@ export async function startUpdateServer(releaseRoot: string, options: UpdateServ
     if (req.method !== "GET") return answer(res, 405);
     if (fault?.mode === "500" && hits(path, true)) return answer(res, 500);
     if (fault?.mode === "404" && hits(path, false)) return answer(res, 404);
-    if (fault?.mode === "not-json" && path === VERSION_LIST) return answer(res, 200, "<html>not a version list</html>");
+    if (fault?.mode === "not-json" && path === (fault.path ?? VERSION_LIST)) return answer(res, 200, "<html>not a version list</html>");
+    if (fault?.mode === "null" && path === (fault.path ?? VERSION_LIST)) return answer(res, 200, "null");
     if (fault?.mode === "redirect" && hits(path, true)) {
       res.writeHead(302, { Location: `${fault.to ?? ""}${url}`, "Content-Length": 0 });
       res.end();

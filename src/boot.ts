@@ -3,8 +3,10 @@
 // disposes the run and calls this again over the same storage and files.
 //
 // The framework's services come from `App`'s registry on first use; the
-// hall's objects are made here and put in the hall's registry `vv`; the names
-// remote bundles call are published on the global object in one last step.
+// hall's links and shared objects are made here and put in the hall's
+// registry `vv`, whose slots the launch scene then fills in its order; the
+// names remote bundles call are published on the global object in one last
+// step. A start of the game is boot followed by the launch scene.
 import { createApplication, disposeApplication } from "./Application.js";
 import { renewRetryDialogs } from "./common/update/retryDialog.js";
 import "./framework/componects/index.js";
@@ -15,7 +17,8 @@ import { setting } from "./framework/settings.js";
 import { definePopupPrefabs } from "./assets/resources/prefabs/popups.js";
 import { defineSettingViewPrefab } from "./assets/resources/prefabs/settingView.js";
 import { definePayMethodPrefab } from "./assets/resources/prefabs/payMethod.js";
-import { AudioMgr } from "./hall/audio/AudioMgr.js";
+import { defineStartPrefabs } from "./assets/resources/prefabs/startPrefabs.js";
+import { defineLaunchScene, LAUNCH_SCENE } from "./assets/scenes/indexScene.js";
 import { BundleVer } from "./hall/bundle/bundleVer.js";
 import { GameCfg } from "./hall/config/gameCfg.js";
 import { HallStore } from "./hall/data/DataManager.js";
@@ -32,11 +35,7 @@ import { UnityAD } from "./hall/native/unityAD.js";
 import "./hall/native/voiceNode.js";
 import { HALL_REQUEST_MODULE, HallRequest } from "./hall/net/HallRequest.js";
 import { registerConnectionModules } from "./hall/net/connectionModules.js";
-import { GameServer } from "./hall/net/GameServer.js";
-import { HallServer } from "./hall/net/HallServer.js";
-import { PushServer } from "./hall/net/PushServer.js";
 import { HTTP } from "./hall/net/HTTP.js";
-import { HttpRequest } from "./hall/net/httpRequest.js";
 import { PbManager } from "./hall/net/PbManager.js";
 import { SocketSingle } from "./hall/net/SocketSingle.js";
 import "./hall/i18n/components/index.js";
@@ -44,37 +43,34 @@ import { GooglePaySDK } from "./hall/pay/googlePaySDK.js";
 import { registerPayModules } from "./hall/pay/payModules.js";
 import { renewPopups } from "./hall/popups/renew.js";
 import { Tips } from "./hall/popups/Tips.js";
-import { HallState } from "./hall/state/Global.js";
-import { HallUtils } from "./hall/utils/Utils.js";
-import { fillRegistry, vv, type HallObjects } from "./hall/vv.js";
+import { renewGlobal } from "./hall/state/Global.js";
+import { fillRegistry, vv, type HallLinks, type SharedObjects } from "./hall/vv.js";
 import "./MainController.js";
-import { game, registerModule } from "./platform/engine/index.js";
+import { director, game, registerModule } from "./platform/engine/index.js";
 import { defaultPackageRoot, fileUtils } from "./platform/native/index.js";
 
-/** The hall's objects of one run. */
-function hallObjects(): HallObjects {
+/**
+ * The hall's objects boot makes for one run: its links, and the shared
+ * objects the launch scene settles the agent and the web shell on before its
+ * `initMgr` takes them into their slots.
+ */
+function hallObjects(): HallLinks & SharedObjects {
   const signal = new Signal();
   const store = new HallStore();
   return {
-    pbManager: new PbManager(),
     signal,
     DataManager: store,
     GameBaseInfo: new GameCatalogue(signal, store),
     bundleVer: new BundleVer(),
     Tips,
-    global: new HallState(),
-    utils: new HallUtils(),
-    audioMgr: new AudioMgr(),
-    gameCfg: new GameCfg(),
-    anysdkMgr: new AnysdkMgr(),
-    device: new Device(),
-    httpRequest: new HttpRequest(),
-    http: HTTP,
     adjustSDK: new AdjustSDK(),
     errorReport: new ErrorReport(),
-    gameServer: new GameServer(),
-    pushServer: new PushServer(),
-    hallServer: new HallServer(),
+    pbManager: new PbManager(),
+    device: new Device(),
+    http: HTTP,
+    global: renewGlobal(),
+    anysdkMgr: new AnysdkMgr(),
+    gameCfg: new GameCfg(),
     googlePaySDK: new GooglePaySDK(),
     gtimSDK: new GtimSDK(),
     googleAD: new GoogleAD(),
@@ -96,11 +92,8 @@ export function boot(): void {
   installEngineExtension();
   // The application object: logger first, then the global App, then its init.
   createApplication();
-  // The hall's objects for this run, and its per-run statics afresh.
+  // The hall's links and shared objects for this run, and its per-run statics afresh.
   fillRegistry(hallObjects());
-  // The router's descriptors load in the background; the sockets open only after login.
-  vv.pbManager.asyncLoad();
-  vv.audioMgr.init();
   renewPopups();
   SocketSingle.renew();
   renewRetryDialogs();
@@ -108,17 +101,23 @@ export function boot(): void {
   registerModule(HALL_REQUEST_MODULE, () => HallRequest);
   registerConnectionModules();
   registerPayModules();
-  // The hall heartbeat's timer runs for the run; it beats only while a login holds.
-  vv.hallServer.init();
   // Store purchases the hall server has not answered for are verified again at each login and return to the foreground.
   vv.googlePaySDK.init();
-  // The popups' prefabs and the framework's settings view in the package's resources.
+  // The popups' prefabs, the framework's settings view and the launch scene's prefabs in the package's resources; the launch scene.
   definePopupPrefabs();
   definePayMethodPrefab();
   defineSettingViewPrefab();
+  defineStartPrefabs();
+  defineLaunchScene();
   // Last: the names remote bundles call, in one step, and the registry, through which the host calls its entry points.
   Object.assign(globalThis, frameworkGlobals(), hallGlobals(), { vv });
 
   game.onDispose(disposeRun);
-  game.setBootFunction(boot);
+  game.setBootFunction(startGame);
+}
+
+/** A start of the game, as every restart makes it: the run booted, then the engine loads the launch scene. */
+export function startGame(): void {
+  boot();
+  director.loadScene(LAUNCH_SCENE);
 }

@@ -81,6 +81,8 @@ const DEFAULTS = {
   HALL_TEST_BUNDLE: "https://cdn.hall.invalid/test/",
   /** Base address of the per-agent remote configuration. */
   HALL_ONLINE_MJCF: "https://cdn.hall.invalid/mjcf/",
+  /** The geolocation lookup asked at every launch (without a trailing slash); the answer names the player's public address and area. */
+  HALL_GEO_URL: "http://geo.hall.invalid",
   /** The privacy policy page. */
   HALL_PRIVACY_URL: "https://www.hall.invalid/privacy.html",
   /**

@@ -22,6 +22,7 @@ import type { ADDCASH_ACTION as AddCashActions } from "./pay/addCashAction.js";
 import type { GooglePaySDK } from "./pay/googlePaySDK.js";
 import type { SocketSingle as SharedSocketModule } from "./net/SocketSingle.js";
 import type * as HallUtils from "./utils/Utils.js";
+import type { ResourceTables } from "./start/resourceTables.js";
 
 declare global {
   var i18n: (typeof i18nGlobals)["i18n"];
@@ -146,6 +147,8 @@ declare global {
   var GAMESTYLE: typeof HallUtils.GAMESTYLE;
   var dumpStack: typeof HallUtils.dumpStack;
   var gameCfg: GameCfg;
+  var GameRes: ResourceTables["GameRes"];
+  var RESARR: ResourceTables["RESARR"];
   var HostCallbackWindow: (typeof hostCallbackGlobals)["HostCallbackWindow"];
   var device_call_h5: (typeof hostCallbackGlobals)["device_call_h5"];
   var device_call_savetracker: (typeof hostCallbackGlobals)["device_call_savetracker"];

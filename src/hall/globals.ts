@@ -5,8 +5,9 @@
 // the rummy rules engine, two utilities, the socket message types, the
 // shared single socket, and the entry points the host app calls by name, the
 // outside sign-ins' among them, the run's attribution and error reporters,
-// Play billing glue, voice chat and rewarded-ad glues, the review glue, and
-// the deposit flow's add-cash source codes.
+// Play billing glue, voice chat and rewarded-ad glues, the review glue, the
+// deposit flow's add-cash source codes, and the scene switch's resource
+// tables, empty for every run.
 import * as GameEnum from "./defines/GameEnum.js";
 import * as GlobalEnum from "./defines/GlobalEnum.js";
 import * as HallEnum from "./defines/HallEnum.js";
@@ -30,6 +31,7 @@ import { serviceNotice } from "./popups/serviceNotice.js";
 import { Tips } from "./popups/Tips.js";
 import { WaitingConnection } from "./popups/WaitingConnection.js";
 import { rummyGlobals } from "./rummy/cardConfig.js";
+import { resourceTables } from "./start/resourceTables.js";
 import { dumpStack, GAMESTYLE } from "./utils/Utils.js";
 import { vv } from "./vv.js";
 
@@ -77,5 +79,6 @@ export function hallGlobals(): Partial<typeof globalThis> {
     googleAD: vv.googleAD,
     unityAD: vv.unityAD,
     googleReview,
+    ...resourceTables(),
   };
 }

@@ -1,12 +1,14 @@
 // `vv`, the registry of the hall's process-wide objects, and the one place
-// they are wired. Boot makes the objects that exist for every run and puts
-// them here (a restart empties the registry in place and fills it with new
-// objects); game bundles add their own slots. Code reaches each object
-// through its slot, never through a module variable, so what runs after a
-// restart talks to the new run's objects. Until the launch scene exists, boot
-// also makes the objects of the launch scene's slots that are built (hall
-// state, utilities, sound player, tables); the launch scene will make them in
-// its own order instead.
+// they are wired. Boot makes, for every run, its links (the bus, the stores,
+// the catalogue, the version list, the reporters) and the shared objects (the
+// router, the transport, the hall state, the bridge, the device services, the
+// tables), so the launch scene can settle the agent and the web shell on them
+// before its registry exists. The launch scene's `initMgr` then empties the
+// registry in place, keeping boot's links, and fills its slots in their
+// order: the shared objects at their places, the rest made anew. Game bundles
+// add their own slots. Code reaches each object through its slot, never
+// through a module variable, so what runs after a restart talks to the new
+// run's objects.
 //
 // A slot that a later module fills is typed by the interface its object will
 // have; `slot(name)` gives its object, or says once in the log that the slot
@@ -37,6 +39,8 @@ import type { GameServer } from "./net/GameServer.js";
 import type { PushServer } from "./net/PushServer.js";
 import type { HallServer } from "./net/HallServer.js";
 import type { PushControl } from "./net/PushControl.js";
+import type { ResMgr } from "./start/ResMgr.js";
+import type { Base64 } from "./utils/Base64.js";
 import type { FriendControl } from "./net/FriendControl.js";
 import type { GooglePaySDK } from "./pay/googlePaySDK.js";
 
@@ -111,19 +115,17 @@ export interface PlayerObject {
   /** Handler slots the host's photo results reach; empty at start. */
   onUpdatePhotoCallBcak?: ((result: string) => void) | null;
   onPhotoCallBcak?: ((result: string) => void) | null;
-}
-
-/** The scene switch (`resMgr`), as far as the popups use it. */
-export interface SceneSwitch {
-  /** Shows the loading overlay; it hides itself 10 seconds after the last call. */
-  showLoading(): void;
-  hideLoading(): void;
-  /** Switches to a scene (a `SCENES_TYPE` value) with optional follow-up data. */
-  enterScene(scene: string, data?: unknown): void;
-  /** The name of the scene that was current when the last scene change began. */
-  originSCName?: string;
-  /** The scene being entered (a `SCENES_TYPE` value). */
-  targetSceneName?: string;
+  /** The public address the geolocation lookup saw; "" until it answers. */
+  local_ip?: string;
+  /** Where the geolocation lookup places the player; 0 and "" until it answers. */
+  lat?: number;
+  lon?: number;
+  countryCode?: string;
+  country?: string;
+  regionName?: string;
+  city?: string;
+  /** True when no language was stored at this start. */
+  islangfirst?: boolean;
 }
 
 /** A connection that the client can close for good (no reconnect follows). */
@@ -161,16 +163,8 @@ export interface TableJoin {
   getChangeRoomMixCoin(field: string, roomType: number): number;
 }
 
-/** The scene switch's loader (`loadRes` of `resMgr`), as far as the utilities load through it. */
-export interface SceneResourceLoader {
-  /** Loads an asset from that loaded bundle (else the main package's resources); an error is logged and nothing called back. */
-  loadRes(path: string, type: unknown, callback: (asset: unknown) => void, bundleName?: string): void;
-}
-
-/** The objects boot makes for every run; they are in the registry from boot on. */
-export interface HallObjects {
-  /** The message router of the sockets; boot starts its loading of the descriptors. */
-  pbManager: PbManager;
+/** Boot's links: made by boot for every run and in the registry from boot on; the launch scene keeps them. */
+export interface HallLinks {
   /** The hall's event bus, published as the global `signal`. */
   signal: Signal;
   /** The encrypted store, published as the global `DataManager`. */
@@ -180,28 +174,10 @@ export interface HallObjects {
   /** The bundle version list, published as the global `bundleVer`. */
   bundleVer: BundleVer;
   Tips: typeof Tips;
-  global: HallState;
-  utils: HallUtils;
-  audioMgr: AudioMgr;
-  gameCfg: GameCfg;
-  /** The native bridge; the host calls its entry points as "vv.anysdkMgr.<name>". */
-  anysdkMgr: AnysdkMgr;
-  /** The device services; the host calls its entry point as "vv.device.<name>". */
-  device: Device;
-  /** The hall request entry: every hall command goes through its `Interface`. */
-  httpRequest: HttpRequest;
-  /** The hall's HTTP transport, the class itself (its operations are static). */
-  http: typeof HTTP;
   /** The attribution reporter, published as the global `adjustSDK`, through which bundles and the host reach it. */
   adjustSDK: AdjustSDK;
-  /** The error reporter, published as the global `errorReport`; the launch scene keeps it at this place. */
+  /** The error reporter, published as the global `errorReport`. */
   errorReport: ErrorReport;
-  /** The game table connection. */
-  gameServer: GameServer;
-  /** The push and chat connection. */
-  pushServer: PushServer;
-  /** The hall heartbeat; boot calls its `init`. */
-  hallServer: HallServer;
   /** The Play billing glue, published as the global `googlePaySDK`, through which the host reports prices and purchases; boot calls its `init`. */
   googlePaySDK: GooglePaySDK;
   /** Voice chat's caller of the host's voice SDK, published as the global `gtimSDK`; the sound player asks it whether voice is busy. */
@@ -211,10 +187,66 @@ export interface HallObjects {
   unityAD: UnityAD;
 }
 
+/**
+ * The shared objects: boot makes one of each for every run, and the launch
+ * scene works on them before its registry exists (the agent, the web shell);
+ * its `initMgr` takes each into its slot in the launch order.
+ */
+export interface SharedObjects {
+  /** The message router of the sockets; slot 1, whose descriptors start loading there. */
+  pbManager: PbManager;
+  /** The device services; the host calls its entry point as "vv.device.<name>". */
+  device: Device;
+  /** The hall's HTTP transport, the class itself (its operations are static). */
+  http: typeof HTTP;
+  /** The hall state; slot 7, whose address roles and clock start there. */
+  global: HallState;
+  /** The native bridge; the host calls its entry points as "vv.anysdkMgr.<name>". */
+  anysdkMgr: AnysdkMgr;
+  /** The configuration tables, published as the global `gameCfg`. */
+  gameCfg: GameCfg;
+}
+
+/** What the launch scene's `initMgr` makes anew, each in its place in the launch order. */
+export interface LaunchObjects {
+  /** A text codec offered to the bundles. */
+  base64: Base64;
+  /** The hall request entry: every hall command goes through its `Interface`. */
+  httpRequest: HttpRequest;
+  audioMgr: AudioMgr;
+  /** The one road of scene changes, and the owner of the loading overlay and the preload page. */
+  resMgr: ResMgr;
+  utils: HallUtils;
+  /** The game table connection. */
+  gameServer: GameServer;
+  /** The push and chat connection. */
+  pushServer: PushServer;
+  /** The hall heartbeat, whose timer starts at its place. */
+  hallServer: HallServer;
+}
+
+/** Every object a launched client holds in the registry for the whole run. */
+export type HallObjects = HallLinks & SharedObjects & LaunchObjects;
+
+/** The names boot's links have in the registry: the launch scene's emptying leaves these in place. */
+export const BOOT_LINKS = [
+  "signal",
+  "DataManager",
+  "GameBaseInfo",
+  "bundleVer",
+  "Tips",
+  "adjustSDK",
+  "errorReport",
+  "googlePaySDK",
+  "gtimSDK",
+  "googleAD",
+  "unityAD",
+] as const satisfies readonly (keyof HallLinks)[];
+
 /** The slots later modules fill, each typed by what its object will offer. */
 export interface HallSlots {
+  /** Slot 4 of the launch; the login builds the player object. */
   userMgr: PlayerObject;
-  resMgr: SceneSwitch & SceneResourceLoader;
   miniGameServer: HallConnection;
   luckyPattiGameServer: HallConnection;
   /** Put in by the router each time it loads a dispatch table (registered module "PushRequest"). */
@@ -236,8 +268,9 @@ export type HallRegistry = HallObjects &
   };
 
 /**
- * The registry. Its boot objects are there from boot on: boot fills them
- * before any hall code runs, and a test fills them through its fixture.
+ * The registry. Boot's links and shared objects are there from boot on, the
+ * launch scene's from its `initMgr` on; both come before any other hall code
+ * runs, and a test has them from its fixture.
  */
 export const vv = {} as HallRegistry;
 
@@ -255,14 +288,14 @@ export function slot<K extends keyof HallSlots>(name: K): HallSlots[K] | null {
   return null;
 }
 
-/** Empties every slot in place, and forgets which empty slots were reported. */
-export function emptyRegistry(): void {
-  for (const key of Object.keys(vv)) Reflect.deleteProperty(vv, key);
+/** Empties every slot in place but the ones named, and forgets which empty slots were reported. */
+export function emptyRegistry(keep: readonly string[] = []): void {
+  for (const key of Object.keys(vv)) if (!keep.includes(key)) Reflect.deleteProperty(vv, key);
   reported.clear();
 }
 
-/** Makes the registry anew for a run: every slot emptied in place, then the run's objects put in. */
-export function fillRegistry(objects: HallObjects): void {
+/** Makes the registry anew for a run: every slot emptied in place, then boot's objects put in. */
+export function fillRegistry(objects: HallLinks & SharedObjects): void {
   emptyRegistry();
   Object.assign(vv, objects);
 }

@@ -5,12 +5,12 @@
 // dialogs at the keyboard, follows the restarts, and ends once the main
 // package is current, since the loading scene that would go on is not built,
 // or when the game ends its own run.
+import { fillLaunchRegistry } from "../assets/scenes/indexScene.js";
 import { boot } from "../boot.js";
 import { MainUpdateHandlerImpl } from "../common/update/MainUpdateHandlerImpl.js";
 import { UpdateEvent } from "../common/update/updateEvents.js";
 import { Config } from "../common/config/Config.js";
 import { Singleton } from "../framework/core/Singleton.js";
-import { restoreLanguage } from "../hall/i18n/i18n.js";
 import { PopupEvent, popupEvents, type PopupReport } from "../hall/popups/popupEvents.js";
 import { MainController } from "../MainController.js";
 import { director, game, Node, Scene, Button, Label } from "../platform/engine/index.js";
@@ -94,8 +94,8 @@ export class HeadlessRun {
     this.launches += 1;
     boot();
     game.setBootFunction(() => this.launch());
-    // The hall's language, as the launch scene would make it current before any text is shown.
-    restoreLanguage();
+    // The registry, the language and the overlays, as the launch scene makes them before any text is shown.
+    fillLaunchRegistry();
     this.say(`[start] ${this.launches === 1 ? "client started" : "client started again"}; checking the main package at ${Config.HOT_UPDATE_URL || "(no update address)"}`);
     game.on(game.EVENT_RESTART, () => this.say("[restart] the game restarts to run on the downloaded files"));
     game.on(game.EVENT_END, () => {

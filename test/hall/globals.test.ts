@@ -42,17 +42,18 @@ describe("the hall vocabulary", () => {
     expect(ADDCASH_ACTION).toBe(AddCashActions);
     for (const name of ["gtimSDK", "googleAD", "unityAD"] as const) expect(globals[name], name).toBe(vv[name]);
     expect(typeof googleReview.ReviewSucCommonHandCallback).toBe("function");
-    expect(GameBaseInfo.isInit).toBe(false);
+    // the launch built the catalogue
+    expect(GameBaseInfo.isInit).toBe(true);
+    expect([GameRes, RESARR]).toEqual([{}, []]);
     // the socket vocabulary and the shared socket the bundles send with
     expect(MSGTYPE).toBe(SocketMessageTypes);
     expect(SocketSingle).toBe(SharedSocket);
   });
 
   it("after a restart publishes fresh objects: no listener or catalogue state of the old run, the same tables", () => {
-    const old = { signal, DataManager, GameBaseInfo, bundleVer: globals.bundleVer, gameCfg, adjustSDK, errorReport, googlePaySDK, gtimSDK, googleAD, unityAD };
+    const old = { signal, DataManager, GameBaseInfo, bundleVer: globals.bundleVer, gameCfg, adjustSDK, errorReport, googlePaySDK, gtimSDK, googleAD, unityAD, GameRes, RESARR };
     const stale = vi.fn();
     signal.on("time_update", stale);
-    GameBaseInfo.init();
 
     game.restart();
     expect(signal).toBe(vv.signal);
@@ -65,6 +66,7 @@ describe("the hall vocabulary", () => {
     for (const [name, table] of Object.entries({ ...GlobalEnum, ...HallEnum, ...GameEnum })) expect(globals[name], name).toBe(table);
     signal.emit("time_update", 0.1);
     expect(stale).not.toHaveBeenCalled();
+    // the launch scene builds it on the clock's next turn
     expect(GameBaseInfo.isInit).toBe(false);
     // the new catalogue listens on the new bus
     GameBaseInfo.init();

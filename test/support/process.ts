@@ -1,13 +1,14 @@
 // The one way a test starts from a clean process: engine, clock, settings,
 // storage, host, loaded bundles and modules all as on a fresh phone, no
 // application and an empty hall registry (`freshProcess`); or that and the
-// client booted on it, exactly as a phone starts the game (`freshClient`).
-// The console is captured so tests can read the log lines.
+// client booted on it with the registry the launch scene fills
+// (`freshClient`). The console is captured so tests can read the log lines.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { vi } from "vitest";
 import { disposeApplication } from "../../src/Application.js";
+import { fillLaunchRegistry } from "../../src/assets/scenes/indexScene.js";
 import { boot } from "../../src/boot.js";
 import { LoggerImpl } from "../../src/framework/core/log/Logger.js";
 import { overrideSettings, resetSettings } from "../../src/framework/settings.js";
@@ -70,14 +71,27 @@ export function freshProcess(): FreshProcess {
 }
 
 /**
- * A fresh process with the client booted on it: `App`, the hall registry and
- * the global names of a first start; on the Android profile unless another
- * is named (in a browser the main package's check reports it current at once).
+ * A loopback address nobody answers on: the update host and the geolocation
+ * lookup of a fresh client, whose launch asks them (the version list, the
+ * variant switch, the lookup), until a test points them at its own server.
+ */
+export const NOBODY = "http://127.0.0.1:9";
+
+/**
+ * A fresh process with the client booted on it and its registry filled as the
+ * launch scene's `initMgr` fills it (without the rest of the launch: the
+ * remote files, the geolocation and the loading scene): `App`, the hall
+ * registry and the global names of a first start; on the Android profile
+ * unless another is named (in a browser the main package's check reports it
+ * current at once). A restart runs the real start: boot, then the launch
+ * scene, on the clock's next turn.
  */
 export function freshClient(profile?: ProfileName): FreshProcess {
   const fresh = freshProcess();
   if (profile) useProfile(profile);
+  overrideSettings({ HOT_UPDATE_URL: NOBODY, HALL_GEO_URL: NOBODY });
   boot();
+  fillLaunchRegistry();
   return fresh;
 }
 

@@ -282,7 +282,7 @@ export class Device {
    * and never logged.
    */
   initoosService(): void {
-    if (!isUploadScene(slot("resMgr")?.originSCName)) return;
+    if (!isUploadScene(vv.resMgr.originSCName)) return;
     this.isoosService = true;
     const player = slot("userMgr");
     const address = uploadAddress(vv.global, player?.player_id, player?.token_id);

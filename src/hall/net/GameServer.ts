@@ -69,7 +69,7 @@ function backToLogin(): void {
   const player = slot("userMgr");
   if (player) player.loginSuc = false;
   vv.DataManager.setItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, "", false);
-  slot("resMgr")?.enterScene(SCENES_TYPE.LOGIN);
+  vv.resMgr.enterScene(SCENES_TYPE.LOGIN);
 }
 
 export class GameServer implements SocketOwner {
@@ -124,9 +124,9 @@ export class GameServer implements SocketOwner {
     if (!info) return;
     const target = info.sceneName;
     const running = runningScene();
-    const current = running === SCENE_CHANGING ? slot("resMgr")?.targetSceneName : running;
+    const current = running === SCENE_CHANGING ? vv.resMgr.targetSceneName : running;
     if (current === target && previous === gameType) this.connect();
-    else if (target) slot("resMgr")?.enterScene(target, answer);
+    else if (target) vv.resMgr.enterScene(target, answer);
   }
 
   /** Keeps a table and loads its game type's dispatch table; connects when `connectNow` is set. */
@@ -317,7 +317,7 @@ export class GameServer implements SocketOwner {
       return;
     }
     if (code === SERVER_ERROR_CODES.error_min_coin) {
-      if (runningScene() !== SCENES_TYPE.LOBBY) slot("resMgr")?.enterScene(SCENES_TYPE.LOBBY, { reason: LEAVETYPE.MONEYNOT });
+      if (runningScene() !== SCENES_TYPE.LOBBY) vv.resMgr.enterScene(SCENES_TYPE.LOBBY, { reason: LEAVETYPE.MONEYNOT });
       return;
     }
     this.enterGameScene(answer, this.extand);
@@ -325,9 +325,8 @@ export class GameServer implements SocketOwner {
 
   /** To the lobby, with the club-leave reason when the table was a club's. */
   private enterLobby(): void {
-    const scenes = slot("resMgr");
-    if (this.clubId) scenes?.enterScene(SCENES_TYPE.LOBBY, { reason: LEAVETYPE.CLUBOUT, club_id: Number(this.clubId) });
-    else scenes?.enterScene(SCENES_TYPE.LOBBY);
+    if (this.clubId) vv.resMgr.enterScene(SCENES_TYPE.LOBBY, { reason: LEAVETYPE.CLUBOUT, club_id: Number(this.clubId) });
+    else vv.resMgr.enterScene(SCENES_TYPE.LOBBY);
   }
 
   private cancelRejoin(): void {

@@ -96,12 +96,12 @@ function commandId(key: string): number | undefined {
 
 function showBusy(busy: SendingRow["busy"]): void {
   if (busy === "waiting") WaitingConnection.show();
-  else if (busy === "loading") slot("resMgr")?.showLoading();
+  else if (busy === "loading") vv.resMgr.showLoading();
 }
 
 function hideBusy(busy: SendingRow["busy"]): void {
   if (busy === "waiting") WaitingConnection.hide();
-  else if (busy === "loading") slot("resMgr")?.hideLoading();
+  else if (busy === "loading") vv.resMgr.hideLoading();
 }
 
 function send(row: SendingRow, args: readonly unknown[]): void {

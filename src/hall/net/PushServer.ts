@@ -56,7 +56,7 @@ export class PushServer extends ChannelServer {
     // given up: logged out, as the table's give-up does, so the hall heartbeat stops beating on a dead login
     const player = slot("userMgr");
     if (player) player.loginSuc = false;
-    slot("resMgr")?.enterScene(SCENES_TYPE.LOGIN);
+    vv.resMgr.enterScene(SCENES_TYPE.LOGIN);
   }
 
   protected override canBeat(): boolean {

@@ -154,7 +154,7 @@ const hallHeart: Rule = (result, call) => {
   if (!outcome) return;
   AlertSingle.show(TXT(HEART_REFUSED_TEXT), () => {
     // every look has its own login scene: from any of them the player is there already
-    if (!isLoginScene(director.getScene()?.name)) slot("resMgr")?.enterScene(SCENES_TYPE.LOGIN);
+    if (!isLoginScene(director.getScene()?.name)) vv.resMgr.enterScene(SCENES_TYPE.LOGIN);
   });
 };
 
@@ -198,7 +198,7 @@ const vipSign: Rule = (result, call) => {
     call.success?.(outcome.answer);
     return;
   }
-  slot("resMgr")?.hideLoading();
+  vv.resMgr.hideLoading();
   if (Number(outcome.answer.err_no) === E.error_certification_before) openRemotePopup("mobilebindNode");
   Tips.show(messageOf(outcome.answer));
 };
@@ -227,7 +227,7 @@ const selfClub: Rule = (result, call) => {
     openRemotePopup("ClubJoinTip", playingOf(invitation));
     return;
   }
-  if (slot("resMgr")?.targetSceneName === JOIN_NOW_SCENE) {
+  if (vv.resMgr.targetSceneName === JOIN_NOW_SCENE) {
     const { game_type, room_type, club_id, svr_id, table_id } = invitation;
     vv.utils.classicQuickStart(
       game_type ?? 0,

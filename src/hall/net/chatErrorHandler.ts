@@ -30,7 +30,7 @@ function speacilHandler(error: SocketError): void {
     const player = slot("userMgr");
     if (player) player.loginSuc = false;
     vv.pushServer.closeSockt();
-    AlertSingle.show(TXT(LOGGED_IN_ELSEWHERE), () => slot("resMgr")?.enterScene(SCENES_TYPE.LOGIN));
+    AlertSingle.show(TXT(LOGGED_IN_ELSEWHERE), () => vv.resMgr.enterScene(SCENES_TYPE.LOGIN));
     return;
   }
   AlertSingle.show(defaultText(error));

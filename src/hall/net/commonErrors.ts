@@ -51,9 +51,9 @@ const tokenExpired: CommonAction = () => {
   const scene = director.getScene();
   if (scene?.getChildByName(SERVICE_NOTICE)?.isValid) {
     closeHallSockets();
-    slot("resMgr")?.enterScene(SCENES_TYPE.LOGIN);
+    vv.resMgr.enterScene(SCENES_TYPE.LOGIN);
   } else if (!isLoginScene(scene?.name)) {
-    slot("resMgr")?.enterScene(SCENES_TYPE.LOGIN);
+    vv.resMgr.enterScene(SCENES_TYPE.LOGIN);
   }
   return true;
 };

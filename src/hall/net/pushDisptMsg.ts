@@ -132,7 +132,7 @@ export class PushDisptMsg extends FieldDispatchModule {
     const player = slot("userMgr");
     if (player) player.loginSuc = false;
     vv.DataManager.setItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, "", false);
-    AlertSingle.show(TXT(ACCOUNT_FROZEN), () => slot("resMgr")?.enterScene(SCENES_TYPE.LOGIN));
+    AlertSingle.show(TXT(ACCOUNT_FROZEN), () => vv.resMgr.enterScene(SCENES_TYPE.LOGIN));
   }
 
   club_table_refresh_ntf(): void {

@@ -22,7 +22,7 @@ function loggedOut(): void {
 }
 
 function toLogin(): void {
-  slot("resMgr")?.enterScene(SCENES_TYPE.LOGIN);
+  vv.resMgr.enterScene(SCENES_TYPE.LOGIN);
 }
 
 const commands = {

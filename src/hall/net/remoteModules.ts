@@ -1,6 +1,6 @@
 // The modules the hall requests reach by name that other bundles or later
 // modules bring: the deposit flow and the remote popups (the deposit flow's
-// own among them). Each is looked up
+// own and the lobby bundle's panels among them). Each is looked up
 // when it is needed, so whatever is registered by then answers; a missing one
 // is logged and the step is skipped, never thrown at the request's caller.
 import { Log } from "../../framework/log/Log.js";

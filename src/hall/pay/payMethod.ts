@@ -54,11 +54,11 @@ export class payMethod extends baseView {
   /** The web view's loading events: a load shows the busy animation; its end, good or failed, ends the wait. */
   onWebEvent(_view: WebView, kind: string): void {
     if (kind === WebViewEventType.LOADING) {
-      slot("resMgr")?.showLoading();
+      vv.resMgr.showLoading();
       return;
     }
     if (kind !== WebViewEventType.LOADED && kind !== WebViewEventType.ERROR) return;
-    slot("resMgr")?.hideLoading();
+    vv.resMgr.hideLoading();
     this.cdTime = 0;
     if (this.pay_item) vv.adjustSDK.ad_rechargeTO({ goods_id: this.pay_item });
   }

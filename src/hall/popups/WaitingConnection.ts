@@ -4,7 +4,7 @@
 // component of a busy panel that closes itself.
 import { Log } from "../../framework/log/Log.js";
 import { Label, Component, Tween, registerClass, tween, type Node } from "../../platform/engine/index.js";
-import { vv, slot } from "../vv.js";
+import { vv } from "../vv.js";
 import { reportBusyClosed, reportShown } from "./popupEvents.js";
 
 /** A busy panel goes away by itself after this many seconds. */
@@ -16,16 +16,12 @@ export class WaitingConnection extends Component {
 
   /** Show the loading overlay; the text is accepted and not shown. */
   static show(_text?: unknown): void {
-    const scenes = slot("resMgr");
-    if (!scenes) return;
-    scenes.showLoading();
+    vv.resMgr.showLoading();
     reportShown("WaitingConnection", [], null);
   }
 
   static hide(): void {
-    const scenes = slot("resMgr");
-    if (!scenes) return;
-    scenes.hideLoading();
+    vv.resMgr.hideLoading();
     reportBusyClosed();
   }
 

@@ -69,7 +69,7 @@ export class serviceNotice extends baseView {
     const player = slot("userMgr");
     if (player) player.loginSuc = false;
     vv.DataManager.setItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, "", false);
-    slot("resMgr")?.enterScene(SCENES_TYPE.LOGIN);
+    vv.resMgr.enterScene(SCENES_TYPE.LOGIN);
   }
 }
 registerClass("serviceNotice", serviceNotice);

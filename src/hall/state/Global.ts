@@ -442,3 +442,8 @@ export class HallState implements RedPointTables {
     openWallet();
   }
 }
+
+/** The hall state of a new run: every field at its start value, no tick running. */
+export function renewGlobal(): HallState {
+  return new HallState();
+}

@@ -8,7 +8,7 @@ import { assetManager, SkeletonData, SpriteAtlas, SpriteFrame, Texture2D } from 
 import { md5Hex } from "../../platform/crypto/index.js";
 import { RegionAttachment, sys, type Node, type Skeleton, type Sprite, type TextureRef } from "../../platform/engine/index.js";
 import { i18n } from "../i18n/i18n.js";
-import { vv, slot } from "../vv.js";
+import { vv } from "../vv.js";
 import { loadAsset, type BundleSource } from "./bundles.js";
 import { format } from "./texts.js";
 import { textureRegion } from "./textureRegion.js";
@@ -254,7 +254,7 @@ export class Pictures {
     stillWanted?: () => boolean,
   ): void {
     if (!record) return;
-    slot("resMgr")?.loadRes(
+    vv.resMgr.loadRes(
       record.json,
       SkeletonData,
       (data) => {

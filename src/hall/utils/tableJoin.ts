@@ -148,7 +148,7 @@ function answered(asked: JoinFields, extand: unknown, result: HallAnswer): void 
   WaitingConnection.hide();
   if (result.errCode !== 0) {
     Tips.show(TXT(ENTER_FAILED));
-    if (runningSceneName() !== LOBBY_SCENE_NAME) slot("resMgr")?.enterScene(SCENES_TYPE.LOBBY);
+    if (runningSceneName() !== LOBBY_SCENE_NAME) vv.resMgr.enterScene(SCENES_TYPE.LOBBY);
     return;
   }
   const answer = result.response as JoinAnswer | undefined;
@@ -233,7 +233,7 @@ const REFUSALS: Readonly<Partial<Record<number, Refusal>>> = {
   },
   [E.error_not_change_join_room]: toWallet,
   [E.error_min_coin]: () => {
-    if (runningSceneName() !== LOBBY_SCENE_NAME) slot("resMgr")?.enterScene(SCENES_TYPE.LOBBY, { reason: LEAVETYPE.MONEYNOT });
+    if (runningSceneName() !== LOBBY_SCENE_NAME) vv.resMgr.enterScene(SCENES_TYPE.LOBBY, { reason: LEAVETYPE.MONEYNOT });
   },
   [E.error_max_coin]: tooMuchCash,
   [E.error_lock]: () => {},

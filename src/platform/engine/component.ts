@@ -58,8 +58,9 @@ export abstract class Component {
     return this._node ? this._node.name : "";
   }
 
+  /** A component made without a node (a manager that lives beside the scenes) stays valid until it is destroyed. */
   get isValid(): boolean {
-    return this._valid && this._node !== null && this._node.isValid;
+    return this._valid && (this._node === null || this._node.isValid);
   }
 
   get enabled(): boolean {
@@ -91,7 +92,9 @@ export abstract class Component {
   /** Remove this component from its node, with onDisable and onDestroy as due. */
   destroy(): boolean {
     if (!this._valid) return false;
-    enableHost?.componentDestroyed(this);
+    // without a node it was never loaded: it only stops being valid, and its schedules end
+    if (this._node === null) this._markDestroyed();
+    else enableHost?.componentDestroyed(this);
     return true;
   }
 

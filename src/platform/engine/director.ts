@@ -31,6 +31,8 @@ class Director extends EventTarget {
   private unframe: (() => void) | null = null;
   private totalFrames = 0;
   private paused = false;
+  /** Seconds a load of the scene of that name takes, where tests made it slow. */
+  private loadSeconds = new Map<string, number>();
 
   constructor() {
     super();
@@ -96,26 +98,67 @@ class Director extends EventTarget {
     return this.scene;
   }
 
-  /** Build and run a registered scene; `onLaunched` gets (error, scene). */
+  /**
+   * Build and run a registered scene in a later callback of the clock, as a
+   * scene load finishes after the call that asked for it; `onLaunched` gets
+   * (error, scene) then. An unknown scene or a factory that fails is reported
+   * there (and logged when nobody listens); the running scene stays. The
+   * answer tells whether the scene is known at the time of the call.
+   */
   loadScene(name: string, onLaunched?: (error: Error | null, scene?: Scene) => void): boolean {
-    const entry = this.scenes.get(name);
-    if (!entry) throw new Error(`director: unknown scene "${name}"`);
     this.emit(DirectorEvent.BEFORE_SCENE_LOADING, name);
-    const scene = entry.factory();
-    scene.name = scene.name === "Scene" ? name : scene.name;
-    this.runScene(scene);
-    onLaunched?.(null, scene);
-    return true;
+    this.later(name, () => {
+      const built = this.build(name);
+      if (built instanceof Error) return this.fail(built, onLaunched);
+      this.runScene(built);
+      onLaunched?.(null, built);
+    });
+    return this.scenes.has(name);
   }
 
-  /** Build a scene ahead of time, reporting progress; the scene is not run. */
+  /** Build a scene ahead of time, reporting progress, in a later callback; the scene is not run. */
   preloadScene(name: string, onProgress?: ProgressCallback, onLoaded?: (error: Error | null) => void): void {
-    if (!this.scenes.has(name)) throw new Error(`director: unknown scene "${name}"`);
     onProgress?.(0, 1);
-    clock.setTimeout(() => {
+    this.later(name, () => {
+      const built = this.build(name);
+      if (built instanceof Error) return this.fail(built, onLoaded);
+      built.destroy();
       onProgress?.(1, 1);
       onLoaded?.(null);
-    }, 0);
+    });
+  }
+
+  /** Makes the loads of one scene take this many seconds of the clock, across restarts (a test hook); 0 for the usual next callback. */
+  _setSceneLoadSeconds(name: string, seconds: number): void {
+    if (seconds > 0) this.loadSeconds.set(name, seconds);
+    else this.loadSeconds.delete(name);
+  }
+
+  /** Every scene loads in the next callback again (between tests). */
+  _forgetSceneLoadSeconds(): void {
+    this.loadSeconds.clear();
+  }
+
+  private later(name: string, finish: () => void): void {
+    clock.setTimeout(finish, (this.loadSeconds.get(name) ?? 0) * 1000);
+  }
+
+  /** The scene's tree fresh from its factory, or why there is none. */
+  private build(name: string): Scene | Error {
+    const entry = this.scenes.get(name);
+    if (!entry) return new Error(`director: unknown scene "${name}"`);
+    try {
+      const scene = entry.factory();
+      scene.name = scene.name === "Scene" ? name : scene.name;
+      return scene;
+    } catch (error) {
+      return new Error(`director: scene "${name}" failed to build: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private fail(error: Error, report: ((error: Error) => void) | undefined): void {
+    if (report) report(error);
+    else console.error(`[engine] ${error.message}`);
   }
 
   /** Replace the running scene: the old tree is destroyed, persistent roots move to the new one. */

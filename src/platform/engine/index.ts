@@ -29,6 +29,7 @@ export { game, type BootFunction } from "./game.js";
 export { audioEngine, AudioState, type AudioStateValue } from "./audio.js";
 export * from "./widgets/index.js";
 export { SystemEventType, systemEvent, KeyCode, KeyEvent, TouchEvent, WheelEvent } from "./input.js";
+export { silenceLogging, isLoggingSilenced } from "./logging.js";
 export { MAIN_PACKAGE, findModule, registerModule, registrarFor, type ModuleFactory, type ModuleRegistrar } from "./modules.js";
 
 /**

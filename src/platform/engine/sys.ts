@@ -11,6 +11,8 @@ export interface PageLocation {
   hostname: string;
   pathname: string;
   search: string;
+  /** The fragment with its leading "#"; "" when there is none. */
+  hash: string;
   origin: string;
 }
 
@@ -44,7 +46,7 @@ export const NetworkType = { NONE: 0, LAN: 1, WWAN: 2 } as const;
 
 function pageLocation(href: string): PageLocation {
   const u = new URL(href);
-  return { href: u.href, protocol: u.protocol, host: u.host, hostname: u.hostname, pathname: u.pathname, search: u.search, origin: u.origin };
+  return { href: u.href, protocol: u.protocol, host: u.host, hostname: u.hostname, pathname: u.pathname, search: u.search, hash: u.hash, origin: u.origin };
 }
 
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13; SM-A536E) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";

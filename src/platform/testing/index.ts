@@ -6,6 +6,7 @@ import { audioEngine } from "../engine/audio.js";
 import { director } from "../engine/director.js";
 import { game } from "../engine/game.js";
 import { systemEvent } from "../engine/input.js";
+import { restoreLogging } from "../engine/logging.js";
 import { resetPage } from "../engine/page.js";
 import { useProfile } from "../engine/sys.js";
 import { stopAllTweens } from "../engine/tween.js";
@@ -28,13 +29,19 @@ export { setRenderPainter, type RenderPainter } from "../engine/widgets/camera.j
 /** The page's document on any profile: its clipboard and its copy command's behaviour. */
 export { pageDocument } from "../engine/page.js";
 
-/** A clean engine: no scene, no timers, the Android profile, time at the epoch, a blank page, renders that draw nothing, no voice SDK instance (between tests). */
+/** Makes every load and preload of the scene of that name take `seconds` of the clock (0: the next callback again). */
+export function setSceneLoadSeconds(name: string, seconds: number): void {
+  director._setSceneLoadSeconds(name, seconds);
+}
+
+/** A clean engine: no scene, no timers, the Android profile, time at the epoch, a blank page, renders that draw nothing, no voice SDK instance, the console's log output on (between tests). */
 export function resetEngine(): void {
   stopAllTweens();
   game.reset();
   systemEvent.removeAll();
   clock.reset();
   director.reset();
+  director._forgetSceneLoadSeconds();
   view.reset();
   gameWindow.removeAll();
   resetPage();
@@ -42,4 +49,5 @@ export function resetEngine(): void {
   audioEngine.reset();
   setRenderPainter(null);
   forgetVoiceInstance();
+  restoreLogging();
 }

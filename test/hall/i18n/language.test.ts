@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { Log } from "../../../src/framework/log/Log.js";
 import { I18n, TXT, i18n, restoreLanguage } from "../../../src/hall/i18n/i18n.js";
+import { localStorage } from "../../../src/platform/storage/index.js";
 import { languageTables } from "../../../src/hall/i18n/languageTables.js";
 import type { MemoryStorage } from "../../../src/platform/testing/index.js";
 import { vv } from "../../../src/hall/vv.js";
@@ -128,7 +129,9 @@ describe("restoreLanguage at start", () => {
     ["\u0000garbage", "en", false],
     ["toString", "en", false],
   ])("stored %j starts in %j (first run: %j)", (stored, code, first) => {
-    if (stored !== undefined) vv.DataManager.setItem("language", stored);
+    // the launch stored its language already
+    if (stored === undefined) localStorage.removeItem("language");
+    else vv.DataManager.setItem("language", stored);
     expect(restoreLanguage()).toBe(first);
     expect(i18n.curLanguage).toBe(code);
     expect(vv.DataManager.getItem("language")).toBe(code);

@@ -289,7 +289,7 @@ describe("initoosService", () => {
   });
 
   function fromScene(originSCName: string): void {
-    vv.resMgr = { showLoading: () => {}, hideLoading: () => {}, enterScene: () => {}, loadRes: () => {}, originSCName };
+    vv.resMgr.originSCName = originSCName;
   }
 
   it("from the lobby does nothing", () => {

@@ -6,6 +6,7 @@
 import { describe, expect, it } from "vitest";
 import { ATTRIBUTION_COMMANDS as C } from "../../../sim/attributionApi.js";
 import { answer, refuse, type HallApiFault, type HallApiReply } from "../../../sim/hallApi.js";
+import { AgentEnum } from "../../../src/hall/defines/GlobalEnum.js";
 import { FIRST_PRICE_CUTOFF } from "../../../src/hall/native/adjustSDK.js";
 import { vv, type PlayerObject } from "../../../src/hall/vv.js";
 import { game } from "../../../src/platform/engine/index.js";
@@ -201,9 +202,12 @@ describe("logins", () => {
       await w.settled();
       expect(w.events()).toEqual([...amounts(500), NEW]);
       if (restart) {
+        // the agent stays the one whose tokens the events are told by, not the simulated host's
+        vv.DataManager.setItem("AGENT_ID", AgentEnum.AGENT_HW_QMT, false);
         game.restart();
+        // the launch scene fills the new run's registry on the clock's next turn
+        await until(() => "resMgr" in vv && vv.pbManager.pb !== undefined, "the launch and the descriptors");
         vv.global.ONLINE_URL = w.api.url;
-        await until(() => vv.pbManager.pb !== undefined, "the descriptors loaded");
       } else {
         w.player.loginSuc = false;
         vv.adjustSDK.ad_price = 0;

@@ -1,14 +1,15 @@
 // A booted client on a running scene, pointed at the file's simulated hall
-// API, with a logged-in stand-in player, a scene switch that records its
-// busy overlay and scene changes, and the catalogue called by its module
+// API, with a logged-in stand-in player, the real scene switch with its
+// busy overlay and scene changes recorded, and the catalogue called by its module
 // name. `ok` and `fail` in an argument list stand for recording callbacks.
-import { beforeEach } from "vitest";
+import { beforeEach, vi } from "vitest";
 import type { HallApi } from "../../../sim/hallApi.js";
 import type { PopupKind } from "../../../src/hall/popups/popupEvents.js";
 import { vv } from "../../../src/hall/vv.js";
 import { findModule } from "../../../src/platform/engine/index.js";
 import { fakePlayer, type FakePlayer } from "../../support/fakePlayer.js";
 import { countHallAnswers, until, useHallApi } from "../../support/hallApi.js";
+import { recordOverlay } from "../../support/sceneSwitch.js";
 import { settle, usePopupWorld, type PopupWorld } from "../popups/popupFixture.js";
 
 export const ok = "(ok)";
@@ -77,12 +78,9 @@ export function useCatalogue(): CatalogueWorld {
     state.calls = [];
     state.successes = [];
     state.failures = [];
-    vv.resMgr = {
-      showLoading: () => state.calls.push("showLoading"),
-      hideLoading: () => state.calls.push("hideLoading"),
-      enterScene: (name) => state.calls.push("enter " + name),
-      loadRes: () => {},
-    };
+    recordOverlay(vv.resMgr, state.calls);
+    // the scenes are remote bundles': the change is recorded, not made
+    vi.spyOn(vv.resMgr, "enterScene").mockImplementation((name) => void state.calls.push("enter " + name));
     state.player = fakePlayer({ player_id: 7001, token_id: "tok-7001", loginSuc: true, demo_account: 0 });
     vv.userMgr = state.player;
     waitFor = countHallAnswers();

@@ -1,17 +1,19 @@
 // A booted client for the connection tests: the popups ready on a running
 // scene, the file's simulated hall API, sockets in the clear to 127.0.0.1, a
-// logged-in stand-in player, and a recording scene switch that also runs the
-// scene it is asked for (so "the running scene" follows it). `network` lets
+// logged-in stand-in player, and the real scene switch recorded, whose scene
+// changes (to remote bundles' scenes) only run the scene asked for (so "the
+// running scene" follows it). `network` lets
 // real I/O and timers due now run; `tick` moves the clock and then lets the
 // network answer. Each test's sockets are dropped after it.
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { HallApi } from "../../../sim/hallApi.js";
 import { overrideSettings } from "../../../src/framework/settings.js";
 import type { PopupKind } from "../../../src/hall/popups/popupEvents.js";
-import { vv, type HallSlots } from "../../../src/hall/vv.js";
+import { vv } from "../../../src/hall/vv.js";
 import { dropAllSockets } from "../../../src/platform/net/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { fakePlayer, type FakePlayer } from "../../support/fakePlayer.js";
+import { recordOverlay } from "../../support/sceneSwitch.js";
 import { turns, until, useHallApi } from "../../support/hallApi.js";
 import { onScene, runScene, settle, tap, usePopupWorld, type PopupWorld } from "../popups/popupFixture.js";
 
@@ -74,17 +76,13 @@ export function useConnections(): ConnectionWorld {
     overrideSettings({ HALL_SOCKET_SCHEME: "ws" });
     state.calls = [];
     state.entered = [];
-    const scenes: HallSlots["resMgr"] = {
-      showLoading: () => state.calls.push("showLoading"),
-      hideLoading: () => state.calls.push("hideLoading"),
-      enterScene: (scene, data) => {
-        state.calls.push("enter " + scene);
-        state.entered.push({ scene, data });
-        runScene(scene);
-      },
-      loadRes: () => {},
-    };
-    vv.resMgr = scenes;
+    recordOverlay(vv.resMgr, state.calls);
+    // the scenes entered are remote bundles': the real switch is asked, and the scene runs at once
+    vi.spyOn(vv.resMgr, "enterScene").mockImplementation((scene, data) => {
+      state.calls.push("enter " + scene);
+      state.entered.push({ scene, data });
+      runScene(scene);
+    });
     state.player = fakePlayer({ player_id: PLAYER_ID, token_id: TOKEN, loginSuc: true });
     vv.userMgr = state.player;
     vv.GameBaseInfo.init();

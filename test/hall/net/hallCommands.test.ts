@@ -41,12 +41,14 @@ describe("encodeHttpData and decodeHttpData", () => {
   });
 
   it("gives nothing for no command, no parameters, or before the descriptors load, without a log line", () => {
+    // only what these calls log: the launch's own requests may still be answering
+    const before = log.lines.length;
     expect(vv.pbManager.encodeHttpData(0, {})).toBeUndefined();
     expect(vv.pbManager.encodeHttpData(1004, null)).toBeUndefined();
     vv.pbManager.pb = undefined;
     expect(vv.pbManager.encodeHttpData(1004, {})).toBeUndefined();
     expect(vv.pbManager.decodeHttpData(1004, new Uint8Array())).toBeUndefined();
-    expect(log.lines).toEqual([]);
+    expect(log.lines.slice(before)).toEqual([]);
   });
 
   it("sets the record's fields on the message and leaves out names that are no field of it", () => {

@@ -6,11 +6,12 @@ import { answer, refuse, type HallApiFault } from "../../../sim/hallApi.js";
 import type { HallAnswer, HallResponse } from "../../../src/hall/net/httpRequest.js";
 import { AlertSingle } from "../../../src/hall/popups/AlertSingle.js";
 import { serviceNotice } from "../../../src/hall/popups/serviceNotice.js";
-import { vv, type HallSlots } from "../../../src/hall/vv.js";
+import { vv } from "../../../src/hall/vv.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { director, game, Node } from "../../../src/platform/engine/index.js";
 import { fakePlayer, type FakePlayer } from "../../support/fakePlayer.js";
 import { refusedPort } from "../../support/ports.js";
+import { recordOverlay } from "../../support/sceneSwitch.js";
 import { turns, until, useHallApi } from "../../support/hallApi.js";
 import { onScene, runScene, settle, tap, usePopupWorld } from "../popups/popupFixture.js";
 
@@ -27,13 +28,9 @@ beforeEach(async () => {
   server.api.reset();
   vv.global.ONLINE_URL = server.api.url;
   calls = [];
-  const scenes: HallSlots["resMgr"] = {
-    showLoading: () => calls.push("showLoading"),
-    hideLoading: () => calls.push("hideLoading"),
-    enterScene: (name) => calls.push("enter " + name),
-    loadRes: () => {},
-  };
-  vv.resMgr = scenes;
+  recordOverlay(vv.resMgr, calls);
+  // the login scene is not built yet: the change is recorded, not made
+  vi.spyOn(vv.resMgr, "enterScene").mockImplementation((name) => void calls.push("enter " + name));
   for (const name of ["gameServer", "pushServer"] as const) {
     const connection = vv[name];
     const close = connection.closeSockt.bind(connection);

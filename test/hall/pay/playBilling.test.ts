@@ -14,6 +14,7 @@ import { vv } from "../../../src/hall/vv.js";
 import { game, useProfile, type ProfileName } from "../../../src/platform/engine/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { fakePlayer } from "../../support/fakePlayer.js";
+import { recordOverlay } from "../../support/sceneSwitch.js";
 import { until } from "../../support/hallApi.js";
 import { runScene } from "../popups/popupFixture.js";
 import { useDeposits } from "./depositFixture.js";
@@ -43,8 +44,11 @@ function kept(): string[] {
 /** The same player logs in on the new run after a restart, its tables and scene back. */
 async function restartAndLogIn(): Promise<void> {
   game.restart();
+  // the engine loads the launch scene in a later callback of the clock; its registry holds the new run's scene switch
+  clock.flush();
+  await until(() => vv.resMgr !== undefined, "the launch scene filled the registry");
   vv.global.ONLINE_URL = t.server.api.url;
-  vv.resMgr = { showLoading: () => t.calls.push("showLoading"), hideLoading: () => t.calls.push("hideLoading"), enterScene: () => {}, loadRes: () => {} };
+  recordOverlay(vv.resMgr, t.calls);
   vv.userMgr = t.player;
   await until(() => vv.pbManager.pb !== undefined, "the protocol descriptors loaded");
   await t.loadTables();

@@ -1,40 +1,24 @@
 import { describe, expect, it, vi } from "vitest";
 import { Notice } from "../../../src/hall/popups/Notice.js";
 import { WaitingConnection } from "../../../src/hall/popups/WaitingConnection.js";
-import { vv, type HallSlots } from "../../../src/hall/vv.js";
+import { vv } from "../../../src/hall/vv.js";
 import { Node, director, Label } from "../../../src/platform/engine/index.js";
 import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
 
 const world = usePopupWorld();
 
-/** A scene switch that records what it is asked. */
-function fakeScenes() {
-  const calls: string[] = [];
-  const scenes: HallSlots["resMgr"] = {
-    showLoading: () => calls.push("show"),
-    hideLoading: () => calls.push("hide"),
-    enterScene: (name) => calls.push("enter " + name),
-    loadRes: (path) => calls.push("load " + path),
-  };
-  return { scenes, calls };
-}
-
 describe("WaitingConnection", () => {
   it("drives the scene switch's overlay: no counting, one hide ends any number of shows", () => {
-    const { scenes, calls } = fakeScenes();
-    vv.resMgr = scenes;
+    const overlay = vv.resMgr.loadAni!;
+    expect(director.isPersistRootNode(overlay)).toBe(true);
     WaitingConnection.show("connecting");
     WaitingConnection.show();
+    expect([overlay.active, vv.resMgr.cdTime]).toEqual([true, 10]);
+    expect(overlay.zIndex).toBe(500);
     WaitingConnection.hide();
-    expect(calls).toEqual(["show", "show", "hide"]);
+    expect([overlay.active, vv.resMgr.cdTime]).toEqual([false, 0]);
     expect(world.shown.map((r) => r.kind)).toEqual(["WaitingConnection", "WaitingConnection"]);
     expect(world.closed.map((r) => r.kind)).toEqual(["WaitingConnection"]);
-  });
-
-  it("does nothing while the scene switch is not there", () => {
-    WaitingConnection.show();
-    WaitingConnection.hide();
-    expect(world.shown).toEqual([]);
   });
 
   function busyPanel() {

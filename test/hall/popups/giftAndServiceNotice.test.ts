@@ -101,12 +101,8 @@ describe("serviceNotice", () => {
     }
     const player = fakePlayer({ loginSuc: true });
     vv.userMgr = player;
-    vv.resMgr = {
-      showLoading: () => {},
-      hideLoading: () => {},
-      enterScene: (name) => calls.push("enter " + name),
-      loadRes: (path) => calls.push("load " + path),
-    };
+    // the real scene switch announces each scene change it makes
+    vv.signal.on("ready_enter_scene", (name: string) => calls.push("enter " + name));
     return { calls, player };
   }
 
@@ -139,7 +135,7 @@ describe("serviceNotice", () => {
       "close pushServer",
       "close miniGameServer",
       "close luckyPattiGameServer",
-      "enter loginScene",
+      "enter bengaliLoginScene",
     ]);
     expect(player.loginSuc).toBe(false);
     expect(localStorage.getItem("cur_login_type")).toBe("");

@@ -19,17 +19,16 @@ afterEach(() => resetEngine());
 
 describe("the hall clock", () => {
   it("ticks every 0.1 seconds on a persistent node that outlives scene changes", () => {
-    director.registerScene("one", () => new Scene("one"));
-    director.registerScene("two", () => new Scene("two"));
-    director.loadScene("one");
-    state.loadConfig();
+    // the launch started the clock of the run's hall state
+    state = vv.global;
+    director.runScene(new Scene("one"));
     const node = director.getScene()!.getChildByName("golb");
     expect(node && director.isPersistRootNode(node)).toBe(true);
 
     state.mini_game_info = { remain_time: 10, state: 1 };
     clock.advance(1);
     expect(heard).toHaveLength(10);
-    director.loadScene("two");
+    director.runScene(new Scene("two"));
     clock.advance(1);
     expect(heard).toHaveLength(20);
     expect(heard.every((a) => a === 0.1)).toBe(true);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clock } from "../../../src/platform/clock/Clock.js";
 import { Component, EventTarget, Node, NodeEvent, Scene, director, instantiate, registerClass } from "../../../src/platform/engine/index.js";
-import { resetEngine } from "../../../src/platform/testing/index.js";
+import { resetEngine, setSceneLoadSeconds } from "../../../src/platform/testing/index.js";
 
 const log: string[] = [];
 
@@ -49,6 +49,9 @@ describe("component life cycle", () => {
     director.registerScene("one", () => sceneWith("one", [["a", "a1"], ["keep"]]));
     director.registerScene("two", () => sceneWith("two", [["b"]]));
     director.loadScene("one");
+    // a load finishes in a later callback of the clock
+    expect(log).toEqual([]);
+    clock.advance(0);
     expect(log).toEqual(["load a", "enable a", "load a1", "enable a1", "load keep", "enable keep"]);
     clock.advance(1 / 60);
     expect(log.slice(6)).toEqual(["start a", "start a1", "start keep"]);
@@ -64,6 +67,7 @@ describe("component life cycle", () => {
 
     log.length = 0;
     director.loadScene("two");
+    clock.advance(0);
     expect(log).toEqual(["disable a1", "disable a", "destroy a1", "destroy a", "load b", "enable b"]);
     expect(a.isValid).toBe(false);
     expect(keep.isValid && keep.parent === director.getScene()).toBe(true);
@@ -122,7 +126,54 @@ describe("component life cycle", () => {
     node.destroy();
     expect(() => node.addComponent(Probe)).toThrow(/destroyed/);
     expect(() => new Node().addComponent("NoSuchClass")).toThrow(/unknown component class/);
-    expect(() => director.loadScene("nowhere")).toThrow(/unknown scene/);
+  });
+
+  it("reports an unknown scene or a failing factory in the load's callback, leaving the running scene", () => {
+    director.registerScene("one", () => sceneWith("one", [["a"]]));
+    director.registerScene("broken", () => {
+      throw new Error("no tree");
+    });
+    director.loadScene("one");
+    clock.advance(0);
+    const running = director.getScene();
+    const heard: string[] = [];
+    expect(director.loadScene("nowhere", (error) => heard.push(`load ${error?.message}`))).toBe(false);
+    expect(director.loadScene("broken", (error) => heard.push(`load ${error?.message}`))).toBe(true);
+    director.preloadScene("nowhere", undefined, (error) => heard.push(`preload ${error?.message}`));
+    expect(heard).toEqual([]);
+    clock.advance(0);
+    expect(heard).toEqual([
+      'load director: unknown scene "nowhere"',
+      'load director: scene "broken" failed to build: no tree',
+      'preload director: unknown scene "nowhere"',
+    ]);
+    expect(director.getScene()).toBe(running);
+  });
+
+  it("runs a scene made slow for a test only after its seconds, its preload too, while other scenes load at once", () => {
+    director.registerScene("slow", () => new Scene("slow"));
+    director.registerScene("quick", () => new Scene("quick"));
+    setSceneLoadSeconds("slow", 12);
+    const ends: string[] = [];
+    director.loadScene("slow", (error, scene) => ends.push(`${scene?.name} ${error}`));
+    director.preloadScene("slow", (done, total) => ends.push(`progress ${done}/${total}`), () => ends.push("preloaded"));
+    director.loadScene("quick", () => ends.push("quick"));
+    clock.advance(11.9);
+    expect([ends, director.getScene()?.name]).toEqual([["progress 0/1", "quick"], "quick"]);
+    clock.advance(0.1);
+    expect([ends.slice(2), director.getScene()?.name]).toEqual([["slow null", "progress 1/1", "preloaded"], "slow"]);
+  });
+
+  it("keeps a component made without a node valid, with its schedules, until it is destroyed", () => {
+    const manager = new Probe();
+    expect(manager.isValid).toBe(true);
+    let ticks = 0;
+    manager.schedule(() => ticks++, 0.1);
+    clock.advance(0.3);
+    expect(ticks).toBe(3);
+    expect(manager.destroy()).toBe(true);
+    clock.advance(0.3);
+    expect([manager.isValid, ticks, manager.destroy(), log]).toEqual([false, 3, false, []]);
   });
 
   it("finds components by registered name and lets a life-cycle failure not stop the others", () => {

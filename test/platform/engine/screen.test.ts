@@ -67,6 +67,14 @@ it("sys.openURL hands the address to the host's system browser", () => {
 });
 
 describe("the page", () => {
+  it("has an address with its query and fragment on the browser profiles only", () => {
+    expect(sys.location).toBeNull();
+    useProfile("web-shell", { href: "http://127.0.0.1/index.html?game=1#p={\"data\":1}" });
+    expect([sys.location?.search, sys.location?.hash]).toEqual(["?game=1", '#p={%22data%22:1}']);
+    useProfile("browser");
+    expect(sys.location?.hash).toBe("");
+  });
+
   it("is there on the browser profiles only, with its window", () => {
     expect([page.document, page.window]).toEqual([null, null]);
     for (const profile of ["browser", "web-shell"] as const) {

@@ -44,7 +44,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   disk.dispose();
-  delete vv.resMgr;
 });
 
 function switchTo(code: string): void {
@@ -212,47 +211,45 @@ describe("langSkeleton", () => {
     expect(skeleton.animation).toBe("animation_lingqu_H");
   });
 
-  it("in data mode loads the language's skeleton data and then plays its animation", () => {
-    const loads: unknown[][] = [];
-    vv.resMgr = {
-      showLoading() {},
-      hideLoading() {},
-      enterScene() {},
-      loadRes: (path, type, callback, bundle) => {
-        loads.push([path, type, bundle]);
-        callback(rewardData());
-      },
-    };
+  /** The club bundle on the disk, loaded, with the English and the Hindi skeleton data. */
+  async function clubWithSkeletons(): Promise<void> {
+    const data = rewardData();
+    const skeleton = (name: string) => ({ type: "skeleton", file: `${name}.json`, atlas: `${name}.atlas`, textures: [] });
+    disk.bundle(
+      "pkg",
+      "club",
+      { assets: { "spine/reward": skeleton("spine/reward"), "spine/reward_H": skeleton("spine/reward_H") } },
+      Object.fromEntries(["spine/reward", "spine/reward_H"].flatMap((n) => [[`${n}.json`, JSON.stringify(data.skeletonJson)], [`${n}.atlas`, data.atlasText]])),
+    );
+    await new Promise<void>((done, fail) => assetManager.loadBundle("club", (error) => (error ? fail(error) : done())));
+  }
+
+  it("in data mode loads the language's skeleton data through the scene switch from its bundle, then plays its animation", async () => {
+    await clubWithSkeletons();
+    const loads = vi.spyOn(vv.resMgr, "loadRes");
     const { skeleton } = skeletonNode({
       skLangMode: skLangMode.set_skeletionData,
       modelData: ["spine/reward,animation_lingqu", "spine/reward_H,animation_lingqu_H"],
       bundleName: "club",
     });
     switchTo("hindi");
-    expect(loads).toEqual([["spine/reward_H", SkeletonData, "club"]]);
+    await eventually(() => expect(skeleton.skeletonData?.name).toBe("spine/reward_H"));
+    expect(loads.mock.calls.map(([path, type, , bundle]) => [path, type, bundle])).toEqual([["spine/reward_H", SkeletonData, "club"]]);
     expect([skeleton.animation, skeleton.getCurrent(0)?.loop]).toEqual(["animation_lingqu_H", false]);
   });
 
-  it("in data mode after a quick en, hindi, en toggle keeps English when the Hindi data arrives last", () => {
-    const pending = new Map<string, () => void>();
-    vv.resMgr = {
-      showLoading() {},
-      hideLoading() {},
-      enterScene() {},
-      loadRes: (path, _type, callback) => {
-        const data = rewardData();
-        data.name = path;
-        pending.set(path, () => callback(data));
-      },
-    };
+  it("in data mode after a quick en, hindi, en toggle keeps English when the Hindi data arrives last", async () => {
+    await clubWithSkeletons();
+    const hindi = holdLoads("spine/reward_H");
     const { skeleton } = skeletonNode({
       skLangMode: skLangMode.set_skeletionData,
       modelData: ["spine/reward,animation_lingqu", "spine/reward_H,animation_lingqu_H"],
+      bundleName: "club",
     });
     switchTo("hindi");
     switchTo("en");
-    pending.get("spine/reward")!();
-    pending.get("spine/reward_H")!();
+    await eventually(() => expect(skeleton.skeletonData?.name).toBe("spine/reward"));
+    await hindi.release();
     expect([skeleton.skeletonData?.name, skeleton.animation]).toEqual(["spine/reward", "animation_lingqu"]);
   });
 

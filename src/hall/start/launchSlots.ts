@@ -1,0 +1,58 @@
+// The launch's registry: emptied in place (boot's links stay), then filled
+// slot by slot in the launch order, each slot's call done before the next
+// slot is filled. The shared objects boot made take their places; the rest
+// are made here, anew at every launch.
+import type { Prefab } from "../../platform/assets/index.js";
+import { AudioMgr } from "../audio/AudioMgr.js";
+import { GameServer } from "../net/GameServer.js";
+import { HallServer } from "../net/HallServer.js";
+import { HttpRequest } from "../net/httpRequest.js";
+import { PushServer } from "../net/PushServer.js";
+import { Base64 } from "../utils/Base64.js";
+import { HallUtils } from "../utils/Utils.js";
+import { BOOT_LINKS, emptyRegistry, vv, type SharedObjects } from "../vv.js";
+import { ResMgr } from "./ResMgr.js";
+
+export function fillLaunchSlots(loadPrefab: Prefab, preloadPagePrefab: Prefab): void {
+  const shared: SharedObjects = {
+    pbManager: vv.pbManager,
+    device: vv.device,
+    http: vv.http,
+    global: vv.global,
+    anysdkMgr: vv.anysdkMgr,
+    gameCfg: vv.gameCfg,
+  };
+  emptyRegistry(BOOT_LINKS);
+  // 1: nothing waits for the descriptors
+  vv.pbManager = shared.pbManager;
+  vv.pbManager.asyncLoad();
+  // 2, 3
+  vv.device = shared.device;
+  vv.base64 = new Base64();
+  // 4 is the player object's (`userMgr`), which the login brings
+  // 5, 6
+  vv.httpRequest = new HttpRequest();
+  vv.http = shared.http;
+  // 7: the address roles (and the version list's fetch), then the 0.1-second clock
+  vv.global = shared.global;
+  vv.global.initGlobalConfig();
+  vv.global.loadConfig();
+  // 8: the bridge back to its built-in table for the settled agent
+  vv.anysdkMgr = shared.anysdkMgr;
+  vv.anysdkMgr.init(vv.global.AGENT_ID);
+  // 9, 10
+  vv.audioMgr = new AudioMgr();
+  vv.audioMgr.init();
+  vv.resMgr = new ResMgr();
+  vv.resMgr.init(loadPrefab, preloadPagePrefab);
+  // 11 to 13
+  vv.utils = new HallUtils();
+  vv.gameServer = new GameServer();
+  vv.pushServer = new PushServer();
+  // 14 and 15 are the mini games' connections (`miniGameServer`, `luckyPattiGameServer`), which they bring
+  // 16: the heartbeat's timer, for the run
+  vv.hallServer = new HallServer();
+  vv.hallServer.init();
+  // 17: the loading scene fills the tables
+  vv.gameCfg = shared.gameCfg;
+}
