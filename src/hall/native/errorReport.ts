@@ -86,7 +86,8 @@ export class ErrorReport {
       const entry = this.context();
       for (const [key, value] of Object.entries(fields ?? {})) entry[key] = value;
       const request: ReportRequest = { report_type: REPORT_TYPE.ERROR_INFO, user_json: "{}", error_msg_json: JSON.stringify(entry) };
-      Log.d("[errorReport] reportLogs", JSON.stringify(request));
+      // by its title and size: the context carries the device id, which keys the guest account
+      Log.d("[errorReport] reportLogs", String(entry.title ?? ""), `${request.error_msg_json.length} characters`);
       this.sendToServer(request);
     } catch (error) {
       Log.e("[errorReport] reportLogs failed:", describe(error));

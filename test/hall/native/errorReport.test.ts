@@ -5,6 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { SIM_HOST_VALUES } from "../../../sim/host.js";
 import { vv } from "../../../src/hall/vv.js";
+import { md5Hex } from "../../../src/platform/crypto/index.js";
 import { director, Scene } from "../../../src/platform/engine/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { captureConsole } from "../../support/process.js";
@@ -91,5 +92,19 @@ describe("handleError", () => {
       [41, error.stack],
     ]);
     expect(vv.errorReport.reportMD5List.size).toBe(2);
+  });
+});
+
+describe("the log", () => {
+  it("names a report by its title and size: no device id, advertising id or account reaches it", async () => {
+    const log = captureConsole();
+    vv.errorReport.reportLogs({ title: "joinclub10000", content: "no table" });
+    vv.errorReport.handleError("game.js", 40, "no table", new Error("no table"));
+    await w.settled();
+    expect(w.server.reports).toHaveLength(2);
+    const id = vv.device.getId();
+    const lines = log.lines.join("\n");
+    expect(lines).toMatch(/\[errorReport\] reportLogs joinclub10000 \d+ characters/);
+    for (const secret of [id, SIM_HOST_VALUES.adid, md5Hex(id + vv.global.AGENT_ID)]) expect(lines).not.toContain(secret);
   });
 });
