@@ -92,6 +92,7 @@ export function boot(): void {
   vv.audioMgr.init();
   renewPopups();
   SocketSingle.renew();
+  HTTP.renew();
   renewRetryDialogs();
   // The main package's modules that bundles and hall code require by name.
   registerModule(HALL_REQUEST_MODULE, () => HallRequest);

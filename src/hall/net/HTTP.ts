@@ -94,6 +94,14 @@ export class HTTP {
   static userId = 0;
   static master_url = "";
 
+  /** A new run starts with the statics as the package ships them: what a bundle set belongs to the run it set it in. */
+  static renew(): void {
+    HTTP.url = "";
+    HTTP.sessionId = 0;
+    HTTP.userId = 0;
+    HTTP.master_url = "";
+  }
+
   /** POSTs the bytes (none when absent) to the address; the callback gets the answer's bytes. */
   static postRequest(url: string, body?: Uint8Array | null, callback?: HttpCallback): XMLHttpRequest {
     const xhr = open(
