@@ -60,6 +60,10 @@ const TABLE_ID_LOGINS: ReadonlySet<number> = new Set([
   GAMETYPEENUM.ABSPORTSGAME,
 ]);
 
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 function runningScene(): string | undefined {
   return director.getScene()?.name;
 }
@@ -248,7 +252,12 @@ export class GameServer implements SocketOwner {
       this.closeSockt();
       return;
     }
-    request.loginReq(this.curGameType, this.curRoomType, this.curRoomToken ?? "", this.extand, this.clubId);
+    try {
+      request.loginReq(this.curGameType, this.curRoomType, this.curRoomToken ?? "", this.extand, this.clubId);
+    } catch (error) {
+      // the bundle's failure must not leave the table without its heartbeat, whose give-up is the way out
+      Log.e(`GameServer: the game's login at table ${this.curGameType} failed: ${describe(error)}`);
+    }
     this.checkHeartTime();
   }
 

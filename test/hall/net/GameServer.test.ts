@@ -204,6 +204,19 @@ describe("a table", () => {
     expect([t.calls.at(-1), t.player.loginSuc]).toEqual(["enter loginScene", false]);
   });
 
+  it("keeps beating when the game's login throws, and says so", async () => {
+    const request = vv.gameRequest!;
+    request.loginReq = () => {
+      throw new Error("bundle login broke");
+    };
+    await join();
+    vv.gameServer.connect();
+    await network(() => vv.gameServer.getReadyState() === 1, "the table open");
+    await tick(3);
+    await network(() => sent("heart_req").length === 1, "the first heartbeat");
+    expect(t.world.console.of("error").some((l) => l.includes("GameServer") && l.includes("bundle login broke"))).toBe(true);
+  });
+
   it("without the game's request object logs, closes at the open and beats nothing", async () => {
     delete vv.gameRequest;
     await join();
