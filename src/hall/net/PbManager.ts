@@ -31,6 +31,7 @@ import {
   type DispatchTable,
 } from "./dispatchTables.js";
 import { packageOfType, protoId } from "./msgType.js";
+import { isSecretField, loggableRecord } from "./redact.js";
 import type { FriendRequestObject, PushRequestObject } from "./requestObjects.js";
 import type { Envelope, EnvelopeBytes } from "./socketFrame.js";
 import type { MessageSender } from "./SocketOwner.js";
@@ -60,26 +61,12 @@ export const ROUTER_PACKAGES = [
 const PUSH_REQUEST_MODULE = "PushRequest";
 const FRIEND_REQUEST_MODULE = "FriendRequest";
 
-/** Envelope fields whose values are credentials: never written to the log. */
-const SECRET_FIELDS: ReadonlySet<string> = new Set(["login_token", "room_token", "token_id"]);
-
 /** Fields each send operation leaves out of its log: the heartbeats would fill it. */
 const QUIET_ON_GAME_AND_PUSH: ReadonlySet<string> = new Set(["heart_req"]);
 const QUIET_ON_LUCKY_PATTI: ReadonlySet<string> = new Set(["heart_req", "refresh_req"]);
 
 /** The fields of an envelope to send: each own member names an envelope field, with its value. */
 export type EnvelopeFields = Record<string, unknown>;
-
-/** A field's value for the log, credentials masked, never throwing. */
-function loggable(value: unknown): string {
-  try {
-    return JSON.stringify(value, (key, v: unknown) =>
-      SECRET_FIELDS.has(key) ? "***" : typeof v === "bigint" ? v.toString() : v,
-    );
-  } catch {
-    return "[unprintable]";
-  }
-}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -278,7 +265,8 @@ export class PbManager {
     for (const [field, value] of Object.entries(fields)) {
       record[field] = value;
       if (quiet && !quiet.has(field)) {
-        Log.d(`[PbManager] ${operation} ${type} ${field} ${SECRET_FIELDS.has(field) ? "***" : loggable(value)}`);
+        // the HTTP layer's rule: a socket login carries the same credentials as a hall login
+        Log.d(`[PbManager] ${operation} ${type} ${field} ${isSecretField(field) ? "***" : loggableRecord(value)}`);
       }
     }
     connection()?.sendMessage(type, envelope);

@@ -298,10 +298,19 @@ describe("send operations", () => {
     expect(sent).toEqual([[13, ["player_req"]]]);
   });
 
-  it("log what they send, never a token, heartbeats and the quiet operations not at all", () => {
+  it("log what they send, never a credential, heartbeats and the quiet operations not at all", () => {
     const sent = recordSends();
     addMiniGamePackages();
-    const login = { player_id: 1, login_token: "SECRET-1", room_token: "SECRET-2", token_id: "SECRET-3" };
+    const login = {
+      player_id: 1,
+      login_token: "SECRET-1",
+      room_token: "SECRET-2",
+      token_id: "SECRET-3",
+      token: "SECRET-4",
+      user_pwd: "SECRET-5",
+      state: "SECRET-6",
+      auth_code: "SECRET-7",
+    };
     vv.pbManager.sendMessage(MSGTYPE.RUMMY_LOGIN, { login_req: login });
     vv.pbManager.sendPushMessage(MSGTYPE.GATE_LOGIN, { login_req: login });
     vv.pbManager.sendPushMessage(MSGTYPE.GATE_HALL, { heart_req: { tick: 1 } });
