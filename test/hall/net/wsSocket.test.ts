@@ -3,7 +3,7 @@ import { startSocketServer, type SocketServer } from "../../../sim/socketServer.
 import { overrideSettings } from "../../../src/framework/settings.js";
 import { setFields } from "../../../src/hall/net/DispatchModule.js";
 import { MSGTYPE } from "../../../src/hall/net/msgType.js";
-import { socketCaFile } from "../../../src/hall/net/socketOptions.js";
+import { isSecureUrl, socketCaFile } from "../../../src/hall/net/socketOptions.js";
 import { OWN_CLOSE_REASON, wsSocket } from "../../../src/hall/net/wsSocket.js";
 import { vv } from "../../../src/hall/vv.js";
 import { registerModule, useProfile, type ProfileName } from "../../../src/platform/engine/index.js";
@@ -241,6 +241,16 @@ describe("secure sockets", () => {
     const owner = new RecordingOwner().connect(target.url);
     await until(() => owner.events.includes("open"), "open");
     expect((await target.connection(count)).offered).toEqual(offered);
+    owner.closeSockt();
+  });
+
+  it("go by the address's scheme alone, as the platform does: a plain address naming a secure one later is plain", async () => {
+    expect(["wss://h:1", "WSS://h:1", " wss://h:1", "ws://h:1/?next=wss://h:2", "https://h"].map(isSecureUrl)).toEqual([true, true, true, false, false]);
+    useProfile("native-ios");
+    const count = server.connections.length;
+    const owner = new RecordingOwner().connect(`${server.url}/?next=wss://127.0.0.1:1`);
+    await until(() => owner.events.includes("open"), "open");
+    expect((await server.connection(count)).offered).toEqual([]);
     owner.closeSockt();
   });
 });
