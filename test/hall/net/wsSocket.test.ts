@@ -179,6 +179,31 @@ describe("a server's faults reach the owner as the platform reports them", () =>
   });
 });
 
+describe("the server's own answers", () => {
+  it("record an answer that throws, or that names a type without a package, as failed; the connection goes on", async () => {
+    const owner = new RecordingOwner().connect(server.url);
+    const conn = await opened(owner);
+    const before = server.failedAnswers.length;
+    server.answer("heart_req", () => {
+      throw new Error("answer broke");
+    });
+    send(owner, MSGTYPE.GATE_HALL, { heart_req: {} });
+    await until(() => server.failedAnswers.length === before + 1, "the first failed answer");
+    server.answer("heart_req", () => ({ type: 5, envelope: {} }));
+    send(owner, MSGTYPE.GATE_HALL, { heart_req: {} });
+    await until(() => server.failedAnswers.length === before + 2, "the second failed answer");
+    expect(server.failedAnswers.slice(before)).toEqual([
+      { connection: conn.index, field: "heart_req", error: "answer broke" },
+      { connection: conn.index, field: "heart_req", error: "socket server: type 5 has no package" },
+    ]);
+    server.answer("heart_req", () => ({ type: MSGTYPE.GATE_HALL, envelope: { heart_res: {} } }));
+    send(owner, MSGTYPE.GATE_HALL, { heart_req: {} });
+    await until(() => owner.events.includes("message"), "the good answer");
+    server.answer("heart_req", null);
+    owner.closeSockt();
+  });
+});
+
 describe("secure sockets", () => {
   let ca: TestCa;
   let other: TestCa;
