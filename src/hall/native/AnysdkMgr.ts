@@ -12,6 +12,7 @@ import { director, findModule, sys } from "../../platform/engine/index.js";
 import type { HostValue } from "../../platform/host/index.js";
 import { PLAIN_STORAGE_KEY, STORAGE_KEY } from "../data/keys.js";
 import { SIGNAL_EVENT } from "../event/events.js";
+import { HallRequest } from "../net/HallRequest.js";
 import { getQueryVariable } from "../utils/data.js";
 import { slot, vv } from "../vv.js";
 import {
@@ -66,11 +67,6 @@ export interface AttributionEvent {
   eventName: string;
   /** JSON text of the event's fields. */
   data: string;
-}
-
-/** The hall request catalogue's club invitation, found by module name when a deep link arrives. */
-interface ClubInvitationRequests {
-  onClubInvateReq(code: string): void;
 }
 
 /** The remote game bundle's request object that a shared room link joins. */
@@ -379,12 +375,7 @@ export class AnysdkMgr implements BridgeRoutes {
     if (!address || !isHallLink(address)) return;
     const code = getQueryVariable(address, "code");
     if (code === undefined) return;
-    const requests = findModule<Partial<ClubInvitationRequests>>("HallRequest");
-    if (typeof requests?.onClubInvateReq !== "function") {
-      Log.e("[AnysdkMgr] schemeCallback: no module HallRequest with onClubInvateReq");
-      return;
-    }
-    requests.onClubInvateReq(code);
+    HallRequest.onClubInvateReq(code);
   }
 
   /** A shared room link of the hall's own ("….com…|room") joins that room from the lobby. */
