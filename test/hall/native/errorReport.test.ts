@@ -68,14 +68,16 @@ describe("reportLogs", () => {
 
 describe("handleError", () => {
   it.each([
-    ["native-android", ["main.js", 12, "boom", "at main.js:12"], "Native"],
-    ["browser", ["boom", "main.js", 12, 7, "at main.js:12"], "Browser"],
-  ] as const)("on %s takes the hook's arguments in its order, the column dropped", async (profile, args, type) => {
+    ["native-android", ["main.js", 12, "boom", "at main.js:12"], "Native", md5Hex(SIM_HOST_VALUES.imei), "Sim.Phone X2", "Android", "13", SIM_HOST_VALUES.adid],
+    ["browser", ["boom", "main.js", 12, 7, "at main.js:12"], "Browser", expect.stringMatching(/^[0-9a-z]{32}$/), "chrome", "Windows", "10", ""],
+  ] as const)("on %s takes the hook's arguments in its order, the column dropped, with the context", async (profile, args, type, device_id, device_name, os, osVer, adid) => {
     await w.start(profile);
     vv.errorReport.handleError(...args);
     await w.settled();
     const [report] = received();
-    expect(report?.user).toEqual(vv.errorReport.context());
+    // before a scene and without the player's name, guild and tracker id: those keys are left out
+    expect(Object.keys(report?.user ?? {})).toEqual(["userid", "ver", "device_id", "device_name", "os", "osVer", "agent", "adid"]);
+    expect(report?.user).toEqual({ userid: PLAYER, ver: "000", device_id, device_name, os, osVer, agent: 4001, adid });
     expect(report?.entry).toEqual({ file: "main.js", line: 12, msg: "boom", error: "at main.js:12", type, reportTime: clock.now() / 1000, ver: "000" });
   });
 

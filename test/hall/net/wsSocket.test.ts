@@ -9,7 +9,7 @@ import { vv } from "../../../src/hall/vv.js";
 import { registerModule, useProfile, type ProfileName } from "../../../src/platform/engine/index.js";
 import { makeTestCa, type TestCa } from "../../support/certs.js";
 import { freshClient } from "../../support/process.js";
-import { RecordingOwner, until } from "../../support/socketOwner.js";
+import { RecordingOwner, settledWithin, until } from "../../support/socketOwner.js";
 
 let server: SocketServer;
 
@@ -34,7 +34,7 @@ function send(owner: RecordingOwner, type: number, fields: Record<string, unknow
 /** The connection the server accepted last, once the owner's socket is open. */
 async function opened(owner: RecordingOwner) {
   await until(() => owner.events.includes("open"), "open");
-  return server.connection(server.connections.length - 1);
+  return settledWithin(server.connection(server.connections.length - 1), "the server's side of the open socket");
 }
 
 describe("wsSocket", () => {
@@ -77,7 +77,7 @@ describe("wsSocket", () => {
     const conn = await opened(owner);
     owner.ws.close();
     owner.ws.close(); // a second close does nothing
-    expect(await conn.closed).toEqual({ code: 1000, reason: OWN_CLOSE_REASON });
+    expect(await settledWithin(conn.closed, "the server's close")).toEqual({ code: 1000, reason: OWN_CLOSE_REASON });
     await until(() => owner.getReadyState() === 3, "closed");
     expect(owner.events).toEqual(["open"]);
   });
@@ -89,8 +89,8 @@ describe("wsSocket", () => {
     owner.ws.close();
     await until(() => owner.events.length > 0, "the close");
     expect(owner.events).toEqual(["close 1005"]);
-    const conn = await server.connection(count);
-    expect((await conn.closed).code).toBe(1005);
+    const conn = await settledWithin(server.connection(count), "the server's side of the connection");
+    expect((await settledWithin(conn.closed, "the server's close")).code).toBe(1005);
     expect(server.frames.filter((f) => f.connection === conn.index)).toEqual([]);
   });
 
@@ -99,7 +99,8 @@ describe("wsSocket", () => {
     const count = server.connections.length;
     owner.ws.close();
     owner.ws.removeAllEvent();
-    expect((await (await server.connection(count)).closed).code).toBe(1005);
+    const conn = await settledWithin(server.connection(count), "the server's side of the connection");
+    expect((await settledWithin(conn.closed, "the server's close")).code).toBe(1005);
     await until(() => owner.getReadyState() === 3, "closed");
     expect(owner.events).toEqual([]);
   });
@@ -108,7 +109,7 @@ describe("wsSocket", () => {
     const owner = new RecordingOwner().connect(server.url);
     const first = await opened(owner);
     owner.connect(server.url);
-    expect(await first.closed).toEqual({ code: 1000, reason: OWN_CLOSE_REASON });
+    expect(await settledWithin(first.closed, "the old socket's close at the server")).toEqual({ code: 1000, reason: OWN_CLOSE_REASON });
     await until(() => owner.events.length === 2, "the second open");
     expect(owner.events).toEqual(["open", "open"]);
     expect(owner.ws.getUrl()).toBe(server.url);
@@ -122,7 +123,7 @@ describe("wsSocket", () => {
     // the frame reaches the client before the closing handshake ends
     server.push({ type: MSGTYPE.GATE_HALL, envelope: {} }, conn.index);
     owner.ws.close();
-    await conn.closed;
+    await settledWithin(conn.closed, "the server's close");
     await until(() => owner.getReadyState() === 3, "closed");
     expect(owner.events).toEqual(["open"]);
   });
@@ -265,7 +266,7 @@ describe("secure sockets", () => {
     const count = target.connections.length;
     const owner = new RecordingOwner().connect(target.url);
     await until(() => owner.events.includes("open"), "open");
-    expect((await target.connection(count)).offered).toEqual(offered);
+    expect((await settledWithin(target.connection(count), "the server's side of the connection")).offered).toEqual(offered);
     owner.closeSockt();
   });
 
@@ -275,7 +276,7 @@ describe("secure sockets", () => {
     const count = server.connections.length;
     const owner = new RecordingOwner().connect(`${server.url}/?next=wss://127.0.0.1:1`);
     await until(() => owner.events.includes("open"), "open");
-    expect((await server.connection(count)).offered).toEqual([]);
+    expect((await settledWithin(server.connection(count), "the server's side of the connection")).offered).toEqual([]);
     owner.closeSockt();
   });
 });
