@@ -22,7 +22,8 @@ import type protobuf from "protobufjs";
 import WS from "ws";
 import { packageOfType } from "../src/hall/net/msgType.js";
 import { findMessage, loadProtoRoots, type ProtoRoots } from "./proto.js";
-import { Arrivals, startSocketServerBase, type SocketConnection, type SocketServerBaseOptions } from "./socketServerBase.js";
+import { Arrivals } from "./arrivals.js";
+import { startSocketServerBase, type SocketConnection, type SocketServerBaseOptions } from "./socketServerBase.js";
 
 export type { SocketConnection };
 
