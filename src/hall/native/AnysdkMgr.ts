@@ -27,7 +27,7 @@ import {
   type ClazzTable,
 } from "./clazz.js";
 import { isHallLink } from "./links.js";
-import { callHost, type BridgeCall, type BridgeRoutes, type HostReply, type ShellTarget } from "./transport.js";
+import { callHost, replyText, type BridgeCall, type BridgeRoutes, type HostReply, type ShellTarget } from "./transport.js";
 
 /** The bridge's settings and their values at `init`; "" is a setting that is not set. */
 const DEFAULT_SETTINGS = Object.freeze({
@@ -82,12 +82,6 @@ const SHARE_JOIN_SCENE = "lobby";
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-/** The host's text, or the fallback when no call answered. */
-function replyText(reply: HostReply | null, fallback: string): string {
-  if (!reply) return fallback;
-  return reply.value === undefined ? "" : String(reply.value);
 }
 
 function fieldText(value: unknown): string {

@@ -16,6 +16,7 @@ import { AlertSingle } from "../popups/AlertSingle.js";
 import { WaitingConnection } from "../popups/WaitingConnection.js";
 import { slot, vv } from "../vv.js";
 import { SERVER_ERROR_CODES } from "./errorCodes.js";
+import { errorText } from "./errorText.js";
 import type { HallAnswer } from "./httpRequest.js";
 import { HallSocketServer } from "./HallSocketServer.js";
 import { socketUrl, splitAddress } from "./socketAddress.js";
@@ -57,10 +58,6 @@ const TABLE_ID_LOGINS: ReadonlySet<number> = new Set([
   GAMETYPEENUM.FLOWERBUREAU,
   GAMETYPEENUM.ABSPORTSGAME,
 ]);
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function runningScene(): string | undefined {
   return director.getScene()?.name;
@@ -218,7 +215,7 @@ export class GameServer extends HallSocketServer {
       request.loginReq(this.curGameType, this.curRoomType, this.curRoomToken ?? "", this.extand, this.clubId);
     } catch (error) {
       // the bundle's failure must not leave the table without its heartbeat, whose give-up is the way out
-      Log.e(`GameServer: the game's login at table ${this.curGameType} failed: ${describe(error)}`);
+      Log.e(`GameServer: the game's login at table ${this.curGameType} failed: ${errorText(error)}`);
     }
     this.checkHeartTime();
   }

@@ -20,6 +20,7 @@ import { HALL_API_NAMESPACE } from "../proto/protoTables.js";
 import { RESOURCES } from "../utils/bundles.js";
 import { slot, vv } from "../vv.js";
 import type { DispatchModule } from "./DispatchModule.js";
+import { errorText } from "./errorText.js";
 import { decodeHallBody, encodeHallFrame, type HallEncoding, type HallResponse } from "./hallCodec.js";
 import { hallProtoId } from "./hallProtoId.js";
 import {
@@ -67,10 +68,6 @@ const QUIET_ON_LUCKY_PATTI: ReadonlySet<string> = new Set(["heart_req", "refresh
 
 /** The fields of an envelope to send: each own member names an envelope field, with its value. */
 export type EnvelopeFields = Record<string, unknown>;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class PbManager {
   /** Package name to loaded package; absent until the descriptors have loaded. */
@@ -173,7 +170,7 @@ export class PbManager {
     try {
       envelope = MsgBody.decode(body);
     } catch (error) {
-      Log.w(`[PbManager] dropped a frame of type ${type}: the body does not decode: ${describe(error)}`);
+      Log.w(`[PbManager] dropped a frame of type ${type}: the body does not decode: ${errorText(error)}`);
       return;
     }
     const name = this.disptMudle[type];
@@ -189,7 +186,7 @@ export class PbManager {
     try {
       module.disptMsg(envelope, type);
     } catch (error) {
-      Log.e(`[PbManager] ${name} failed on a frame of type ${type}: ${describe(error)}`);
+      Log.e(`[PbManager] ${name} failed on a frame of type ${type}: ${errorText(error)}`);
     }
   }
 
