@@ -12,13 +12,14 @@ export async function until(done: () => boolean, what: string): Promise<void> {
 
 /** The value of `promise` once real I/O has settled it, within the same bound as `until`; fails naming `what` it waited for. */
 export async function settledWithin<T>(promise: Promise<T>, what: string): Promise<T> {
-  let outcome: { value: T } | { error: unknown } | null = null;
+  type Outcome = { ok: true; value: T } | { ok: false; error: unknown };
+  const outcome: { current?: Outcome } = {};
   promise.then(
-    (value) => (outcome = { value }),
-    (error: unknown) => (outcome = { error }),
+    (value) => (outcome.current = { ok: true, value }),
+    (error: unknown) => (outcome.current = { ok: false, error }),
   );
-  await until(() => outcome !== null, what);
-  const settled = outcome as { value: T } | { error: unknown } | null;
-  if (settled && "value" in settled) return settled.value;
-  throw (settled as { error: unknown }).error;
+  await until(() => outcome.current !== undefined, what);
+  const settled = outcome.current as Outcome;
+  if (settled.ok) return settled.value;
+  throw settled.error;
 }
