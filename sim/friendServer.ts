@@ -3,7 +3,7 @@
 // request; a test answers them (`answer`) or pushes notices and errors
 // (`push`). The socket server's faults apply.
 import { MSGTYPE } from "../src/hall/net/msgType.js";
-import { refusedLogin, SocketLogins } from "./socketLogins.js";
+import { heartAnswer, refusedLogin, SocketLogins } from "./socketLogins.js";
 import { startSocketServer, type SocketServer, type SocketServerOptions } from "./socketServer.js";
 
 export interface FriendSim extends SocketServer {
@@ -19,10 +19,7 @@ export async function startFriendServer(options: SocketServerOptions = {}): Prom
   server.answer("login_req", (frame) =>
     logins.accepts(frame) ? { type: MSGTYPE.FRIEND_LOGIN, envelope: { login_res: {} } } : refusedLogin(frame),
   );
-  server.answer("heart_req", (frame) => {
-    const heart = (frame.envelope.heart_req ?? {}) as { tick?: string; clienttime?: string };
-    return { type: MSGTYPE.FRIEND_HALL, envelope: { heart_res: { tick: heart.tick, clienttime: heart.clienttime } } };
-  });
+  server.answer("heart_req", heartAnswer(MSGTYPE.FRIEND_HALL));
   return Object.assign(server, {
     host: `127.0.0.1:${server.port}`,
     admit(playerId: number | string, token: string) {

@@ -27,6 +27,7 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from "node:net";
 import type protobuf from "protobufjs";
 import { clock } from "../src/platform/clock/index.js";
+import { Arrivals } from "./arrivals.js";
 import { findMessage, HALL_COMMANDS, loadProtoRoots, type ProtoRoots } from "./proto.js";
 
 /** The command id of the error answer. */
@@ -139,28 +140,6 @@ function frame(cmd: number, body: Uint8Array, length = body.byteLength + HEADER)
   head.writeUInt16LE(length & 0xffff, 0);
   head.writeUInt16LE(cmd & 0xffff, 2);
   return Buffer.concat([head, body]);
-}
-
-/** Resolves the `index`-th item of a growing list once it exists. */
-class Arrivals<T> {
-  readonly items: T[] = [];
-  private waiters: Array<{ index: number; resolve: (item: T) => void }> = [];
-
-  push(item: T): void {
-    this.items.push(item);
-    const index = this.items.length - 1;
-    for (const waiter of this.waiters.filter((w) => w.index === index)) waiter.resolve(item);
-    this.waiters = this.waiters.filter((w) => w.index !== index);
-  }
-
-  at(index: number): Promise<T> {
-    const item = this.items[index];
-    return item !== undefined ? Promise.resolve(item) : new Promise((resolve) => this.waiters.push({ index, resolve }));
-  }
-
-  clear(): void {
-    this.items.length = 0;
-  }
 }
 
 function readBody(req: IncomingMessage, max: number): Promise<Buffer | null> {

@@ -3,9 +3,8 @@
 // heartbeats with its clock, answers the chat channel's registration, leaving
 // and messages, and pushes notices, chat and errors when a test asks. The
 // socket server's faults (silent, drop, refuse, malformed) apply.
-import { clock } from "../src/platform/clock/index.js";
 import { MSGTYPE } from "../src/hall/net/msgType.js";
-import { refusedLogin, SocketLogins } from "./socketLogins.js";
+import { heartAnswer, refusedLogin, SocketLogins } from "./socketLogins.js";
 import { startSocketServer, type SocketServer, type SocketServerOptions } from "./socketServer.js";
 
 export interface PushSim extends SocketServer {
@@ -30,10 +29,7 @@ export async function startPushServer(options: SocketServerOptions = {}): Promis
     const login = frame.envelope.login_req as { player_id: string };
     return { type: MSGTYPE.GATE_LOGIN, envelope: { login_res: { area: areas.get(login.player_id) ?? "" } } };
   });
-  server.answer("heart_req", (frame) => {
-    const heart = (frame.envelope.heart_req ?? {}) as { tick?: string; clienttime?: string };
-    return { type: MSGTYPE.GATE_HALL, envelope: { heart_res: { tick: heart.tick, clienttime: heart.clienttime, servertime: clock.now() } } };
-  });
+  server.answer("heart_req", heartAnswer(MSGTYPE.GATE_HALL));
   server.answer("chat_register_req", (frame) => {
     const req = frame.envelope.chat_register_req as { channel_id?: string; area?: string };
     return { type: MSGTYPE.CHAT_PUSH, envelope: { chat_register_res: { channel_id: req.channel_id, chat_list: [], area: req.area } } };

@@ -13,7 +13,8 @@
 // length field one more than its payload. At the handshake: "refuse" turns it
 // away (403) and "blackhole" never answers it.
 import WS from "ws";
-import { Arrivals, startSocketServerBase, type SocketConnection, type SocketServerBaseOptions } from "./socketServerBase.js";
+import { Arrivals } from "./arrivals.js";
+import { startSocketServerBase, type SocketConnection, type SocketServerBaseOptions } from "./socketServerBase.js";
 
 export const HEADER_SIZE = 12;
 

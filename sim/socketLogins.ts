@@ -1,8 +1,10 @@
-// The logins the simulated push and friend servers accept: a player id with
-// the hall login token it was given. A login that names another player, or
-// the right player with another token, is refused as the servers refuse an
-// invalid token.
-import type { ReceivedFrame } from "./socketServer.js";
+// What the simulated hall socket servers answer alike: the logins the push
+// and friend servers accept (a player id with the hall login token it was
+// given; a login that names another player, or the right player with another
+// token, is refused as the servers refuse an invalid token), the refusal, and
+// the heartbeat's answer.
+import { clock } from "../src/platform/clock/index.js";
+import type { Answer, ReceivedFrame } from "./socketServer.js";
 
 /** The socket servers' code of an invalid login token. */
 export const ERR_LOGIN_TOKEN = 2;
@@ -27,4 +29,12 @@ export class SocketLogins {
 /** The error answer of a refused login, on the login's own type. */
 export function refusedLogin(frame: ReceivedFrame): { type: number; envelope: Record<string, unknown> } {
   return { type: frame.type, envelope: { error_res: { err_no: ERR_LOGIN_TOKEN, err_msg: "login token invalid", cmd: "login_req" } } };
+}
+
+/** Answers a heartbeat with its tick and client time and the server's clock, on `type` or, without one, on the heartbeat's own type. */
+export function heartAnswer(type?: number): Answer {
+  return (frame) => {
+    const heart = (frame.envelope.heart_req ?? {}) as { tick?: string; clienttime?: string };
+    return { type: type ?? frame.type, envelope: { heart_res: { tick: heart.tick, clienttime: heart.clienttime, servertime: clock.now() } } };
+  };
 }

@@ -4,6 +4,9 @@
 // the client's own tables and .proto files. It records every frame, answers
 // by the envelope field a frame sets, and pushes envelopes to its clients.
 //
+// An answer whose handler throws, or whose frame cannot be written, is
+// recorded as a failed answer, and the connection goes on.
+//
 // Faults: "silent" records but never sends; "drop" cuts the connection,
 // without a closing handshake, where it would send, or, given `after`, once
 // the connection has sent that many frames (the last one recorded, not
@@ -19,7 +22,8 @@ import type protobuf from "protobufjs";
 import WS from "ws";
 import { packageOfType } from "../src/hall/net/msgType.js";
 import { findMessage, loadProtoRoots, type ProtoRoots } from "./proto.js";
-import { Arrivals, startSocketServerBase, type SocketConnection, type SocketServerBaseOptions } from "./socketServerBase.js";
+import { Arrivals } from "./arrivals.js";
+import { startSocketServerBase, type SocketConnection, type SocketServerBaseOptions } from "./socketServerBase.js";
 
 export type { SocketConnection };
 
@@ -51,6 +55,14 @@ export interface OutgoingFrame {
   readonly envelope: Record<string, unknown>;
 }
 
+/** An answer that could not be given: its handler threw, or what it gave could not be sent. */
+export interface FailedAnswer {
+  readonly connection: number;
+  /** The envelope field whose answer failed. */
+  readonly field: string;
+  readonly error: string;
+}
+
 /** How the server answers a frame that sets a given field; null answers nothing. */
 export type Answer = (frame: ReceivedFrame) => OutgoingFrame | readonly OutgoingFrame[] | null;
 
@@ -66,6 +78,8 @@ export interface SocketServer {
   readonly url: string;
   readonly port: number;
   readonly frames: readonly ReceivedFrame[];
+  /** The answers that failed, in order; the connection goes on after each. */
+  readonly failedAnswers: readonly FailedAnswer[];
   readonly connections: readonly SocketConnection[];
   /** The frame at `index`, received already or still to come. */
   frame(index: number): Promise<ReceivedFrame>;
@@ -124,6 +138,7 @@ export async function startSocketServer(options: SocketServerOptions = {}): Prom
   const maxFrames = options.maxFrames ?? 100_000;
   const answers = new Map<string, Answer>(Object.entries(options.answers ?? {}));
   const frames = new Arrivals<ReceivedFrame>();
+  const failedAnswers: FailedAnswer[] = [];
   /** Frames received per connection. */
   const sentBy = new Map<number, number>();
   let fault: SocketFault | null = null;
@@ -179,9 +194,14 @@ export async function startSocketServer(options: SocketServerOptions = {}): Prom
       return;
     }
     for (const field of fields) {
-      const reply = answers.get(field)?.(frame);
-      if (!reply) continue;
-      for (const out of Array.isArray(reply) ? reply : [reply as OutgoingFrame]) send(socket, out);
+      // a handler's throw would escape into the socket's message listener: the test process's uncaught error
+      try {
+        const reply = answers.get(field)?.(frame);
+        if (!reply) continue;
+        for (const out of Array.isArray(reply) ? reply : [reply as OutgoingFrame]) send(socket, out);
+      } catch (error) {
+        failedAnswers.push({ connection: index, field, error: error instanceof Error ? error.message : String(error) });
+      }
     }
   };
 
@@ -194,6 +214,7 @@ export async function startSocketServer(options: SocketServerOptions = {}): Prom
     url: base.url,
     port: base.port,
     frames: frames.items,
+    failedAnswers,
     connections: base.connections,
     frame: (index) => frames.at(index),
     connection: (index) => base.connection(index),

@@ -8,6 +8,7 @@ import { createServer as createHttpServer, type IncomingMessage, type Server } f
 import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo, Socket } from "node:net";
 import WS, { WebSocketServer } from "ws";
+import { Arrivals } from "./arrivals.js";
 
 /** What the server does with a handshake: accepts it, turns it away (403), or never answers it. */
 export type Handshake = "accept" | "refuse" | "blackhole";
@@ -51,24 +52,6 @@ export interface SocketServerBase {
   /** Counts as traffic: the idle close waits again. */
   touch(): void;
   close(): Promise<void>;
-}
-
-/** Resolves the `index`-th item of a growing list once it exists. */
-export class Arrivals<T> {
-  readonly items: T[] = [];
-  private waiters: Array<{ index: number; resolve: (item: T) => void }> = [];
-
-  push(item: T): void {
-    this.items.push(item);
-    const index = this.items.length - 1;
-    for (const waiter of this.waiters.filter((w) => w.index === index)) waiter.resolve(item);
-    this.waiters = this.waiters.filter((w) => w.index !== index);
-  }
-
-  at(index: number): Promise<T> {
-    const item = this.items[index];
-    return item !== undefined ? Promise.resolve(item) : new Promise((resolve) => this.waiters.push({ index, resolve }));
-  }
 }
 
 function bytesOf(raw: WS.RawData): Buffer {

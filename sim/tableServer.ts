@@ -9,9 +9,8 @@
 // answers heartbeats on the type they came on. The socket server's faults
 // apply.
 import { randomBytes } from "node:crypto";
-import { clock } from "../src/platform/clock/index.js";
 import { answer, refuse, type HallApi } from "./hallApi.js";
-import { refusedLogin } from "./socketLogins.js";
+import { heartAnswer, refusedLogin } from "./socketLogins.js";
 import { startSocketServer, type SocketServer, type SocketServerOptions } from "./socketServer.js";
 
 /** The hall API's join command. */
@@ -54,10 +53,7 @@ export async function startTableServer(options: SocketServerOptions = {}): Promi
     if (!login?.room_token || !tokens.includes(login.room_token)) return refusedLogin(frame);
     return { type: frame.type, envelope: { login_res: { table_id: login.table_id ?? 0 } } };
   });
-  server.answer("heart_req", (frame) => {
-    const heart = (frame.envelope.heart_req ?? {}) as { tick?: string; clienttime?: string };
-    return { type: frame.type, envelope: { heart_res: { tick: heart.tick, clienttime: heart.clienttime, servertime: clock.now() } } };
-  });
+  server.answer("heart_req", heartAnswer());
   let outcome: JoinOutcome | null = null;
   return Object.assign(server, {
     host,

@@ -96,6 +96,7 @@ export function boot(): void {
   fillRegistry(hallObjects());
   renewPopups();
   SocketSingle.renew();
+  HTTP.renew();
   renewRetryDialogs();
   // The main package's modules that bundles and hall code require by name.
   registerModule(HALL_REQUEST_MODULE, () => HallRequest);

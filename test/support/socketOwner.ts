@@ -53,4 +53,4 @@ export class RecordingOwner implements SocketOwner, HallConnection {
   }
 }
 
-export { until } from "./io.js";
+export { settledWithin, until } from "./io.js";

@@ -6,6 +6,7 @@ import { createServer as createHttpServer, type IncomingMessage, type Server } f
 import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import WS, { WebSocketServer } from "ws";
+import { Arrivals } from "../../sim/arrivals.js";
 import type { ServerCertificate } from "./certs.js";
 
 export interface ServerMessage {
@@ -39,26 +40,6 @@ export interface WsServer {
   /** The connection at `index`, already accepted or still to come. */
   connection(index: number): Promise<ServerConnection>;
   close(): Promise<void>;
-}
-
-/** Resolve the `index`-th item of a growing list once it exists. */
-class Arrivals<T> {
-  readonly items: T[] = [];
-  private waiters: Array<{ index: number; resolve: (item: T) => void }> = [];
-
-  push(item: T): void {
-    this.items.push(item);
-    const index = this.items.length - 1;
-    const due = this.waiters.filter((w) => w.index === index);
-    this.waiters = this.waiters.filter((w) => w.index !== index);
-    for (const w of due) w.resolve(item);
-  }
-
-  at(index: number): Promise<T> {
-    const item = this.items[index];
-    if (item !== undefined) return Promise.resolve(item);
-    return new Promise((resolve) => this.waiters.push({ index, resolve }));
-  }
 }
 
 export async function startWsServer(options: WsServerOptions = {}): Promise<WsServer> {

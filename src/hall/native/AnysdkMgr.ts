@@ -12,6 +12,7 @@ import { director, findModule, sys } from "../../platform/engine/index.js";
 import type { HostValue } from "../../platform/host/index.js";
 import { PLAIN_STORAGE_KEY, STORAGE_KEY } from "../data/keys.js";
 import { SIGNAL_EVENT } from "../event/events.js";
+import { HallRequest } from "../net/HallRequest.js";
 import { getQueryVariable } from "../utils/data.js";
 import { slot, vv } from "../vv.js";
 import {
@@ -26,7 +27,7 @@ import {
   type ClazzTable,
 } from "./clazz.js";
 import { isHallLink } from "./links.js";
-import { callHost, type BridgeCall, type BridgeRoutes, type HostReply, type ShellTarget } from "./transport.js";
+import { callHost, replyText, type BridgeCall, type BridgeRoutes, type HostReply, type ShellTarget } from "./transport.js";
 
 /** The bridge's settings and their values at `init`; "" is a setting that is not set. */
 const DEFAULT_SETTINGS = Object.freeze({
@@ -68,11 +69,6 @@ export interface AttributionEvent {
   data: string;
 }
 
-/** The hall request catalogue's club invitation, found by module name when a deep link arrives. */
-interface ClubInvitationRequests {
-  onClubInvateReq(code: string): void;
-}
-
 /** The remote game bundle's request object that a shared room link joins. */
 interface SharedRoomRequests {
   joinRoom(room: string): void;
@@ -86,12 +82,6 @@ const SHARE_JOIN_SCENE = "lobby";
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-/** The host's text, or the fallback when no call answered. */
-function replyText(reply: HostReply | null, fallback: string): string {
-  if (!reply) return fallback;
-  return reply.value === undefined ? "" : String(reply.value);
 }
 
 function fieldText(value: unknown): string {
@@ -379,12 +369,7 @@ export class AnysdkMgr implements BridgeRoutes {
     if (!address || !isHallLink(address)) return;
     const code = getQueryVariable(address, "code");
     if (code === undefined) return;
-    const requests = findModule<Partial<ClubInvitationRequests>>("HallRequest");
-    if (typeof requests?.onClubInvateReq !== "function") {
-      Log.e("[AnysdkMgr] schemeCallback: no module HallRequest with onClubInvateReq");
-      return;
-    }
-    requests.onClubInvateReq(code);
+    HallRequest.onClubInvateReq(code);
   }
 
   /** A shared room link of the hall's own ("….com…|room") joins that room from the lobby. */

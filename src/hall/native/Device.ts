@@ -15,11 +15,12 @@ import { fileUtils } from "../../platform/native/index.js";
 import { localStorage } from "../../platform/storage/index.js";
 import { GameConfig } from "../data/GameBaseInfo.js";
 import { ENGINE_STORAGE_KEY } from "../data/keys.js";
+import { errorText } from "../net/errorText.js";
 import { slot, vv } from "../vv.js";
 import { CLAZZ_SIGNATURE, type ClazzKey } from "./clazz.js";
 import { copyOnPage } from "./pageCopy.js";
 import { applyScreenMode, screenMode, SCREEN_LANDSCAPE, SCREEN_PORTRAIT, turnView } from "./screenModes.js";
-import { sendToShell, type HostReply, type WebShellMessage } from "./transport.js";
+import { replyText, sendToShell, type HostReply, type WebShellMessage } from "./transport.js";
 import { isUploadScene, uploadAddress } from "./upload.js";
 
 /** The characters of random ids: the ten digits and the lower-case letters. */
@@ -36,12 +37,6 @@ const MOBILE_AGENTS = ["Android", "iPhone", "SymbianOS", "Windows Phone", "iPad"
 
 /** The network kind by the engine's number: 1 a local network, 2 mobile data. */
 const NETWORK_NAMES: Readonly<Record<number, string>> = { [sys.NetworkType.LAN]: "wifi", [sys.NetworkType.WWAN]: "LAN" };
-
-/** The host's text, or the fallback when no call answered. */
-function replyText(reply: HostReply | null, fallback: string): string {
-  if (!reply) return fallback;
-  return reply.value === undefined ? "" : String(reply.value);
-}
 
 /** A host value that is there: neither absent nor null. */
 function present(value: HostValue | null | undefined): value is string | number | boolean {
@@ -327,7 +322,7 @@ export class Device {
     try {
       return fileUtils.fullPathForFilename(address);
     } catch (error) {
-      Log.w("[Device] picture path refused:", error instanceof Error ? error.message : String(error));
+      Log.w("[Device] picture path refused:", errorText(error));
       return "";
     }
   }

@@ -12,6 +12,7 @@ import { clock } from "../../platform/clock/index.js";
 import { PLAIN_STORAGE_KEY, STORAGE_KEY } from "../data/keys.js";
 import { LOGINTYPE } from "../defines/GlobalEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
+import { errorText } from "../net/errorText.js";
 import { DEFAULT_CLUB_ID } from "../state/redPoints.js";
 import { slot, vv } from "../vv.js";
 import { builtInTokenTables, isTokenTable, WEBGAME_TABLE, type AdTokenKey, type TokenTable } from "./adjustTokens.js";
@@ -181,7 +182,7 @@ export class AttributionEvents {
       player.joinclub(DEFAULT_CLUB_ID);
       vv.errorReport.reportLogs({ title: "joinclub10000", content: " user for buy " + tracker });
     } catch (error) {
-      Log.w("[adjustSDK] doTracker:", error instanceof Error ? error.message : String(error));
+      Log.w("[adjustSDK] doTracker:", errorText(error));
     }
   }
 

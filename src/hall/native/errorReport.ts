@@ -11,6 +11,7 @@ import { clock } from "../../platform/clock/index.js";
 import { md5Hex } from "../../platform/crypto/index.js";
 import { director, sys } from "../../platform/engine/index.js";
 import { REPORT_TYPE } from "../defines/HallEnum.js";
+import { errorText } from "../net/errorText.js";
 import { HallRequest } from "../net/HallRequest.js";
 import { slot, vv } from "../vv.js";
 
@@ -52,10 +53,6 @@ function errorFacts(args: readonly unknown[]): ErrorFacts | null {
   return null;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export class ErrorReport {
   readonly ver = REPORT_VERSION;
   /** Digests of the error reports sent in this run. */
@@ -86,10 +83,11 @@ export class ErrorReport {
       const entry = this.context();
       for (const [key, value] of Object.entries(fields ?? {})) entry[key] = value;
       const request: ReportRequest = { report_type: REPORT_TYPE.ERROR_INFO, user_json: "{}", error_msg_json: JSON.stringify(entry) };
-      Log.d("[errorReport] reportLogs", JSON.stringify(request));
+      // by its title and size: the context carries the device id, which keys the guest account
+      Log.d("[errorReport] reportLogs", String(entry.title ?? ""), `${request.error_msg_json.length} characters`);
       this.sendToServer(request);
     } catch (error) {
-      Log.e("[errorReport] reportLogs failed:", describe(error));
+      Log.e("[errorReport] reportLogs failed:", errorText(error));
     }
   }
 
@@ -110,7 +108,7 @@ export class ErrorReport {
       this.reportMD5List.add(digest);
       this.sendToServer({ report_type, user_json, error_msg_json });
     } catch (error) {
-      Log.e("[errorReport] handleError failed:", describe(error));
+      Log.e("[errorReport] handleError failed:", errorText(error));
     }
   }
 

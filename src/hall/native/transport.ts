@@ -8,6 +8,7 @@ import { Log } from "../../framework/log/Log.js";
 import { base64Encode } from "../../platform/crypto/index.js";
 import { sys } from "../../platform/engine/index.js";
 import { iosBridge, reflection, webShell, type HostValue } from "../../platform/host/index.js";
+import { errorText } from "../net/errorText.js";
 import { vv } from "../vv.js";
 import { ACTIVITY_KEYS, splitClassMethod, type ClazzTable } from "./clazz.js";
 
@@ -66,6 +67,12 @@ export interface HostReply {
   value: HostValue;
 }
 
+/** The host's text, or the fallback when no call answered. */
+export function replyText(reply: HostReply | null, fallback: string): string {
+  if (!reply) return fallback;
+  return reply.value === undefined ? "" : String(reply.value);
+}
+
 function tableValue(table: ClazzTable, key: string): string | null {
   const value = Object.hasOwn(table, key) ? table[key] : undefined;
   return typeof value === "string" && value !== "" ? value : null;
@@ -88,7 +95,7 @@ function staticCall(target: string, method: string, make: () => HostValue): Host
   try {
     return { value: make() };
   } catch (error) {
-    Log.e(`[AnysdkMgr] host call ${target}.${method} failed:`, error instanceof Error ? error.message : String(error));
+    Log.e(`[AnysdkMgr] host call ${target}.${method} failed:`, errorText(error));
     return null;
   }
 }

@@ -2,11 +2,10 @@
 // every hall socket server and the friend server's own, a toast for the few
 // refusals a player can act on (fixed English texts), and a log line for the
 // other failed friend commands.
-import { Log } from "../../framework/log/Log.js";
 import { Alert } from "../popups/Alert.js";
 import { AlertSingle } from "../popups/AlertSingle.js";
 import { vv } from "../vv.js";
-import { defaultText, heartText, routeSocketError, SOCKET_ERROR_CODES, type SocketError } from "./socketErrors.js";
+import { defaultText, errorTable, heartText, logOnly, SOCKET_ERROR_CODES, type SocketError } from "./socketErrors.js";
 
 /** The friend server's own codes. */
 export const FRIEND_ERROR_CODES = Object.freeze({
@@ -22,10 +21,6 @@ export const FRIEND_ERROR_CODES = Object.freeze({
 });
 
 const E = { ...SOCKET_ERROR_CODES, ...FRIEND_ERROR_CODES };
-
-function logOnly(error: SocketError): void {
-  Log.e(defaultText(error));
-}
 
 /** A handler that toasts the texts of its codes and logs any other code. */
 function toasts(texts: ReadonlyMap<number, string>): (error: SocketError) => void {
@@ -77,11 +72,4 @@ function speacilHandler(error: SocketError): void {
   AlertSingle.show(defaultText(error));
 }
 
-export const FriendErrorHandler = Object.freeze({
-  ...E,
-  ...commands,
-  speacilHandler,
-  disptErrorMsg(error: SocketError | null | undefined): void {
-    routeSocketError("FriendErrorHandler", commands, speacilHandler, error);
-  },
-});
+export const FriendErrorHandler = errorTable("FriendErrorHandler", E, commands, speacilHandler);

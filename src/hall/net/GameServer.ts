@@ -16,10 +16,11 @@ import { AlertSingle } from "../popups/AlertSingle.js";
 import { WaitingConnection } from "../popups/WaitingConnection.js";
 import { slot, vv } from "../vv.js";
 import { SERVER_ERROR_CODES } from "./errorCodes.js";
+import { errorText } from "./errorText.js";
 import type { HallAnswer } from "./httpRequest.js";
-import { developmentAddress, socketUrl, splitAddress } from "./socketAddress.js";
-import { mergeArrayBuffer, readFrame, writeFrame, type Envelope } from "./socketFrame.js";
-import type { SocketOwner } from "./SocketOwner.js";
+import { HallSocketServer } from "./HallSocketServer.js";
+import { socketUrl, splitAddress } from "./socketAddress.js";
+import { readFrame } from "./socketFrame.js";
 import { wsSocket } from "./wsSocket.js";
 
 /** The hall's answer to a join (`GameRoomRes`), as far as the table reads it. */
@@ -36,13 +37,11 @@ export interface GameRoomAnswer {
   [field: string]: unknown;
 }
 
-const HEART_MS = 3000;
-/** Ticks without a frame the table tolerates; the next one gives up. */
-const HEART_LIMIT = 3;
+/** A beat every 3 seconds; more than three ticks without a frame give up. */
+const HEARTBEAT = { periodMs: 3000, limit: 3 };
 const REJOIN_DELAY_MS = 500;
 /** Closes in a row after which the connection gives up. */
 const CLOSE_LIMIT = 3;
-const RECONNECT_NUM_WRAP = 99999999999;
 const JOIN_PATH = "add/v1/game/join";
 /** The running scene's name while a scene change is under way. */
 const SCENE_CHANGING = "New Node";
@@ -72,29 +71,21 @@ function backToLogin(): void {
   vv.resMgr.enterScene(SCENES_TYPE.LOGIN);
 }
 
-export class GameServer implements SocketOwner {
-  curIndex = 0;
-  /** Close events since the last frame received in the foreground. */
-  reconnectNum = 0;
-  /** The socket wrapper; a new one for every connect. */
-  ws: wsSocket | null = null;
+/**
+ * The table: its close count and heartbeat count both start again at a frame
+ * received in the foreground, every connect makes a new socket wrapper, and
+ * the give-up at the third close sets `socketIsclose` as an own close does.
+ */
+export class GameServer extends HallSocketServer {
   sid = 0;
-  networkInterval: TimerHandle | null = null;
-  heartInterval: TimerHandle | null = null;
-  curIp: string;
-  curPort: string;
   curGameType = 0;
   curRoomType = 0;
   play_type = 0;
   curRoomToken: string | null = null;
   clubId = 0;
-  loginFailCount = 0;
-  /** Heartbeat ticks since the last frame received in the foreground. */
-  heartCount = 0;
   /** The extra value handed to the game login. */
   extand: unknown = null;
-  /** Set by an own close and by the give-up at the third close: no re-join follows a close while it is set. */
-  socketIsclose = false;
+  protected readonly label = "GameServer";
   /** The re-join waiting for its 500 ms. */
   private rejoinTimer: TimerHandle | null = null;
   /** Counts the re-joins asked for; an answer to an earlier one than the last is not acted on. */
@@ -103,9 +94,7 @@ export class GameServer implements SocketOwner {
   private toldNoRequest = false;
 
   constructor() {
-    const { host, port } = developmentAddress("HALL_GAME_ADDR");
-    this.curIp = host;
-    this.curPort = port;
+    super("HALL_GAME_ADDR", HEARTBEAT);
   }
 
   /** Keeps the table of a join answer and goes to its scene, or connects at once when that scene shows this game already. */
@@ -200,32 +189,6 @@ export class GameServer implements SocketOwner {
     }, REJOIN_DELAY_MS);
   }
 
-  checkHeartTime(): void {
-    this.stopHeartTime();
-    this.heartInterval = clock.setInterval(() => this.heartTick(), HEART_MS);
-  }
-
-  stopHeartTime(): void {
-    clock.clearInterval(this.heartInterval);
-    this.heartInterval = null;
-  }
-
-  /** One frame of the type and envelope, sent while the socket is open; without a socket nothing. */
-  sendMessage(type: number, envelope: Envelope): void {
-    if (!this.ws) return;
-    const frame = writeFrame(type, envelope);
-    if (frame) this.ws.send(frame);
-  }
-
-  mergeArrayBuffer(first: Uint8Array | ArrayBuffer, second: Uint8Array | ArrayBuffer): Uint8Array {
-    return mergeArrayBuffer(first, second);
-  }
-
-  /** 0 connecting (also before the first connect), 1 open, 2 closing, 3 closed. */
-  getReadyState(): number {
-    return this.ws?.getReadyState() ?? 0;
-  }
-
   isConnect(): boolean {
     const state = this.getReadyState();
     return state !== 2 && state !== 3;
@@ -248,7 +211,12 @@ export class GameServer implements SocketOwner {
       this.closeSockt();
       return;
     }
-    request.loginReq(this.curGameType, this.curRoomType, this.curRoomToken ?? "", this.extand, this.clubId);
+    try {
+      request.loginReq(this.curGameType, this.curRoomType, this.curRoomToken ?? "", this.extand, this.clubId);
+    } catch (error) {
+      // the bundle's failure must not leave the table without its heartbeat, whose give-up is the way out
+      Log.e(`GameServer: the game's login at table ${this.curGameType} failed: ${errorText(error)}`);
+    }
     this.checkHeartTime();
   }
 
@@ -263,7 +231,7 @@ export class GameServer implements SocketOwner {
 
   callBackOfClose(_event: WebSocketCloseEvent): void {
     this.stopHeartTime();
-    if (this.reconnectNum > RECONNECT_NUM_WRAP) this.reconnectNum = 0;
+    this.wrapReconnectNum();
     vv.signal.emit(SIGNAL_EVENT.GAME_SOCKET_CLOSE);
     this.reconnectNum += 1;
     if (this.reconnectNum >= CLOSE_LIMIT) {
@@ -279,31 +247,23 @@ export class GameServer implements SocketOwner {
     if (!this.socketIsclose) this.reconnect();
   }
 
-  callBackOfError(): void {
-    Log.w(`GameServer: socket error at ${this.curIp}:${this.curPort}; its close follows`);
+  protected sendHeart(): void {
+    vv.global.nowTimeStamp = clock.now();
+    const request = vv.gameRequest;
+    if (request) request.sendHert();
+    else if (!this.toldNoRequest) {
+      this.toldNoRequest = true;
+      Log.e("GameServer: no gameRequest: the table's heartbeats send nothing");
+    }
   }
 
-  private heartTick(): void {
-    if (this.heartCount > HEART_LIMIT) {
-      this.stopHeartTime();
-      this.closeSockt();
-      const giveUp = () => {
-        this.heartCount = 0;
-        backToLogin();
-      };
-      AlertSingle.show(TXT(NETWORK_UNSTABLE), giveUp, false, giveUp);
-      return;
-    }
-    if (!vv.global.isBackGround) {
-      vv.global.nowTimeStamp = clock.now();
-      const request = vv.gameRequest;
-      if (request) request.sendHert();
-      else if (!this.toldNoRequest) {
-        this.toldNoRequest = true;
-        Log.e("GameServer: no gameRequest: the table's heartbeats send nothing");
-      }
-    }
-    this.heartCount += 1;
+  /** Whichever button closes the message logs out. */
+  protected heartGiveUp(): void {
+    const giveUp = () => {
+      this.heartCount = 0;
+      backToLogin();
+    };
+    AlertSingle.show(TXT(NETWORK_UNSTABLE), giveUp, false, giveUp);
   }
 
   private rejoined(result: HallAnswer): void {

@@ -7,6 +7,7 @@
 import { Log } from "../../framework/log/Log.js";
 import { sys } from "../../platform/engine/index.js";
 import { XMLHttpRequest } from "../../platform/net/index.js";
+import { errorText } from "./errorText.js";
 import { loggablePath, loggableQuery } from "./redact.js";
 import { encodeAddress, formText, queryText } from "./uriEncoding.js";
 
@@ -39,7 +40,8 @@ export const HTTP_TIMEOUT_MS = 10_000;
  * answer fails as a network error.
  */
 export const ANSWER_MAX_BYTES = { data: 4 * 1024 * 1024, picture: 16 * 1024 * 1024 } as const;
-const FORM_TYPE = "application/x-www-form-urlencoded";
+/** The content type of every hall POST, bytes or form. */
+export const FORM_TYPE = "application/x-www-form-urlencoded";
 const NETWORK_INVALID = "network invalid !";
 
 function ok(status: number): boolean {
@@ -94,6 +96,14 @@ export class HTTP {
   static userId = 0;
   static master_url = "";
 
+  /** A new run starts with the statics as the package ships them: what a bundle set belongs to the run it set it in. */
+  static renew(): void {
+    HTTP.url = "";
+    HTTP.sessionId = 0;
+    HTTP.userId = 0;
+    HTTP.master_url = "";
+  }
+
   /** POSTs the bytes (none when absent) to the address; the callback gets the answer's bytes. */
   static postRequest(url: string, body?: Uint8Array | null, callback?: HttpCallback): XMLHttpRequest {
     const xhr = open(
@@ -127,7 +137,7 @@ export class HTTP {
         try {
           value = JSON.parse(text);
         } catch (error) {
-          Log.d("err:", error instanceof Error ? error.message : String(error));
+          Log.d("err:", errorText(error));
           // a failed request must still be heard of, or its caller waits for ever
           return failed(-2);
         }

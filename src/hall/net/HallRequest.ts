@@ -1,11 +1,12 @@
-// `HallRequest`, the catalogue of named hall requests: the module the remote
-// hall screens (and the heartbeat, the invitations, attribution, error reports
-// and the deposit flow) reach by the name "HallRequest". Every export is made
-// from its row of `HALL_REQUEST_ROWS`: the arguments become a fresh fields
-// record, the command id is looked up by the row's key when the call is made
-// (so is the demo switch), the request goes through `Interface`, and the
-// answer is handed on under the row's rule. No export returns a value, keeps
-// anything between calls or throws at its caller.
+// `HallRequest`, the catalogue of named hall requests. Remote bundles reach it
+// by the module name "HallRequest", which boot registers for every run; the
+// package's own callers (the hall heartbeat, the push channel's invitations,
+// the bridge's deep links, attribution and error reports) import it. Every
+// export is made from its row of `HALL_REQUEST_ROWS`: the arguments become a
+// fresh fields record, the command id is looked up by the row's key when the
+// call is made (so is the demo switch), the request goes through `Interface`,
+// and the answer is handed on under the row's rule. No export returns a
+// value, keeps anything between calls or throws at its caller.
 import { WaitingConnection } from "../popups/WaitingConnection.js";
 import { slot, vv } from "../vv.js";
 import { RULES, type Callback, type Call, type ClubInvitation } from "./answerRules.js";

@@ -20,6 +20,7 @@ import { HALL_API_NAMESPACE } from "../proto/protoTables.js";
 import { RESOURCES } from "../utils/bundles.js";
 import { slot, vv } from "../vv.js";
 import type { DispatchModule } from "./DispatchModule.js";
+import { errorText } from "./errorText.js";
 import { decodeHallBody, encodeHallFrame, type HallEncoding, type HallResponse } from "./hallCodec.js";
 import { hallProtoId } from "./hallProtoId.js";
 import {
@@ -31,6 +32,7 @@ import {
   type DispatchTable,
 } from "./dispatchTables.js";
 import { packageOfType, protoId } from "./msgType.js";
+import { isSecretField, loggableRecord } from "./redact.js";
 import type { FriendRequestObject, PushRequestObject } from "./requestObjects.js";
 import type { Envelope, EnvelopeBytes } from "./socketFrame.js";
 import type { MessageSender } from "./SocketOwner.js";
@@ -60,30 +62,12 @@ export const ROUTER_PACKAGES = [
 const PUSH_REQUEST_MODULE = "PushRequest";
 const FRIEND_REQUEST_MODULE = "FriendRequest";
 
-/** Envelope fields whose values are credentials: never written to the log. */
-const SECRET_FIELDS: ReadonlySet<string> = new Set(["login_token", "room_token", "token_id"]);
-
 /** Fields each send operation leaves out of its log: the heartbeats would fill it. */
 const QUIET_ON_GAME_AND_PUSH: ReadonlySet<string> = new Set(["heart_req"]);
 const QUIET_ON_LUCKY_PATTI: ReadonlySet<string> = new Set(["heart_req", "refresh_req"]);
 
 /** The fields of an envelope to send: each own member names an envelope field, with its value. */
 export type EnvelopeFields = Record<string, unknown>;
-
-/** A field's value for the log, credentials masked, never throwing. */
-function loggable(value: unknown): string {
-  try {
-    return JSON.stringify(value, (key, v: unknown) =>
-      SECRET_FIELDS.has(key) ? "***" : typeof v === "bigint" ? v.toString() : v,
-    );
-  } catch {
-    return "[unprintable]";
-  }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class PbManager {
   /** Package name to loaded package; absent until the descriptors have loaded. */
@@ -186,7 +170,7 @@ export class PbManager {
     try {
       envelope = MsgBody.decode(body);
     } catch (error) {
-      Log.w(`[PbManager] dropped a frame of type ${type}: the body does not decode: ${describe(error)}`);
+      Log.w(`[PbManager] dropped a frame of type ${type}: the body does not decode: ${errorText(error)}`);
       return;
     }
     const name = this.disptMudle[type];
@@ -202,7 +186,7 @@ export class PbManager {
     try {
       module.disptMsg(envelope, type);
     } catch (error) {
-      Log.e(`[PbManager] ${name} failed on a frame of type ${type}: ${describe(error)}`);
+      Log.e(`[PbManager] ${name} failed on a frame of type ${type}: ${errorText(error)}`);
     }
   }
 
@@ -278,7 +262,8 @@ export class PbManager {
     for (const [field, value] of Object.entries(fields)) {
       record[field] = value;
       if (quiet && !quiet.has(field)) {
-        Log.d(`[PbManager] ${operation} ${type} ${field} ${SECRET_FIELDS.has(field) ? "***" : loggable(value)}`);
+        // the HTTP layer's rule: a socket login carries the same credentials as a hall login
+        Log.d(`[PbManager] ${operation} ${type} ${field} ${isSecretField(field) ? "***" : loggableRecord(value)}`);
       }
     }
     connection()?.sendMessage(type, envelope);

@@ -10,7 +10,6 @@ import { slot, vv } from "../vv.js";
 import { ChannelServer } from "./ChannelServer.js";
 import { HallRequest } from "./HallRequest.js";
 
-const RECONNECT_NUM_WRAP = 99999999999;
 /** The join type of a table join by group id. */
 const GROUP_JOIN_TYPE = 8;
 /** A group id is a table id: digits only. */
@@ -51,7 +50,7 @@ export class PushServer extends ChannelServer {
 
   callBackOfClose(): void {
     this.connecting = false;
-    if (this.reconnectNum > RECONNECT_NUM_WRAP) this.reconnectNum = 0;
+    this.wrapReconnectNum();
     if (!this.countClose()) return;
     // given up: logged out, as the table's give-up does, so the hall heartbeat stops beating on a dead login
     const player = slot("userMgr");

@@ -3,18 +3,13 @@
 // logging in with the same account ends the push socket and the login. The
 // chat dispatcher has no `error_res` handler, so nothing in this package
 // routes errors here; the table is offered to the remote chat screens.
-import { Log } from "../../framework/log/Log.js";
 import { SCENES_TYPE } from "../defines/GlobalEnum.js";
 import { TXT } from "../i18n/i18n.js";
 import { AlertSingle } from "../popups/AlertSingle.js";
 import { slot, vv } from "../vv.js";
-import { defaultText, heartText, routeSocketError, SOCKET_ERROR_CODES as E, type SocketError } from "./socketErrors.js";
+import { defaultText, errorTable, heartText, logOnly, SOCKET_ERROR_CODES as E, type SocketError } from "./socketErrors.js";
 
 const LOGGED_IN_ELSEWHERE = "txt5_200511";
-
-function logOnly(error: SocketError): void {
-  Log.e(defaultText(error));
-}
 
 const commands = {
   heart_req(error: SocketError): void {
@@ -36,11 +31,4 @@ function speacilHandler(error: SocketError): void {
   AlertSingle.show(defaultText(error));
 }
 
-export const chatErrorHandler = Object.freeze({
-  ...E,
-  ...commands,
-  speacilHandler,
-  disptErrorMsg(error: SocketError | null | undefined): void {
-    routeSocketError("chatErrorHandler", commands, speacilHandler, error);
-  },
-});
+export const chatErrorHandler = errorTable("chatErrorHandler", E, commands, speacilHandler);

@@ -5,6 +5,7 @@
 // the mini game's two commands).
 import protobuf from "protobufjs";
 import { Log } from "../../framework/log/Log.js";
+import { errorText } from "./errorText.js";
 import { HALL_ANSWERS, HALL_REQUESTS, type HallMessageRef } from "./hallProtoId.js";
 import { HALL_FRAME_HEADER, HALL_FRAME_MAX, writeHallFrame } from "./hallFrame.js";
 
@@ -29,10 +30,6 @@ export type HallEncodeRefusal =
   | "too-long";
 
 export type HallEncoding = { readonly frame: Uint8Array } | { readonly refused: HallEncodeRefusal; readonly why: string };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The message type a reference names, in the API namespace; null when it is not there. */
 function messageType(api: protobuf.Namespace, pkg: string, ref: HallMessageRef): protobuf.Type | null {
@@ -69,7 +66,7 @@ export function encodeHallFrame(
   try {
     body = type.encode(type.fromObject(params)).finish();
   } catch (error) {
-    return { refused: "encode", why: `${ref.name} does not encode: ${describe(error)}` };
+    return { refused: "encode", why: `${ref.name} does not encode: ${errorText(error)}` };
   }
   if (body.byteLength + HALL_FRAME_HEADER > HALL_FRAME_MAX) {
     return { refused: "too-long", why: `a frame of ${body.byteLength + HALL_FRAME_HEADER} bytes does not fit its length field` };
@@ -95,7 +92,7 @@ export function decodeHallBody(
   try {
     return type.decode(body) as unknown as HallResponse;
   } catch (error) {
-    Log.w(`decodeHttpData: the answer of ${cmd} does not decode as ${ref.name}: ${describe(error)}`);
+    Log.w(`decodeHttpData: the answer of ${cmd} does not decode as ${ref.name}: ${errorText(error)}`);
     return undefined;
   }
 }

@@ -3,11 +3,9 @@
 // (10 s on the platform clock) is logged and otherwise ends the request.
 import { Log } from "../../framework/log/Log.js";
 import { XMLHttpRequest } from "../../platform/net/index.js";
-import { ANSWER_MAX_BYTES, HTTP_TIMEOUT_MS } from "./HTTP.js";
+import { ANSWER_MAX_BYTES, FORM_TYPE, HTTP_TIMEOUT_MS } from "./HTTP.js";
 import { loggablePath } from "./redact.js";
 import { encodeAddress, formText, queryText } from "./uriEncoding.js";
-
-const FORM_TYPE = "application/x-www-form-urlencoded";
 
 function plain(method: "GET" | "POST", url: string, body: string | null, errorLine: string, callback?: (text: string) => void): XMLHttpRequest {
   const xhr = new XMLHttpRequest();

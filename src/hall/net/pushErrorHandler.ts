@@ -8,7 +8,7 @@ import { SCREEN_LANDSCAPE } from "../native/screenModes.js";
 import { Alert } from "../popups/Alert.js";
 import { AlertSingle } from "../popups/AlertSingle.js";
 import { slot, vv } from "../vv.js";
-import { defaultText, heartText, routeSocketError, SOCKET_ERROR_CODES as E, type SocketError } from "./socketErrors.js";
+import { defaultText, errorTable, heartText, SOCKET_ERROR_CODES as E, type SocketError } from "./socketErrors.js";
 
 const LOGIN_INVALID = "txt5_200507";
 const MAINTENANCE = "txt5_200516";
@@ -59,11 +59,4 @@ function speacilHandler(error: SocketError): void {
   AlertSingle.show(defaultText(error));
 }
 
-export const pushErrorHandler = Object.freeze({
-  ...E,
-  ...commands,
-  speacilHandler,
-  disptErrorMsg(error: SocketError | null | undefined): void {
-    routeSocketError("pushErrorHandler", commands, speacilHandler, error);
-  },
-});
+export const pushErrorHandler = errorTable("pushErrorHandler", E, commands, speacilHandler);

@@ -1,12 +1,15 @@
-// What the hall's HTTP layer may write to the log of a request or an answer.
-// Passwords, tokens, one-time codes, payout accounts and the certification
+// What the hall's HTTP and socket layers may write to the log of a request,
+// an answer or an envelope. Passwords, tokens, one-time codes, the device's
+// and the guest account's identifiers, payout accounts and the certification
 // record never reach it: their values are masked wherever they sit in a
-// record or a query, and raw bodies are logged by their size only.
+// record or a query, JSON texts inside a record are logged by their size
+// only (a masked name inside one would pass as plain text), and so are raw
+// bodies.
 import { hallProtoId } from "./hallProtoId.js";
 
 const MASK = "***";
 
-/** Field names whose values are credentials or payout accounts. */
+/** Field names whose values are credentials, account keys or payout accounts. */
 const SECRET_PATTERN = /pwd|token|auth|^bank_/i;
 const SECRET_NAMES: ReadonlySet<string> = new Set([
   "verification_code",
@@ -18,7 +21,18 @@ const SECRET_NAMES: ReadonlySet<string> = new Set([
   // a store purchase's proof, which anyone holding it could redeem
   "receipt",
   "signature",
+  // the device id keys the guest account (its name is the MD5 of the device
+  // and agent ids): either one logs that player in
+  "device_id",
+  "user_account",
+  "adid",
 ]);
+
+/** A text that holds a JSON object or list: what the reports' `user_json` and `error_msg_json` and the answers' extras carry. */
+function isJsonText(value: string): boolean {
+  const first = value.trimStart()[0];
+  return first === "{" || first === "[";
+}
 
 /** Commands whose `info` is the player's certification record (identity and payout details). */
 const CERTIFICATION_COMMANDS: ReadonlySet<number> = new Set([
@@ -32,13 +46,14 @@ export function isSecretField(name: string, cmd?: number): boolean {
   return name === "info" && cmd !== undefined && CERTIFICATION_COMMANDS.has(cmd);
 }
 
-/** A record (or decoded message) as log text, secrets masked at every depth, bytes by their size; never throws. */
+/** A record (or decoded message) as log text, secrets masked at every depth, JSON texts and bytes by their size; never throws. */
 export function loggableRecord(value: unknown, cmd?: number): string {
   try {
     return (
       JSON.stringify(value, (key, v: unknown) => {
         if (key !== "" && isSecretField(key, cmd)) return MASK;
         if (typeof v === "bigint") return v.toString();
+        if (typeof v === "string" && isJsonText(v)) return `<${v.length} characters of JSON>`;
         if (v instanceof Uint8Array) return `<${v.byteLength} bytes>`;
         return v;
       }) ?? String(value)

@@ -1,7 +1,8 @@
 // What the socket error tables share: the error codes every hall socket
 // server uses, the routing of an `ErrorRes` to the handler of the command
-// that failed (or to `speacilHandler` when it names none), and the texts of
-// an error nobody handles in particular.
+// that failed (or to `speacilHandler` when it names none), the texts of an
+// error nobody handles in particular, the handler that only logs, and the
+// table itself as the dispatchers and remote screens read it.
 import { Log } from "../../framework/log/Log.js";
 
 /** The `ErrorRes` of a socket envelope. */
@@ -39,13 +40,18 @@ export function heartText(error: SocketError): string {
   return "default:" + text(error.err_msg) + text(error.cmd);
 }
 
+/** A failed command that only the log hears of. */
+export function logOnly(error: SocketError): void {
+  Log.e(defaultText(error));
+}
+
 /**
  * Hands an error to the handler of its command, or to `special` when it
  * names none; a command without a handler is logged. The command comes from
  * the server, so it picks only among `commands`' own handlers. The error is
  * logged in every case.
  */
-export function routeSocketError(
+function routeSocketError(
   moduleName: string,
   commands: Readonly<Record<string, SocketErrorHandler>>,
   special: SocketErrorHandler,
@@ -57,4 +63,21 @@ export function routeSocketError(
   else if (Object.hasOwn(commands, cmd)) (commands[cmd] as SocketErrorHandler)(error);
   else Log.w(`[${moduleName}] no handler of the failed command ${cmd}`);
   Log.e(`[${moduleName}] socket error ${text(error.err_no)} ${text(error.err_msg)} cmd=${cmd}`);
+}
+
+/** A socket error table: its codes, its command handlers, `speacilHandler`, and `disptErrorMsg`, which routes an error among them. */
+export function errorTable<C extends Readonly<Record<string, number>>, H extends Readonly<Record<string, SocketErrorHandler>>>(
+  moduleName: string,
+  codes: C,
+  commands: H,
+  speacilHandler: SocketErrorHandler,
+): Readonly<C & H & { speacilHandler: SocketErrorHandler; disptErrorMsg(error: SocketError | null | undefined): void }> {
+  return Object.freeze({
+    ...codes,
+    ...commands,
+    speacilHandler,
+    disptErrorMsg(error: SocketError | null | undefined): void {
+      routeSocketError(moduleName, commands, speacilHandler, error);
+    },
+  });
 }

@@ -5,6 +5,7 @@
 // so writing it unsigned and reading it signed agree.
 import protobuf from "protobufjs";
 import { Log } from "../../framework/log/Log.js";
+import { errorText } from "./errorText.js";
 
 /** A decoded or new envelope of some package; its `$type` is that package's `MsgBody`. */
 export type Envelope = protobuf.Message;
@@ -27,7 +28,7 @@ export function writeFrame(type: number, envelope: Envelope): Uint8Array | null 
   try {
     body = envelope.$type.encode(envelope).finish();
   } catch (error) {
-    Log.e(`[socket] frame of type ${type} not sent: the envelope does not encode: ${describe(error)}`);
+    Log.e(`[socket] frame of type ${type} not sent: the envelope does not encode: ${errorText(error)}`);
     return null;
   }
   const frame = new Uint8Array(FRAME_HEADER_BYTES + body.length);
@@ -60,10 +61,6 @@ export function readFrame(data: unknown): Frame | null {
   const body = new protobuf.Reader(bytes);
   body.pos = FRAME_HEADER_BYTES;
   return { type, body };
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A new buffer holding `first`, then `second`: how a frame's header and body are joined. */

@@ -11,8 +11,9 @@ import { WebSocket } from "../../platform/net/index.js";
 /** The sub-protocol the hall's servers expect from every client but the Android app. */
 export const SOCKET_SUB_PROTOCOL = "rummy";
 
+/** Whether the address's scheme is "wss", read as the platform socket reads it (so the CA goes with every TLS socket). */
 export function isSecureUrl(url: string): boolean {
-  return url.includes("wss://");
+  return url.trim().toLowerCase().startsWith("wss://");
 }
 
 /**

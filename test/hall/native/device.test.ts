@@ -27,6 +27,7 @@ import { BUILT_IN_CLAZZ } from "../../../src/hall/native/clazz.js";
 import { installSimHost, SIM_HOST_DELAY, SIM_HOST_VALUES, type SimHost, type SimHostValues } from "../../../sim/host.js";
 import { fakePlayer } from "../../support/fakePlayer.js";
 import { captureConsole, freshClient } from "../../support/process.js";
+import { on, runner } from "./hostCalls.js";
 
 const BRIDGE = "com/java/kestrune/util/AndroidBridge";
 const GAME_UTIL = "com/java/kestrune/util/GameUtil";
@@ -50,17 +51,7 @@ beforeEach(() => {
   start();
 });
 
-function on(profile: ProfileName, overrides: ProfileOverrides = {}): void {
-  useProfile(profile, overrides);
-  vv.global.is_webgame = profile === "web-shell";
-}
-
-function run(profile: ProfileName, op: (d: Device) => unknown): { calls: HostCall[]; result: unknown } {
-  on(profile);
-  sim.host.calls.length = 0;
-  const result = op(device);
-  return { calls: [...sim.host.calls], result };
-}
+const run = runner(() => sim, () => device);
 
 describe("the device id", () => {
   it("on Android is the MD5 hex of the host's identifier, stored plain, and the same after a restart without asking the host", () => {

@@ -5,6 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { SIM_HOST_VALUES } from "../../../sim/host.js";
 import { vv } from "../../../src/hall/vv.js";
+import { md5Hex } from "../../../src/platform/crypto/index.js";
 import { director, Scene } from "../../../src/platform/engine/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { captureConsole } from "../../support/process.js";
@@ -67,14 +68,16 @@ describe("reportLogs", () => {
 
 describe("handleError", () => {
   it.each([
-    ["native-android", ["main.js", 12, "boom", "at main.js:12"], "Native"],
-    ["browser", ["boom", "main.js", 12, 7, "at main.js:12"], "Browser"],
-  ] as const)("on %s takes the hook's arguments in its order, the column dropped", async (profile, args, type) => {
+    ["native-android", ["main.js", 12, "boom", "at main.js:12"], "Native", md5Hex(SIM_HOST_VALUES.imei), "Sim.Phone X2", "Android", "13", SIM_HOST_VALUES.adid],
+    ["browser", ["boom", "main.js", 12, 7, "at main.js:12"], "Browser", expect.stringMatching(/^[0-9a-z]{32}$/), "chrome", "Windows", "10", ""],
+  ] as const)("on %s takes the hook's arguments in its order, the column dropped, with the context", async (profile, args, type, device_id, device_name, os, osVer, adid) => {
     await w.start(profile);
     vv.errorReport.handleError(...args);
     await w.settled();
     const [report] = received();
-    expect(report?.user).toEqual(vv.errorReport.context());
+    // before a scene and without the player's name, guild and tracker id: those keys are left out
+    expect(Object.keys(report?.user ?? {})).toEqual(["userid", "ver", "device_id", "device_name", "os", "osVer", "agent", "adid"]);
+    expect(report?.user).toEqual({ userid: PLAYER, ver: "000", device_id, device_name, os, osVer, agent: 4001, adid });
     expect(report?.entry).toEqual({ file: "main.js", line: 12, msg: "boom", error: "at main.js:12", type, reportTime: clock.now() / 1000, ver: "000" });
   });
 
@@ -91,5 +94,19 @@ describe("handleError", () => {
       [41, error.stack],
     ]);
     expect(vv.errorReport.reportMD5List.size).toBe(2);
+  });
+});
+
+describe("the log", () => {
+  it("names a report by its title and size: no device id, advertising id or account reaches it", async () => {
+    const log = captureConsole();
+    vv.errorReport.reportLogs({ title: "joinclub10000", content: "no table" });
+    vv.errorReport.handleError("game.js", 40, "no table", new Error("no table"));
+    await w.settled();
+    expect(w.server.reports).toHaveLength(2);
+    const id = vv.device.getId();
+    const lines = log.lines.join("\n");
+    expect(lines).toMatch(/\[errorReport\] reportLogs joinclub10000 \d+ characters/);
+    for (const secret of [id, SIM_HOST_VALUES.adid, md5Hex(id + vv.global.AGENT_ID)]) expect(lines).not.toContain(secret);
   });
 });

@@ -5,10 +5,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { AnysdkMgr } from "../../../src/hall/native/AnysdkMgr.js";
 import { vv } from "../../../src/hall/vv.js";
 import { base64DecodeText, base64Encode } from "../../../src/platform/crypto/index.js";
-import { useProfile, type ProfileName } from "../../../src/platform/engine/index.js";
-import type { HostCall } from "../../../src/platform/host/index.js";
+import type { ProfileName } from "../../../src/platform/engine/index.js";
 import { installSimHost, SIM_HOST_VALUES, type SimHost } from "../../../sim/host.js";
 import { captureConsole, freshClient } from "../../support/process.js";
+import { on, runner } from "./hostCalls.js";
 
 const BRIDGE = "com/java/kestrune/util/AndroidBridge";
 const GAME_UTIL = "com/java/kestrune/util/GameUtil";
@@ -26,18 +26,8 @@ beforeEach(() => {
   bridge = vv.anysdkMgr;
 });
 
-function on(profile: ProfileName): void {
-  useProfile(profile);
-  vv.global.is_webgame = profile === "web-shell";
-}
-
 /** What one operation did on a profile: the host calls it made and its result. */
-function run(profile: ProfileName, op: (m: AnysdkMgr) => unknown): { calls: HostCall[]; result: unknown } {
-  on(profile);
-  sim.host.calls.length = 0;
-  const result = op(bridge);
-  return { calls: [...sim.host.calls], result };
-}
+const run = runner(() => sim, () => bridge);
 
 interface Row {
   name: string;

@@ -3,7 +3,7 @@
 // the join's room token, the heartbeat, the re-joins after closes and the
 // give-ups, on the platform clock. The game bundle's request object and the
 // scene switch are stand-ins; everything else is the client's own.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { refuse, type HallApiFault } from "../../../sim/hallApi.js";
 import { startTableServer, type TableSim } from "../../../sim/tableServer.js";
 import { GAMETYPEENUM, SCENES_TYPE } from "../../../src/hall/defines/GlobalEnum.js";
@@ -14,6 +14,7 @@ import { vv } from "../../../src/hall/vv.js";
 import { registerModule } from "../../../src/platform/engine/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
+import { settledWithin } from "../../support/io.js";
 import { runScene } from "../popups/popupFixture.js";
 import { network, PLAYER_ID, tick, TOKEN, useConnections } from "./connectionFixture.js";
 
@@ -24,6 +25,8 @@ let first: number;
 /** The fields of the game frames the router handed to the game's dispatch module. */
 let heard: string[];
 let closes: number;
+/** The hall requests the client asked for, as it asked them. */
+let asked: MockInstance<typeof vv.httpRequest.Interface>;
 
 beforeAll(async () => {
   table = await startTableServer();
@@ -39,6 +42,7 @@ beforeEach(() => {
   heard = [];
   closes = 0;
   vv.signal.on("game_socket_close", () => closes++);
+  asked = vi.spyOn(vv.httpRequest, "Interface");
   registerModule("rummyGameDisptMsg", (): DispatchModule => ({ disptMsg: (envelope) => void heard.push(...setFields(envelope)) }));
   // the game bundle's request object: its login and heartbeat on the rummy types
   vv.gameRequest = {
@@ -55,7 +59,10 @@ function sent(field: string) {
   return table.frames.slice(first).filter((f) => f.fields.includes(field));
 }
 
+/** The joins the table server's hall received. */
 const joins = () => t.server.api.requests.filter((r) => r.cmd === 1006).length;
+/** The joins the client asked for, counted as it asks: a re-join that is not asked for shows here at once. */
+const joinsAsked = () => asked.mock.calls.filter(([, cmd]) => cmd === 1006).length;
 /** How often the scene switch was asked for `call`. */
 const count = (call: string) => t.calls.filter((c) => c === call).length;
 
@@ -105,7 +112,7 @@ describe("a table", () => {
     t.confirm();
     expect(t.calls.at(-1)).toBe("enter loginScene");
     expect([t.player.loginSuc, vv.gameServer.heartCount, localStorage.getItem("cur_login_type")]).toEqual([false, 0, ""]);
-    expect(joins()).toBe(1); // an own close re-joins nothing
+    expect(joinsAsked()).toBe(1); // an own close re-joins nothing
   });
 
   it("re-joins after the first and second close in a row and gives up at the third", async () => {
@@ -146,7 +153,7 @@ describe("a table", () => {
     await tick(0.3);
     vv.gameServer[call]();
     await tick(1);
-    expect(joins()).toBe(1);
+    expect(joinsAsked()).toBe(1);
   });
 
   it("an own close while the re-join is asked drops its answer: no scene change, no socket", async () => {
@@ -157,13 +164,13 @@ describe("a table", () => {
     t.server.api.setFault({ mode: "slow", seconds: 2 });
     await tick(0.5);
     await network(() => joins() === 2, "the re-join asked");
-    const sockets = table.connections.length;
+    const socket = vv.gameServer.ws;
     const hides = count("hideLoading");
     vv.gameServer.closeSockt();
     await tick(2);
     await network(() => count("hideLoading") > hides, "the answer");
     await tick(1);
-    expect([table.connections.length, t.entered.length, t.popups()]).toEqual([sockets, 1, []]);
+    expect([vv.gameServer.ws === socket, t.entered.length, t.popups()]).toEqual([true, 1, []]);
   });
 
   it.each<[string, (api: typeof t.server.api) => void, [string, unknown][], boolean]>([
@@ -204,23 +211,35 @@ describe("a table", () => {
     expect([t.calls.at(-1), t.player.loginSuc]).toEqual(["enter loginScene", false]);
   });
 
+  it("keeps beating when the game's login throws, and says so", async () => {
+    const request = vv.gameRequest!;
+    request.loginReq = () => {
+      throw new Error("bundle login broke");
+    };
+    await join();
+    vv.gameServer.connect();
+    await network(() => vv.gameServer.getReadyState() === 1, "the table open");
+    await tick(3);
+    await network(() => sent("heart_req").length === 1, "the first heartbeat");
+    expect(t.world.console.of("error").some((l) => l.includes("GameServer") && l.includes("bundle login broke"))).toBe(true);
+  });
+
   it("without the game's request object logs, closes at the open and beats nothing", async () => {
     delete vv.gameRequest;
     await join();
     const index = table.connections.length;
     vv.gameServer.connect();
-    const conn = await table.connection(index);
-    expect((await conn.closed).code).toBe(1000);
+    const conn = await settledWithin(table.connection(index), "the table's side of the connection");
+    expect((await settledWithin(conn.closed, "the table's close")).code).toBe(1000);
     expect(t.world.console.of("error").some((l) => l.includes("no gameRequest"))).toBe(true);
     await tick(3);
-    expect(table.frames.slice(first)).toEqual([]);
-    expect(joins()).toBe(1);
+    expect([vv.gameServer.heartInterval, table.frames.slice(first), joinsAsked()]).toEqual([null, [], 1]);
   });
 });
 
 describe("entering a table", () => {
   const answer = (fields: Partial<GameRoomAnswer> = {}): GameRoomAnswer => ({
-    host: "127.0.0.1:9",
+    host: table.host,
     game_type: RUMMY,
     room_type: 1,
     room_token: "room",
@@ -229,41 +248,55 @@ describe("entering a table", () => {
     ...fields,
   });
 
+  /** The socket wrapper changes with every connect, at once: what did not change was not connected. */
+  let socket: unknown;
+  const connected = () => vv.gameServer.ws !== socket;
   beforeEach(() => {
-    vi.spyOn(vv.gameServer, "connect").mockImplementation(() => {});
+    socket = vv.gameServer.ws;
   });
 
-  it.each<[string, GameRoomAnswer | null, number, unknown]>([
-    ["no answer", null, 0, undefined],
-    ["room type 0", answer({ room_type: 0 }), 0, undefined],
-    ["no host", answer({ host: "" }), 0, undefined],
-    ["no game type, the club kept", answer({ game_type: 0 }), 42, { reason: 4, club_id: 42 }],
+  /** Waits for the table to accept the connection the client made, and drops it. */
+  async function tableConnected(index: number): Promise<void> {
+    await settledWithin(table.connection(index), "the table's side of the connection");
+    vv.gameServer.closeSockt();
+    socket = vv.gameServer.ws;
+  }
+
+  it.each<[string, () => GameRoomAnswer | null, number, unknown]>([
+    ["no answer", () => null, 0, undefined],
+    ["room type 0", () => answer({ room_type: 0 }), 0, undefined],
+    ["no host", () => answer({ host: "" }), 0, undefined],
+    ["no game type, the club kept", () => answer({ game_type: 0 }), 42, { reason: 4, club_id: 42 }],
   ])("refuses %s with a message whose OK enters the lobby", async (_name, given, clubId, data) => {
     vv.gameServer.clubId = clubId;
-    vv.gameServer.enterGameScene(given);
+    vv.gameServer.enterGameScene(given());
     await t.shown(1);
     expect(t.popups()).toEqual([["AlertSingle", "Reconnect failed, return to the lobby!"]]);
-    expect(t.entered).toEqual([]);
+    expect([t.entered, connected()]).toEqual([[], false]);
     t.confirm();
     expect(t.entered).toEqual([{ scene: "lobbyScene", data }]);
   });
 
-  it("connects at once when the game's scene shows that game already, and changes scene for another game of that scene", () => {
+  it("connects at once when the game's scene shows that game already, and changes scene for another game of that scene", async () => {
+    const index = table.connections.length;
     vv.gameServer.enterGameScene(answer());
-    expect(t.entered.map((e) => e.scene)).toEqual([SCENES_TYPE.RUMMY]);
+    expect([t.entered.map((e) => e.scene), connected()]).toEqual([[SCENES_TYPE.RUMMY], false]);
     vv.gameServer.enterGameScene(answer({ room_type: 2 }));
-    expect([t.entered.length, vi.mocked(vv.gameServer.connect).mock.calls.length]).toEqual([1, 1]);
+    expect([t.entered.length, connected()]).toEqual([1, true]);
+    await tableConnected(index);
     vv.gameServer.enterGameScene(answer({ game_type: GAMETYPEENUM.RUMMYCLUB, table_id: 77 }));
-    expect(t.entered.map((e) => e.scene)).toEqual([SCENES_TYPE.RUMMY, SCENES_TYPE.RUMMY]);
+    expect([t.entered.map((e) => e.scene), connected()]).toEqual([[SCENES_TYPE.RUMMY, SCENES_TYPE.RUMMY], false]);
     expect(vv.gameServer.getExtandInfo()).toBe(77); // a club table logs in with its table id
   });
 
-  it("takes the scene being entered for the running one while a scene change is under way", () => {
-    vv.gameServer.setGameServerInfo("127.0.0.1", "9", RUMMY, 1, "room", 0, false);
+  it("takes the scene being entered for the running one while a scene change is under way", async () => {
+    const index = table.connections.length;
+    vv.gameServer.setGameServerInfo(...(table.host.split(":") as [string, string]), RUMMY, 1, "room", 0, false);
     runScene("New Node");
     vv.resMgr!.targetSceneName = SCENES_TYPE.RUMMY;
     vv.gameServer.enterGameScene(answer());
-    expect([t.entered.length, vi.mocked(vv.gameServer.connect).mock.calls.length]).toEqual([0, 1]);
+    expect([t.entered.length, connected()]).toEqual([0, true]);
+    await tableConnected(index);
   });
 
   it("keeps the port of a host without one, and the table of a game type without a scene, without going anywhere", () => {
@@ -276,11 +309,10 @@ describe("entering a table", () => {
       "other",
     ]);
     expect(Object.keys(vv.pbManager.disptMudle)).toHaveLength(13); // the hall-only table of an unknown game
-    expect([t.entered.length, vi.mocked(vv.gameServer.connect).mock.calls.length]).toEqual([1, 0]);
+    expect([t.entered.length, connected()]).toEqual([1, false]);
   });
 
   it("before any socket: ready state 0, connected, and closing or sending does nothing", () => {
-    vi.mocked(vv.gameServer.connect).mockRestore();
     const fresh = vv.gameServer;
     expect([fresh.getReadyState(), fresh.isConnect()]).toEqual([0, true]);
     expect(() => [fresh.closeSockt(), fresh.sendMessage(MSGTYPE.RUMMY_HALL, vv.pbManager.getPack(MSGTYPE.RUMMY_HALL)!.create())]).not.toThrow();

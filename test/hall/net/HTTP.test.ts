@@ -7,7 +7,7 @@ import { vv } from "../../../src/hall/vv.js";
 import { md5Hex } from "../../../src/platform/crypto/index.js";
 import { fileUtils } from "../../../src/platform/native/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
-import { useProfile } from "../../../src/platform/engine/index.js";
+import { game, useProfile } from "../../../src/platform/engine/index.js";
 import { refusedPort } from "../../support/ports.js";
 import { captureConsole } from "../../support/process.js";
 import { hallApiClient, turns, until, useHallApi } from "../../support/hallApi.js";
@@ -102,14 +102,18 @@ describe("sendRequest", () => {
   it("uses the static url when no base is given", async () => {
     server.api.json("q", () => [1]);
     HTTP.url = base;
-    try {
-      const answers: unknown[] = [];
-      HTTP.sendRequest("q", null, (a) => answers.push(a));
-      await until(() => answers.length === 1, "the answer");
-      expect(answers).toEqual([[1]]);
-    } finally {
-      HTTP.url = "";
-    }
+    const answers: unknown[] = [];
+    HTTP.sendRequest("q", null, (a) => answers.push(a));
+    await until(() => answers.length === 1, "the answer");
+    expect(answers).toEqual([[1]]);
+  });
+});
+
+describe("the statics", () => {
+  it("start every run afresh: what a bundle set is gone after a restart", () => {
+    Object.assign(HTTP, { url: base, sessionId: 5, userId: 7001, master_url: base + "master" });
+    game.restart();
+    expect([HTTP.url, HTTP.sessionId, HTTP.userId, HTTP.master_url]).toEqual(["", 0, 0, ""]);
   });
 });
 

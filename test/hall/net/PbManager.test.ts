@@ -1,5 +1,5 @@
 import protobuf from "protobufjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startSocketServer, type MalformedKind, type SocketServer } from "../../../sim/socketServer.js";
 import { GAMETYPEENUM } from "../../../src/hall/defines/GlobalEnum.js";
 import { FieldDispatchModule, setFields } from "../../../src/hall/net/DispatchModule.js";
@@ -280,13 +280,10 @@ describe("send operations", () => {
     for (const name of slots) (vv[name] as HallConnection).closeSockt();
   });
 
-  /** Each connection's sends, recorded by type. */
-  function recordSends(): number[] {
+  /** The mini games' stand-in connections, recording what they are handed by type; the table and push connections are the real ones, without a socket. */
+  function recordMiniSends(): number[] {
     const sent: number[] = [];
-    const record = (type: number) => void sent.push(type);
-    vi.spyOn(vv.gameServer, "sendMessage").mockImplementation(record);
-    vi.spyOn(vv.pushServer, "sendMessage").mockImplementation(record);
-    for (const name of miniSlots) vv[name] = { closeSockt: () => {}, sendMessage: record };
+    for (const name of miniSlots) vv[name] = { closeSockt: () => {}, sendMessage: (type) => void sent.push(type) };
     return sent;
   }
 
@@ -298,17 +295,26 @@ describe("send operations", () => {
     expect(sent).toEqual([[13, ["player_req"]]]);
   });
 
-  it("log what they send, never a token, heartbeats and the quiet operations not at all", () => {
-    const sent = recordSends();
+  it("log what they send, never a credential, heartbeats and the quiet operations not at all", () => {
+    const sent = recordMiniSends();
     addMiniGamePackages();
-    const login = { player_id: 1, login_token: "SECRET-1", room_token: "SECRET-2", token_id: "SECRET-3" };
+    const login = {
+      player_id: 1,
+      login_token: "SECRET-1",
+      room_token: "SECRET-2",
+      token_id: "SECRET-3",
+      token: "SECRET-4",
+      user_pwd: "SECRET-5",
+      state: "SECRET-6",
+      auth_code: "SECRET-7",
+    };
     vv.pbManager.sendMessage(MSGTYPE.RUMMY_LOGIN, { login_req: login });
     vv.pbManager.sendPushMessage(MSGTYPE.GATE_LOGIN, { login_req: login });
     vv.pbManager.sendPushMessage(MSGTYPE.GATE_HALL, { heart_req: { tick: 1 } });
     vv.pbManager.sendluckyPattiGameMessage(MSGTYPE.LUCKYPATTIGAME_LOGIN, { login_req: login });
     vv.pbManager.sendluckyPattiGameMessage(MSGTYPE.LUCKYPATTIGAME_PVP, { refresh_req: { player_id: 1, type: 1 } });
     vv.pbManager.sendMiniGameMessage(MSGTYPE.MINIGAME_LOGIN, { login_req: login });
-    expect(sent).toEqual([10101, 1, 2, 9201, 9203, 9101]);
+    expect(sent).toEqual([9201, 9203, 9101]);
     const lines = out.lines.filter((l) => l.includes("[PbManager] send"));
     expect(lines.join("\n")).not.toMatch(/SECRET/);
     expect(lines.map((l) => l.split(" ").slice(2, 5).join(" "))).toEqual([
@@ -320,12 +326,14 @@ describe("send operations", () => {
   });
 
   it("drop a message whose type has no package, or sent before the protocol loaded, with a log line", () => {
-    const sent = recordSends();
+    const sent = recordMiniSends();
+    vv.pbManager.sendMiniGameMessage(5, { login_req: {} });
     vv.pbManager.sendMessage(5, { heart_req: {} });
     vv.pbManager.pb = undefined;
     vv.pbManager.sendMessage(MSGTYPE.RUMMY_HALL, { heart_req: {} });
     expect(sent).toEqual([]);
     expect(out.of("warn")).toEqual([
+      "[PbManager] dropped a message to send of type 5: the type has no package",
       "[PbManager] dropped a message to send of type 5: the type has no package",
       "[PbManager] dropped a message to send of type 10102: the protocol is not loaded yet",
     ]);

@@ -6,7 +6,7 @@ import type { SocketEvents } from "../../../src/hall/net/SocketOwner.js";
 import { SocketSingle, type SharedSocket } from "../../../src/hall/net/SocketSingle.js";
 import { makeTestCa, type TestCa } from "../../support/certs.js";
 import { freshClient } from "../../support/process.js";
-import { until } from "../../support/socketOwner.js";
+import { settledWithin, until } from "../../support/socketOwner.js";
 
 /** An owner of the shared socket that records what it hears. */
 function owner(name: string, heard: string[]): SocketEvents {
@@ -57,10 +57,10 @@ describe("SocketSingle", () => {
 
   it("closes the open socket when asked for another address, with no close event to either owner", async () => {
     const first = await openShared(a.url, "first");
-    const conn = await a.connection(a.connections.length - 1);
+    const conn = await settledWithin(a.connection(a.connections.length - 1), "the server's side of the first socket");
     const second = SocketSingle.getWebSocket(b.url, owner("second", heard));
     expect(second).not.toBe(first);
-    await conn.closed;
+    await settledWithin(conn.closed, "the first socket's close at the server");
     await until(() => first.readyState === 3 && second.readyState === 1, "old closed, new open");
     expect(heard).toEqual(["first open", "second open"]);
     second.close();
@@ -71,7 +71,8 @@ describe("SocketSingle", () => {
     const first = SocketSingle.getWebSocket(a.url, owner("first", heard));
     const second = SocketSingle.getWebSocket(a.url, owner("second", heard));
     expect(second).not.toBe(first);
-    await (await a.connection(count)).closed;
+    const conn = await settledWithin(a.connection(count), "the server's side of the first socket");
+    await settledWithin(conn.closed, "the first socket's close at the server");
     await until(() => first.readyState === 3 && second.readyState === 1, "old closed, new open");
     expect(heard).toEqual(["second open"]);
     second.close();

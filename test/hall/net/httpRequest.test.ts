@@ -357,4 +357,19 @@ describe("the log", () => {
     expect(lines).toContain("get protoID= 1001");
     for (const secret of [...secrets, "B1", "tok-7001"]) expect(lines).not.toContain(secret);
   });
+
+  it("carries no device id or account of a guest login, nor of a record's JSON texts", async () => {
+    const device = "dev-Secret-7";
+    const account = "acct-Secret-8";
+    server.api.on(hall().cmd_user_login, () => answer({ user_info: { player_id: 1, expand_json: JSON.stringify({ device_id: device }) } }));
+    await settled(
+      send("add/v1/user/login", hall().cmd_user_login, { user_type: 10, device_id: device, user_account: account, user_pwd: "pw-Secret-9", agent_id: 4001 }),
+    );
+    const context = JSON.stringify({ device_id: device, adid: "adid-Secret-10", agent: 4001 });
+    await settled(send("add/v1/report/info", hall().cmd_recharge_report, { report_type: 11, user_json: context, error_msg_json: context }));
+    const lines = world.console.lines.join("\n");
+    expect(lines).toContain("send protoID= 1001");
+    expect(lines).toContain("send protoID= 1068");
+    for (const secret of [device, account, "pw-Secret-9", "adid-Secret-10"]) expect(lines).not.toContain(secret);
+  });
 });

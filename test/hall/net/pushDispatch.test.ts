@@ -20,7 +20,7 @@ beforeAll(async () => {
 });
 afterAll(() => push.close());
 
-/** What the notices did: events by name, profile reloads, hall requests by path, remote popups, attribution reports. */
+/** What the notices did: events by name, profile reloads, hall requests by path, remote popups, paid-order checks (1030) of the attribution. */
 interface Effects {
   events: [string, unknown][];
   reloads: number;
@@ -28,6 +28,9 @@ interface Effects {
   remote: [string, unknown[]][];
   reports: number;
 }
+
+/** The attribution's paid-order check. */
+const PAID_ORDERS = 1030;
 let effects: Effects;
 let dispatched: () => number;
 
@@ -41,7 +44,6 @@ beforeEach(async () => {
   for (const name of ["rechangeback", "bureauTip"]) {
     registerModule(name, () => ({ show: (...data: unknown[]) => effects.remote.push([name, data]) }));
   }
-  vi.spyOn(vv.adjustSDK, "getUserReChareReq").mockImplementation(() => void effects.reports++);
   const router = vi.spyOn(vv.pbManager, "disptMsg");
   dispatched = () => router.mock.calls.length;
   vv.pushServer.setServerInfo(push.host);
@@ -144,9 +146,11 @@ describe("push notices", () => {
     // the hall's answers to what a notice asks are held back: only the asking is looked at here
     t.server.api.setFault({ mode: "slow", seconds: 60 });
     await deliver(envelope);
-    const asked = expected.requests?.length ?? 0;
+    const asked = (expected.requests?.length ?? 0) + (expected.reports ?? 0);
     await network(() => t.server.api.requests.length >= asked, "the hall asked");
-    effects.requests = t.server.api.requests.map((r) => r.path);
+    const requests = t.server.api.requests;
+    effects.requests = requests.filter((r) => r.cmd !== PAID_ORDERS).map((r) => r.path);
+    effects.reports = requests.filter((r) => r.cmd === PAID_ORDERS).length;
     const { names: expectedNames, ...rest } = expected;
     if (expectedNames) expect(names()).toEqual(expectedNames);
     expect(effects).toMatchObject(rest);

@@ -3,13 +3,13 @@ import { startSocketServer, type SocketServer } from "../../../sim/socketServer.
 import { overrideSettings } from "../../../src/framework/settings.js";
 import { setFields } from "../../../src/hall/net/DispatchModule.js";
 import { MSGTYPE } from "../../../src/hall/net/msgType.js";
-import { socketCaFile } from "../../../src/hall/net/socketOptions.js";
+import { isSecureUrl, socketCaFile } from "../../../src/hall/net/socketOptions.js";
 import { OWN_CLOSE_REASON, wsSocket } from "../../../src/hall/net/wsSocket.js";
 import { vv } from "../../../src/hall/vv.js";
 import { registerModule, useProfile, type ProfileName } from "../../../src/platform/engine/index.js";
 import { makeTestCa, type TestCa } from "../../support/certs.js";
 import { freshClient } from "../../support/process.js";
-import { RecordingOwner, until } from "../../support/socketOwner.js";
+import { RecordingOwner, settledWithin, until } from "../../support/socketOwner.js";
 
 let server: SocketServer;
 
@@ -34,7 +34,7 @@ function send(owner: RecordingOwner, type: number, fields: Record<string, unknow
 /** The connection the server accepted last, once the owner's socket is open. */
 async function opened(owner: RecordingOwner) {
   await until(() => owner.events.includes("open"), "open");
-  return server.connection(server.connections.length - 1);
+  return settledWithin(server.connection(server.connections.length - 1), "the server's side of the open socket");
 }
 
 describe("wsSocket", () => {
@@ -77,7 +77,7 @@ describe("wsSocket", () => {
     const conn = await opened(owner);
     owner.ws.close();
     owner.ws.close(); // a second close does nothing
-    expect(await conn.closed).toEqual({ code: 1000, reason: OWN_CLOSE_REASON });
+    expect(await settledWithin(conn.closed, "the server's close")).toEqual({ code: 1000, reason: OWN_CLOSE_REASON });
     await until(() => owner.getReadyState() === 3, "closed");
     expect(owner.events).toEqual(["open"]);
   });
@@ -89,8 +89,8 @@ describe("wsSocket", () => {
     owner.ws.close();
     await until(() => owner.events.length > 0, "the close");
     expect(owner.events).toEqual(["close 1005"]);
-    const conn = await server.connection(count);
-    expect((await conn.closed).code).toBe(1005);
+    const conn = await settledWithin(server.connection(count), "the server's side of the connection");
+    expect((await settledWithin(conn.closed, "the server's close")).code).toBe(1005);
     expect(server.frames.filter((f) => f.connection === conn.index)).toEqual([]);
   });
 
@@ -99,7 +99,8 @@ describe("wsSocket", () => {
     const count = server.connections.length;
     owner.ws.close();
     owner.ws.removeAllEvent();
-    expect((await (await server.connection(count)).closed).code).toBe(1005);
+    const conn = await settledWithin(server.connection(count), "the server's side of the connection");
+    expect((await settledWithin(conn.closed, "the server's close")).code).toBe(1005);
     await until(() => owner.getReadyState() === 3, "closed");
     expect(owner.events).toEqual([]);
   });
@@ -108,7 +109,7 @@ describe("wsSocket", () => {
     const owner = new RecordingOwner().connect(server.url);
     const first = await opened(owner);
     owner.connect(server.url);
-    expect(await first.closed).toEqual({ code: 1000, reason: OWN_CLOSE_REASON });
+    expect(await settledWithin(first.closed, "the old socket's close at the server")).toEqual({ code: 1000, reason: OWN_CLOSE_REASON });
     await until(() => owner.events.length === 2, "the second open");
     expect(owner.events).toEqual(["open", "open"]);
     expect(owner.ws.getUrl()).toBe(server.url);
@@ -122,7 +123,7 @@ describe("wsSocket", () => {
     // the frame reaches the client before the closing handshake ends
     server.push({ type: MSGTYPE.GATE_HALL, envelope: {} }, conn.index);
     owner.ws.close();
-    await conn.closed;
+    await settledWithin(conn.closed, "the server's close");
     await until(() => owner.getReadyState() === 3, "closed");
     expect(owner.events).toEqual(["open"]);
   });
@@ -175,6 +176,31 @@ describe("a server's faults reach the owner as the platform reports them", () =>
     send(owner, MSGTYPE.GATE_HALL, { heart_req: {} });
     await until(() => answered.length === 1, "the answer");
     expect(answered).toEqual([first + 1]);
+    owner.closeSockt();
+  });
+});
+
+describe("the server's own answers", () => {
+  it("record an answer that throws, or that names a type without a package, as failed; the connection goes on", async () => {
+    const owner = new RecordingOwner().connect(server.url);
+    const conn = await opened(owner);
+    const before = server.failedAnswers.length;
+    server.answer("heart_req", () => {
+      throw new Error("answer broke");
+    });
+    send(owner, MSGTYPE.GATE_HALL, { heart_req: {} });
+    await until(() => server.failedAnswers.length === before + 1, "the first failed answer");
+    server.answer("heart_req", () => ({ type: 5, envelope: {} }));
+    send(owner, MSGTYPE.GATE_HALL, { heart_req: {} });
+    await until(() => server.failedAnswers.length === before + 2, "the second failed answer");
+    expect(server.failedAnswers.slice(before)).toEqual([
+      { connection: conn.index, field: "heart_req", error: "answer broke" },
+      { connection: conn.index, field: "heart_req", error: "socket server: type 5 has no package" },
+    ]);
+    server.answer("heart_req", () => ({ type: MSGTYPE.GATE_HALL, envelope: { heart_res: {} } }));
+    send(owner, MSGTYPE.GATE_HALL, { heart_req: {} });
+    await until(() => owner.events.includes("message"), "the good answer");
+    server.answer("heart_req", null);
     owner.closeSockt();
   });
 });
@@ -240,7 +266,17 @@ describe("secure sockets", () => {
     const count = target.connections.length;
     const owner = new RecordingOwner().connect(target.url);
     await until(() => owner.events.includes("open"), "open");
-    expect((await target.connection(count)).offered).toEqual(offered);
+    expect((await settledWithin(target.connection(count), "the server's side of the connection")).offered).toEqual(offered);
+    owner.closeSockt();
+  });
+
+  it("go by the address's scheme alone, as the platform does: a plain address naming a secure one later is plain", async () => {
+    expect(["wss://h:1", "WSS://h:1", " wss://h:1", "ws://h:1/?next=wss://h:2", "https://h"].map(isSecureUrl)).toEqual([true, true, true, false, false]);
+    useProfile("native-ios");
+    const count = server.connections.length;
+    const owner = new RecordingOwner().connect(`${server.url}/?next=wss://127.0.0.1:1`);
+    await until(() => owner.events.includes("open"), "open");
+    expect((await settledWithin(server.connection(count), "the server's side of the connection")).offered).toEqual([]);
     owner.closeSockt();
   });
 });
