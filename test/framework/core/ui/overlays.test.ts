@@ -133,6 +133,18 @@ describe("the alert queue", () => {
     expect([heard, dialogs().length]).toEqual([["cancel"], 0]);
   });
 
+  it("with the callback at once, only the first tap counts: later taps during the close tween run nothing", () => {
+    const heard: boolean[] = [];
+    alert().show({ text: "x", immediatelyCallback: true, confirmCb: (ok) => heard.push(ok), cancelCb: (ok) => heard.push(ok) });
+    tap("confirm");
+    clock.advance(0.2);
+    for (const part of ["confirm", "cancel", "close"]) tap(part);
+    expect(heard).toEqual([true]);
+    // The first tap's tween was not restarted: the dialog is gone 0.3 s after it.
+    clock.advance(0.1);
+    expect([heard, dialogs().length]).toEqual([[true], 0]);
+  });
+
   it.each([
     ["a rich message", { richText: "<b>hi</b>", text: "plain" }, [false, true, "", "<b>hi</b>"], []],
     ["a plain message", { text: "plain" }, [true, false, "plain", ""], []],
