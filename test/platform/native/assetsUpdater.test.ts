@@ -638,6 +638,11 @@ describe("a journal left by an interrupted install", () => {
   });
 });
 
+it.each([[".."], ["."], [""]])("refuses a manager identity that would name the staging folder %j", (identity) => {
+  expect(() => new Staging(fx.storagePath, identity)).toThrow(`no staging folder can be named ${JSON.stringify(identity)}`);
+  expect(() => new AssetsManager(identity, fx.storagePath)).toThrow();
+});
+
 describe("a file received into the staging folder", () => {
   // A server that sends the test's chunks one at a time, with the length of the whole body.
   async function sender(length: number) {
