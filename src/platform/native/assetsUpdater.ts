@@ -117,9 +117,10 @@ export class AssetsManager {
 
   /**
    * Forget the installed version of `bundle` whose manifest text `damaged`
-   * cannot be read: the files it still names and its manifests leave the
-   * update folder, so the next update brings the whole version instead of
-   * failing on the same manifest at every start.
+   * cannot be read: the files it still names (but for those another
+   * installed manifest lists) and its manifests leave the update folder, so
+   * the next update brings the whole version instead of failing on the same
+   * manifest at every start.
    */
   dropInstalledVersion(bundle: string, damaged: string): void {
     dropInstalledVersion(this.storagePath, bundle, damaged);

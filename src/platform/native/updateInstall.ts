@@ -29,6 +29,7 @@ import { fileUtils } from "./FileUtils.js";
 import {
   isBundleName,
   Manifest,
+  MANIFEST_FOLDER,
   refusedAssetPath,
   STAGING_FOLDER,
   projectManifestPath,
@@ -377,11 +378,14 @@ export function finishInterruptedInstalls(root: string): void {
  * installed manifest `damaged` cannot be read, so nothing it says is known to
  * be installed. The files it still names (when it is JSON at all, and each
  * path one an asset may have) and its two manifests are removed; the update
- * then downloads the whole version.
+ * then downloads the whole version. A file another installed manifest lists
+ * stays: the hall bundles' manifests hold main-package paths, and the version
+ * installed under that other manifest still counts on them.
  */
 export function dropInstalledVersion(root: string, bundle: string, damaged: string): void {
   if (!isBundleName(bundle, root)) return;
-  const paths = namedAssets(damaged).filter((path) => refusedAssetPath(path, root) === null);
+  const kept = assetsOfOtherVersions(root, bundle);
+  const paths = namedAssets(damaged).filter((path) => refusedAssetPath(path, root) === null && !kept.has(path));
   for (const path of [...paths, projectManifestPath(bundle), versionManifestPath(bundle)]) {
     try {
       removeOldFile(root, path);
@@ -390,6 +394,30 @@ export function dropInstalledVersion(root: string, bundle: string, damaged: stri
     }
   }
   fileUtils.purgeCachedEntries();
+}
+
+/** The asset paths the installed project manifests of every update but `bundle` name, however damaged. */
+function assetsOfOtherVersions(root: string, bundle: string): Set<string> {
+  const own = projectManifestPath(bundle);
+  const kept = new Set<string>();
+  let names: string[];
+  try {
+    names = readdirSync(join(root, MANIFEST_FOLDER));
+  } catch {
+    return kept;
+  }
+  for (const name of names) {
+    const path = `${MANIFEST_FOLDER}${name}`;
+    if (!name.endsWith("_project.json") || path === own) continue;
+    let text: string;
+    try {
+      text = readFileSync(join(root, path), "utf8");
+    } catch {
+      continue; // a folder of that name, or unreadable: it lists nothing
+    }
+    for (const asset of namedAssets(text)) kept.add(asset);
+  }
+  return kept;
 }
 
 /** The asset paths a manifest text names, however damaged it is otherwise. */

@@ -598,6 +598,24 @@ describe("an install that dies half way", () => {
   });
 });
 
+describe("dropping an installed version whose manifest cannot be read", () => {
+  it("removes the files it names and its manifests, but none that another installed manifest lists", () => {
+    const files = { "src/main.js": "console.log('v2')", "assets/lobbyPack/x.json": "[1]", "assets/lobbyPack/y.json": "[2]" };
+    writeFiles(fx.storagePath, files);
+    const entry = (body: string) => ({ size: body.length, md5: md5Hex(body) });
+    writeManifests(fx.storagePath, manifestsOf("main", "2.0", new Map([["src/main.js", entry(files["src/main.js"])]])));
+    // A hall bundle travels with the main package: its manifest holds main-package paths too.
+    const hall = manifestsOf("lobbyPack", "2.0", new Map(Object.entries(files).map(([path, body]) => [path, entry(body)])));
+    const damaged = hall.project.replace(md5Hex("[1]"), md5Hex("[9]"));
+    writeManifests(fx.storagePath, { ...hall, project: damaged });
+    // One that cannot be loaded either still says which files it counts on.
+    writeFileSync(join(fx.storagePath, "manifest", "club_project.json"), JSON.stringify({ bundle: "club", assets: { "assets/lobbyPack/y.json": {} } }));
+
+    new AssetsManager("type.lobbyPack", fx.storagePath).dropInstalledVersion("lobbyPack", damaged);
+    expect(filesUnder(fx.storagePath)).toEqual(["assets/lobbyPack/y.json", "manifest/club_project.json", "manifest/main_project.json", "manifest/main_version.json", "src/main.js"]);
+  });
+});
+
 describe("a journal left by an interrupted install", () => {
   const staged = () => join(fx.storagePath, "~staging", "type.main");
   const v2 = () => manifestsOf("main", "2.0", new Map([["src/main.js", { size: 17, md5: md5Hex("console.log('v2')") }]]));
