@@ -46,12 +46,13 @@ export class QuickAlert {
 
   /** Queues a dialog; false when it is refused as a repeat. */
   show(config: AlertConfig): boolean {
+    this.dropDestroyedPanel();
     if (config.tag !== undefined && config.tag !== null && config.isRepeat === false && this.isRepeat(config.tag)) {
       Log.w(`弹出框已经存在 config : ${JSON.stringify(this.getConfig(config))}`);
       return false;
     }
     this.queue.push(config);
-    if (!this.curPanel) this.display(config);
+    if (!this.curPanel) this.display(this.queue[0] ?? config);
     return true;
   }
 
@@ -112,6 +113,17 @@ export class QuickAlert {
     const out: Record<string, unknown> = {};
     for (const field of LOGGED_FIELDS) if (config[field]) out[field] = config[field];
     return out as Partial<AlertConfig>;
+  }
+
+  /**
+   * A dialog destroyed with the canvas it was on is over: its request leaves
+   * the queue, and the next one is shown by the caller. Kept as on screen, it
+   * would make every later dialog wait for good.
+   */
+  private dropDestroyedPanel(): void {
+    if (!this.curPanel || this.curPanel.isValid) return;
+    this.curPanel = null;
+    this.queue.shift();
   }
 
   /** Puts the head request on screen; without the scene's template it is dropped, so that it blocks nothing. */

@@ -304,3 +304,23 @@ describe("the busy overlays", () => {
     expect(childrenNamed("Tips").map((n) => n.getChildByName("content")?.getComponent(Label)?.string)).toEqual(["加载界面商城超时，请重试"]);
   });
 });
+
+describe("a canvas replaced by another", () => {
+  it("the busy overlays and the dialogs are made again on the new canvas once the old one went", () => {
+    App.loading.show("old");
+    App.uiLoading.show(0);
+    App.alert.show({ text: "gone with the old canvas" });
+    App.alert.show({ text: "waiting" });
+    fixture.canvas.destroy();
+    const next = mountCanvas();
+    App.loading.show("new");
+    App.uiLoading.show(0);
+    App.alert.show({ text: "new" });
+    const named = (name: string) => next.viewRoot.children.filter((n) => n.name === name);
+    expect(["Loading", "UILoading", "Alert"].map((name) => named(name).map((n) => n.isValid && n.active))).toEqual([[true], [true], [true]]);
+    expect([labelAt(named("Loading")[0], "content/text"), labelAt(named("UILoading")[0], "content/text")]).toEqual(["new", "0%"]);
+    expect(labelAt(named("Alert")[0], "content/content")).toBe("waiting");
+    expect(App.alert.finishAlert()?.text).toBe("new");
+    expect(labelAt(named("Alert")[0], "content/content")).toBe("new");
+  });
+});
