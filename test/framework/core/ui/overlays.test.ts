@@ -71,6 +71,17 @@ describe("the alert queue", () => {
     expect(seen).toEqual(left);
   });
 
+  it("without the scene's template each request is dropped with a log line and the next one tried: none is left waiting", () => {
+    for (const text of ["A", "B", "C"]) alert().show({ text });
+    const template = fixture.prefabs.getChildByName("Alert")!;
+    template.removeFromParent();
+    expect([alert().finishAlert()?.text, alert().currentShow(), dialogs().length]).toEqual(["A", undefined, 0]);
+    expect(out.of("error")).toEqual(Array(2).fill('【Alert】 the scene has no "Alert" template'));
+    fixture.prefabs.addChild(template);
+    alert().show({ text: "D" });
+    expect([shown(), alert().currentShow()?.text, alert().finishAlert()?.text, dialogs().length]).toEqual(["D", "D", "D", 0]);
+  });
+
   it("closeAll empties the queue and takes the dialog away, with no callback", () => {
     const cb = vi.fn();
     alert().show({ tag: 1, text: "a", confirmCb: cb });
