@@ -213,11 +213,12 @@ describe("toasts", () => {
     expect([toasts().length, out.lines]).toEqual([0, []]);
   });
 
-  it("clear takes every toast off at once", () => {
+  it("clear takes every toast off at once and destroys it", () => {
     App.tips.show("a");
     App.tips.show("b");
+    const shown = toasts();
     App.tips.clear();
-    expect(toasts()).toEqual([]);
+    expect([toasts(), shown.map((n) => n.isValid)]).toEqual([[], [false, false]]);
     clock.advance(3);
     expect(toasts()).toEqual([]);
   });
