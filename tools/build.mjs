@@ -32,7 +32,8 @@ function filesOf(root, folder) {
   if (!statSync(full).isDirectory()) return [folder];
   return readdirSync(full, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
-    .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join("/"))
+    // `parentPath` came with Node 20.12; the earlier releases of 20 call it `path`.
+    .map((entry) => relative(root, join(entry.parentPath ?? entry.path, entry.name)).split(sep).join("/"))
     .sort();
 }
 

@@ -430,21 +430,25 @@ function namedAssets(text: string): string[] {
   }
 }
 
+/** The entries under `dir` that `keep` takes, "/"-separated and relative to it. */
+function listUnder(dir: string, keep: (entry: Dirent) => boolean): string[] {
+  return (
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter(keep)
+      // `parentPath` came with Node 20.12; the earlier releases of 20 call it `path`.
+      .map((e) => relative(dir, join(e.parentPath ?? e.path, e.name)).split(sep).join("/"))
+  );
+}
+
 /** The files under `dir`, "/"-separated and relative to it; none when there is no such folder. */
 function listFiles(dir: string): Set<string> {
   if (!existsSync(dir)) return new Set();
-  return new Set(
-    readdirSync(dir, { recursive: true, withFileTypes: true })
-      .filter((e) => e.isFile())
-      .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join("/")),
-  );
+  return new Set(listUnder(dir, (e) => e.isFile()));
 }
 
 /** Files (and other entries that are not folders) under `dir`, "/"-separated and relative to it. */
 function listTree(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((e) => !e.isDirectory())
-    .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join("/"));
+  return listUnder(dir, (e) => !e.isDirectory());
 }
 
 /** What stands at `path`, or null when nothing does (also when a file stands where a folder of it would be). */

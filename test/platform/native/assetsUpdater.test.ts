@@ -20,6 +20,7 @@ import { HELD_BYTES } from "../../../src/platform/native/stagedFile.js";
 import { Staging } from "../../../src/platform/native/updateInstall.js";
 import { manifestsOf, writeManifests } from "../../../sim/release.js";
 import { startUpdateServer, type UpdateFault, type UpdateServer } from "../../../sim/updateServer.js";
+import { useOlderDirents } from "../../support/olderDirents.mjs";
 import { filesUnder, makeUpdateFixture, MAIN_V1, writeFiles, type Files, type UpdateFixture } from "../../support/updateFixture.js";
 
 const MAIN_PATHS = ["src", "adapter", "assets/resources", "assets/main", "assets/internal", "assets/lobbyPack", "assets/bengali", "assets/club", "main.js"];
@@ -654,6 +655,17 @@ describe("a journal left by an interrupted install", () => {
     expect(storageText("src/main.js")).toBe("console.log('v2')");
     expect(storageText("manifest/main_project.json")).toBe(built.project);
   });
+});
+
+it("finds staged files on a Node 20 whose directory entries have no parentPath", () => {
+  const staging = new Staging(fx.storagePath, "type.old");
+  writeFiles(staging.folder, { "assets/a/b.json": "[1]" });
+  const restore = useOlderDirents();
+  try {
+    expect(staging.isStaged("assets/a/b.json", { size: 3, md5: md5Hex("[1]") })).toBe(true);
+  } finally {
+    restore();
+  }
 });
 
 it.each([[".."], ["."], [""]])("refuses a manager identity that would name the staging folder %j", (identity) => {
