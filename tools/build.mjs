@@ -81,8 +81,15 @@ export function build(root) {
     rmSync(next, { recursive: true, force: true });
     return;
   }
-  rmSync(join(root, OUT), { recursive: true, force: true });
-  renameSync(next, join(root, OUT));
+  try {
+    rmSync(join(root, OUT), { recursive: true, force: true });
+    renameSync(next, join(root, OUT));
+  } catch (error) {
+    // Another start put its build there between the check and the rename:
+    // when it is the build of these sources, this start runs from it too.
+    rmSync(next, { recursive: true, force: true });
+    if (!isBuilt(root)) throw error;
+  }
 }
 
 /** Build unless dist/ already holds the build of the inputs as they are. */

@@ -63,4 +63,11 @@ describe("the build", () => {
     const printed = execFileSync(process.execPath, ["--import", older, "--input-type=module", "-e", script], { encoding: "utf8", env: { ...process.env, OLDER_DIRENTS: "1" } });
     expect(printed).toBe(fingerprint(root));
   });
+
+  it("takes the build another start put in place meanwhile as its own", () => {
+    write("src/proto/a.proto", 'syntax = "proto3"; // raced');
+    const racing = pathToFileURL(resolve("test/tools/racingStart.mjs")).href;
+    execFileSync(process.execPath, ["--import", racing, resolve("tools/build.mjs"), root], { encoding: "utf8" });
+    expect([isBuilt(root), runBuilt()]).toEqual([true, 'syntax = "proto3"; // raced']);
+  });
 });
