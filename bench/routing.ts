@@ -2,8 +2,11 @@
 // (push notices, chat, heartbeats and a club rummy table's traffic) go through
 // the frame reader and the router's `disptMsg` to counting dispatch modules
 // that follow the hall's dispatch convention, against a plain protobufjs
-// decode of the same bytes with the envelope type already known. Prints both
-// rates and their ratio; a frame that does not reach its dispatcher fails.
+// decode of the same bytes with the envelope type already known. The two sides
+// take turns, their order alternating from round to round after a warm-up
+// round; printed are each side's median rate and the median of the per-round
+// ratios with their minimum and maximum. A frame that does not reach its
+// dispatcher fails.
 import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
 import protobuf from "protobufjs";
@@ -33,6 +36,11 @@ const MIX: readonly [type: number, weight: number][] = [
   [MSGTYPE.CLUB_RUMMY_HALL, 10],
   [MSGTYPE.CLUB_RUMMY_PVP, 60],
 ];
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
 
 function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
@@ -144,29 +152,44 @@ function run(): boolean {
   const { frames, types } = record(router);
   const bytes = frames.reduce((sum, f) => sum + f.byteLength, 0);
   let decoded = 0;
-  const best = { plain: Infinity, routed: Infinity };
+  const sides = {
+    plain: () => {
+      for (let i = 0; i < frames.length; i++) if (types[i]!.decode(new Uint8Array(frames[i]!, 2))) decoded++;
+    },
+    routed: () => {
+      for (const data of frames) {
+        const frame = readFrame(data);
+        if (frame) router.disptMsg(frame.body, frame.type);
+      }
+    },
+  };
+  const ms = { plain: [] as number[], routed: [] as number[] };
+  /** Per round, the routed rate as a share of the plain decode's. */
+  const ratios: number[] = [];
   for (let round = 0; round <= ROUNDS; round++) {
-    let start = performance.now();
-    for (let i = 0; i < frames.length; i++) if (types[i]!.decode(new Uint8Array(frames[i]!, 2))) decoded++;
-    const plain = performance.now() - start;
-    start = performance.now();
-    for (const data of frames) {
-      const frame = readFrame(data);
-      if (frame) router.disptMsg(frame.body, frame.type);
+    const order = round % 2 === 0 ? (["plain", "routed"] as const) : (["routed", "plain"] as const);
+    const took = { plain: 0, routed: 0 };
+    for (const side of order) {
+      const start = performance.now();
+      sides[side]();
+      took[side] = performance.now() - start;
     }
-    const routed = performance.now() - start;
     if (round === 0) continue; // warming up
-    best.plain = Math.min(best.plain, plain);
-    best.routed = Math.min(best.routed, routed);
+    ms.plain.push(took.plain);
+    ms.routed.push(took.routed);
+    ratios.push(took.plain / took.routed);
   }
   const reached = push.count + chat.count + rummy.count;
   const expected = frames.length * (ROUNDS + 1);
-  const rate = (ms: number) => `${Math.round(frames.length / (ms / 1000)).toLocaleString("en")} frames/s`;
-  const ratio = best.plain / best.routed;
-  console.log(`routing: ${FRAMES.toLocaleString("en")} frames of ${MIX.length} types, ${(bytes / 1024 / 1024).toFixed(1)} MB, best of ${ROUNDS}`);
-  console.log(`  plain decode: ${rate(best.plain)}`);
-  console.log(`  frame reader + disptMsg + dispatcher: ${rate(best.routed)}`);
-  console.log(`  ratio: ${ratio.toFixed(2)} of the plain decode (goal at least ${GOAL})`);
+  const rate = (times: number[]) => `${Math.round(frames.length / (median(times) / 1000)).toLocaleString("en")} frames/s`;
+  const fixed = (ratio: number) => ratio.toFixed(2);
+  console.log(`routing: ${FRAMES.toLocaleString("en")} frames of ${MIX.length} types, ${(bytes / 1024 / 1024).toFixed(1)} MB, ${ROUNDS} rounds, sides alternated`);
+  console.log(`  plain decode: median ${rate(ms.plain)}`);
+  console.log(`  frame reader + disptMsg + dispatcher: median ${rate(ms.routed)}`);
+  console.log(
+    `  ratio: median ${fixed(median(ratios))} of the plain decode (min ${fixed(Math.min(...ratios))}, max ${fixed(Math.max(...ratios))};` +
+      ` rounds ${ratios.map(fixed).join(" ")}); goal at least ${GOAL}`,
+  );
   if (reached !== expected || decoded !== expected) {
     console.log(`  FAULT: ${reached} of ${expected} frames reached a dispatcher`);
     return false;

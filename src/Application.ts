@@ -129,7 +129,8 @@ export class Application extends Framewok {
    * The update folder goes first in the search paths, and the list is left in
    * storage (plain) for the native shell, whether or not it changed. These
    * lines go straight to the console, whatever the log level. An install that
-   * a run left half done is completed first, so no file of the update folder
+   * a run left half done is completed first (one still running when the game
+   * restarted was completed by the restart), so no file of the update folder
    * is read against the manifests of the version before.
    */
   private putUpdateFolderFirst(update: UpdateManager): void {

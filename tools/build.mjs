@@ -32,7 +32,8 @@ function filesOf(root, folder) {
   if (!statSync(full).isDirectory()) return [folder];
   return readdirSync(full, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
-    .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join("/"))
+    // `parentPath` came with Node 20.12; the earlier releases of 20 call it `path`.
+    .map((entry) => relative(root, join(entry.parentPath ?? entry.path, entry.name)).split(sep).join("/"))
     .sort();
 }
 
@@ -80,8 +81,15 @@ export function build(root) {
     rmSync(next, { recursive: true, force: true });
     return;
   }
-  rmSync(join(root, OUT), { recursive: true, force: true });
-  renameSync(next, join(root, OUT));
+  try {
+    rmSync(join(root, OUT), { recursive: true, force: true });
+    renameSync(next, join(root, OUT));
+  } catch (error) {
+    // Another start put its build there between the check and the rename:
+    // when it is the build of these sources, this start runs from it too.
+    rmSync(next, { recursive: true, force: true });
+    if (!isBuilt(root)) throw error;
+  }
 }
 
 /** Build unless dist/ already holds the build of the inputs as they are. */

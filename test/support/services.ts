@@ -1,18 +1,54 @@
 // Framework socket services for the tests: made by the real service manager,
 // pointed at a simulated service server on 127.0.0.1, with the reconnect
 // banner and dialog read from the mounted canvas and time on the clock.
-import { vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import type { CommonService } from "../../src/common/net/CommonService.js";
 import { HeartbeatBinary } from "../../src/common/net/Heartbeat.js";
 import type { HeartbeatClass } from "../../src/framework/core/net/message/Message.js";
 import type { ServiceClass } from "../../src/framework/core/net/service/ServiceManager.js";
 import { Label, NodeEvent, NodeEventType, type Node } from "../../src/platform/engine/index.js";
 import { clock } from "../../src/platform/testing/index.js";
-import type { ServiceServer } from "../../sim/serviceServer.js";
-import type { CanvasFixture } from "./canvas.js";
+import { startServiceServer, type ServiceServer } from "../../sim/serviceServer.js";
+import { mountCanvas, type CanvasFixture } from "./canvas.js";
 import { until } from "./io.js";
+import { captureConsole, freshClient, type ConsoleCapture } from "./process.js";
 
 export { until };
+
+/** What the tests of a file of services work with; filled by the hooks `serviceTestBed` registers. */
+export interface ServiceTestBed {
+  /** The file's simulated service server. */
+  readonly server: ServiceServer;
+  /** The current test's console. */
+  readonly out: ConsoleCapture;
+  /** The current test's canvas, when the bed mounts one. */
+  readonly fixture: CanvasFixture;
+}
+
+/**
+ * One simulated service server for the test file; for every test a fresh
+ * client (with a mounted canvas when `canvas` is set), the server's faults off
+ * and its heartbeats answered, and the console captured; after every test the
+ * services are cleared.
+ */
+export function serviceTestBed(options: { canvas?: boolean } = {}): ServiceTestBed {
+  const bed = {} as { server: ServiceServer; out: ConsoleCapture; fixture: CanvasFixture };
+  beforeAll(async () => {
+    bed.server = await startServiceServer();
+  });
+  afterAll(async () => {
+    await bed.server.close();
+  });
+  beforeEach(() => {
+    freshClient();
+    if (options.canvas) bed.fixture = mountCanvas();
+    bed.server.setFault(null);
+    bed.server.setHeartbeat("answer");
+    bed.out = captureConsole();
+  });
+  afterEach(() => App.serviceManager.clear());
+  return bed;
+}
 
 export interface ServiceOptions {
   /** Switch the reconnect handler on (default true). */

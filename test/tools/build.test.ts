@@ -4,8 +4,9 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ensureBuilt, isBuilt } from "../../tools/build.mjs";
+import { ensureBuilt, fingerprint, isBuilt } from "../../tools/build.mjs";
 
 let root: string;
 
@@ -54,5 +55,19 @@ describe("the build", () => {
     rmSync(join(root, "src/proto/a.proto"));
     ensureBuilt(root);
     expect(existsSync(join(root, "dist/src/proto/a.proto"))).toBe(false);
+  });
+
+  it("reads the inputs on a Node 20 whose directory entries have no parentPath", () => {
+    const older = pathToFileURL(resolve("test/support/olderDirents.mjs")).href;
+    const script = `import(${JSON.stringify(pathToFileURL(resolve("tools/build.mjs")).href)}).then((m) => process.stdout.write(m.fingerprint(${JSON.stringify(root)})))`;
+    const printed = execFileSync(process.execPath, ["--import", older, "--input-type=module", "-e", script], { encoding: "utf8", env: { ...process.env, OLDER_DIRENTS: "1" } });
+    expect(printed).toBe(fingerprint(root));
+  });
+
+  it("takes the build another start put in place meanwhile as its own", () => {
+    write("src/proto/a.proto", 'syntax = "proto3"; // raced');
+    const racing = pathToFileURL(resolve("test/tools/racingStart.mjs")).href;
+    execFileSync(process.execPath, ["--import", racing, resolve("tools/build.mjs"), root], { encoding: "utf8" });
+    expect([isBuilt(root), runBuilt()]).toEqual([true, 'syntax = "proto3"; // raced']);
   });
 });

@@ -15,6 +15,8 @@ export class UISprite extends languageBound(Sprite) {
   protected _user: string = Macro.UNKNOWN;
   /** Called with the frame just set, or with none when no frame came. */
   onLoadComplete: ((spriteFrame: SpriteFrame | null) => void) | null = null;
+  /** Counts the refreshes: only the latest may set its picture. */
+  private _refresh = 0;
 
   /** A key whose text is the list of atlas paths to look the picture up in. */
   get languageAtlas(): string {
@@ -49,17 +51,27 @@ export class UISprite extends languageBound(Sprite) {
     void this.refresh();
   }
 
+  /**
+   * Refreshes overlap when the language changes during a load; the loads may
+   * end in any order, so each one checks after every wait that it is still
+   * the latest and the sprite still there. One that is not sets nothing and
+   * calls back nothing; what it loaded is still recorded against its view,
+   * to be released with it.
+   */
   private async refresh(): Promise<void> {
+    const token = ++this._refresh;
+    const current = () => token === this._refresh && this.isValid;
     if (!this.isUseMultilingual) return;
     const bundle = this.bundleName;
     if (!App.bundleManager.getBundle(bundle)) return;
     const name = App.getLanguage(this.language, [], bundle);
     if (typeof name !== "string" || name === "") return;
     const owner = await App.uiManager.getView(this.user);
+    if (!current()) return;
     const complete = (frame: SpriteFrame | null) => this.onLoadComplete?.(frame);
     if (this.isRemote) {
       const frame = await App.asset.remote.loadImage(name, true);
-      if (frame) setSpriteSpriteFrame(owner, name, this, frame, complete, Macro.BUNDLE_REMOTE, Resource.Type.Remote, false);
+      if (frame) setSpriteSpriteFrame(owner, name, current() ? this : null, frame, complete, Macro.BUNDLE_REMOTE, Resource.Type.Remote, false);
       return;
     }
     if (this.languageAtlas) {
@@ -67,12 +79,12 @@ export class UISprite extends languageBound(Sprite) {
       const urls = Array.isArray(list) ? list.filter((url): url is string => typeof url === "string") : [];
       const found = await App.cache.getSpriteFrameByAsync(urls, name, owner, addExtraLoadResource, bundle);
       // The atlas held a released frame and was let go: nothing more is done.
-      if (found.isTryReload) return;
+      if (found.isTryReload || !current()) return;
       setSpriteSpriteFrame(owner, found.url, this, found.spriteFrame, complete, bundle, Resource.Type.Local, false, true);
       return;
     }
     const frame = await App.cache.getCacheByAsync(name, SpriteFrame, bundle);
-    setSpriteSpriteFrame(owner, name, this, frame, complete, bundle);
+    setSpriteSpriteFrame(owner, name, current() ? this : null, frame, complete, bundle);
   }
 }
 registerClass("UISprite", UISprite);

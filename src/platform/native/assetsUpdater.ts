@@ -9,9 +9,10 @@
 // of the update folder and only when every one of them verified are they moved
 // into place and the new manifests written. The move is journalled first, so
 // a run that dies in the middle of it is completed at the next start (before
-// the search paths are set) or when the manager of that name is next created;
-// until then the old manifests stay, and an update that fails or is
-// interrupted before the move leaves the old version whole.
+// the search paths are set) or when the manager of that name is next created,
+// and one still running when the game restarts by the restart itself; until
+// then the old manifests stay, and an update that fails or is interrupted
+// before the move leaves the old version whole.
 import { fileUtils } from "./FileUtils.js";
 import { Manifest, type AssetEntry } from "./manifest.js";
 import { refusedPackageUrl } from "./updateAddress.js";
@@ -61,8 +62,10 @@ export class AssetsManager {
 
   /**
    * Complete every install a run left journalled in the update folder, of
-   * whatever name. Called at start-up before the search paths are set, so no
-   * run ever uses new files against old manifests, offline or not.
+   * whatever name. Called at start-up before the search paths are set (an
+   * install the run before still ran at its restart was completed by the
+   * restart), so no run ever uses new files against old manifests, offline or
+   * not.
    */
   static finishInterruptedInstalls(storagePath: string): void {
     finishInterruptedInstalls(folder(fileUtils.writablePath(storagePath)));
@@ -114,9 +117,10 @@ export class AssetsManager {
 
   /**
    * Forget the installed version of `bundle` whose manifest text `damaged`
-   * cannot be read: the files it still names and its manifests leave the
-   * update folder, so the next update brings the whole version instead of
-   * failing on the same manifest at every start.
+   * cannot be read: the files it still names (but for those another
+   * installed manifest lists) and its manifests leave the update folder, so
+   * the next update brings the whole version instead of failing on the same
+   * manifest at every start.
    */
   dropInstalledVersion(bundle: string, damaged: string): void {
     dropInstalledVersion(this.storagePath, bundle, damaged);
@@ -255,7 +259,9 @@ export class AssetsManager {
     this.state = State.UPDATING;
     await Promise.resolve();
     if (run !== this.run) return;
-    // An install still moving files out of the staging folder (a reset came meanwhile) ends first.
+    // An install still moving files out of the staging folder ends first: this
+    // manager's (a reset came meanwhile) or another's of the same name, of
+    // this run or of the run before a restart.
     await this.staging.settled();
     if (run !== this.run) return;
     // What earlier runs staged is taken from the disk again: the folder may have been removed since.

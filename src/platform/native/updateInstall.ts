@@ -3,9 +3,10 @@
 // every one of them verified are they moved into place and the new manifests
 // written. The move is journalled first, so a run that dies in the middle of
 // it is completed at the next start (before the search paths are set) or when
-// the manager of that name is next created; until then the old manifests
-// stay, and an update that fails or is interrupted before the move leaves the
-// old version whole.
+// the manager of that name is next created; an install still running when the
+// game restarts is completed by the restart itself. Until then the old
+// manifests stay, and an update that fails or is interrupted before the move
+// leaves the old version whole.
 import {
   existsSync,
   lstatSync,
@@ -23,10 +24,12 @@ import {
 } from "node:fs";
 import { lstat, mkdir, readdir, rename, unlink } from "node:fs/promises";
 import { dirname, join, relative, resolve, sep } from "node:path";
+import { game } from "../engine/game.js";
 import { fileUtils } from "./FileUtils.js";
 import {
   isBundleName,
   Manifest,
+  MANIFEST_FOLDER,
   refusedAssetPath,
   STAGING_FOLDER,
   projectManifestPath,
@@ -54,12 +57,59 @@ let partCount = 0;
 /** File operations of an install in flight at once: enough to keep the disk busy, few enough for the worker threads. */
 const FILE_OPS_IN_FLIGHT = 16;
 
+/** One install running in this process. */
+interface RunningInstall {
+  readonly root: string;
+  readonly folder: string;
+  /** Settles, either way, once the install came back from every file operation it started. */
+  settled: Promise<void>;
+  /** Its journal is on disk: from here on it can be completed from the journal alone. */
+  journalled: boolean;
+  /** A restart completed it (or stopped it before its journal): it starts nothing more. */
+  takenOver: boolean;
+}
+
 /**
- * Staging folders whose install runs in this process. The completion of
- * interrupted installs (at a restart, or when a manager is made again) leaves
- * them alone: the install that runs finishes them itself.
+ * The installs running in this process, by staging folder. Process-wide, not
+ * per manager: a restart makes new managers (and staging objects) for the
+ * same folders while an install of the run before may still be coming back
+ * from the disk. The completion of interrupted installs when a manager is
+ * made again leaves a running install alone: it finishes the folder itself.
  */
-const installing = new Set<string>();
+const running = new Map<string, RunningInstall>();
+
+/** An install of `folder` runs in this process and has not been taken over by a restart. */
+function runsHere(folder: string): boolean {
+  const job = running.get(folder);
+  return !!job && !job.takenOver;
+}
+
+/** Thrown inside an install that a restart took over: whatever it had still to do is done, or left whole. */
+function goOn(job: RunningInstall): void {
+  if (job.takenOver) throw new Error("the install was taken over by a restart of the game");
+}
+
+/**
+ * At a restart, every install still running is completed at once,
+ * synchronously, from its journal, before the next run's start-up sets the
+ * search paths: that run then finds the new version whole (or, for an install
+ * stopped before its journal, the old one whole with the staged files kept
+ * for the next attempt), so no run ever uses new files against old manifests.
+ * This rather than a start-up that waits for the running install, which
+ * would make the start asynchronous. The install itself starts nothing more;
+ * the completion tolerates the file operations it had under way, and its
+ * promise (`Staging.settled`) settles only once they came back, so no manager
+ * of the next run stages into the folder before that.
+ */
+function completeRunningInstalls(): void {
+  for (const job of running.values()) {
+    if (job.takenOver) continue;
+    job.takenOver = true;
+    if (job.journalled) finishJournal(job.root, job.folder);
+  }
+}
+
+game.onEveryRestart(completeRunningInstalls);
 
 /** The staging folder of one manager: the files verified so far, and the install of a complete set. */
 export class Staging {
@@ -70,8 +120,6 @@ export class Staging {
   private verified = new Set<string>();
   // Folders made in this run, so that thousands of files in a few folders cost a few mkdir calls.
   private made = new Map<string, Promise<unknown>>();
-  // The install that runs (or ran last), settled either way.
-  private installed: Promise<void> = Promise.resolve();
   // The files the folder held when it was first asked about since `forget`.
   private listed: Set<string> | null = null;
 
@@ -81,13 +129,15 @@ export class Staging {
     identity: string,
   ) {
     const name = identity.replace(/[^A-Za-z0-9._-]/g, "_");
+    // These would name the staging area itself or the update folder, which an install removes at its end.
+    if (name === "" || name === "." || name === "..") throw new Error(`no staging folder can be named ${JSON.stringify(name)}`);
     this.folder = `${root}${STAGING_FOLDER}${name}/`;
     this.partPrefix = `${root}${STAGING_FOLDER}${PARTS_FOLDER}${name}-`;
   }
 
   /** Complete an install this folder's journal names; a damaged journal drops the staged files. */
   finishInterrupted(): void {
-    if (!installing.has(this.folder)) finishJournal(this.root, this.folder);
+    if (!runsHere(this.folder)) finishJournal(this.root, this.folder);
   }
 
   /** Forget what was verified, made and listed: the folder may have been removed since. */
@@ -141,34 +191,36 @@ export class Staging {
    * removed files, move the staged ones (`moves`), write the manifests. Gives
    * the number of files changed. The moves run a few at a time on the worker
    * threads; until the install ends, `settled` holds back the next download
-   * into this folder.
+   * into this folder, of this manager or of any other in the process.
    */
   install(local: Manifest | null, remote: Manifest, moves: string[]): Promise<number> {
-    const done = this.runInstall(local, remote, moves);
-    this.installed = done.then(
+    const job: RunningInstall = { root: this.root, folder: this.folder, settled: Promise.resolve(), journalled: false, takenOver: false };
+    const done = this.runInstall(job, local, remote, moves);
+    job.settled = done.then(
       () => undefined,
       () => undefined,
     );
+    running.set(this.folder, job);
+    void job.settled.then(() => {
+      if (running.get(this.folder) === job) running.delete(this.folder);
+    });
     return done;
   }
 
-  /** Settles once no install of this folder runs. */
+  /** Settles once no install of this folder runs in the process. */
   settled(): Promise<void> {
-    return this.installed;
+    return running.get(this.folder)?.settled ?? Promise.resolve();
   }
 
-  private async runInstall(local: Manifest | null, remote: Manifest, moves: string[]): Promise<number> {
+  private async runInstall(job: RunningInstall, local: Manifest | null, remote: Manifest, moves: string[]): Promise<number> {
     const removals = local ? [...local.assets.keys()].filter((p) => !remote.assets.has(p)) : [];
-    installing.add(this.folder);
-    try {
-      const plan = await this.checkMoves(moves, removals);
-      const journal: Journal = { bundle: remote.bundle, project: remote.content, moves, removals };
-      mkdirSync(this.folder, { recursive: true });
-      writeFileSync(join(this.folder, JOURNAL_FILE), JSON.stringify(journal));
-      await moveInstall(this.root, this.folder, journal, remote, plan);
-    } finally {
-      installing.delete(this.folder);
-    }
+    const plan = await this.checkMoves(moves, removals);
+    goOn(job);
+    const journal: Journal = { bundle: remote.bundle, project: remote.content, moves, removals };
+    mkdirSync(this.folder, { recursive: true });
+    writeFileSync(join(this.folder, JOURNAL_FILE), JSON.stringify(journal));
+    job.journalled = true;
+    await moveInstall(job, journal, remote, plan);
     this.forget();
     return moves.length + removals.length;
   }
@@ -283,13 +335,16 @@ class FolderListings {
   }
 }
 
-/** `fn` for every item, at most `limit` at once; the first failure is thrown once all have settled. */
-async function eachLimited<T>(items: readonly T[], limit: number, fn: (item: T) => Promise<void>): Promise<void> {
+/**
+ * `fn` for every item, at most `limit` at once; the first failure is thrown
+ * once all have settled. Once `stopped` says so, no further item starts.
+ */
+async function eachLimited<T>(items: readonly T[], limit: number, fn: (item: T) => Promise<void>, stopped: () => boolean = () => false): Promise<void> {
   let next = 0;
   let failed = false;
   let failure: unknown;
   const worker = async (): Promise<void> => {
-    while (next < items.length && !failed) {
+    while (next < items.length && !failed && !stopped()) {
       const item = items[next++] as T;
       try {
         await fn(item);
@@ -314,7 +369,7 @@ export function finishInterruptedInstalls(root: string): void {
   rmSync(`${base}${PARTS_FOLDER}`, { recursive: true, force: true });
   for (const entry of readdirSync(base, { withFileTypes: true })) {
     const staging = `${base}${entry.name}/`;
-    if (entry.isDirectory() && !installing.has(staging)) finishJournal(root, staging);
+    if (entry.isDirectory() && !runsHere(staging)) finishJournal(root, staging);
   }
 }
 
@@ -323,11 +378,14 @@ export function finishInterruptedInstalls(root: string): void {
  * installed manifest `damaged` cannot be read, so nothing it says is known to
  * be installed. The files it still names (when it is JSON at all, and each
  * path one an asset may have) and its two manifests are removed; the update
- * then downloads the whole version.
+ * then downloads the whole version. A file another installed manifest lists
+ * stays: the hall bundles' manifests hold main-package paths, and the version
+ * installed under that other manifest still counts on them.
  */
 export function dropInstalledVersion(root: string, bundle: string, damaged: string): void {
   if (!isBundleName(bundle, root)) return;
-  const paths = namedAssets(damaged).filter((path) => refusedAssetPath(path, root) === null);
+  const kept = assetsOfOtherVersions(root, bundle);
+  const paths = namedAssets(damaged).filter((path) => refusedAssetPath(path, root) === null && !kept.has(path));
   for (const path of [...paths, projectManifestPath(bundle), versionManifestPath(bundle)]) {
     try {
       removeOldFile(root, path);
@@ -336,6 +394,30 @@ export function dropInstalledVersion(root: string, bundle: string, damaged: stri
     }
   }
   fileUtils.purgeCachedEntries();
+}
+
+/** The asset paths the installed project manifests of every update but `bundle` name, however damaged. */
+function assetsOfOtherVersions(root: string, bundle: string): Set<string> {
+  const own = projectManifestPath(bundle);
+  const kept = new Set<string>();
+  let names: string[];
+  try {
+    names = readdirSync(join(root, MANIFEST_FOLDER));
+  } catch {
+    return kept;
+  }
+  for (const name of names) {
+    const path = `${MANIFEST_FOLDER}${name}`;
+    if (!name.endsWith("_project.json") || path === own) continue;
+    let text: string;
+    try {
+      text = readFileSync(join(root, path), "utf8");
+    } catch {
+      continue; // a folder of that name, or unreadable: it lists nothing
+    }
+    for (const asset of namedAssets(text)) kept.add(asset);
+  }
+  return kept;
 }
 
 /** The asset paths a manifest text names, however damaged it is otherwise. */
@@ -348,21 +430,25 @@ function namedAssets(text: string): string[] {
   }
 }
 
+/** The entries under `dir` that `keep` takes, "/"-separated and relative to it. */
+function listUnder(dir: string, keep: (entry: Dirent) => boolean): string[] {
+  return (
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter(keep)
+      // `parentPath` came with Node 20.12; the earlier releases of 20 call it `path`.
+      .map((e) => relative(dir, join(e.parentPath ?? e.path, e.name)).split(sep).join("/"))
+  );
+}
+
 /** The files under `dir`, "/"-separated and relative to it; none when there is no such folder. */
 function listFiles(dir: string): Set<string> {
   if (!existsSync(dir)) return new Set();
-  return new Set(
-    readdirSync(dir, { recursive: true, withFileTypes: true })
-      .filter((e) => e.isFile())
-      .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join("/")),
-  );
+  return new Set(listUnder(dir, (e) => e.isFile()));
 }
 
 /** Files (and other entries that are not folders) under `dir`, "/"-separated and relative to it. */
 function listTree(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((e) => !e.isDirectory())
-    .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join("/"));
+  return listUnder(dir, (e) => !e.isDirectory());
 }
 
 /** What stands at `path`, or null when nothing does (also when a file stands where a folder of it would be). */
@@ -393,7 +479,13 @@ function applyJournal(root: string, staging: string, journal: Journal, project: 
     const to = join(root, path);
     // An empty folder left where the new file goes; one with files in it stops the install.
     if (standing(to)?.isDirectory()) rmdirSync(to);
-    renameSync(from, to);
+    try {
+      renameSync(from, to);
+    } catch (error) {
+      // Moved meanwhile (alone or with its folder) by the install a restart
+      // took over, whose last moves were still under way.
+      if ((error as NodeJS.ErrnoException).code !== "ENOENT" || existsSync(from)) throw error;
+    }
   }
   writeAtomically(root, projectManifestPath(project.bundle), journal.project);
   // The version manifest goes last: it is what says the new version is installed.
@@ -409,14 +501,17 @@ function applyJournal(root: string, staging: string, journal: Journal, project: 
  * short in the middle is completed from the journal as ever: a file moved
  * with its folder is one moved.
  */
-async function moveInstall(root: string, staging: string, journal: Journal, project: Manifest, plan: MovePlan): Promise<void> {
+async function moveInstall(job: RunningInstall, journal: Journal, project: Manifest, plan: MovePlan): Promise<void> {
+  const { root, folder: staging } = job;
+  const stopped = () => job.takenOver;
   for (const path of journal.removals) removeOldFile(root, path);
   const folders = new Map<string, Promise<void>>();
   const single = journal.moves.filter((path) => !plan.wholeFolders.has(folderPart(path)));
   await eachLimited([...plan.wholeFolders], FILE_OPS_IN_FLIGHT, async (folder) => {
     const dir = folder.slice(0, -1);
     const slash = dir.lastIndexOf("/");
-    if (slash > 0) await folderReady(root, dir.slice(0, slash), folders);
+    if (slash > 0) await folderReady(job, dir.slice(0, slash), folders);
+    if (stopped()) return;
     try {
       await rename(join(staging, dir), join(root, dir));
       folders.set(dir, Promise.resolve());
@@ -424,22 +519,25 @@ async function moveInstall(root: string, staging: string, journal: Journal, proj
       // Something came to stand in its place meanwhile: its files move one by one.
       single.push(...journal.moves.filter((path) => folderPart(path) === folder));
     }
-  });
+  }, stopped);
+  goOn(job);
   const { inTheWay } = plan;
   await eachLimited(single, FILE_OPS_IN_FLIGHT, async (path) => {
     const dir = folderPart(path).slice(0, -1);
-    if (dir) await folderReady(root, dir, folders);
+    if (dir) await folderReady(job, dir, folders);
+    if (stopped()) return;
     const to = join(root, path);
     // An empty folder left where the new file goes (the removals may have taken it already).
     if (inTheWay.has(path) && standing(to)?.isDirectory()) rmdirSync(to);
     const from = join(staging, path);
     await rename(from, to).catch(async (error: NodeJS.ErrnoException) => {
       // Another bundle's install emptied the folder and took it away meanwhile: made again, the move goes through.
-      if (error.code !== "ENOENT" || !dir || !existsSync(from)) throw error;
+      if (error.code !== "ENOENT" || !dir || !existsSync(from) || stopped()) throw error;
       await mkdir(join(root, dir), { recursive: true });
-      await rename(from, to);
+      if (!stopped()) await rename(from, to);
     });
-  });
+  }, stopped);
+  goOn(job);
   writeAtomically(root, projectManifestPath(project.bundle), journal.project);
   // The version manifest goes last: it is what says the new version is installed.
   writeAtomically(root, versionManifestPath(project.bundle), project.versionText());
@@ -448,20 +546,22 @@ async function moveInstall(root: string, staging: string, journal: Journal, proj
 }
 
 /** The folder `dir` of the update folder, made once per install after its parent; a file standing there is cleared. */
-function folderReady(root: string, dir: string, folders: Map<string, Promise<void>>): Promise<void> {
+function folderReady(job: RunningInstall, dir: string, folders: Map<string, Promise<void>>): Promise<void> {
   let ready = folders.get(dir);
   if (!ready) {
     const slash = dir.lastIndexOf("/");
-    const parent = slash < 0 ? Promise.resolve() : folderReady(root, dir.slice(0, slash), folders);
+    const parent = slash < 0 ? Promise.resolve() : folderReady(job, dir.slice(0, slash), folders);
     ready = parent.then(async () => {
-      const full = join(root, dir);
+      if (job.takenOver) return;
+      const full = join(job.root, dir);
       const found = await lstat(full).catch((error: NodeJS.ErrnoException) => {
         if (error.code === "ENOENT" || error.code === "ENOTDIR") return null;
         throw error;
       });
-      if (found && !found.isDirectory()) await unlink(full);
+      if (job.takenOver || found?.isDirectory()) return;
+      if (found) await unlink(full);
       // Another bundle's install may make the same folder meanwhile: one that came to stand there is fine.
-      if (!found?.isDirectory()) await mkdir(full, { recursive: true });
+      if (!job.takenOver) await mkdir(full, { recursive: true });
     });
     folders.set(dir, ready);
   }
@@ -492,9 +592,19 @@ function makeFolders(root: string, path: string, made: Set<string>): void {
     if (made.has(dir)) continue;
     const full = join(root, dir);
     const found = standing(full);
-    if (found && !found.isDirectory()) unlinkSync(full);
-    if (!found?.isDirectory()) mkdirSync(full);
+    // Either step may have been done meanwhile by the install a restart took over.
+    if (found && !found.isDirectory()) unlinkIfThere(full);
+    if (!found?.isDirectory()) mkdirSync(full, { recursive: true });
     made.add(dir);
+  }
+}
+
+/** Removes a file that may have been removed meanwhile. */
+function unlinkIfThere(path: string): void {
+  try {
+    unlinkSync(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
   }
 }
 

@@ -1,35 +1,16 @@
 // The application's socket services: their names, priorities and events on
 // the framework bus, the heartbeat class they need, and the time limit in the
 // background, against a simulated service server on the clock.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ChatService } from "../../../src/common/net/ChatService.js";
 import { CommonEvent } from "../../../src/common/net/CommonEvent.js";
 import { CommonService } from "../../../src/common/net/CommonService.js";
 import { GameService } from "../../../src/common/net/GameService.js";
 import { LobbyService } from "../../../src/common/net/LobbyService.js";
-import { startServiceServer, type ServiceServer } from "../../../sim/serviceServer.js";
-import { mountCanvas, type CanvasFixture } from "../../support/canvas.js";
-import { captureConsole, freshClient, type ConsoleCapture } from "../../support/process.js";
-import { advance, advanceUntil, answered, dialog, opened, serviceOn, Timeline, until } from "../../support/services.js";
+import { advance, advanceUntil, answered, dialog, opened, serviceOn, serviceTestBed, Timeline, until } from "../../support/services.js";
 import type { ServiceClass } from "../../../src/framework/core/net/service/ServiceManager.js";
 
-let server: ServiceServer;
-let out: ConsoleCapture;
-let fixture: CanvasFixture;
-
-beforeAll(async () => {
-  server = await startServiceServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  freshClient();
-  fixture = mountCanvas();
-  server.setFault(null);
-  out = captureConsole();
-});
-afterEach(() => App.serviceManager.clear());
+const bed = serviceTestBed({ canvas: true });
 
 describe("the lobby, chat and game services", () => {
   it.each([
@@ -42,25 +23,25 @@ describe("the lobby, chat and game services", () => {
     for (const type of [`${event}_SERVICE_CONNECTED`, `${event}_SERVICE_CLOSE`]) {
       App.dispatcher.add(type, (service: unknown) => heard.push(`${type} ${service === App.serviceManager.get(cls)}`), target);
     }
-    const service = await opened(serviceOn(cls, server));
+    const service = await opened(serviceOn(cls, bed.server));
     expect([service.module, service.priority]).toEqual([name, priority]);
     service.close();
     await until(() => heard.length === 2, "the own close");
     await opened(service);
-    server.disconnect("drop");
+    bed.server.disconnect("drop");
     await until(() => heard.length === 4, "the drop");
     expect(heard).toEqual([`${event}_SERVICE_CONNECTED true`, `${event}_SERVICE_CLOSE true`, `${event}_SERVICE_CONNECTED true`, `${event}_SERVICE_CLOSE true`]);
     expect(CommonEvent.TEST_JSON_MSG).toBe("TEST_JSON_MSG");
   });
 
   it("without a heartbeat class, log on every beat and send nothing", async () => {
-    const service = serviceOn(LobbyService, server);
+    const service = serviceOn(LobbyService, bed.server);
     service.heartbeat = null;
-    const from = server.frames.length;
+    const from = bed.server.frames.length;
     await opened(service);
     await advance(5);
-    expect(out.of("error")).toEqual(["请先设置心跳解析类型", "请先设置心跳解析类型"]);
-    expect(server.frames.length).toBe(from);
+    expect(bed.out.of("error")).toEqual(["请先设置心跳解析类型", "请先设置心跳解析类型"]);
+    expect(bed.server.frames.length).toBe(from);
   });
 
   it("take the address as it stands at each connect, from the settings until a bundle sets one", () => {
@@ -80,11 +61,11 @@ describe("the time limit in the background", () => {
     const service = App.serviceManager.get(LobbyService, true)!;
     service.maxEnterBackgroundTime = value;
     expect(service.maxEnterBackgroundTime).toBe(kept);
-    expect(out.of("log").at(-1)).toBe(`大厅 maxEnterBackgroundTime ${kept}`);
+    expect(bed.out.of("log").at(-1)).toBe(`大厅 maxEnterBackgroundTime ${kept}`);
   });
 
   it("70 s away: closed by the timer at 60 s, and on the way back the dialog goes and a reconnect starts", async () => {
-    const lobby = await opened(serviceOn(LobbyService, server));
+    const lobby = await opened(serviceOn(LobbyService, bed.server));
     const beating = answered(lobby);
     const time = new Timeline();
     App.serviceManager.onEnterBackground();
@@ -93,13 +74,13 @@ describe("the time limit in the background", () => {
     expect(lobby.isConnected).toBe(true);
     await advance(0.1);
     await until(() => !lobby.isConnected, "the close at 60 s");
-    expect([time.now, dialog(fixture)]).toEqual([60, null]);
-    expect(out.of("log")).toContain("进入后台时间过长，主动关闭网络，等玩家切回前台重新连接网络");
+    expect([time.now, dialog(bed.fixture)]).toEqual([60, null]);
+    expect(bed.out.of("log")).toContain("进入后台时间过长，主动关闭网络，等玩家切回前台重新连接网络");
     await advance(10);
     App.alert.show({ tag: 100, text: "a dialog of the closed service" });
     App.serviceManager.onEnterForgeground(70);
-    expect(dialog(fixture)).toBeNull();
-    expect(out.of("log").slice(-3)).toEqual(["清除进入后台的超时关闭网络定时器", "在后台时间70 , 最大时间为: 60", "从回台切换，显示重新连接网络"]);
+    expect(dialog(bed.fixture)).toBeNull();
+    expect(bed.out.of("log").slice(-3)).toEqual(["清除进入后台的超时关闭网络定时器", "在后台时间70 , 最大时间为: 60", "从回台切换，显示重新连接网络"]);
     await advanceUntil(() => lobby.isConnected, "the reconnect", () => !lobby.reconnectHandler.isConnecting && beating());
     expect(time.now).toBe(70.3);
   });
@@ -109,21 +90,21 @@ describe("the time limit in the background", () => {
     ["at the login stage", "resources", 70, []],
   ])("%s, nothing closes", async (_case, where, away, lines) => {
     App.stageData.where = where;
-    const lobby = await opened(serviceOn(LobbyService, server));
+    const lobby = await opened(serviceOn(LobbyService, bed.server));
     const beating = answered(lobby);
     const reconnects = vi.spyOn(App.serviceManager, "reconnect");
     App.serviceManager.onEnterBackground();
     await advance(away, beating);
-    out.lines.length = 0;
+    bed.out.lines.length = 0;
     App.serviceManager.onEnterForgeground(away);
     await advance(60, beating);
-    expect([out.of("log"), reconnects.mock.calls.length, lobby.isConnected]).toEqual([lines, 0, true]);
+    expect([bed.out.of("log"), reconnects.mock.calls.length, lobby.isConnected]).toEqual([lines, 0, true]);
   });
 
   it("back without ever having been away, does nothing", async () => {
-    const lobby = await opened(serviceOn(LobbyService, server));
-    out.lines.length = 0;
+    const lobby = await opened(serviceOn(LobbyService, bed.server));
+    bed.out.lines.length = 0;
     App.serviceManager.onEnterForgeground(100);
-    expect([out.of("log"), lobby.isConnected]).toEqual([[], true]);
+    expect([bed.out.of("log"), lobby.isConnected]).toEqual([[], true]);
   });
 });

@@ -8,11 +8,12 @@ import { UIRichText } from "../../../src/framework/componects/UIRichText.js";
 import { UISprite } from "../../../src/framework/componects/UISprite.js";
 import { LanguageDelegate } from "../../../src/framework/core/language/LanguageDelegate.js";
 import { UIView } from "../../../src/framework/core/ui/UIView.js";
-import type { SpriteFrame } from "../../../src/platform/assets/index.js";
+import { SpriteFrame } from "../../../src/platform/assets/index.js";
 import { Node } from "../../../src/platform/engine/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { makeDisk, png, type Disk } from "../../platform/assets/fixture.js";
 import { mountCanvas, type CanvasFixture } from "../../support/canvas.js";
+import { until } from "../../support/io.js";
 import { captureConsole, freshClient, type ConsoleCapture } from "../../support/process.js";
 import { openBundle } from "../asset/fixture.js";
 
@@ -82,7 +83,8 @@ describe("UISprite", () => {
   class GameLanguage extends LanguageDelegate {
     bundle = "game";
     init(): void {
-      this.add({ language: "zh", data: { coin: "gem", atlases: ["atlas/one", "atlas/two"], bg: "img/bg", nothing: "" } });
+      this.add({ language: "zh", data: { coin: "gem", atlases: ["atlas/one", "atlas/two"], bg: "img/bg", nothing: "", picture: "img/bg" } });
+      this.add({ language: "en", data: { picture: "img/sheet" } });
     }
   }
 
@@ -159,5 +161,23 @@ describe("UISprite", () => {
     s.bundle = "resources";
     clock.advance(1 / 60);
     expect(s.spriteFrame).toBe(picture);
+  });
+
+  it("after a language switch shows the newest language's picture, whichever load ends last", async () => {
+    await openBundle("game");
+    // The English picture is in the cache, the Chinese one must come from the disk: the older refresh ends last.
+    const english = await App.cache.getCacheByAsync("img/sheet", SpriteFrame, "game");
+    const heard: (SpriteFrame | null)[] = [];
+    const s = place(UISprite, (s) => {
+      s.bundle = "game";
+      s.language = "picture";
+      s.onLoadComplete = (frame) => heard.push(frame);
+    });
+    const chinese = () => App.cache.get("game", "img/bg", false);
+    await until(() => chinese() !== undefined, "the Chinese picture's load to start");
+    App.language.change("en");
+    await until(() => chinese()?.isLoaded === true, "the Chinese picture's load");
+    for (let i = 0; i < 20; i++) await new Promise((turn) => setImmediate(turn));
+    expect([s.spriteFrame, heard]).toEqual([english, [english]]);
   });
 });

@@ -20,6 +20,7 @@ import { HELD_BYTES } from "../../../src/platform/native/stagedFile.js";
 import { Staging } from "../../../src/platform/native/updateInstall.js";
 import { manifestsOf, writeManifests } from "../../../sim/release.js";
 import { startUpdateServer, type UpdateFault, type UpdateServer } from "../../../sim/updateServer.js";
+import { useOlderDirents } from "../../support/olderDirents.mjs";
 import { filesUnder, makeUpdateFixture, MAIN_V1, writeFiles, type Files, type UpdateFixture } from "../../support/updateFixture.js";
 
 const MAIN_PATHS = ["src", "adapter", "assets/resources", "assets/main", "assets/internal", "assets/lobbyPack", "assets/bengali", "assets/club", "main.js"];
@@ -598,6 +599,24 @@ describe("an install that dies half way", () => {
   });
 });
 
+describe("dropping an installed version whose manifest cannot be read", () => {
+  it("removes the files it names and its manifests, but none that another installed manifest lists", () => {
+    const files = { "src/main.js": "console.log('v2')", "assets/lobbyPack/x.json": "[1]", "assets/lobbyPack/y.json": "[2]" };
+    writeFiles(fx.storagePath, files);
+    const entry = (body: string) => ({ size: body.length, md5: md5Hex(body) });
+    writeManifests(fx.storagePath, manifestsOf("main", "2.0", new Map([["src/main.js", entry(files["src/main.js"])]])));
+    // A hall bundle travels with the main package: its manifest holds main-package paths too.
+    const hall = manifestsOf("lobbyPack", "2.0", new Map(Object.entries(files).map(([path, body]) => [path, entry(body)])));
+    const damaged = hall.project.replace(md5Hex("[1]"), md5Hex("[9]"));
+    writeManifests(fx.storagePath, { ...hall, project: damaged });
+    // One that cannot be loaded either still says which files it counts on.
+    writeFileSync(join(fx.storagePath, "manifest", "club_project.json"), JSON.stringify({ bundle: "club", assets: { "assets/lobbyPack/y.json": {} } }));
+
+    new AssetsManager("type.lobbyPack", fx.storagePath).dropInstalledVersion("lobbyPack", damaged);
+    expect(filesUnder(fx.storagePath)).toEqual(["assets/lobbyPack/y.json", "manifest/club_project.json", "manifest/main_project.json", "manifest/main_version.json", "src/main.js"]);
+  });
+});
+
 describe("a journal left by an interrupted install", () => {
   const staged = () => join(fx.storagePath, "~staging", "type.main");
   const v2 = () => manifestsOf("main", "2.0", new Map([["src/main.js", { size: 17, md5: md5Hex("console.log('v2')") }]]));
@@ -636,6 +655,22 @@ describe("a journal left by an interrupted install", () => {
     expect(storageText("src/main.js")).toBe("console.log('v2')");
     expect(storageText("manifest/main_project.json")).toBe(built.project);
   });
+});
+
+it("finds staged files on a Node 20 whose directory entries have no parentPath", () => {
+  const staging = new Staging(fx.storagePath, "type.old");
+  writeFiles(staging.folder, { "assets/a/b.json": "[1]" });
+  const restore = useOlderDirents();
+  try {
+    expect(staging.isStaged("assets/a/b.json", { size: 3, md5: md5Hex("[1]") })).toBe(true);
+  } finally {
+    restore();
+  }
+});
+
+it.each([[".."], ["."], [""]])("refuses a manager identity that would name the staging folder %j", (identity) => {
+  expect(() => new Staging(fx.storagePath, identity)).toThrow(`no staging folder can be named ${JSON.stringify(identity)}`);
+  expect(() => new AssetsManager(identity, fx.storagePath)).toThrow();
 });
 
 describe("a file received into the staging folder", () => {

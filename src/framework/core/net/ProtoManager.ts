@@ -3,7 +3,9 @@
 // from, so protobuf listeners look their types up by full name. Folders are
 // kept by bundle and folder name, marked false while loading and true once
 // loaded; a folder asked for again while it loads shares that one parse,
-// since parsing the same text twice into the root would clash.
+// since parsing the same text twice into the root would clash. A folder goes
+// into the root whole or not at all: its texts are parsed into a scratch root
+// first, and checked against the names the root already has.
 import protobuf from "protobufjs";
 import { TextAsset } from "../../../platform/assets/index.js";
 import { Log } from "../../log/Log.js";
@@ -44,8 +46,8 @@ export class ProtoManager {
       if (this.root !== root) return settle(false);
       this._loading.delete(key);
       const texts = Array.isArray(entry.data) ? entry.data.filter((asset) => asset instanceof TextAsset) : null;
-      if (!texts) return settle(false);
-      const parsed = this.parseAll(key, texts);
+      // Whatever came for the folder (a single asset when the name is one) is let go once read.
+      const parsed = texts !== null && this.parseAll(key, texts);
       App.asset.releaseAsset(Resource.makeInfo(path, TextAsset, entry.data, bundle));
       if (parsed) this._loadDir.set(key, true);
       else this._loadDir.delete(key);
@@ -92,15 +94,40 @@ export class ProtoManager {
     for (const [key, loaded] of this._loadDir) Log.d(`${key} : ${loaded}`);
   }
 
+  /**
+   * Parses a folder's texts into the shared root only once they all parse on
+   * their own and none of their names is taken there: a folder that failed
+   * half way would otherwise leave its first texts behind, and every retry
+   * would fail on their names.
+   */
   private parseAll(key: string, texts: TextAsset[]): boolean {
-    for (const asset of texts) {
-      try {
-        protobuf.parse(asset.text, this.root, { keepCase: true });
-      } catch (error) {
-        Log.e(`${this.module} ${key} : ${error instanceof Error ? error.message : String(error)}`);
-        return false;
-      }
+    try {
+      const scratch = new protobuf.Root();
+      for (const asset of texts) protobuf.parse(asset.text, scratch, { keepCase: true });
+      const taken = takenName(scratch, this.root);
+      if (taken !== null) throw new Error(`duplicate name '${taken}'`);
+      for (const asset of texts) protobuf.parse(asset.text, this.root, { keepCase: true });
+      return true;
+    } catch (error) {
+      Log.e(`${this.module} ${key} : ${error instanceof Error ? error.message : String(error)}`);
+      return false;
     }
-    return true;
   }
+}
+
+/** A package namespace, which merges with one of the same name; types, services and enums do not. */
+function isPackage(object: protobuf.ReflectionObject): object is protobuf.Namespace {
+  return object instanceof protobuf.Namespace && !(object instanceof protobuf.Type) && !(object instanceof protobuf.Service);
+}
+
+/** The full name of the first object of `from` that `into` already has, packages looked into; null when none clashes. */
+function takenName(from: protobuf.Namespace, into: protobuf.Namespace): string | null {
+  for (const object of from.nestedArray) {
+    const there = into.get(object.name);
+    if (!there) continue;
+    if (!isPackage(object) || !(there instanceof protobuf.Namespace)) return object.fullName.replace(/^\./, "");
+    const inner = takenName(object, there);
+    if (inner !== null) return inner;
+  }
+  return null;
 }

@@ -1,6 +1,7 @@
 // The framework's busy overlay: one text, or texts that take turns every few
-// seconds, over the whole screen, with a time-out. Its node is cloned once,
-// on the first show, from the scene template "Loading", and kept.
+// seconds, over the whole screen, with a time-out. Its node is cloned on the
+// first show from the scene template "Loading" and kept, until it goes with
+// its canvas: the next show clones it again from the canvas of that time.
 import { clock, type TimerHandle } from "../../../platform/clock/index.js";
 import { instantiate, Label, Tween, tween, type Node } from "../../../platform/engine/index.js";
 import { ViewConfig, ViewZOrder } from "../../defines/ViewConfig.js";
@@ -39,12 +40,13 @@ export class Loading {
     this.stopRotation();
     this.stopTimeOut();
     this.timeOutCb = null;
-    if (this.node) this.node.active = false;
+    if (this.node?.isValid) this.node.active = false;
   }
 
-  /** The overlay node at the top of the view root; made on the first show. */
+  /** The overlay node at the top of the view root; made on the first show, and again once destroyed with its canvas. */
   protected place(): Node | null {
-    if (!this.node) {
+    if (!this.node?.isValid) {
+      this.node = null;
       const template = App.uiManager.getScenePrefab("Loading");
       if (!template) return null;
       this.node = instantiate(template);

@@ -46,12 +46,13 @@ export class QuickAlert {
 
   /** Queues a dialog; false when it is refused as a repeat. */
   show(config: AlertConfig): boolean {
+    this.dropDestroyedPanel();
     if (config.tag !== undefined && config.tag !== null && config.isRepeat === false && this.isRepeat(config.tag)) {
       Log.w(`弹出框已经存在 config : ${JSON.stringify(this.getConfig(config))}`);
       return false;
     }
     this.queue.push(config);
-    if (!this.curPanel) this.display(config);
+    if (!this.curPanel) this.display();
     return true;
   }
 
@@ -76,10 +77,7 @@ export class QuickAlert {
     if (this.curPanel?.isValid) this.curPanel.destroy();
     this.curPanel = null;
     const removed = this.queue.shift();
-    const next = this.queue[0];
-    if (!next) return removed;
-    this.display(next);
-    return next;
+    return this.display() ?? removed;
   }
 
   /** Whether this very request is on screen or waiting; a caller tells its own dialog from another of the same tag. */
@@ -114,19 +112,39 @@ export class QuickAlert {
     return out as Partial<AlertConfig>;
   }
 
-  /** Puts the head request on screen; without the scene's template it is dropped, so that it blocks nothing. */
-  private display(config: AlertConfig): void {
-    const template = App.uiManager.getScenePrefab("Alert");
-    if (!template) {
-      Log.e(`${QuickAlert.module} the scene has no "Alert" template`);
-      this.queue = this.queue.filter((c) => c !== config);
-      return;
+  /**
+   * A dialog destroyed with the canvas it was on is over: its request leaves
+   * the queue, and the next one is shown by the caller. Kept as on screen, it
+   * would make every later dialog wait for good.
+   */
+  private dropDestroyedPanel(): void {
+    if (!this.curPanel || this.curPanel.isValid) return;
+    this.curPanel = null;
+    this.queue.shift();
+  }
+
+  /**
+   * Puts the head request on screen and gives it. Without the scene's
+   * template a request is dropped, so that it blocks nothing, and the next
+   * one is tried: the head of the queue is always the request on screen, and
+   * no request is left waiting with none on screen.
+   */
+  private display(): AlertConfig | undefined {
+    for (let config = this.queue[0]; config; config = this.queue[0]) {
+      const template = App.uiManager.getScenePrefab("Alert");
+      if (!template) {
+        Log.e(`${QuickAlert.module} the scene has no "Alert" template`);
+        this.queue.shift();
+        continue;
+      }
+      const node = instantiate(template);
+      const panel = node.addComponent(QuickAlertPanel);
+      panel.alert = this;
+      App.uiManager.addView(node, ViewZOrder.Alert);
+      this.curPanel = node;
+      panel.show(config);
+      return config;
     }
-    const node = instantiate(template);
-    const panel = node.addComponent(QuickAlertPanel);
-    panel.alert = this;
-    App.uiManager.addView(node, ViewZOrder.Alert);
-    this.curPanel = node;
-    panel.show(config);
+    return undefined;
   }
 }

@@ -42,6 +42,8 @@ export class QuickAlertPanel extends EventComponent {
   alert: QuickAlert | null = null;
   private _config: AlertConfig | null = null;
   private _parts: Parts | null = null;
+  /** A button already ran its callback before the close: the dialog is on its way out. */
+  private _answered = false;
 
   get config(): AlertConfig | null {
     return this._config;
@@ -121,8 +123,15 @@ export class QuickAlertPanel extends EventComponent {
     else if (!confirmCb && !cancelCb) Log.w("提示框无按钮显示");
   }
 
+  /**
+   * With the callback at once, only the first tap counts: a tap during the
+   * close tween would run a callback again (a quit that enters the main
+   * package twice).
+   */
   private tap(cb: ButtonCallback, isOK: boolean): void {
     if (this._config?.immediatelyCallback) {
+      if (this._answered) return;
+      this._answered = true;
       call(cb, isOK);
       this.closeWith(null);
     } else {
@@ -132,8 +141,9 @@ export class QuickAlertPanel extends EventComponent {
 
   /**
    * The pop-out tween, then the queue moves on, then the callback: the next
-   * dialog is on screen when it runs. A second tap restarts the tween, so the
-   * first tap's end and its callback are dropped.
+   * dialog is on screen when it runs. A second tap (of a dialog whose
+   * callbacks wait for the tween) restarts the tween, so the first tap's end
+   * and its callback are dropped.
    */
   private closeWith(then: (() => void) | null): void {
     const content = this.parts.content;

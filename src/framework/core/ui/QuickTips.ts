@@ -57,11 +57,11 @@ export class QuickTips {
     item?.getComponent(QuickTipItem)?.fadeOut();
   }
 
-  /** Every toast off the screen at once; their timers find nothing later. */
+  /** Every toast off the screen at once, destroyed (a node only taken out of the tree would be kept for nothing); their timers find nothing later. */
   clear(): void {
     for (const item of this.items) {
       Tween.stopAllByTarget(item);
-      item.removeFromParent();
+      item.destroy();
     }
     this.items = [];
   }

@@ -1,7 +1,9 @@
 // The indicator the view manager shows while a view's prefab loads: it
 // becomes visible after a short delay, shows the percentage loaded and gives
 // up after a while with a toast (the load itself goes on). Its node is cloned
-// once, on the first show, from the scene template "UILoading", and kept.
+// on the first show from the scene template "UILoading" and kept, until it
+// goes with its canvas: the next show clones it again from the canvas of that
+// time.
 import { clock, type TimerHandle } from "../../../platform/clock/index.js";
 import { instantiate, Label, Tween, tween, type Node } from "../../../platform/engine/index.js";
 import { ViewConfig, ViewZOrder } from "../../defines/ViewConfig.js";
@@ -53,13 +55,14 @@ export class UILoading {
 
   hide(): void {
     this.stopTimeOut();
-    if (!this.node) return;
+    if (!this.node?.isValid) return;
     if (this.content?.isValid) Tween.stopAllByTarget(this.content);
     this.node.active = false;
   }
 
   private place(): Node | null {
-    if (!this.node) {
+    if (!this.node?.isValid) {
+      this.node = null;
       const template = App.uiManager.getScenePrefab("UILoading");
       if (!template) return null;
       this.node = instantiate(template);

@@ -258,7 +258,7 @@ export class UIManager {
     record.isPrefab = isPrefab;
     if (!isPrefab) {
       record.info = Resource.makeInfo(url, undefined, undefined, option.bundle);
-      this.makeNode(record, option, this.getScenePrefab(url));
+      this.makeNodeSafely(record, option, this.getScenePrefab(url));
       return;
     }
     const loading = App.uiLoading;
@@ -270,7 +270,7 @@ export class UIManager {
       (prefab) => {
         record.info = Resource.makeInfo(url, Prefab, prefab, option.bundle);
         App.asset.retainAsset(record.info);
-        this.makeNode(record, option, prefab);
+        this.makeNodeSafely(record, option, prefab);
         App.uiLoading?.hide();
       },
       (reason: unknown) => {
@@ -282,6 +282,23 @@ export class UIManager {
         App.uiLoading?.hide();
       },
     );
+  }
+
+  /**
+   * `makeNode`, where a throw of the view's own code (its load, its `show`,
+   * which bundles override) closes the record and answers the opens with
+   * nothing: left to escape, it would end the process as an unhandled
+   * rejection and leave the opens waiting for good.
+   */
+  private makeNodeSafely(record: ViewData, option: FullOpenOption, template: Prefab | Node | null): void {
+    try {
+      this.makeNode(record, option, template);
+    } catch (error) {
+      Log.e(error);
+      record.isLoaded = true;
+      this.closeRecord(record);
+      record.doCallback(null);
+    }
   }
 
   /** Makes the view once its template is there, unless it was closed meanwhile. */

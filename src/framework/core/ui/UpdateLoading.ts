@@ -15,7 +15,7 @@ export class UpdateLoading extends Loading {
 
   /** 0 to 100 shows the percentage; nothing, NaN or below 0 hides the overlay; anything else changes nothing. */
   updateProgress(percent: number | null | undefined): void {
-    if (!this.node) return;
+    if (!this.node?.isValid) return;
     if (percent === null || percent === undefined || Number.isNaN(percent) || percent < 0) {
       this.hide();
       return;

@@ -20,9 +20,23 @@ beforeEach(async () => {
         "proto/lobby": { type: "text", file: "proto/lobby.proto" },
         "proto/chat": { type: "text", file: "proto/chat.proto" },
         "bad/broken": { type: "text", file: "bad/broken.proto" },
+        "half/a": { type: "text", file: "half/a.proto" },
+        "half/b": { type: "text", file: "half/b.proto" },
+        "clash/a": { type: "text", file: "clash/a.proto" },
+        "clash/b": { type: "text", file: "clash/b.proto" },
+        solo: { type: "text", file: "solo.proto" },
       },
     },
-    { "proto/lobby.proto": LOBBY, "proto/chat.proto": CHAT, "bad/broken.proto": "message {" },
+    {
+      "proto/lobby.proto": LOBBY,
+      "proto/chat.proto": CHAT,
+      "bad/broken.proto": "message {",
+      "half/a.proto": "syntax = \"proto3\"; package half; message A { int32 n = 1; }",
+      "half/b.proto": "message {",
+      "clash/a.proto": "syntax = \"proto3\"; package other; message X { int32 n = 1; }",
+      "clash/b.proto": "syntax = \"proto3\"; package lobby; message Hello { int32 n = 1; }",
+      "solo.proto": CHAT,
+    },
   );
   await openBundle("game");
   world.out.lines.length = 0;
@@ -76,5 +90,30 @@ describe("the protobuf schema registry", () => {
     expect(manager.lookup("lobby.Hello")).toBeNull();
     expect(await manager.load("game")).toBe(true);
     expect(manager.lookup("lobby.Hello")).not.toBeNull();
+  });
+
+  it("leaves nothing of a folder that fails in the root: a retry once it is mended loads it", async () => {
+    const manager = App.protoManager;
+    expect(await manager.load("game", "half")).toBe(false);
+    expect(manager.lookup("half.A")).toBeNull();
+    world.disk.put("pkg", "game", "half/b.proto", "syntax = \"proto3\"; package half; message B { string s = 1; }");
+    expect(await manager.load("game", "half")).toBe(true);
+    expect([manager.lookup("half.A"), manager.lookup("half.B")].map((t) => t?.name)).toEqual(["A", "B"]);
+  });
+
+  it("refuses a folder whose names another loaded folder has, adding none of its own", async () => {
+    const manager = App.protoManager;
+    expect(await manager.load("game")).toBe(true);
+    expect(await manager.load("game", "clash")).toBe(false);
+    expect(world.out.of("error").at(-1)).toMatch(/^【Protobuf协议管理器】 game\/clash : .*Hello/);
+    expect([manager.lookup("other.X"), manager.lookup("lobby.Hello")?.fields.user_name?.name]).toEqual([null, "user_name"]);
+  });
+
+  it("lets go of what it was handed for a folder name that is a single text", async () => {
+    await new Promise((done) => App.asset.load("game", "solo", TextAsset, null, done));
+    const releases = vi.spyOn(App.asset, "releaseAsset");
+    expect(await App.protoManager.load("game", "solo")).toBe(false);
+    expect(releases.mock.calls.map(([info]) => info?.url)).toEqual(["solo"]);
+    expect(App.cache.get("game", "solo")).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@
 // dropped, protobuf payloads decoded per listener, and the message bytes as
 // the server's own parser reads them.
 import protobuf from "protobufjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CmmProto } from "../../../../src/common/net/CmmProto.js";
 import { HeartbeatBinary, HeartbeatJson, HeartbeatProto } from "../../../../src/common/net/Heartbeat.js";
 import { LobbyService } from "../../../../src/common/net/LobbyService.js";
@@ -17,27 +17,11 @@ import { Handler } from "../../../../src/framework/core/net/service/Handler.js";
 import { Sender } from "../../../../src/framework/core/net/service/Sender.js";
 import { Service } from "../../../../src/framework/core/net/service/Service.js";
 import { clock } from "../../../../src/platform/testing/index.js";
-import { startServiceServer, type OutgoingServiceFrame, type ServiceServer } from "../../../../sim/serviceServer.js";
+import type { OutgoingServiceFrame } from "../../../../sim/serviceServer.js";
 import { mountCanvas } from "../../../support/canvas.js";
-import { captureConsole, freshClient, type ConsoleCapture } from "../../../support/process.js";
-import { opened, serviceOn, until } from "../../../support/services.js";
+import { opened, serviceOn, serviceTestBed, until } from "../../../support/services.js";
 
-let server: ServiceServer;
-let out: ConsoleCapture;
-
-beforeAll(async () => {
-  server = await startServiceServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  freshClient();
-  server.setFault(null);
-  server.setHeartbeat("answer");
-  out = captureConsole();
-});
-afterEach(() => App.serviceManager.clear());
+const bed = serviceTestBed();
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex").replace(/(..)(?!$)/g, "$1 ");
@@ -48,9 +32,9 @@ class Hello extends JsonMessage {
 
 /** Pushes frames and waits until the service has taken them in. */
 async function pushed(frames: OutgoingServiceFrame[]): Promise<void> {
-  const before = out.lines.length;
-  for (const frame of frames) server.push(frame);
-  const arrived = () => out.lines.slice(before).filter((l) => l.includes("main cmd : ") || l.includes("decode header error")).length;
+  const before = bed.out.lines.length;
+  for (const frame of frames) bed.server.push(frame);
+  const arrived = () => bed.out.lines.slice(before).filter((l) => l.includes("main cmd : ") || l.includes("decode header error")).length;
   await until(() => arrived() >= frames.length, `${frames.length} frames`);
 }
 
@@ -58,7 +42,7 @@ const hello = (n: number, subCmd = 12): OutgoingServiceFrame => ({ mainCmd: 3, s
 
 describe("the receive pipeline", () => {
   it("runs an immediate listener as the frame arrives and a queued one at the next update, each with its own object", async () => {
-    const service = await opened(serviceOn(LobbyService, server, { heartbeat: HeartbeatJson }));
+    const service = await opened(serviceOn(LobbyService, bed.server, { heartbeat: HeartbeatJson }));
     const seen: Array<[string, unknown]> = [];
     const [queued, immediate] = [{}, {}];
     service.addListener("312", Hello, (m: Hello) => void seen.push(["queued", m]), true, queued);
@@ -75,7 +59,7 @@ describe("the receive pipeline", () => {
   });
 
   it("hands three frames that came between two updates out on three updates", async () => {
-    const service = await opened(serviceOn(LobbyService, server, { heartbeat: HeartbeatJson }));
+    const service = await opened(serviceOn(LobbyService, bed.server, { heartbeat: HeartbeatJson }));
     const seen: number[] = [];
     service.addListener("312", Hello, (m: Hello) => void seen.push(m.n), true, {});
     await pushed([hello(1), hello(2), hello(3)]);
@@ -91,7 +75,7 @@ describe("the receive pipeline", () => {
     ["the clock, with no controller on the canvas", false],
   ])("holds the queue for the seconds a listener asks, on %s", async (_case, withCanvas) => {
     if (withCanvas) mountCanvas();
-    const service = await opened(serviceOn(LobbyService, server, { heartbeat: HeartbeatJson }));
+    const service = await opened(serviceOn(LobbyService, bed.server, { heartbeat: HeartbeatJson }));
     const seen: number[] = [];
     service.addListener("312", Hello, (m: Hello) => (seen.push(m.n), m.n === 1 ? 2 : undefined), true, {});
     await pushed([hello(1), hello(2)]);
@@ -106,7 +90,7 @@ describe("the receive pipeline", () => {
   });
 
   it("a listener that throws is logged; the others of the frame follow and the queue goes on", async () => {
-    const service = await opened(serviceOn(LobbyService, server, { heartbeat: HeartbeatJson }));
+    const service = await opened(serviceOn(LobbyService, bed.server, { heartbeat: HeartbeatJson }));
     const seen: string[] = [];
     service.addListener("312", null, () => { throw new Error("boom"); }, true, {});
     service.addListener("312", null, (bytes: Uint8Array) => void seen.push(hex(bytes)), true, {});
@@ -114,11 +98,11 @@ describe("the receive pipeline", () => {
     App.serviceManager.update();
     App.serviceManager.update();
     expect(seen).toEqual([hex(utf8('{"n":1}')), hex(utf8('{"n":2}'))]);
-    expect(out.of("error").filter((l) => l === "boom")).toHaveLength(2);
+    expect(bed.out.of("error").filter((l) => l === "boom")).toHaveLength(2);
   });
 
   it("removing a target's listeners of one key drops its queued deliveries of that key only", async () => {
-    const service = await opened(serviceOn(LobbyService, server, { heartbeat: HeartbeatJson }));
+    const service = await opened(serviceOn(LobbyService, bed.server, { heartbeat: HeartbeatJson }));
     const seen: string[] = [];
     const [a, b] = [{}, {}];
     service.addListener("312", Hello, (m: Hello) => void seen.push(`a312 ${m.n}`), true, a);
@@ -130,11 +114,11 @@ describe("the receive pipeline", () => {
     expect(seen).toEqual(["b312 1", "a313 2"]);
     service.removeListeners(a);
     await pushed([hello(3), hello(4, 13)]);
-    expect(out.of("warn")).toContain("no find listener data main cmd : 313");
+    expect(bed.out.of("warn")).toContain("no find listener data main cmd : 313");
   });
 
   it("pauses: immediate listeners still run, batches wait in order and come one per update after resuming", async () => {
-    const service = await opened(serviceOn(LobbyService, server, { heartbeat: HeartbeatJson }));
+    const service = await opened(serviceOn(LobbyService, bed.server, { heartbeat: HeartbeatJson }));
     const seen: string[] = [];
     service.addListener("312", Hello, (m: Hello) => void seen.push(`q${m.n}`), true, {});
     service.addListener("312", Hello, (m: Hello) => void seen.push(`i${m.n}`), false, {});
@@ -151,14 +135,14 @@ describe("the receive pipeline", () => {
     ["short", "a frame under 12 bytes"],
     ["mis-sized", "a length field that does not count the payload"],
   ] as const)("drops %s frames (%s) as a header error, though they count as signs of life", async (mode, _what) => {
-    server.setHeartbeat("silent");
-    const service = await opened(serviceOn(LobbyService, server, { heartbeat: HeartbeatJson }));
+    bed.server.setHeartbeat("silent");
+    const service = await opened(serviceOn(LobbyService, bed.server, { heartbeat: HeartbeatJson }));
     const listener = vi.fn();
     service.addListener("312", Hello, listener, false, {});
     const life = vi.spyOn(service, "recvHeartbeat");
-    server.setFault({ mode });
+    bed.server.setFault({ mode });
     await pushed([hello(1)]);
-    expect([listener.mock.calls.length, out.of("error"), life.mock.calls.length]).toEqual([0, ["decode header error"], 1]);
+    expect([listener.mock.calls.length, bed.out.of("error"), life.mock.calls.length]).toEqual([0, ["decode header error"], 1]);
     expect(service.isConnected).toBe(true);
   });
 });
@@ -173,14 +157,14 @@ class PlainService extends Service {
 
 describe("heartbeat answers", () => {
   it("stop at a service that knows its heartbeat and reach the listeners of 11 at one that does not", async () => {
-    const lobby = await opened(serviceOn(LobbyService, server));
+    const lobby = await opened(serviceOn(LobbyService, bed.server));
     const plain = App.serviceManager.get(PlainService, true)!;
     plain.heartbeat = HeartbeatBinary;
     const [atLobby, atPlain] = [vi.fn(), vi.fn()];
     lobby.addListener("11", null, atLobby, false, {});
     plain.addListener("11", null, atPlain, false, {});
     const lobbyBeats = vi.spyOn(lobby, "onRecvHeartBeat");
-    plain.connect_server("127.0.0.1", server.port, "ws");
+    plain.connect_server("127.0.0.1", bed.server.port, "ws");
     await until(() => atPlain.mock.calls.length > 0, "the plain service's answer");
     clock.advance(5);
     await until(() => lobbyBeats.mock.calls.length >= 1, "the lobby's answer");
@@ -192,7 +176,7 @@ describe("heartbeat answers", () => {
 describe("protobuf listeners", () => {
   it("each get the payload decoded under their type, the raw bytes for an unknown type, and nothing when it does not decode", async () => {
     protobuf.parse("syntax = \"proto3\"; package lobby; message Hi { string user_name = 1; }", App.protoManager.root, { keepCase: true });
-    const service = await opened(serviceOn(LobbyService, server, { heartbeat: HeartbeatProto }));
+    const service = await opened(serviceOn(LobbyService, bed.server, { heartbeat: HeartbeatProto }));
     const seen: string[] = [];
     service.addListener("312", "lobby.Hi", (m: protobuf.Message) => void seen.push(`known ${JSON.stringify(m.toJSON())}`), false, {});
     service.addListener("312", "lobby.Nope", (b: Uint8Array) => void seen.push(`unknown ${hex(b)}`), false, {});
@@ -207,7 +191,7 @@ describe("protobuf listeners", () => {
       "unknown 0f 01",
       "raw 0f 01",
     ]);
-    expect(out.of("warn")).toContain("312 : payload is no lobby.Hi, not delivered");
+    expect(bed.out.of("warn")).toContain("312 : payload is no lobby.Hi, not delivered");
   });
 });
 
@@ -238,21 +222,21 @@ describe("what the server's own parser reads", () => {
       "00 00 00 02 00 00 00 01 00 00 00 01 00 00 00 02 00 00 00 02 00 00 00 03",
     ],
   ])("%s", async (_case, make, payload) => {
-    const service = await opened(serviceOn(LobbyService, server));
-    const from = server.frames.length;
+    const service = await opened(serviceOn(LobbyService, bed.server));
+    const from = bed.server.frames.length;
     service.send(make());
-    await until(() => server.frames.slice(from).some((f) => f.mainCmd === 3), "the frame");
-    const frame = server.frames.slice(from).find((f) => f.mainCmd === 3)!;
+    await until(() => bed.server.frames.slice(from).some((f) => f.mainCmd === 3), "the frame");
+    const frame = bed.server.frames.slice(from).find((f) => f.mainCmd === 3)!;
     expect([frame.subCmd, frame.sized, frame.length, hex(frame.payload)]).toEqual([5, true, payload.split(" ").length, payload]);
-    expect(out.of("log")).toContain("send request main cmd : 35 ");
+    expect(bed.out.of("log")).toContain("send request main cmd : 35 ");
   });
 
   it("sends nothing without a codec class or when the message does not encode", async () => {
-    const service = await opened(serviceOn(LobbyService, server));
+    const service = await opened(serviceOn(LobbyService, bed.server));
     service.send(new CmmProto());
     service.Codec = null;
     service.send(new Hello());
-    expect(out.of("error")).toEqual(["encode error", "请求指定数据包头处理类型"]);
+    expect(bed.out.of("error")).toEqual(["encode error", "请求指定数据包头处理类型"]);
   });
 });
 
@@ -276,19 +260,19 @@ describe("handlers and senders", () => {
   class Nameless extends Handler {}
 
   it("register by module name, listen with themselves as target, and take their listeners with them", async () => {
-    const service = await opened(serviceOn(LobbyService, server, { heartbeat: HeartbeatJson }));
+    const service = await opened(serviceOn(LobbyService, bed.server, { heartbeat: HeartbeatJson }));
     expect(App.handlerManager.get(Nameless)).toBeNull();
     const handler = App.handlerManager.get(LobbyHandler)!;
     expect([handler.module, App.handlerManager.get(LobbyHandler)]).toEqual(["LobbyHandler", handler]);
-    expect(out.of("log")).toContain("LobbyHandler初始化");
+    expect(bed.out.of("log")).toContain("LobbyHandler初始化");
     await pushed([hello(4)]);
     expect(handler.seen).toEqual([4]);
     App.handlerManager.destory(LobbyHandler);
     await pushed([hello(5)]);
     expect(handler.seen).toEqual([4]);
-    const from = server.frames.length;
+    const from = bed.server.frames.length;
     App.senderManager.get(LobbySender)!.send(Object.assign(new Hello(), { mainCmd: 3, subCmd: 9 }));
-    await until(() => server.frames.slice(from).some((f) => f.subCmd === 9), "the sent frame");
+    await until(() => bed.server.frames.slice(from).some((f) => f.subCmd === 9), "the sent frame");
     expect(service.isConnected).toBe(true);
   });
 
@@ -296,6 +280,6 @@ describe("handlers and senders", () => {
     const handler = App.handlerManager.get(LobbyHandler)!;
     expect(handler.seen).toEqual([]);
     App.senderManager.get(LobbySender)!.send(new Hello());
-    expect(out.of("error")).toEqual([]);
+    expect(bed.out.of("error")).toEqual([]);
   });
 });

@@ -2,31 +2,15 @@
 // the simulated service server: addresses, queued sends, connecting in every
 // socket state, the application's own closes, the heartbeat's timing on the
 // clock and secure sockets verified against a test CA.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { LobbyService } from "../../../../src/common/net/LobbyService.js";
 import { Macro } from "../../../../src/framework/defines/Macro.js";
 import { JsonMessage } from "../../../../src/framework/core/net/message/JsonMessage.js";
 import { startServiceServer, type ServiceServer } from "../../../../sim/serviceServer.js";
 import { makeTestCa, type TestCa } from "../../../support/certs.js";
-import { captureConsole, freshClient, type ConsoleCapture } from "../../../support/process.js";
-import { advance, opened, serviceOn, Timeline, until } from "../../../support/services.js";
+import { advance, opened, serviceOn, serviceTestBed, Timeline, until } from "../../../support/services.js";
 
-let server: ServiceServer;
-let out: ConsoleCapture;
-
-beforeAll(async () => {
-  server = await startServiceServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  freshClient();
-  server.setHeartbeat("answer");
-  server.setFault(null);
-  out = captureConsole();
-});
-afterEach(() => App.serviceManager.clear());
+const bed = serviceTestBed();
 
 class Note extends JsonMessage {
   override mainCmd = 3;
@@ -54,53 +38,53 @@ describe("the websocket client", () => {
     [3000, "ws://127.0.0.1:3000"],
     ["3001", "ws://127.0.0.1:3001"],
   ])("builds the address of port %o as %s", (port, url) => {
-    const service = serviceOn(LobbyService, server, { reconnect: false });
+    const service = serviceOn(LobbyService, bed.server, { reconnect: false });
     service.connect_server("127.0.0.1", port, "ws");
     expect(urlOf(service)).toBe(url);
     service.close();
   });
 
   it("sends what was queued while connecting, in order, on the open and before the first heartbeat", async () => {
-    const service = serviceOn(LobbyService, server, { reconnect: false });
-    const from = server.frames.length;
+    const service = serviceOn(LobbyService, bed.server, { reconnect: false });
+    const from = bed.server.frames.length;
     service.connect();
     service.send(new Note(1));
     service.send(new Note(2));
     const opens = vi.spyOn(App.serviceManager, "onOpen");
-    await until(() => server.frames.length >= from + 3, "three frames");
-    expect(server.frames.slice(from).map((f) => `${f.mainCmd}/${f.subCmd}`)).toEqual(["3/1", "3/2", "1/1"]);
+    await until(() => bed.server.frames.length >= from + 3, "three frames");
+    expect(bed.server.frames.slice(from).map((f) => `${f.mainCmd}/${f.subCmd}`)).toEqual(["3/1", "3/2", "1/1"]);
     expect(callsOf(opens, service)).toHaveLength(1);
   });
 
   it("changes nothing when asked to connect while connecting or open, to any address", async () => {
-    const service = serviceOn(LobbyService, server, { reconnect: false });
-    const count = server.connections.length;
+    const service = serviceOn(LobbyService, bed.server, { reconnect: false });
+    const count = bed.server.connections.length;
     service.connect();
     service.connect_server("127.0.0.1", 1, "ws");
     await until(() => service.isConnected, "open");
     service.connect_server("127.0.0.1", 2, "wss");
-    expect([urlOf(service), server.connections.length]).toEqual([server.url, count + 1]);
+    expect([urlOf(service), bed.server.connections.length]).toEqual([bed.server.url, count + 1]);
   });
 
   it("hands the owner the application's own close as the own-close record", async () => {
-    const service = await opened(serviceOn(LobbyService, server, { reconnect: false }));
+    const service = await opened(serviceOn(LobbyService, bed.server, { reconnect: false }));
     const closes = vi.spyOn(App.serviceManager, "onClose");
     service.close(true);
     await until(() => callsOf(closes, service).length === 1, "the close");
     expect(callsOf(closes, service)[0]?.[0]).toEqual({ type: Macro.ON_CUSTOM_CLOSE, isEnd: true });
-    expect(out.of("log")).toContain("大厅 应用层主动关闭Socket");
+    expect(bed.out.of("log")).toContain("大厅 应用层主动关闭Socket");
   });
 
   it("a close after a connect that waits for a closing socket wins: nothing opens", async () => {
-    const service = await opened(serviceOn(LobbyService, server, { reconnect: false }));
+    const service = await opened(serviceOn(LobbyService, bed.server, { reconnect: false }));
     const closes = vi.spyOn(App.serviceManager, "onClose");
-    const count = server.connections.length;
+    const count = bed.server.connections.length;
     service.close();
     service.connect();
     service.close(true);
     await until(() => callsOf(closes, service).length === 1, "the close");
     // A waiting connect would have opened a new socket inside the close event.
-    expect([urlOf(service), server.connections.length, callsOf(closes, service)[0]?.[0]]).toEqual([
+    expect([urlOf(service), bed.server.connections.length, callsOf(closes, service)[0]?.[0]]).toEqual([
       undefined,
       count,
       { type: Macro.ON_CUSTOM_CLOSE, isEnd: true },
@@ -108,7 +92,7 @@ describe("the websocket client", () => {
   });
 
   it("switched off, closes and connects no more until switched on again", async () => {
-    const service = await opened(serviceOn(LobbyService, server, { reconnect: false }));
+    const service = await opened(serviceOn(LobbyService, bed.server, { reconnect: false }));
     service.enabled = false;
     await until(() => !service.isConnected && !urlOf(service), "the close");
     service.connect();
@@ -123,8 +107,8 @@ describe("the heartbeat", () => {
     ["no frame at all", null, [0, 5, 10, 15, 20, 25], 30],
     ["a frame at 12 s", 12, [0, 5, 10, 15, 20, 25, 30, 35], 40],
   ])("with %s: beats at %j, the link is silent at %i s", async (_case, frameAt, beats, silentAt) => {
-    server.setHeartbeat("silent");
-    const service = serviceOn(LobbyService, server, { reconnect: false });
+    bed.server.setHeartbeat("silent");
+    const service = serviceOn(LobbyService, bed.server, { reconnect: false });
     const time = new Timeline();
     const sent: number[] = [];
     const silent: number[] = [];
@@ -136,8 +120,8 @@ describe("the heartbeat", () => {
     await opened(service);
     for (let second = 0; second < silentAt + 10; second++) {
       if (second === frameAt) {
-        server.push({ mainCmd: 3, subCmd: 12 });
-        await until(() => out.of("warn").includes("no find listener data main cmd : 312"), "the frame");
+        bed.server.push({ mainCmd: 3, subCmd: 12 });
+        await until(() => bed.out.of("warn").includes("no find listener data main cmd : 312"), "the frame");
       }
       await advance(1);
     }
@@ -148,8 +132,8 @@ describe("the heartbeat", () => {
     ["at once", "answer", 0],
     ["late by one beat", "late", 1],
   ] as const)("answered %s, keeps the link, the answers never reaching a listener", async (_case, mode, behind) => {
-    server.setHeartbeat(mode);
-    const service = serviceOn(LobbyService, server, { reconnect: false });
+    bed.server.setHeartbeat(mode);
+    const service = serviceOn(LobbyService, bed.server, { reconnect: false });
     const beats = vi.spyOn(service, "sendHeartbeat");
     const answers = vi.spyOn(service, "onRecvHeartBeat");
     const silent = vi.spyOn(service, "onHeartbeatTimeOut");
@@ -157,19 +141,19 @@ describe("the heartbeat", () => {
     // Time stands still until the answers the server owes have arrived.
     await advance(60, () => answers.mock.calls.length >= beats.mock.calls.length - behind);
     expect([beats.mock.calls.length, silent.mock.calls.length, service.isConnected]).toEqual([13, 0, true]);
-    expect(out.of("warn").filter((line) => line.startsWith("no find listener"))).toEqual([]);
+    expect(bed.out.of("warn").filter((line) => line.startsWith("no find listener"))).toEqual([]);
   });
 
   it("declared silent with the handler switched off, closes the socket and stays closed", async () => {
-    server.setHeartbeat("silent");
-    const service = await opened(serviceOn(LobbyService, server, { reconnect: false }));
-    const connection = server.connections.at(-1)!;
-    const count = server.connections.length;
+    bed.server.setHeartbeat("silent");
+    const service = await opened(serviceOn(LobbyService, bed.server, { reconnect: false }));
+    const connection = bed.server.connections.at(-1)!;
+    const count = bed.server.connections.length;
     await advance(30);
-    expect(out.of("warn")).toContain("大厅 心跳超时，您已经断开网络");
+    expect(bed.out.of("warn")).toContain("大厅 心跳超时，您已经断开网络");
     await connection.closed;
     await advance(10);
-    expect([service.isConnected, server.connections.length]).toEqual([false, count]);
+    expect([service.isConnected, bed.server.connections.length]).toEqual([false, count]);
   });
 });
 
@@ -200,12 +184,12 @@ describe("secure sockets", () => {
     service.connect();
     await until(() => service.isConnected || callsOf(errorsSeen, service).length > 0, "open or error");
     expect(service.isConnected).toBe(opens);
-    expect(out.of("error").filter((line) => line.startsWith("请先"))).toEqual(errors);
+    expect(bed.out.of("error").filter((line) => line.startsWith("请先"))).toEqual(errors);
   });
 
   it("a connect while closing opens to the new address with the protocol asked for, without a close report", async () => {
     App.wssCacertUrl = ca.certFile;
-    const service = await opened(serviceOn(LobbyService, server, { reconnect: false }));
+    const service = await opened(serviceOn(LobbyService, bed.server, { reconnect: false }));
     const closes = vi.spyOn(App.serviceManager, "onClose");
     const count = secure.connections.length;
     service.close();

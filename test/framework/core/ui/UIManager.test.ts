@@ -198,6 +198,23 @@ describe("opening a view from its bundle", () => {
     expect(fixture.viewRoot.getChildByName("UILoading")?.active).toBe(false);
   });
 
+  it("a view whose show throws comes out as nothing: logged, closed, its prefab let go and the indicator hidden", async () => {
+    class BrokenView extends ShopView {
+      override show(): void {
+        throw new Error("show broke");
+      }
+    }
+    const opening = ui().open({ type: BrokenView, bundle: "game", delay: 0 });
+    const waiting = ui().getView(BrokenView);
+    expect(fixture.viewRoot.getChildByName("UILoading")?.active).toBe(true);
+    expect([await opening, await waiting]).toEqual([null, null]);
+    expect(out.of("error")).toContain("show broke");
+    expect([ui().getViewData(BrokenView), fixture.viewRoot.getChildByName("ShopView")]).toEqual([undefined, null]);
+    expect([prefabOf("prefabs/ShopView")?.refCount ?? 0, fixture.viewRoot.getChildByName("UILoading")?.active]).toEqual([0, false]);
+    // The next open starts afresh.
+    expect(await ui().open({ type: ShopView, bundle: "game" })).toBeInstanceOf(ShopView);
+  });
+
   it("a view class without its own prefab address cannot be opened", async () => {
     class Nameless extends UIView {}
     expect(await ui().open({ type: Nameless })).toBeNull();

@@ -71,6 +71,17 @@ describe("the alert queue", () => {
     expect(seen).toEqual(left);
   });
 
+  it("without the scene's template each request is dropped with a log line and the next one tried: none is left waiting", () => {
+    for (const text of ["A", "B", "C"]) alert().show({ text });
+    const template = fixture.prefabs.getChildByName("Alert")!;
+    template.removeFromParent();
+    expect([alert().finishAlert()?.text, alert().currentShow(), dialogs().length]).toEqual(["A", undefined, 0]);
+    expect(out.of("error")).toEqual(Array(2).fill('【Alert】 the scene has no "Alert" template'));
+    fixture.prefabs.addChild(template);
+    alert().show({ text: "D" });
+    expect([shown(), alert().currentShow()?.text, alert().finishAlert()?.text, dialogs().length]).toEqual(["D", "D", "D", 0]);
+  });
+
   it("closeAll empties the queue and takes the dialog away, with no callback", () => {
     const cb = vi.fn();
     alert().show({ tag: 1, text: "a", confirmCb: cb });
@@ -133,6 +144,18 @@ describe("the alert queue", () => {
     expect([heard, dialogs().length]).toEqual([["cancel"], 0]);
   });
 
+  it("with the callback at once, only the first tap counts: later taps during the close tween run nothing", () => {
+    const heard: boolean[] = [];
+    alert().show({ text: "x", immediatelyCallback: true, confirmCb: (ok) => heard.push(ok), cancelCb: (ok) => heard.push(ok) });
+    tap("confirm");
+    clock.advance(0.2);
+    for (const part of ["confirm", "cancel", "close"]) tap(part);
+    expect(heard).toEqual([true]);
+    // The first tap's tween was not restarted: the dialog is gone 0.3 s after it.
+    clock.advance(0.1);
+    expect([heard, dialogs().length]).toEqual([[true], 0]);
+  });
+
   it.each([
     ["a rich message", { richText: "<b>hi</b>", text: "plain" }, [false, true, "", "<b>hi</b>"], []],
     ["a plain message", { text: "plain" }, [true, false, "plain", ""], []],
@@ -190,11 +213,12 @@ describe("toasts", () => {
     expect([toasts().length, out.lines]).toEqual([0, []]);
   });
 
-  it("clear takes every toast off at once", () => {
+  it("clear takes every toast off at once and destroys it", () => {
     App.tips.show("a");
     App.tips.show("b");
+    const shown = toasts();
     App.tips.clear();
-    expect(toasts()).toEqual([]);
+    expect([toasts(), shown.map((n) => n.isValid)]).toEqual([[], [false, false]]);
     clock.advance(3);
     expect(toasts()).toEqual([]);
   });
@@ -290,5 +314,25 @@ describe("the busy overlays", () => {
     App.uiLoading.show(0, "商城");
     clock.advance(20);
     expect(childrenNamed("Tips").map((n) => n.getChildByName("content")?.getComponent(Label)?.string)).toEqual(["加载界面商城超时，请重试"]);
+  });
+});
+
+describe("a canvas replaced by another", () => {
+  it("the busy overlays and the dialogs are made again on the new canvas once the old one went", () => {
+    App.loading.show("old");
+    App.uiLoading.show(0);
+    App.alert.show({ text: "gone with the old canvas" });
+    App.alert.show({ text: "waiting" });
+    fixture.canvas.destroy();
+    const next = mountCanvas();
+    App.loading.show("new");
+    App.uiLoading.show(0);
+    App.alert.show({ text: "new" });
+    const named = (name: string) => next.viewRoot.children.filter((n) => n.name === name);
+    expect(["Loading", "UILoading", "Alert"].map((name) => named(name).map((n) => n.isValid && n.active))).toEqual([[true], [true], [true]]);
+    expect([labelAt(named("Loading")[0], "content/text"), labelAt(named("UILoading")[0], "content/text")]).toEqual(["new", "0%"]);
+    expect(labelAt(named("Alert")[0], "content/content")).toBe("waiting");
+    expect(App.alert.finishAlert()?.text).toBe("new");
+    expect(labelAt(named("Alert")[0], "content/content")).toBe("new");
   });
 });
