@@ -110,11 +110,13 @@ export class FileUtils {
 
   /**
    * Replace the search paths. A relative entry is taken inside the package;
-   * every entry must lie in the writable folder or the package.
+   * every entry must lie in the writable folder or the package. The package
+   * itself stays searchable, last when the list leaves it out: an empty list
+   * (the reset, a new install of the app) means the packaged files alone.
    */
   setSearchPaths(paths: readonly string[]): void {
     const next = paths.map((p) => asFolder(this.confine(isAbsolute(p) ? p : join(this.pkg, p), "read")));
-    this.searchPaths = [...new Set(next)];
+    this.searchPaths = [...new Set([...next, this.pkg])];
     this.lookups.clear();
   }
 

@@ -195,6 +195,16 @@ export class AssetsManager {
     void this.download(this.begin());
   }
 
+  /**
+   * Drop the files staged for a download that will not be retried: the
+   * manager's temporary folder goes. Nothing happens while the manager works.
+   */
+  clearStaged(): void {
+    if (this.busy()) return;
+    this.staging.forget();
+    fileUtils.removeDirectory(this.staging.folder);
+  }
+
   /** Stop whatever runs and forget the manifests; staged files stay for the next attempt. */
   reset(): void {
     this.begin();

@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, sep } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FileUtils, PathRefusedError, UPDATE_FOLDER } from "../../../src/platform/native/FileUtils.js";
 
@@ -56,6 +56,15 @@ describe("search paths and lookups", () => {
     expect(files.getSearchPaths()[0]).toBe(update);
     expect(files.getStringFromFile("assets/main/a.txt")).toBe("from update");
     expect(files.fullPathForFilename("assets/main/a.txt")).toBe(join(update, "assets", "main", "a.txt"));
+  });
+
+  it("keeps the package searchable when the search paths leave it out", () => {
+    const update = join(writable, UPDATE_FOLDER);
+    mkdirSync(update);
+    files.setSearchPaths([]);
+    expect([files.getSearchPaths(), files.getStringFromFile("assets/main/a.txt")]).toEqual([[pkg + sep], "from package"]);
+    files.setSearchPaths([update]);
+    expect(files.getSearchPaths()).toEqual([update.endsWith(sep) ? update : update + sep, pkg + sep]);
   });
 
   it("remembers a lookup until purged", () => {

@@ -366,7 +366,7 @@ describe("the caller's version comparison and verification", () => {
     expect(seen.sort()).toEqual(["assets/main/new.json", "src/main.js", "src/main.js"]);
   });
 
-  it("a verification that takes every file still never takes one whose MD5 is wrong", async () => {
+  it("a verification that takes every file still never takes one whose MD5 is wrong; a given-up download's files can be dropped", async () => {
     fx.release("main", "2.0", MAIN_V2);
     server.setFault({ mode: "wrong-bytes", path: "/main/src/main.js" });
     const run = manager();
@@ -376,6 +376,10 @@ describe("the caller's version comparison and verification", () => {
     expect((await run.until(...UPDATE_END)).getEventCode()).toBe(EventCode.UPDATE_FAILED);
     expect(seen).toEqual(["assets/main/new.json"]);
     expect(storageText("src/main.js")).toBeNull();
+    // given up: what verified is dropped with the temporary folder
+    expect(filesUnder(join(fx.storagePath, "~staging"))).not.toEqual([]);
+    run.manager.clearStaged();
+    expect(filesUnder(join(fx.storagePath, "~staging", "type.main"))).toEqual([]);
   });
 
   it("an installed manifest gives its search paths as folders of the update folder, in its order", async () => {
