@@ -33,6 +33,7 @@ import { GoogleAD } from "./hall/native/googleAD.js";
 import { GtimSDK } from "./hall/native/gtimSDK.js";
 import { UnityAD } from "./hall/native/unityAD.js";
 import "./hall/native/voiceNode.js";
+import "./hall/start/HotUpdate.js";
 import { HALL_REQUEST_MODULE, HallRequest } from "./hall/net/HallRequest.js";
 import { registerConnectionModules } from "./hall/net/connectionModules.js";
 import { HTTP } from "./hall/net/HTTP.js";
