@@ -34,6 +34,7 @@ import { GtimSDK } from "./hall/native/gtimSDK.js";
 import { UnityAD } from "./hall/native/unityAD.js";
 import "./hall/native/voiceNode.js";
 import "./hall/start/HotUpdate.js";
+import "./hall/i18n/testlan.js";
 import { HALL_REQUEST_MODULE, HallRequest } from "./hall/net/HallRequest.js";
 import { registerConnectionModules } from "./hall/net/connectionModules.js";
 import { HTTP } from "./hall/net/HTTP.js";
