@@ -1,7 +1,7 @@
 // What the hall's HTTP and socket layers may write to the log of a request,
 // an answer or an envelope. Passwords, tokens, one-time codes, the device's
-// and the guest account's identifiers, payout accounts and the certification
-// record never reach it: their values are masked wherever they sit in a
+// and the guest account's identifiers, payout accounts, payment pages and the
+// certification record never reach it: their values are masked wherever they sit in a
 // record or a query, JSON texts inside a record are logged by their size
 // only (a masked name inside one would pass as plain text), and so are raw
 // bodies.
@@ -21,6 +21,8 @@ const SECRET_NAMES: ReadonlySet<string> = new Set([
   // a store purchase's proof, which anyone holding it could redeem
   "receipt",
   "signature",
+  // a deposit's payment page: its address carries the order's own key
+  "pay_url",
   // the device id keys the guest account (its name is the MD5 of the device
   // and agent ids): either one logs that player in
   "device_id",

@@ -67,6 +67,13 @@ describe("an order reply", () => {
     expect(t.calls.slice(0, 2)).toEqual(["showLoading", "hideLoading"]);
   });
 
+  it("keeps its payment page out of the log, which would hand the order's key to whoever reads it", async () => {
+    t.deposits.orderReply = () => ({ page_type: 2, pay_url: "https://bank.hall.invalid/x?o=KEY-77" });
+    t.flow().startPay(ITEM, "upi");
+    await t.settled();
+    expect(t.world.console.lines.join("\n")).not.toContain("KEY-77");
+  });
+
   it("that names no web page is refused with a line naming its scheme", async () => {
     t.deposits.orderReply = () => ({ page_type: 2, pay_url: "intent://pay?order=SECRET-7" });
     t.flow().startPay(ITEM, "upi");

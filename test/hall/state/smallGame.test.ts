@@ -8,6 +8,7 @@ import type { LeaveRecord } from "../../../src/hall/state/smallGame.js";
 import { vv } from "../../../src/hall/vv.js";
 import { registerModule } from "../../../src/platform/engine/index.js";
 import { fakePlayer } from "../../support/fakePlayer.js";
+import { watchPayModule } from "../pay/watchPayModule.js";
 import { settle, usePopupWorld } from "../popups/popupFixture.js";
 
 const world = usePopupWorld();
@@ -32,7 +33,7 @@ beforeEach(() => {
   recorder("clubRummyRoom", ["show"]);
   recorder("NotCashChargeTip", ["show"]);
   recorder("myWalletPanel", ["show"]);
-  recorder("payModule", ["setMatchId", "setAction"]);
+  watchPayModule(asked);
 });
 
 /** The dialogs and toasts shown with their texts (a dialog's title, text and button). */

@@ -13,6 +13,7 @@ import { MSGTYPE } from "../../../src/hall/net/msgType.js";
 import { vv } from "../../../src/hall/vv.js";
 import { registerModule } from "../../../src/platform/engine/index.js";
 import { countHallAnswers, turns } from "../../support/hallApi.js";
+import { watchPayModule } from "../pay/watchPayModule.js";
 import { network, PLAYER_ID, TOKEN, useConnections } from "../net/connectionFixture.js";
 import { onScene, runScene, settle, tap } from "../popups/popupFixture.js";
 
@@ -35,10 +36,7 @@ beforeEach(() => {
   asked = [];
   tableLists = 0;
   vv.signal.on("update_table_list", () => tableLists++);
-  registerModule("payModule", () => ({
-    setMatchId: (id: string) => asked.push(["payModule.setMatchId", id]),
-    setAction: (code: number) => asked.push(["payModule.setAction", code]),
-  }));
+  watchPayModule(asked);
   registerModule("myWalletPanel", () => ({ show: (...args: unknown[]) => asked.push(["myWalletPanel.show", ...args]) }));
 });
 
