@@ -105,7 +105,7 @@ export class HttpRequest {
     }
     const record = params ?? {};
     if (!WITHOUT_IDENTITY.has(cmd)) {
-      const player = slot("userMgr");
+      const player = vv.userMgr;
       record.player_id = player?.player_id;
       record.token_id = player?.token_id;
     }
