@@ -19,6 +19,7 @@ import { defineSettingViewPrefab } from "./assets/resources/prefabs/settingView.
 import { definePayMethodPrefab } from "./assets/resources/prefabs/payMethod.js";
 import { defineStartPrefabs } from "./assets/resources/prefabs/startPrefabs.js";
 import { defineLaunchScene, LAUNCH_SCENE } from "./assets/scenes/indexScene.js";
+import { defineLoginScene } from "./assets/scenes/loginScene.js";
 import { BundleVer } from "./hall/bundle/bundleVer.js";
 import { GameCfg } from "./hall/config/gameCfg.js";
 import { HallStore } from "./hall/data/DataManager.js";
@@ -112,6 +113,7 @@ export function boot(): void {
   defineSettingViewPrefab();
   defineStartPrefabs();
   defineLaunchScene();
+  defineLoginScene();
   // Last: the names remote bundles call, in one step, and the registry, through which the host calls its entry points.
   Object.assign(globalThis, frameworkGlobals(), hallGlobals(), { vv });
 

@@ -29,7 +29,8 @@ export type RemotePopupName =
   | "friendtips"
   | "kpssqPayList"
   | "kpssqPayInfo"
-  | HallPanelName;
+  | HallPanelName
+  | LoginPanelName;
 
 /** The remote hall and club panels the table join and the hall state open: the day's pop-ups, the room lists, the wallet. */
 export type HallPanelName =
@@ -47,6 +48,9 @@ export type HallPanelName =
   | "clubRummyRoom"
   | "NotCashChargeTip"
   | "myWalletPanel";
+
+/** The lobby bundle's panels the login screen opens: policies, terms, customer service, forgotten password, sign-up. */
+export type LoginPanelName = "morePolicyPanel" | "moreSeeviePanel" | "kfWin" | "mobileforgetNode" | "mobileregisterNode";
 
 /** The module of that name when it has every member the caller uses. */
 function lookUp<T extends object>(name: string, members: readonly (keyof T)[]): T | null {
