@@ -2,8 +2,9 @@
 // variant look brings its own: the two slide-in table menus
 // ("prefabs/abMenuLeft", "prefabs/slotMenuLeft": the full-screen catcher
 // "menuclicknode" and the panel "makeNode" with its entries "item_1" to
-// "item_4", "item_2" in the stand-up row "menu_stand", and "item_5" on the
-// banker games' panel) and the touch effect ("prefabs/clickNode": a
+// "item_4" and the stand-up row "menu_stand"; the slot games' "item_2" sits
+// in that row, which shows by the player's seat, while the banker games keep
+// theirs on the panel, their row always hidden, and have an "item_5") and the touch effect ("prefabs/clickNode": a
 // full-screen area with the skeleton "click_effect/animation_shubiao").
 import { definePrefab } from "../../../platform/assets/index.js";
 import { Button, Label, Node, Skeleton, Sprite, eventHandler } from "../../../platform/engine/index.js";
@@ -42,7 +43,7 @@ function entry(parent: Node, name: string, root: Node, component: string, text: 
   return node;
 }
 
-function menuPrefab<T extends TableMenu>(name: string, component: string, type: new () => T, withItem5: boolean): Node {
+function menuPrefab<T extends TableMenu>(name: string, component: string, type: new () => T, bankerGame: boolean): Node {
   const root = new Node(name);
   root.setContentSize(SCREEN.width, SCREEN.height);
   const menu = root.addComponent(type);
@@ -54,10 +55,11 @@ function menuPrefab<T extends TableMenu>(name: string, component: string, type: 
   entry(panel, "item_1", root, component, TXT("lab_game_1"), rowY(0));
   const stand = child(panel, "menu_stand", PANEL.width, ENTRY_HEIGHT);
   stand.y = rowY(1);
-  entry(stand, "item_2", root, component, "Stand Up", 0);
+  if (bankerGame) entry(panel, "item_2", root, component, "Stand Up", rowY(1));
+  else entry(stand, "item_2", root, component, "Stand Up", 0);
   entry(panel, "item_3", root, component, TXT("lab_game_3"), rowY(2));
   entry(panel, "item_4", root, component, TXT("lab_game_4"), rowY(3));
-  if (withItem5) entry(panel, "item_5", root, component, "", rowY(4));
+  if (bankerGame) entry(panel, "item_5", root, component, "", rowY(4));
   menu.menuclicknode = catcher;
   menu.makeNode = panel;
   menu.menu_stand = stand;
