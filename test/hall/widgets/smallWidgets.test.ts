@@ -107,7 +107,8 @@ describe("the lucky-draw buttons' show rule", () => {
     if (notAdvanced) vv.global.advanced_player = false;
     if (lucky) vv.global.openControl[10045] = lucky;
     const node = new Node("moto");
-    node.addComponent(kind === "motoTime" ? motoTime : motoTime2);
+    if (kind === "motoTime") node.addComponent(motoTime);
+    else node.addComponent(motoTime2);
     mount(node);
     clock.advance(0.05);
     expect(node.active).toBe(shown);
