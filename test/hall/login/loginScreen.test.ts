@@ -2,14 +2,19 @@
 // API: what the boxes accept, the code request with its countdown, the phone
 // login that turns into a code login, the remembered password, the two
 // language controls, the automatic login and the developer controls.
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { answer, refuse, type HallApiRequest } from "../../../sim/hallApi.js";
+import { installSimHost, SIM_HOST_DELAY } from "../../../sim/host.js";
 import { LOGIN_SCENE } from "../../../src/assets/scenes/loginScene.js";
 import { i18n, TXT } from "../../../src/hall/i18n/i18n.js";
 import { login } from "../../../src/hall/login/login.js";
 import { vv } from "../../../src/hall/vv.js";
 import { md5Hex } from "../../../src/platform/crypto/index.js";
-import { Button, director, drive, EditBox, game, Label, Toggle, useProfile, type Node } from "../../../src/platform/engine/index.js";
+import { assetManager, definePrefab } from "../../../src/platform/assets/index.js";
+import { Button, director, drive, EditBox, game, Label, Node, Toggle, useProfile } from "../../../src/platform/engine/index.js";
+import { fileUtils } from "../../../src/platform/native/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
 import { clock, pageDocument } from "../../../src/platform/testing/index.js";
 import { turns, until, useHallApi } from "../../support/hallApi.js";
@@ -161,11 +166,17 @@ describe("the phone login", () => {
     expect([find("phoneNode").active, find("optNode").active]).toEqual([true, false]);
   });
 
-  it("a guest login's failure leaves the code panel closed", async () => {
+  it.each([
+    ["guestBtn", { user_type: 10 }],
+    ["btn_fb", { user_type: 1000, user_account: "fb-10229" }],
+  ])("%s logs in; its refusal as an unknown account leaves the code panel closed", async (button, fields) => {
+    installSimHost();
     server.api.on(1001, () => refuse(1077));
     openScreen();
-    press("guestBtn");
-    await until(() => sent(1001).length === 1, "the guest login");
+    press(button);
+    clock.advance(SIM_HOST_DELAY);
+    await until(() => sent(1001).length === 1, "the login");
+    expect(sent(1001)[0]!.fields).toMatchObject(fields);
     await turns();
     expect([find("optNode").active, sent(1033)]).toEqual([false, []]);
   });
@@ -254,6 +265,30 @@ describe("the developer controls", () => {
     vv.userMgr.player_id = 1234;
     openScreen();
     expect(pageDocument().title).toBe("dev.example.test:8800/1234");
+  });
+});
+
+describe("with the lobby bundle loaded", () => {
+  it("the online count moves every five seconds, and a browser outside test mode hides the Facebook button", async () => {
+    // the lobby bundle as an update leaves it on the phone
+    const index = join(fileUtils.getWritablePath(), "caches", "assets", "lobbyPack", "index.json");
+    mkdirSync(join(index, ".."), { recursive: true });
+    writeFileSync(index, JSON.stringify({ assets: { "activity/dailySignin/dailySigninRule": { type: "prefab" } }, scenes: [] }));
+    onTestFinished(() => rmSync(join(index, ".."), { recursive: true, force: true }));
+    definePrefab("lobbyPack", "activity/dailySignin/dailySigninRule", () => new Node("rule"));
+    await new Promise<void>((done, fail) => assetManager.loadBundle("lobbyPack", (e) => (e ? fail(e) : done())));
+    useProfile("browser");
+    openScreen();
+    const count = () => Number(find("onlineLabel").getComponent(Label)!.string);
+    const first = count();
+    expect(first >= 20000 && first <= 35000).toBe(true);
+    clock.advance(4.8);
+    expect(count()).toBe(first);
+    clock.advance(0.3);
+    expect(count()).not.toBe(first);
+    expect(Math.abs(count() - first)).toBeLessThanOrEqual(20);
+    const [fb, guest] = [find("btn_fb"), find("guestBtn")];
+    expect([fb.active, guest.x, guest.y]).toEqual([false, -86, fb.y]);
   });
 });
 
