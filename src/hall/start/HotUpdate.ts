@@ -13,7 +13,6 @@
 import { Config } from "../../common/config/Config.js";
 import { Log } from "../../framework/log/Log.js";
 import { rawAssetPath } from "../../platform/assets/index.js";
-import { md5Hex } from "../../platform/crypto/index.js";
 import { audioEngine, Component, game, registerClass, sys, type Label, type ProgressBar } from "../../platform/engine/index.js";
 import {
   AssetsManager,
@@ -38,7 +37,11 @@ export interface NativeAsset {
 }
 
 /** The packaged local manifest: version 0 of the main package, which knows no file, so any release is newer. */
-export const PACKAGED_MANIFEST: NativeAsset = { get nativeUrl() { return rawAssetPath("resources/project.manifest"); } };
+export const PACKAGED_MANIFEST: NativeAsset = {
+  get nativeUrl() {
+    return rawAssetPath("resources/project.manifest");
+  },
+};
 
 /** Folder of the older update under the writable folder; the downloads go to its "/remote". */
 const STORAGE_FOLDER = "patches";
@@ -70,8 +73,7 @@ export function versionCompareHandle(versionA: string, versionB: string): number
 
 /** A downloaded file is taken only when the MD5 of its bytes is the one its manifest gives. */
 export function verifyAsset(file: string, asset: VerifiedAsset): boolean {
-  const bytes = fileUtils.getDataFromFile(file);
-  return bytes !== null && md5Hex(bytes) === asset.md5;
+  return fileUtils.getFileMd5(file) === asset.md5;
 }
 
 export class HotUpdate extends Component {

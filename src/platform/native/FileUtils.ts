@@ -18,6 +18,7 @@ import {
 import { homedir } from "node:os";
 import { isAbsolute, join, normalize, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { fileMd5 } from "./stagedFile.js";
 
 /** Folder under the writable folder that the asset updater fills and the search paths put first. */
 export const UPDATE_FOLDER = "caches/";
@@ -174,6 +175,13 @@ export class FileUtils {
     const p = this.fullPathForFilename(name);
     if (!p || statOf(p)?.isFile() !== true) return null;
     return new Uint8Array(readFileSync(p));
+  }
+
+  /** The MD5 (hex) of a file's bytes, read piece by piece; null when it is missing or unreadable. */
+  getFileMd5(name: string): string | null {
+    const p = this.fullPathForFilename(name);
+    if (!p || statOf(p)?.isFile() !== true) return null;
+    return fileMd5(p);
   }
 
   /** Write text to a file of the writable folder, creating its folders. */

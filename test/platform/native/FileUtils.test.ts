@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, sep } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { md5Hex } from "../../../src/platform/crypto/digest.js";
 import { FileUtils, PathRefusedError, UPDATE_FOLDER } from "../../../src/platform/native/FileUtils.js";
 
 let top: string;
@@ -26,6 +27,7 @@ describe("confinement", () => {
   it.each<[string, () => unknown]>([
     ["read with ..", () => files.getStringFromFile("assets/../../secret.txt")],
     ["read absolute outside", () => files.getStringFromFile(join(top, "secret.txt"))],
+    ["digest absolute outside", () => files.getFileMd5(join(top, "secret.txt"))],
     ["exists with ..", () => files.isFileExist("../secret.txt")],
     ["write with ..", () => files.writeStringToFile("x", "a/../../x.txt")],
     ["write absolute outside", () => files.writeStringToFile("x", join(top, "x.txt"))],
@@ -44,6 +46,7 @@ describe("confinement", () => {
     expect(files.getStringFromFile(join(pkg, "assets", "main", "a.txt"))).toBe("from package");
     expect(files.writeStringToFile("ok", join(writable, "x..y.txt"))).toBe(true);
     expect(files.getStringFromFile(join(writable, "x..y.txt"))).toBe("ok");
+    expect([files.getFileMd5(join(writable, "x..y.txt")), files.getFileMd5("assets/main/missing.txt")]).toEqual([md5Hex("ok"), null]);
   });
 });
 
