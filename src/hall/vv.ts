@@ -83,6 +83,12 @@ export interface PlayerObject {
   break_award?: number;
   /** The balance in whole money units (deposit, bonus, guild and pearl balances together), two decimals. */
   total_coin?: number;
+  /** The deposit balance in whole money units. */
+  coin?: number;
+  /** The bonus balance in whole money units (bonus, guild and pearl). */
+  lottery_ticket?: number;
+  /** The avatar's address, or a built-in head's ("default/head_" and its number). */
+  face_url?: string;
   /** A seat left for the game bundle being entered to take; logout clears it. */
   reEnter_room?: ReEnterRoom | null;
   /** Account creation time, in seconds since 1970. */
