@@ -29,7 +29,11 @@ export type RemotePopupName =
   | "friendtips"
   | "kpssqPayList"
   | "kpssqPayInfo"
+  | MiniGamePopupName
   | HallPanelName;
+
+/** The mini games' remote popups: the bet-limit pop-up and the lucky patti screen. */
+export type MiniGamePopupName = "gameBetPop" | "luckyPattiGame";
 
 /** The remote hall and club panels the table join and the hall state open: the day's pop-ups, the room lists, the wallet. */
 export type HallPanelName =
