@@ -15,6 +15,7 @@ import { Component } from "../../platform/engine/index.js";
 import { PLAIN_STORAGE_KEY, STORAGE_KEY } from "../data/keys.js";
 import { LOGINTYPE, SCENES_TYPE } from "../defines/GlobalEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
+import { TXT } from "../i18n/i18n.js";
 import { fbSDK } from "../native/fbSDK.js";
 import { googleSDK } from "../native/googleSignSDK.js";
 import type { GameRoomAnswer } from "../net/GameServer.js";
@@ -198,7 +199,7 @@ export class UserMgr extends Component {
     callerMembers(fields, params, this);
     storeLoginType(fields.user_type);
     if (!typeCredentials(fields, this.user_type)) Log.w("can not find , params.user_type = ", String(params.user_type));
-    WaitingConnection.show("txt2_20004");
+    WaitingConnection.show(TXT("txt2_20004"));
     const tag = ++this.loginTag;
     this.pendingTag = tag;
     const current = (): boolean => tag === this.loginTag;
