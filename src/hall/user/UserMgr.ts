@@ -41,6 +41,16 @@ import {
 } from "./wallet.js";
 
 const RELOGIN_SECONDS = 3;
+
+/** A snapshot's amounts by item id. */
+type SnapshotItems = readonly unknown[] | Readonly<Record<number, unknown>>;
+
+/** Each position of a snapshot with its amount: every position of a list (an empty one 0), each id of a record. */
+function snapshotEntries(items: SnapshotItems | null | undefined): [number, unknown][] {
+  if (!items) return [];
+  if (Array.isArray(items)) return Array.from(items, (value, id): [number, unknown] => [id, value ?? 0]);
+  return Object.entries(items).map(([id, value]): [number, unknown] => [Number(id), value ?? 0]);
+}
 /** `state` of a club join that made the player a member. */
 const CLUB_JOINED = 7;
 
@@ -340,12 +350,13 @@ export class UserMgr extends Component {
     this.total_coin = units(c.coin + c.lottery + c.guild + c.pearl);
   }
 
-  /** A mini game's wallet snapshot: `items` indexed by item id, holding amounts. */
-  updateInfoFromData(record: { player_id?: unknown; items?: readonly unknown[] | null } | null | undefined): void {
+  /**
+   * A mini game's wallet snapshot: `items` indexed by item id, holding
+   * amounts (a list, whose empty positions count as 0, or a record by id).
+   */
+  updateInfoFromData(record: { player_id?: unknown; items?: SnapshotItems | null } | null | undefined): void {
     if (!record || wireInt(record.player_id) !== this.player_id) return;
-    const values = record.items ?? [];
-    for (let id = 0; id < values.length; id++) {
-      const value = values[id] ?? 0;
+    for (const [id, value] of snapshotEntries(record.items)) {
       // item 6 included: a snapshot leaves the loin count as it was
       if (!this.takeItem(id, value, false)) this.items[id] = wireValue(value);
     }

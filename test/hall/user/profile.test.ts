@@ -39,6 +39,7 @@ describe("the wallet", () => {
       },
       false,
     ],
+    ["a mini game's snapshot by id", (counts) => vv.userMgr.updateInfoFromData({ player_id: ME, items: { ...counts } }), true],
   ])("from %s, with amounts as numbers, Longs or texts", (_case, apply, keepsAbsent) => {
     playerWith({ player_id: ME });
     for (const form of [(n: number) => n, (n: number) => Long.fromNumber(n), (n: number) => String(n)]) {
@@ -190,12 +191,11 @@ describe("against the account book", () => {
   it("logs out: four connections closed, the login state cleared, the login scene, and no automatic login after", async () => {
     await loggedIn();
     const closed: string[] = [];
-    for (const name of ["gameServer", "pushServer"] as const) {
+    for (const name of ["gameServer", "pushServer", "miniGameServer", "luckyPattiGameServer"] as const) {
       const connection = vv[name];
       const close = connection.closeSockt.bind(connection);
       vi.spyOn(connection, "closeSockt").mockImplementation(() => (closed.push(name), close()));
     }
-    for (const name of ["miniGameServer", "luckyPattiGameServer"] as const) vv[name] = { closeSockt: () => closed.push(name), sendMessage: () => {} };
     vv.global.redPoint[9] = 1;
     vv.global.openControl[4] = 1;
     vv.adjustSDK.ad_price = 50;
