@@ -26,7 +26,7 @@ import { targetName, type ClickEvent } from "../popups/baseView.js";
 import { WaitingConnection } from "../popups/WaitingConnection.js";
 import { formatDateArr } from "../utils/dates.js";
 import { getCoinValue } from "../utils/money.js";
-import { slot, vv } from "../vv.js";
+import { vv } from "../vv.js";
 import { entries, num, record, text, type Entry } from "./answers.js";
 import { InFlight } from "./inFlight.js";
 import { openPanel, WalletPanel } from "./panelFrame.js";
@@ -401,7 +401,7 @@ export class walletExtendPanel extends WalletPanel {
   private copyLink(): void {
     const hall = vv.global;
     const base = hall.IS_TEST ? hall.TEST_URL : hall.ONLINE_URL;
-    vv.device.copyStr(encodeURI(base + "down.php?via=" + String(slot("userMgr")?.player_id ?? "")));
+    vv.device.copyStr(encodeURI(base + "down.php?via=" + String(vv.userMgr.player_id)));
     Alert.show(TXT("txt_10516"));
   }
 }

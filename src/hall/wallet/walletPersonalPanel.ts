@@ -8,7 +8,7 @@ import { HallRequest } from "../net/HallRequest.js";
 import { Alert } from "../popups/Alert.js";
 import { targetName, type ClickEvent } from "../popups/baseView.js";
 import { getCoinValue } from "../utils/money.js";
-import { slot, vv, type PlayerObject } from "../vv.js";
+import { vv } from "../vv.js";
 import { codeOf, num } from "./answers.js";
 import { openPanel, WalletPanel } from "./panelFrame.js";
 import { walletExtendPanel } from "./walletExtendPanel.js";
@@ -71,14 +71,13 @@ export class walletPersonalPanel extends WalletPanel {
   }
 
   override showData(): void {
-    const player = slot("userMgr");
-    if (!player) return;
+    const player = vv.userMgr;
     if (this.piture) vv.utils.setPlayerIcon(player.player_id, player.face_url, this.piture);
-    if (this.nameLabel) this.nameLabel.string = player.nickname ?? "";
-    if (this.moneylab1) this.moneylab1.string = "৳" + (player.lottery_ticket ?? 0);
-    if (this.moneylab2) this.moneylab2.string = "৳" + (player.coin ?? 0);
-    if (this.moneylab3) this.moneylab3.string = "৳" + (player.total_coin ?? 0);
-    if (this.idLabel) this.idLabel.string = TXT("txt_10311") + String(player.player_id ?? "");
+    if (this.nameLabel) this.nameLabel.string = player.nickname;
+    if (this.moneylab1) this.moneylab1.string = "৳" + player.lottery_ticket;
+    if (this.moneylab2) this.moneylab2.string = "৳" + player.coin;
+    if (this.moneylab3) this.moneylab3.string = "৳" + player.total_coin;
+    if (this.idLabel) this.idLabel.string = TXT("txt_10311") + String(player.player_id);
   }
 
   override start(): void {
@@ -86,7 +85,7 @@ export class walletPersonalPanel extends WalletPanel {
     HallRequest.guildtotalReq((answer) => {
       if (this.alive && this.moneylab) this.moneylab.string = "৳" + getCoinValue(num(answer.total));
     });
-    const head = headOf(slot("userMgr")?.face_url);
+    const head = headOf(vv.userMgr.face_url);
     this.chosenHead = head;
     this.currentHead = head;
   }
@@ -153,7 +152,7 @@ export class walletPersonalPanel extends WalletPanel {
       const frame = this.headPic[head - 1];
       if (this.piture && frame) this.piture.spriteFrame = frame;
       this.currentHead = head;
-      slot("userMgr")?.updateSelfDataByPHP();
+      vv.userMgr.updateSelfDataByPHP();
     });
   }
 
@@ -200,11 +199,10 @@ export class walletPersonalPanel extends WalletPanel {
    */
   private startUpload(source: "camera" | "gallery"): void {
     if (this.updateNode) this.updateNode.active = false;
-    const player = slot("userMgr");
-    if (!player) return;
+    const player = vv.userMgr;
     const session = { player_id: player.player_id, token_id: player.token_id };
     player.onUpdatePhotoCallBcak = (result: string) => {
-      if (!sameSession(player, session)) {
+      if (!sameSession(session)) {
         Log.w("[walletPersonalPanel] a photo result for an ended session is dropped");
         return;
       }
@@ -212,13 +210,13 @@ export class walletPersonalPanel extends WalletPanel {
         Alert.show(codeOf(answer) === SUBMITTED ? TXT("txt_11032") : FAILURE);
       });
     };
-    if (isPhone()) vv.device[source](player.player_id ?? 0);
+    if (isPhone()) vv.device[source](player.player_id);
   }
 }
 registerClass(NAME, walletPersonalPanel);
 
-/** The player object in the slot is the one that set the hook, still logged in with the same login. */
-function sameSession(player: PlayerObject, session: { player_id?: number; token_id?: string }): boolean {
-  const now = slot("userMgr");
-  return now === player && now.loginSuc === true && now.player_id === session.player_id && now.token_id === session.token_id;
+/** The player is still logged in with the login that set the hook. */
+function sameSession(session: { player_id: number; token_id: string }): boolean {
+  const now = vv.userMgr;
+  return now.loginSuc && now.player_id === session.player_id && now.token_id === session.token_id;
 }

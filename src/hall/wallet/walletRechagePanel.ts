@@ -9,7 +9,7 @@ import { isPayPage } from "../pay/payAddress.js";
 import { targetName, type ClickEvent } from "../popups/baseView.js";
 import { Tips } from "../popups/Tips.js";
 import { getCoinValue } from "../utils/money.js";
-import { slot, vv } from "../vv.js";
+import { vv } from "../vv.js";
 import { codeOf, entries, num, text, type Entry } from "./answers.js";
 import { InFlight } from "./inFlight.js";
 import { openPanel, WalletPanel } from "./panelFrame.js";
@@ -121,7 +121,7 @@ export class walletRechagePanel extends WalletPanel {
   private pay(): void {
     const item = this.chosen;
     if (!item || !this.paying.begin()) return;
-    const ip = slot("userMgr")?.local_ip ?? "";
+    const ip = vv.userMgr.local_ip;
     HallRequest.zhifuReq(item.pay_item, item.pay_amount, PAY_TYPE, ip, vv.device.getId(), (answer) => {
       this.paying.end();
       const info = text(answer.info);

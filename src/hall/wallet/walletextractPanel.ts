@@ -7,7 +7,7 @@ import { TXT } from "../i18n/i18n.js";
 import { HallRequest } from "../net/HallRequest.js";
 import { Alert } from "../popups/Alert.js";
 import { targetName, type ClickEvent } from "../popups/baseView.js";
-import { slot, vv } from "../vv.js";
+import { vv } from "../vv.js";
 import { codeOf, entries, text, type Entry } from "./answers.js";
 import { InFlight } from "./inFlight.js";
 import { openPanel, WalletPanel } from "./panelFrame.js";
@@ -47,7 +47,7 @@ export function amountText(typed: string, coin: number): string {
 }
 
 function coinNow(): number {
-  return Number(slot("userMgr")?.coin ?? 0) || 0;
+  return Number(vv.userMgr.coin) || 0;
 }
 
 export class walletextractPanel extends WalletPanel {
@@ -205,7 +205,7 @@ export class walletextractPanel extends WalletPanel {
       this.paying.end();
       if (codeOf(answer) !== 1) return;
       // the balance has changed whether or not the panel is still open
-      slot("userMgr")?.updateSelfDataByPHP();
+      vv.userMgr.updateSelfDataByPHP();
       if (this.alive) Alert.show(TXT("txt_105012"));
     });
   }

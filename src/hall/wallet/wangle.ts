@@ -10,7 +10,7 @@ import { payMethod } from "../pay/payMethod.js";
 import type { PayItem } from "../state/catalogues.js";
 import { targetName, type ClickEvent } from "../popups/baseView.js";
 import { Tips } from "../popups/Tips.js";
-import { slot, vv } from "../vv.js";
+import { vv } from "../vv.js";
 import { codeOf, entries, num, text, type Entry } from "./answers.js";
 import { InFlight } from "./inFlight.js";
 import { openPanel, openRemotePanel, WalletPanel } from "./panelFrame.js";
@@ -97,7 +97,7 @@ export class WangleAddCash extends WalletPanel {
     const name = FIRST_ITEMS[data] ?? LAST_FIRST_ITEM;
     const item = vv.global.zhufuitems.find((i): i is PayItem => "pay_item" in i && i.pay_item === name);
     if (!item || !this.paying.begin()) return;
-    const ip = slot("userMgr")?.local_ip ?? "";
+    const ip = vv.userMgr.local_ip;
     HallRequest.zhifuReq(item.pay_item, item.pay_amount, PAY_TYPE, ip, vv.device.getId(), (answer) => {
       this.paying.end();
       const info = text(answer.info);
@@ -207,7 +207,7 @@ export class WangleCerBonus extends WalletPanel {
       this.claiming.end();
       if (!this.alive || codeOf(answer) !== 1 || num(answer.active) !== KYC_ACTIVITY) return;
       Tips.show(TXT("txt5_20200") + "৳" + num(answer.award) / 100);
-      slot("userMgr")?.updateSelfDataByPHP();
+      vv.userMgr.updateSelfDataByPHP();
       this.loadSteps();
     });
   }

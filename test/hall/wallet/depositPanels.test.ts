@@ -130,7 +130,7 @@ describe("walletextractPanel", () => {
     expect(t.wallet.payouts.map((p) => [p.path, p.fields.pay_money, p.fields.pay_type, p.fields.pay_number])).toEqual([
       ["payout", 10000, 1, "4000123412341234"],
     ]);
-    expect([t.reloads, t.popups()]).toEqual([1, [["Alert", "txt_105012"]]]);
+    expect([t.reloads(), t.popups()]).toEqual([1, [["Alert", "txt_105012"]]]);
   });
 
   it("asks for a card, and sends nothing, when the card method has none chosen", async () => {

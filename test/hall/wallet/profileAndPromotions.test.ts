@@ -47,7 +47,7 @@ describe("walletPersonalPanel", () => {
     await t.press(panel.uiNode!, "updateNode/picBtn");
     await t.press(panel.picNode!, "picPanel/item_5");
     await t.press(panel.picNode!, "closebg");
-    expect([renames(), flags(), panel.piture!.spriteFrame?.name, t.reloads]).toEqual([[[3, "5"]], [5], "head_5", 1]);
+    expect([renames(), flags(), panel.piture!.spriteFrame?.name, t.reloads()]).toEqual([[[3, "5"]], [5], "head_5", 1]);
   });
 
   it.each<[string, number, [string, string | undefined][], boolean]>([
@@ -140,7 +140,7 @@ describe("the promotions", () => {
     await t.press(panel.cells[2]!, "btncerbonus");
     await t.settled();
     expect(t.wallet.fieldsOf(WALLET_COMMANDS.activityAward).map((f) => [f.active, f.id])).toEqual([[10007, 3]]);
-    expect([t.popups(), t.reloads, t.wallet.fieldsOf(WALLET_COMMANDS.activityStatus).length, look()[2]]).toEqual([
+    expect([t.popups(), t.reloads(), t.wallet.fieldsOf(WALLET_COMMANDS.activityStatus).length, look()[2]]).toEqual([
       [["Tips", "Get {0} gold coins৳25"]],
       1,
       2,
@@ -155,7 +155,7 @@ describe("the promotions", () => {
     const panel = await t.open<WangleCerBonus>("WangleCerBonus");
     await t.press(panel.cells[0]!, "btncerbonus");
     await t.settled();
-    expect([t.popups(), t.reloads]).toEqual([[], 0]);
+    expect([t.popups(), t.reloads()]).toEqual([[], 0]);
   });
 
   it("the first-deposit banner opens the remote screen, and its close brings the KYC banner only while that switch is open", async () => {

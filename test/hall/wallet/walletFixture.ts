@@ -12,14 +12,15 @@ import { Button, drive, findModule, type Node } from "../../../src/platform/engi
 import { clock, liveTransfers } from "../../../src/platform/testing/index.js";
 import { turns, until } from "../../support/hallApi.js";
 import { useCatalogue, type CatalogueWorld } from "../net/catalogueFixture.js";
+import { playerWith } from "../../support/player.js";
 import { onScene, settle } from "../popups/popupFixture.js";
 import { director } from "../../../src/platform/engine/index.js";
 
 export interface WalletWorld extends CatalogueWorld {
   wallet: WalletApi;
   sim: SimHost;
-  /** Profile reloads the panels asked the player for. */
-  reloads: number;
+  /** Profile reloads the server received. */
+  reloads(): number;
   /** Opens a panel through its module's static `show`, and lets its prefab load and its first requests be answered. */
   open<T extends WalletPanel>(name: PanelName, ...args: unknown[]): Promise<T>;
   /** Taps the button at a path under a node, past the shared click throttle first; a request it sends gets time to arrive and be answered. */
@@ -78,16 +79,8 @@ export function useWallet(): WalletWorld {
   beforeEach(() => {
     world.wallet = serveWallet(world.server.api);
     world.sim = installSimHost();
-    world.reloads = 0;
-    Object.assign(world.player, {
-      coin: 250,
-      lottery_ticket: 12.5,
-      total_coin: 262.5,
-      nickname: "Asha",
-      face_url: "",
-      local_ip: "203.0.113.9",
-      updateSelfDataByPHP: () => void (world.reloads += 1),
-    });
+    world.reloads = () => world.server.api.requests.filter((r) => r.key === "cmd_user_info").length;
+    playerWith({ coin: 250, lottery_ticket: 12.5, total_coin: 262.5, nickname: "Asha", face_url: "", local_ip: "203.0.113.9" });
   });
   afterEach(async () => {
     // a request a test left unanswered ends on its time-out, not in the next test
