@@ -15,6 +15,7 @@ import { Component } from "../../platform/engine/index.js";
 import { PLAIN_STORAGE_KEY, STORAGE_KEY } from "../data/keys.js";
 import { LOGINTYPE, SCENES_TYPE } from "../defines/GlobalEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
+import { TXT } from "../i18n/i18n.js";
 import { fbSDK } from "../native/fbSDK.js";
 import { googleSDK } from "../native/googleSignSDK.js";
 import type { GameRoomAnswer } from "../net/GameServer.js";
@@ -40,6 +41,16 @@ import {
 } from "./wallet.js";
 
 const RELOGIN_SECONDS = 3;
+
+/** A snapshot's amounts by item id. */
+type SnapshotItems = readonly unknown[] | Readonly<Record<number, unknown>>;
+
+/** Each position of a snapshot with its amount: every position of a list (an empty one 0), each id of a record. */
+function snapshotEntries(items: SnapshotItems | null | undefined): [number, unknown][] {
+  if (!items) return [];
+  if (Array.isArray(items)) return Array.from(items, (value, id): [number, unknown] => [id, value ?? 0]);
+  return Object.entries(items).map(([id, value]): [number, unknown] => [Number(id), value ?? 0]);
+}
 /** `state` of a club join that made the player a member. */
 const CLUB_JOINED = 7;
 
@@ -198,7 +209,7 @@ export class UserMgr extends Component {
     callerMembers(fields, params, this);
     storeLoginType(fields.user_type);
     if (!typeCredentials(fields, this.user_type)) Log.w("can not find , params.user_type = ", String(params.user_type));
-    WaitingConnection.show("txt2_20004");
+    WaitingConnection.show(TXT("txt2_20004"));
     const tag = ++this.loginTag;
     this.pendingTag = tag;
     const current = (): boolean => tag === this.loginTag;
@@ -339,12 +350,13 @@ export class UserMgr extends Component {
     this.total_coin = units(c.coin + c.lottery + c.guild + c.pearl);
   }
 
-  /** A mini game's wallet snapshot: `items` indexed by item id, holding amounts. */
-  updateInfoFromData(record: { player_id?: unknown; items?: readonly unknown[] | null } | null | undefined): void {
+  /**
+   * A mini game's wallet snapshot: `items` indexed by item id, holding
+   * amounts (a list, whose empty positions count as 0, or a record by id).
+   */
+  updateInfoFromData(record: { player_id?: unknown; items?: SnapshotItems | null } | null | undefined): void {
     if (!record || wireInt(record.player_id) !== this.player_id) return;
-    const values = record.items ?? [];
-    for (let id = 0; id < values.length; id++) {
-      const value = values[id] ?? 0;
+    for (const [id, value] of snapshotEntries(record.items)) {
       // item 6 included: a snapshot leaves the loin count as it was
       if (!this.takeItem(id, value, false)) this.items[id] = wireValue(value);
     }

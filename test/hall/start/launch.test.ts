@@ -24,8 +24,26 @@ import { soon as until, useLaunch } from "./launchFixture.js";
 const t = useLaunch();
 
 const LINKS = ["signal", "DataManager", "GameBaseInfo", "bundleVer", "Tips", "adjustSDK", "errorReport", "googlePaySDK", "gtimSDK", "googleAD", "unityAD"];
-/** Slots 1 to 17 as the launch fills them; 4, 14 and 15 wait for the modules that bring their objects. */
-const SLOTS = ["pbManager", "device", "base64", "userMgr", "httpRequest", "http", "global", "anysdkMgr", "audioMgr", "resMgr", "utils", "gameServer", "pushServer", "hallServer", "gameCfg"];
+/** Slots 1 to 17 as the launch fills them. */
+const SLOTS = [
+  "pbManager",
+  "device",
+  "base64",
+  "userMgr",
+  "httpRequest",
+  "http",
+  "global",
+  "anysdkMgr",
+  "audioMgr",
+  "resMgr",
+  "utils",
+  "gameServer",
+  "pushServer",
+  "miniGameServer",
+  "luckyPattiGameServer",
+  "hallServer",
+  "gameCfg",
+];
 
 /** The conf.json of agent 4001: a bridge section, a token table and an operation table, each of its own kind. */
 const CONF = {
@@ -211,7 +229,7 @@ describe("the registry", () => {
       `anysdkMgr.init: ${slots(8)}`,
       `audioMgr.init: ${slots(9)}`,
       `resMgr.init: ${slots(10)}`,
-      `hallServer.init: ${slots(14)}`,
+      `hallServer.init: ${slots(16)}`,
     ]);
     expect(launchKeys()).toEqual([...LINKS, ...SLOTS]);
     expect(LINKS.map((name) => Reflect.get(vv, name))).toEqual(links);
