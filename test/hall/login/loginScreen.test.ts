@@ -5,7 +5,8 @@
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { answer, refuse, type HallApiRequest } from "../../../sim/hallApi.js";
+import { serveAccounts, type AccountBook } from "../../../sim/accountBook.js";
+import type { HallApiRequest } from "../../../sim/hallApi.js";
 import { installSimHost, SIM_HOST_DELAY } from "../../../sim/host.js";
 import { LOGIN_SCENE } from "../../../src/assets/scenes/loginScene.js";
 import { i18n, TXT } from "../../../src/hall/i18n/i18n.js";
@@ -18,6 +19,7 @@ import { fileUtils } from "../../../src/platform/native/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
 import { clock, pageDocument } from "../../../src/platform/testing/index.js";
 import { turns, until, useHallApi } from "../../support/hallApi.js";
+import { refusedPort } from "../../support/ports.js";
 import { usePopupWorld } from "../popups/popupFixture.js";
 
 const world = usePopupWorld();
@@ -26,8 +28,13 @@ const server = useHallApi();
 const PHONE = "9876543210";
 const PASSWORD = "secret7";
 
+let book: AccountBook;
+
 beforeEach(async () => {
   server.api.reset();
+  book = serveAccounts(server.api);
+  // a successful login's push channel goes nowhere: nobody listens there
+  book.extras = { push_host: `127.0.0.1:${await refusedPort()}` };
   vv.global.ONLINE_URL = server.api.url;
   await until(() => vv.pbManager.pb !== undefined, "the protocol descriptors");
 });
@@ -104,14 +111,13 @@ describe("what the boxes accept", () => {
 
 describe("the code request", () => {
   it("counts a minute down on the resend button, which stays disabled meanwhile", async () => {
-    server.api.on(1033, () => answer({ state: 1 }));
     const screen = openScreen();
     box("phoneEditBox").string = "1234567890";
     screen.onSendOpt(true);
     // a number that cannot be Indian is pointed out, and the code goes out all the same
     await toastShown("Please enter the correct phone number");
     await until(() => find("timeLabel").getComponent(Label)!.string !== "", "the countdown");
-    expect(sent(1033).map((r) => r.fields)).toEqual([{ mobile: "1234567890" }]);
+    expect([sent(1033).map((r) => r.fields), book.codeOf("1234567890")]).toEqual([[{ mobile: "1234567890" }], expect.any(String)]);
     const time = () => find("timeLabel").getComponent(Label)!.string;
     const shown = [time()];
     for (const step of [50, 4]) {
@@ -130,11 +136,11 @@ describe("the code request", () => {
   });
 
   it.each([
-    ["a refusal shows its message", () => refuse(1099, "too many codes today"), "too many codes today"],
+    ["a refusal shows its message", 1099, "code refused with 1099"],
     ["a bad status shows 1", null, "1"],
-    ["a silent server changes nothing", () => answer({ state: 0 }), null],
+    ["an answer that sent no code changes nothing", "silent", null],
   ])("%s", async (_case, reply, dialog) => {
-    if (reply) server.api.on(1033, reply);
+    if (reply) book.codeReply = reply as AccountBook["codeReply"];
     else server.api.setFault({ mode: "status", status: 500 }, 1033);
     const screen = openScreen();
     box("phoneEditBox").string = PHONE;
@@ -147,9 +153,7 @@ describe("the code request", () => {
 });
 
 describe("the phone login", () => {
-  it("an unknown number turns into the code panel; verify sends the code with the password's digest", async () => {
-    server.api.on(1001, () => refuse(1077));
-    server.api.on(1033, () => answer({ state: 1 }));
+  it("an unknown number turns into the code panel; verify with the texted code registers it and logs in", async () => {
     openScreen();
     typeInto("phoneEditBox", PHONE);
     typeInto("phonepwdEditBox", PASSWORD);
@@ -158,11 +162,20 @@ describe("the phone login", () => {
     expect(sent(1001).map((r) => r.fields)).toMatchObject([{ user_type: 2, user_account: PHONE, user_pwd: md5Hex(PASSWORD) }]);
     expect([find("phoneNode").active, find("optNode").active, find("phoneLabel").getComponent(Label)!.string]).toEqual([false, true, PHONE]);
 
-    typeInto("otpEditBox", "4711");
+
+    const code = book.codeOf(PHONE)!;
+    typeInto("otpEditBox", code);
     press("btn_verify");
-    await until(() => sent(1001).length === 2, "the code login");
-    expect(sent(1001)[1]!.fields).toMatchObject({ user_type: 2, user_account: PHONE, user_pwd: md5Hex(PASSWORD), verification_code: "4711" });
-    press("btnback");
+    await until(() => vv.userMgr.loginSuc, "the code login");
+    expect(sent(1001)[1]!.fields).toMatchObject({ user_type: 2, user_account: PHONE, user_pwd: md5Hex(PASSWORD), verification_code: code });
+    expect(book.account(vv.userMgr.player_id)?.pwd).toBe(md5Hex(PASSWORD));
+  });
+
+  it.each([["btnback"], ["Btn_Change"]])("%s goes back to the phone panel", (button) => {
+    openScreen();
+    find("phoneNode").active = false;
+    find("optNode").active = true;
+    press(button);
     expect([find("phoneNode").active, find("optNode").active]).toEqual([true, false]);
   });
 
@@ -171,7 +184,7 @@ describe("the phone login", () => {
     ["btn_fb", { user_type: 1000, user_account: "fb-10229" }],
   ])("%s logs in; its refusal as an unknown account leaves the code panel closed", async (button, fields) => {
     installSimHost();
-    server.api.on(1001, () => refuse(1077));
+    book.failType(fields.user_type, 1077);
     openScreen();
     press(button);
     clock.advance(SIM_HOST_DELAY);
@@ -185,13 +198,13 @@ describe("the phone login", () => {
     ["on: the next visit fills both boxes and enables the login", true, PASSWORD, [true, true]],
     ["off: the next visit fills the phone alone", false, "", [false, false]],
   ])("remember %s", async (_case, remember, nextPassword, nextButton) => {
-    server.api.on(1001, () => refuse(1004, "no such account"));
+    book.failType(2, 1004);
     openScreen();
     drive.setToggle(find("Remember").getComponent(Toggle)!, remember);
     typeInto("phoneEditBox", PHONE);
     typeInto("phonepwdEditBox", PASSWORD);
     press("accountBtn");
-    await toastShown("no such account");
+    await toastShown("login type 2 refused");
     expect([vv.DataManager.getItem("phone_remenbered"), vv.DataManager.getItem("phone_pwd")]).toEqual([remember ? "1" : "0", remember ? PASSWORD : null]);
     // the password is kept only encrypted
     expect(localStorage.getItem("phone_pwd")).not.toContain(PASSWORD);
@@ -224,7 +237,7 @@ describe("the language", () => {
 describe("the automatic login", () => {
   it("a stored login type logs in as the screen opens; with the agreement off a toast asks instead", async () => {
     vv.DataManager.setItem("cur_login_type", "10", false);
-    server.api.on(1001, () => refuse(1004, "later"));
+    book.failType(10, 1004);
     const screen = openScreen();
     await until(() => sent(1001).length === 1, "the guest login");
     expect(sent(1001)[0]!.fields).toMatchObject({ user_type: 10 });
