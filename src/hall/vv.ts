@@ -35,7 +35,7 @@ import type { HallAnswer, HttpRequest } from "./net/httpRequest.js";
 import type { HTTP } from "./net/HTTP.js";
 import type { FriendRequestObject, GameRequest, PushRequestObject } from "./net/requestObjects.js";
 import type { MessageSender } from "./net/SocketOwner.js";
-import type { GameServer } from "./net/GameServer.js";
+import type { GameRoomAnswer, GameServer } from "./net/GameServer.js";
 import type { PushServer } from "./net/PushServer.js";
 import type { HallServer } from "./net/HallServer.js";
 import type { PushControl } from "./net/PushControl.js";
@@ -126,6 +126,16 @@ export interface PlayerObject {
   city?: string;
   /** True when no language was stored at this start. */
   islangfirst?: boolean;
+  /** Logs in as a guest. */
+  guestLogin(): void;
+  /** Logs in with an account record (a saved token among them). */
+  accountLogin(record: LoginRecord): void;
+  /** True once a login succeeded in this run; never cleared. */
+  logined?: boolean;
+  /** The join answer of an unfinished game, kept while the loading scene waits for that game's bundle. */
+  breakNetworkInfi?: GameRoomAnswer | null;
+  /** The referral guild's type known at start; 0 by default. */
+  local_guild_type?: number;
 }
 
 /** A connection that the client can close for good (no reconnect follows). */
@@ -134,7 +144,16 @@ export interface ClosableConnection {
 }
 
 /** A mini-game socket connection, as the router and the logout use it: it takes envelopes and can be closed. */
-export type HallConnection = ClosableConnection & MessageSender;
+export type HallConnection = ClosableConnection & MessageSender & {
+  /** Opens the socket again after a close of its own (the mini games' connections have it). */
+  reconnect?(): void;
+};
+
+/** The spin game's control, as the return to the foreground reads it. */
+export interface MiniGameControlLike {
+  /** True while the spin game's auto spin runs. */
+  isAutoSatus?: boolean;
+}
 
 /** A seat the table join leaves on the player object for the game bundle it enters. */
 export interface ReEnterRoom {
@@ -265,6 +284,10 @@ export type HallRegistry = HallObjects &
     pushControl?: typeof PushControl;
     /** Put in by the friend dispatcher when it first handles a message; nothing reads it. */
     friendControl?: typeof FriendControl;
+    /** Put in by the spin game's dispatcher at its first message. */
+    miniGameControl?: MiniGameControlLike;
+    /** Put in by the lucky patti dispatcher at its first message. */
+    luckyPattiGameControl?: object;
   };
 
 /**

@@ -4,7 +4,7 @@ import type { LoginRecord, PlayerObject } from "../../src/hall/vv.js";
 
 export interface FakePlayer extends PlayerObject {
   /** The logins in order: which member took each, and its record. */
-  logins: { via: "loginRequest" | "fbLogin" | "googleLogin"; record: LoginRecord }[];
+  logins: { via: "loginRequest" | "fbLogin" | "googleLogin" | "guestLogin" | "accountLogin"; record: LoginRecord }[];
 }
 
 export function fakePlayer(fields: Partial<PlayerObject> = {}): FakePlayer {
@@ -16,6 +16,8 @@ export function fakePlayer(fields: Partial<PlayerObject> = {}): FakePlayer {
     loginRequest: (record) => logins.push({ via: "loginRequest", record }),
     fbLogin: (record) => logins.push({ via: "fbLogin", record }),
     googleLogin: (record) => logins.push({ via: "googleLogin", record }),
+    guestLogin: () => logins.push({ via: "guestLogin", record: {} }),
+    accountLogin: (record) => logins.push({ via: "accountLogin", record }),
     loginOut: () => {},
     ...fields,
   };
