@@ -15,6 +15,7 @@ import { startGeoServer, type GeoServer } from "./geoServer.js";
 import { startHallApi, type HallApi } from "./hallApi.js";
 import { HALL_STAND_INS, OWN_UPDATE_STAND_INS, standInFiles, type Files } from "./lobbyBundles.js";
 import { startPushServer, type PushSim } from "./pushServer.js";
+import { SIM_HOST_VALUES } from "./host.js";
 import { publish } from "./release.js";
 import { AGENT_CONF_FOLDER, publishAgentConf, publishVariantSwitch } from "./remoteConfig.js";
 import { startUpdateServer, type UpdateServer } from "./updateServer.js";
@@ -66,8 +67,11 @@ export function publishReleases(top: string, release: string): void {
     writeFolder(folder, standInFiles(standIn));
     publish(release, folder, standIn.bundle, STAND_IN_VERSION);
   }
-  publishVariantSwitch(release, { agentList: [DEFAULT_AGENT], [DEFAULT_AGENT]: { bengali: true, fbShow: true, name: "Corvanta" } });
-  publishAgentConf(release, DEFAULT_AGENT, {});
+  // the client's own agent and the one the simulated host answers, both with the Bengali look
+  const agents = [DEFAULT_AGENT, SIM_HOST_VALUES.agentId];
+  const entry = { bengali: true, fbShow: true, name: "Corvanta" };
+  publishVariantSwitch(release, { agentList: agents, ...Object.fromEntries(agents.map((agent) => [agent, entry])) });
+  for (const agent of agents) publishAgentConf(release, agent, {});
 }
 
 export async function startBackend(): Promise<Backend> {
