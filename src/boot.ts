@@ -18,6 +18,7 @@ import { definePopupPrefabs } from "./assets/resources/prefabs/popups.js";
 import { defineSettingViewPrefab } from "./assets/resources/prefabs/settingView.js";
 import { definePayMethodPrefab } from "./assets/resources/prefabs/payMethod.js";
 import { defineStartPrefabs } from "./assets/resources/prefabs/startPrefabs.js";
+import { defineWidgetPrefabs } from "./assets/resources/prefabs/widgetPrefabs.js";
 import { defineLaunchScene, LAUNCH_SCENE } from "./assets/scenes/indexScene.js";
 import { defineLoadingScene } from "./assets/scenes/loadingScene.js";
 import { BundleVer } from "./hall/bundle/bundleVer.js";
@@ -34,8 +35,10 @@ import { GoogleAD } from "./hall/native/googleAD.js";
 import { GtimSDK } from "./hall/native/gtimSDK.js";
 import { UnityAD } from "./hall/native/unityAD.js";
 import "./hall/native/voiceNode.js";
+import "./hall/widgets/index.js";
 import { HALL_REQUEST_MODULE, HallRequest } from "./hall/net/HallRequest.js";
 import { registerConnectionModules } from "./hall/net/connectionModules.js";
+import { registerMiniGameModules } from "./hall/minigames/miniGameModules.js";
 import { HTTP } from "./hall/net/HTTP.js";
 import { PbManager } from "./hall/net/PbManager.js";
 import { SocketSingle } from "./hall/net/SocketSingle.js";
@@ -102,6 +105,7 @@ export function boot(): void {
   // The main package's modules that bundles and hall code require by name.
   registerModule(HALL_REQUEST_MODULE, () => HallRequest);
   registerConnectionModules();
+  registerMiniGameModules();
   registerPayModules();
   // Store purchases the hall server has not answered for are verified again at each login and return to the foreground.
   vv.googlePaySDK.init();
@@ -110,6 +114,7 @@ export function boot(): void {
   definePayMethodPrefab();
   defineSettingViewPrefab();
   defineStartPrefabs();
+  defineWidgetPrefabs();
   defineLaunchScene();
   defineLoadingScene(MainController);
   // Last: the names remote bundles call, in one step, and the registry, through which the host calls its entry points.

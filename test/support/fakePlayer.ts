@@ -19,6 +19,7 @@ export function fakePlayer(fields: Partial<PlayerObject> = {}): FakePlayer {
     guestLogin: () => logins.push({ via: "guestLogin", record: {} }),
     accountLogin: (record) => logins.push({ via: "accountLogin", record }),
     loginOut: () => {},
+    updateInfoFromData: () => {},
     ...fields,
   };
 }

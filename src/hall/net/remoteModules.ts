@@ -29,7 +29,15 @@ export type RemotePopupName =
   | "friendtips"
   | "kpssqPayList"
   | "kpssqPayInfo"
+  | MiniGamePopupName
+  | TablePopupName
   | HallPanelName;
+
+/** The mini games' remote popups: the bet-limit pop-up and the lucky patti screen. */
+export type MiniGamePopupName = "gameBetPop" | "luckyPattiGame";
+
+/** The popups of the table screens that a game bundle brings: the table settings and the lucky draw. */
+export type TablePopupName = "brgameSet" | "luckDraw";
 
 /** The remote hall and club panels the table join and the hall state open: the day's pop-ups, the room lists, the wallet. */
 export type HallPanelName =

@@ -36,15 +36,15 @@ function cycleSockets(): void {
   const mini = vv.miniGameServer;
   const lucky = vv.luckyPattiGameServer;
   vv.pushServer.closeSockt();
-  mini?.closeSockt();
-  lucky?.closeSockt();
+  mini.closeSockt();
+  lucky.closeSockt();
   if (name !== SCENES_TYPE.LOBBY) {
     vv.pushServer.reconnect();
     const control = vv.miniGameControl;
-    if (control && (control.isAutoSatus || scene?.getChildByName("miniGame"))) mini?.reconnect?.();
+    if (control && (control.isAutoSatus || scene?.getChildByName("miniGame"))) mini.reconnect();
     vv.global.refreshSwitchOpen();
   }
-  if (vv.luckyPattiGameControl && scene?.getChildByName("luckyPattiGame")) lucky?.reconnect?.();
+  if (vv.luckyPattiGameControl && scene?.getChildByName("luckyPattiGame")) lucky.reconnect();
 }
 
 /**

@@ -9,7 +9,9 @@ import { boot } from "../../../src/boot.js";
 import { fillLaunchRegistry } from "../../../src/assets/scenes/indexScene.js";
 import { overrideSettings } from "../../../src/framework/settings.js";
 import { installAppHandlers, readPromotionId } from "../../../src/hall/start/appHandlers.js";
-import { vv, type HallConnection } from "../../../src/hall/vv.js";
+import { LuckyPattiGameControl } from "../../../src/hall/minigames/LuckyPattiGameControl.js";
+import { MiniGameControl } from "../../../src/hall/minigames/MiniGameControl.js";
+import { vv } from "../../../src/hall/vv.js";
 import { director, game, Node, Scene, sys, useProfile, type ProfileName } from "../../../src/platform/engine/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { fakePlayer, type FakePlayer } from "../../support/fakePlayer.js";
@@ -23,9 +25,12 @@ beforeAll(async () => {
 });
 afterAll(() => push.close());
 
-/** A mini-game connection's stand-in (its own issue builds it): closes and reopens recorded. */
-function connection(log: string[], name: string): HallConnection {
-  return { closeSockt: () => log.push(`${name} close`), reconnect: () => log.push(`${name} open`), sendMessage: () => undefined };
+/** The connection's closes and reopens recorded, each still done. */
+function recorded(connection: { closeSockt(): void; reconnect(): void }, log: string[], name: string): void {
+  const close = connection.closeSockt.bind(connection);
+  const reopen = connection.reconnect.bind(connection);
+  connection.closeSockt = () => (log.push(`${name} close`), close());
+  connection.reconnect = () => (log.push(`${name} open`), reopen());
 }
 
 interface World {
@@ -34,7 +39,7 @@ interface World {
   events: string[];
 }
 
-/** A booted client with the handlers installed, a stand-in player, the push and mini-game connections recorded. */
+/** A booted client with the handlers installed, a stand-in player, the push and mini-game connections' closes and reopens recorded. */
 async function world(scheme = "", logined = true): Promise<World> {
   await hallApiClient(hall.api);
   installSimHost({ scheme });
@@ -42,13 +47,9 @@ async function world(scheme = "", logined = true): Promise<World> {
   const player = fakePlayer({ logined, player_id: 7001, token_id: "tok-7001" });
   vv.userMgr = player;
   const calls: string[] = [];
-  const pushServer = vv.pushServer;
-  const close = pushServer.closeSockt.bind(pushServer);
-  const reopen = pushServer.reconnect.bind(pushServer);
-  pushServer.closeSockt = () => (calls.push("push close"), close());
-  pushServer.reconnect = () => (calls.push("push open"), reopen());
-  vv.miniGameServer = connection(calls, "mini");
-  vv.luckyPattiGameServer = connection(calls, "lucky");
+  recorded(vv.pushServer, calls, "push");
+  recorded(vv.miniGameServer, calls, "mini");
+  recorded(vv.luckyPattiGameServer, calls, "lucky");
   const events: string[] = [];
   for (const name of ["game_hide", "game_show", "resize_change", "on_resize"]) vv.signal.on(name, () => events.push(name));
   installAppHandlers();
@@ -78,8 +79,10 @@ describe("the return to the foreground", () => {
     ["in a game with the spin screen", "rummyGameScene", ["miniGame"], true, false, ["push close", "mini close", "lucky close", "push open", "mini open"]],
   ])("%s", async (_case, scene, children, logined, auto, expected) => {
     const t = await world("", logined);
-    vv.miniGameControl = { isAutoSatus: auto };
-    vv.luckyPattiGameControl = {};
+    // the controls the dispatchers put in at the games' first messages
+    vv.miniGameControl = new MiniGameControl();
+    vv.miniGameControl.isAutoSatus = auto;
+    vv.luckyPattiGameControl = new LuckyPattiGameControl();
     const switches = hall.api.requests.length;
     runScene(scene, ...children, "AlertSingle");
     backAndForth();

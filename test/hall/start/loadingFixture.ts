@@ -34,7 +34,7 @@ export interface LoadingWorld {
   dialogs: string[];
   /** Starts a fresh process: `plain` stored as they stand before boot, `player` put in the player's slot once the loading scene runs. */
   start(options?: { plain?: Record<string, string>; player?: PlayerObject }): void;
-  /** Lets time and the network run, 1 ms of the clock per turn, until `done` holds. */
+  /** Lets the network run, the clock following real time, until `done` holds. */
   until(done: () => boolean, what: string): Promise<void>;
   /** How often a login scene ran. */
   loginScenes(): number;
@@ -86,10 +86,14 @@ export function useLoading(): LoadingWorld {
     },
     async until(done, what) {
       const deadline = performance.now() + 10_000;
+      let last = performance.now();
       while (!done()) {
-        if (performance.now() > deadline) throw new Error(`never happened: ${what}\nscenes: ${world.scenes.join(", ")}`);
+        const now = performance.now();
+        if (now > deadline) throw new Error(`never happened: ${what}\nscenes: ${world.scenes.join(", ")}`);
         await new Promise((next) => setImmediate(next));
-        clock.advance(0.001);
+        // the clock follows real time, as the run's driver moves it, so the network is never outrun
+        clock.advance((now - last) / 1000);
+        last = now;
       }
     },
     loginScenes: () => world.scenes.filter((name) => isLoginScene(name)).length,
