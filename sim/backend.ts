@@ -11,6 +11,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { SettingName } from "../src/framework/settings.js";
+import { serveAccounts, type AccountBook } from "./accountBook.js";
 import { startGeoServer, type GeoServer } from "./geoServer.js";
 import { startHallApi, type HallApi } from "./hallApi.js";
 import { HALL_STAND_INS, OWN_UPDATE_STAND_INS, standInFiles, type Files } from "./lobbyBundles.js";
@@ -50,6 +51,8 @@ export interface Backend {
   readonly update: UpdateServer;
   readonly geo: GeoServer;
   readonly hallApi: HallApi;
+  /** The hall API's account book: every login answer names the push socket, which admits the login's new token. */
+  readonly book: AccountBook;
   readonly push: PushSim;
   /** The client's address settings, every one pointed at this back end. */
   readonly settings: Partial<Record<SettingName, string>>;
@@ -82,6 +85,9 @@ export async function startBackend(): Promise<Backend> {
   const geo = await startGeoServer();
   const hallApi = await startHallApi();
   const push = await startPushServer();
+  const book = serveAccounts(hallApi);
+  book.extras = { push_host: push.host };
+  book.onLogin = (profile) => push.admit(profile.player_id, profile.token_id);
   const removeFolder = () => rmSync(top, { recursive: true, force: true });
   process.once("exit", removeFolder);
   const origin = update.url;
@@ -103,6 +109,7 @@ export async function startBackend(): Promise<Backend> {
     update,
     geo,
     hallApi,
+    book,
     push,
     settings,
     async close() {

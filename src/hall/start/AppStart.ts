@@ -25,7 +25,7 @@ import type { HallAnswer } from "../net/httpRequest.js";
 import { Alert } from "../popups/Alert.js";
 import { AlertSingle } from "../popups/AlertSingle.js";
 import { RESOURCES, withBundle } from "../utils/bundles.js";
-import { slot, vv } from "../vv.js";
+import { vv } from "../vv.js";
 import { installAppHandlers, readPromotionId } from "./appHandlers.js";
 import { updateHost, VARIANT_SWITCH_PATH } from "./indexScene.js";
 import { fetchRemoteJson } from "./remoteFiles.js";
@@ -49,6 +49,9 @@ const CONFIG_PAUSE_SECONDS = 0.2;
 const LOGIN_WATCHDOG_SECONDS = 10;
 const LOGIN_FAIL_SECONDS = 2;
 const DAY_MS = 86_400_000;
+/** How often, and how many times at most, a downloaded bundle is looked at until it is loaded again. */
+const RELOAD_LOOK_SECONDS = 0.1;
+const RELOAD_LOOKS = 100;
 /** The bar line's offset: its position is the bar's value times its width, less this. */
 const BARLINE_OFFSET = 447;
 const LUDOVY_AGENT_ID = 2010;
@@ -381,12 +384,26 @@ export class AppStart extends Component {
       this.loadSubGame(true);
       return;
     }
-    if (bundle !== undefined && bundle === this.resumeBundle()) this.loginStep(true);
+    if (bundle !== undefined && bundle === this.resumeBundle()) this.whenLoadedAgain(bundle, () => this.loginStep(true));
+  }
+
+  /**
+   * Runs `then` once a bundle whose download just completed is loaded again.
+   * The completion is told before the new files load; a login whose result
+   * entered the bundle in between found its update still running and never
+   * heard that the bundle was ready, so the game was never resumed.
+   */
+  private whenLoadedAgain(bundle: string, then: () => void, looks = 0): void {
+    this.scheduleOnce(() => {
+      if (App.bundleManager.getBundle(bundle)) then();
+      else if (looks < RELOAD_LOOKS) this.whenLoadedAgain(bundle, then, looks + 1);
+      else Log.w(`[AppStart] ${bundle} did not load again after its download; the game is not resumed`);
+    }, RELOAD_LOOK_SECONDS);
   }
 
   /** The bundle of the unfinished game the login result keeps, if any. */
   private resumeBundle(): string | undefined {
-    const kept = slot("userMgr")?.breakNetworkInfi;
+    const kept = vv.userMgr.breakNetworkInfi;
     if (!kept) return undefined;
     return App.stageData.getBundleDataById(Number(kept.game_type))?.bundle;
   }
@@ -400,10 +417,10 @@ export class AppStart extends Component {
       this.enterLoginScene();
       return;
     }
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     switch (parseInt(stored, 10)) {
       case LOGINTYPE.LOGIN_GUEST:
-        player?.guestLogin();
+        player.guestLogin();
         break;
       case LOGINTYPE.LOGIN_FB_WPL:
         fbSDK.fbLoginStart();
@@ -420,7 +437,7 @@ export class AppStart extends Component {
           return;
         }
         // a password login is always resumed with its token
-        player?.accountLogin({ user_type: LOGINTYPE.LOGIN_TOKEN, user_account: account, token_id: token });
+        player.accountLogin({ user_type: LOGINTYPE.LOGIN_TOKEN, user_account: account, token_id: token });
         break;
       }
       default:
@@ -428,7 +445,7 @@ export class AppStart extends Component {
         break;
     }
     this.scheduleOnce(() => {
-      if (!slot("userMgr")?.loginSuc) this.enterLoginScene();
+      if (!vv.userMgr.loginSuc) this.enterLoginScene();
     }, LOGIN_WATCHDOG_SECONDS);
   }
 
@@ -475,11 +492,11 @@ export class AppStart extends Component {
 
   /** The unfinished game kept by the login result, entered once its bundle reports it loaded. */
   gotoGame(gameId: unknown): void {
-    const player = slot("userMgr");
-    const kept = player?.breakNetworkInfi;
-    if (!player || !kept || Number(kept.game_type) !== Number(gameId)) return;
+    const player = vv.userMgr;
+    const kept = player.breakNetworkInfi;
+    if (!kept || Number(kept.game_type) !== Number(gameId)) return;
     vv.gameServer.enterGameScene(kept, 0);
-    player.breakNetworkInfi = null;
+    player.breakNetworkInfi = undefined;
   }
 
   // ---- quick update off

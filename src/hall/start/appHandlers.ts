@@ -12,7 +12,7 @@ import { isLoginScene } from "../defines/loginScenes.js";
 import { SIGNAL_EVENT } from "../event/events.js";
 import { isHallLink } from "../native/links.js";
 import { HallRequest } from "../net/HallRequest.js";
-import { slot, vv } from "../vv.js";
+import { vv } from "../vv.js";
 import { getQueryVariable } from "./startParams.js";
 
 /** Milliseconds after the return to the foreground before the deep link is read. */
@@ -79,7 +79,7 @@ function onShow(seen: Set<string>): void {
   vv.global.isBackGround = false;
   const scene = director.getScene();
   // On a login scene of any look the player is logged out: a reopened push socket would log in with the old token.
-  if (slot("userMgr")?.logined && !isLoginScene(scene?.name)) cycleSockets();
+  if (vv.userMgr.logined && !isLoginScene(scene?.name)) cycleSockets();
   scene?.getChildByName("AlertSingle")?.destroy();
   clock.setTimeout(() => readDeepLink(seen), DEEP_LINK_DELAY_MS);
   vv.signal.emit(SIGNAL_EVENT.GAME_SHOW);
@@ -120,8 +120,7 @@ export function readPromotionId(): void {
     const id = vv.device.getTuiguangid();
     promoter = id !== "" && !id.startsWith("-") ? split(id) : [parseInt(id, 10), 0];
   }
-  const player = slot("userMgr");
-  if (!player) return;
+  const player = vv.userMgr;
   player.local_guild_id = promoter[0];
   player.local_guild_type = promoter[1];
 }

@@ -1,10 +1,10 @@
 // The loading scene's start-up chain against the simulated back end: the
 // first start's update and restart, the configuration tables, the hall
 // bundle chain and the background game bundles; the login by the stored type
-// with its watchdog and fallbacks, each entering the login scene once; the
-// configuration retried; the resume of an unfinished game with its bundle
-// current or fresh; the ludo agent's variant hall. The player is a stand-in
-// until the login builds it.
+// against the account book, with its watchdog and fallbacks, each entering
+// the login scene once; the configuration retried; the resume of an
+// unfinished game with its bundle current or fresh; the ludo agent's variant
+// hall.
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -16,7 +16,6 @@ import { vv } from "../../../src/hall/vv.js";
 import { director } from "../../../src/platform/engine/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
-import { fakePlayer, type FakePlayer } from "../../support/fakePlayer.js";
 import { useLoading } from "./loadingFixture.js";
 
 const t = useLoading();
@@ -42,48 +41,81 @@ describe("the first start", () => {
   });
 });
 
+const LOGIN = 1001;
+const LOBBY = "bengaliLobbyScene";
+
 describe("the login by the stored type", () => {
-  it.each([
-    ["guest (10): one guest login however many bundles report; the login scene at 10 s", { cur_login_type: "10" }, [{ via: "guestLogin", record: {} }], 0],
-    ["phone (2) with account and token: a token login", { cur_login_type: "2" }, [{ via: "accountLogin", record: { user_type: 6, user_account: "9876543210", token_id: "tk-1" } }], 0],
-    ["a type the loading scene does not log in with (1002): nothing sent", { cur_login_type: "1002" }, [], 0],
-    ["token (6) with no stored token: the login scene at once, no watchdog", { cur_login_type: "6" }, [], 1],
-  ])("%s", async (_case, plain, logins, atOnce) => {
-    const player = fakePlayer();
-    t.start({ plain, player });
-    if (plain.cur_login_type === "2") {
-      vv.DataManager.setItem("phone_account", "9876543210");
-      vv.DataManager.setItem("login_token_id", "tk-1");
-    }
-    await t.until(() => GAMES.every((game) => App.bundleManager.getBundle(game)), "the game bundles loaded");
-    expect(player.logins).toEqual(logins);
-    expect(t.loginScenes()).toBe(atOnce);
-    clock.advance(10);
-    await t.until(() => t.loginScenes() === 1, "the login scene");
-    clock.advance(10);
-    expect([t.loginScenes(), player.logins.length]).toEqual([1, logins.length]);
+  it("guest (10): one login however many bundles report, the push socket's login, the lobby", async () => {
+    t.start({ plain: { cur_login_type: "10" } });
+    await t.until(() => t.scenes.includes(LOBBY) && GAMES.every((game) => App.bundleManager.getBundle(game)), "the lobby and the game bundles");
+    await t.until(() => vv.pushServer.connecting, "the push socket");
+    expect(t.sent(LOGIN).map((r) => r.fields.user_type)).toEqual([10]);
+    expect([vv.userMgr.loginSuc, t.loginScenes()]).toEqual([true, 0]);
   });
 
   it.each([
-    ["reqhttp_fail", "reqhttp_fail"],
-    ["login_fail, twice", "login_fail"],
-  ])("%s: 2 s later the stored type is cleared and the login scene entered, once", async (_case, event) => {
-    t.start({ plain: { cur_login_type: "10" }, player: fakePlayer() });
-    await t.until(() => fakePlayerLogins() === 1, "the guest login");
-    vv.signal.emit(event);
-    vv.signal.emit(event);
-    clock.advance(1.9);
-    expect([localStorage.getItem("cur_login_type"), t.loginScenes()]).toEqual(["10", 0]);
-    clock.advance(0.1);
+    ["a type the loading scene does not log in with (1002): nothing is sent, the login scene at 10 s", { cur_login_type: "1002" }, 10, []],
+    ["token (6) with no stored token: the login scene at once, and no watchdog follows", { cur_login_type: "6" }, 0, []],
+  ])("%s", async (_case, plain, seconds, types) => {
+    t.start({ plain });
+    await t.until(() => GAMES.every((game) => App.bundleManager.getBundle(game)), "the game bundles loaded");
+    expect(t.loginScenes()).toBe(seconds === 0 ? 1 : 0);
+    clock.advance(seconds);
     await t.until(() => t.loginScenes() === 1, "the login scene");
     clock.advance(10);
-    expect([localStorage.getItem("cur_login_type"), t.loginScenes()]).toEqual(["", 1]);
+    expect([t.loginScenes(), t.sent(LOGIN).map((r) => r.fields.user_type)]).toEqual([1, types]);
+  });
+
+  it("hall API silent: the login scene at 10 s, once, though the failed login follows", async () => {
+    t.backend.hallApi.setFault({ mode: "silent" }, LOGIN);
+    try {
+      t.start({ plain: { cur_login_type: "10" } });
+      await t.until(() => t.sent(LOGIN).length === 1, "the login request");
+      clock.advance(9.9);
+      expect(t.loginScenes()).toBe(0);
+      clock.advance(0.1);
+      await t.until(() => t.loginScenes() === 1, "the login scene");
+      clock.advance(15);
+      expect(t.loginScenes()).toBe(1);
+    } finally {
+      t.backend.hallApi.setFault(null, LOGIN);
+    }
+  });
+
+  it("a phone login (2) resumed with a stale token: refused with 1001, the login scene at once, once, the token dropped", async () => {
+    t.start({ plain: { cur_login_type: "2" } });
+    vv.DataManager.setItem("phone_account", "9876543210");
+    vv.DataManager.setItem("login_token_id", "tk-stale");
+    await t.until(() => t.loginScenes() === 1, "the login scene");
+    const [request, ...more] = t.sent(LOGIN);
+    expect([request?.fields.user_type, request?.fields.user_account, request?.fields.token_id, more.length]).toEqual([6, "9876543210", "tk-stale", 0]);
+    clock.advance(10);
+    expect([t.loginScenes(), vv.DataManager.getItem("login_token_id")]).toEqual([1, null]);
+  });
+
+  it.each([
+    ["refused with a common error (1003: reqhttp_fail)", 1003],
+    ["refused by the login (1008: login_fail)", 1008],
+  ])("a guest login %s: 2 s later the stored type is cleared and the login scene entered, once", async (_case, errNo) => {
+    t.backend.book.failType(10, errNo);
+    try {
+      t.start({ plain: { cur_login_type: "10" } });
+      await t.until(() => t.sent(LOGIN).length === 1, "the login request");
+      let refused = 0;
+      for (const event of ["login_fail", "reqhttp_fail"]) vv.signal.on(event, () => (refused += 1));
+      await t.until(() => refused === 1, "the refusal");
+      expect(t.loginScenes()).toBe(0);
+      clock.advance(1.9);
+      expect(t.loginScenes()).toBe(0);
+      clock.advance(0.1);
+      await t.until(() => t.loginScenes() === 1, "the login scene");
+      clock.advance(10);
+      expect([localStorage.getItem("cur_login_type"), t.loginScenes()]).toEqual(["", 1]);
+    } finally {
+      t.backend.book.failType(10, null);
+    }
   });
 });
-
-function fakePlayerLogins(): number {
-  return (vv.userMgr as FakePlayer | undefined)?.logins.length ?? 0;
-}
 
 describe("the configuration tables", () => {
   /** A copy of the resources in the update folder whose index names one more table, whose file is not there. */
@@ -129,35 +161,43 @@ describe("the configuration tables", () => {
 });
 
 describe("the resume of an unfinished game", () => {
-  const kept = { host: "127.0.0.1:9", game_type: 3100, room_type: 1, room_token: "rt-1" };
+  /** Every login answer names a running rummy table, whose join the book answers with a table nobody listens on. */
+  function runningTable(): () => void {
+    const book = t.backend.book;
+    const extras = book.extras;
+    book.extras = { ...extras, game_room: { game_type: 3100, room_type: 1, club_id: 0 } };
+    book.tableHost = "127.0.0.1:9";
+    return () => (book.extras = extras);
+  }
 
-  it("enters the game on its bundle's goto_game, once, and clears the kept join", async () => {
-    const player = fakePlayer({ breakNetworkInfi: { ...kept } });
-    t.start({ plain: { cur_login_type: "10" }, player });
-    await t.until(() => t.scenes.includes("rummyGameScene"), "the game scene");
-    expect([player.breakNetworkInfi, player.logins.length]).toEqual([null, 1]);
+  it("its bundle current: the game is entered on its goto_game, once, and the kept join cleared", async () => {
+    const restore = runningTable();
+    try {
+      t.start({ plain: { cur_login_type: "10" } });
+      await t.until(() => t.scenes.includes("rummyGameScene"), "the game scene");
+      expect([vv.userMgr.breakNetworkInfi, t.sent(LOGIN).length, t.scenes.includes(LOBBY)]).toEqual([undefined, 1, false]);
+    } finally {
+      restore();
+    }
   });
 
-  it("after a fresh download of its bundle runs the login once more, whose result enters the bundle again", async () => {
+  it("its bundle fresh: the download's completion runs the login once more, whose join leads through goto_game into the game", async () => {
     const folder = join(t.data, "..", `rummy-${clock.now()}`);
-    for (const [path, body] of Object.entries(standInFiles({ bundle: "rummyGame", scenes: { rummyGameScene: "title" } }))) {
+    const files = { ...standInFiles({ bundle: "rummyGame", scenes: { rummyGameScene: "title" } }), "assets/rummyGame/notes.txt": "a newer rummy" };
+    for (const [path, body] of Object.entries(files)) {
       mkdirSync(join(folder, path, ".."), { recursive: true });
       writeFileSync(join(folder, path), body);
     }
-    writeFileSync(join(folder, "assets", "rummyGame", "notes.txt"), "a newer rummy");
     publish(t.backend.release, folder, "rummyGame", "1.1");
-    const player = fakePlayer({ breakNetworkInfi: { ...kept } });
-    // the stand-in's login result does what the real one does once its answer is in (after the downloaded bundle loaded again): it enters the game's bundle
-    player.guestLogin = () => {
-      player.logins.push({ via: "guestLogin", record: {} });
-      if (player.logins.length < 2) return;
-      const answer = () => (App.bundleManager.getBundle("rummyGame") ? App.entryManager.enterBundle("rummyGame") : clock.setTimeout(answer, 100));
-      clock.setTimeout(answer, 100);
-    };
-    t.start({ plain: { cur_login_type: "10" }, player });
-    await t.until(() => t.scenes.includes("rummyGameScene"), "the game scene");
-    expect([player.breakNetworkInfi, player.logins.length]).toEqual([null, 2]);
-    rmSync(folder, { recursive: true, force: true });
+    const restore = runningTable();
+    try {
+      t.start({ plain: { cur_login_type: "10" } });
+      await t.until(() => t.scenes.includes("rummyGameScene"), "the game scene");
+      expect([vv.userMgr.breakNetworkInfi, t.sent(LOGIN).length]).toEqual([undefined, 2]);
+    } finally {
+      restore();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 
@@ -166,16 +206,16 @@ describe("agent 2010", () => {
     ["downloaded: its download's completion", "the first time"],
     ["current: its load, told as a completion", "again"],
   ])("enters the ludo variant's hall after the hall bundles; once it is %s runs the login step, then the game bundles are entered", async () => {
-    const player = fakePlayer();
     const from = t.backend.update.requests.length;
-    t.start({ plain: { AGENT_ID: "2010", cur_login_type: "10" }, player });
-    await t.until(() => player.logins.length === 1, "the guest login");
+    t.start({ plain: { AGENT_ID: "2010", cur_login_type: "10" } });
+    await t.until(() => t.sent(LOGIN).length === 1, "the guest login");
     expect(App.bundleManager.getBundle("ludoVy")).toBeTruthy();
     const order = asked(from);
     const ludo = order.lastIndexOf("/manifest/versions.json", order.indexOf("/manifest/ludoVy_version.json"));
     const games = order.indexOf("/manifest/rummyGame_version.json");
     expect([ludo >= 0, games === -1 || games > ludo]).toEqual([true, true]);
     await t.until(() => GAMES.every((game) => App.bundleManager.getBundle(game)), "the game bundles loaded");
-    expect([vv.global.AGENT_ID, player.logins.length]).toEqual([2010, 1]);
+    await t.until(() => t.scenes.includes("ludoVyLobbyScene"), "the ludo variant's lobby");
+    expect([vv.global.AGENT_ID, t.sent(LOGIN).length]).toEqual([2010, 1]);
   });
 });

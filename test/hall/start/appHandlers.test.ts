@@ -14,7 +14,8 @@ import { MiniGameControl } from "../../../src/hall/minigames/MiniGameControl.js"
 import { vv } from "../../../src/hall/vv.js";
 import { director, game, Node, Scene, sys, useProfile, type ProfileName } from "../../../src/platform/engine/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
-import { fakePlayer, type FakePlayer } from "../../support/fakePlayer.js";
+import type { UserMgr } from "../../../src/hall/user/UserMgr.js";
+import { playerWith } from "../../support/player.js";
 import { hallApiClient, turns, until, useHallApi } from "../../support/hallApi.js";
 import { freshProcess, NOBODY } from "../../support/process.js";
 
@@ -34,18 +35,17 @@ function recorded(connection: { closeSockt(): void; reconnect(): void }, log: st
 }
 
 interface World {
-  player: FakePlayer;
+  player: UserMgr;
   calls: string[];
   events: string[];
 }
 
-/** A booted client with the handlers installed, a stand-in player, the push and mini-game connections' closes and reopens recorded. */
+/** A booted client with the handlers installed, its player as the test says, the push and mini-game connections' closes and reopens recorded. */
 async function world(scheme = "", logined = true): Promise<World> {
   await hallApiClient(hall.api);
   installSimHost({ scheme });
   overrideSettings({ HALL_SOCKET_SCHEME: "ws" });
-  const player = fakePlayer({ logined, player_id: 7001, token_id: "tok-7001" });
-  vv.userMgr = player;
+  const player = playerWith({ logined, player_id: 7001, token_id: "tok-7001" });
   const calls: string[] = [];
   recorded(vv.pushServer, calls, "push");
   recorded(vv.miniGameServer, calls, "mini");
@@ -153,7 +153,7 @@ describe("the deep link, 1.5 s after the return", () => {
 });
 
 describe("the promotion id", () => {
-  function client(profile: ProfileName, href?: string, tuiguangid?: string): FakePlayer {
+  function client(profile: ProfileName, href?: string, tuiguangid?: string): UserMgr {
     const webShell = profile === "web-shell";
     freshProcess();
     useProfile(profile, href === undefined ? {} : { href });
@@ -161,8 +161,7 @@ describe("the promotion id", () => {
     overrideSettings({ HOT_UPDATE_URL: NOBODY, HALL_GEO_URL: NOBODY });
     boot();
     fillLaunchRegistry();
-    const player = fakePlayer();
-    vv.userMgr = player;
+    const player = vv.userMgr;
     // as the launch scene marks it from the page's "data"
     vv.global.is_webgame = webShell;
     readPromotionId();

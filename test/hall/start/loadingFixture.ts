@@ -3,12 +3,14 @@
 // main package (with the hall stand-ins) and restarts, and later starts find
 // it installed. Each start is a fresh process on the Android profile booted
 // as a phone starts (the launch scene, then the loading scene), with the
-// stored values a test gives and the scenes it runs recorded.
+// stored values a test gives and the scenes it runs recorded; its player
+// logs in against the back end's account book.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll } from "vitest";
 import { startBackend, type Backend } from "../../../sim/backend.js";
+import type { HallApiRequest } from "../../../sim/hallApi.js";
 import { installSimHost, type SimHost } from "../../../sim/host.js";
 import { LAUNCH_SCENE } from "../../../src/assets/scenes/indexScene.js";
 import { boot } from "../../../src/boot.js";
@@ -16,7 +18,6 @@ import { overrideSettings } from "../../../src/framework/settings.js";
 import { isLoginScene } from "../../../src/hall/defines/loginScenes.js";
 import { PopupEvent, popupEvents, type PopupReport } from "../../../src/hall/popups/popupEvents.js";
 import { StartEvent, startEvents } from "../../../src/hall/start/startReports.js";
-import { vv, type PlayerObject } from "../../../src/hall/vv.js";
 import { director, DirectorEvent, game, type Scene } from "../../../src/platform/engine/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
@@ -32,8 +33,10 @@ export interface LoadingWorld {
   tips: string[];
   /** The dialogs shown since the start, by their texts. */
   dialogs: string[];
-  /** Starts a fresh process: `plain` stored as they stand before boot, `player` put in the player's slot once the loading scene runs. */
-  start(options?: { plain?: Record<string, string>; player?: PlayerObject }): void;
+  /** Starts a fresh process, `plain` stored as they stand before boot. */
+  start(options?: { plain?: Record<string, string> }): void;
+  /** The hall API's requests of a command since the start. */
+  sent(cmd: number): HallApiRequest[];
   /** Lets the network run, the clock following real time, until `done` holds. */
   until(done: () => boolean, what: string): Promise<void>;
   /** How often a login scene ran. */
@@ -42,6 +45,7 @@ export interface LoadingWorld {
 
 export function useLoading(): LoadingWorld {
   const shared: { backend?: Backend; data?: string } = {};
+  let from = 0;
   beforeAll(async () => {
     shared.backend = await startBackend();
     shared.data = mkdtempSync(join(tmpdir(), "loading-data-"));
@@ -70,16 +74,14 @@ export function useLoading(): LoadingWorld {
       overrideSettings({ ...world.backend.settings, HALL_DATA_DIR: world.data });
       world.sim = installSimHost();
       world.scenes = [];
+      from = world.backend.hallApi.requests.length;
       world.tips = [];
       world.dialogs = [];
       for (const [key, value] of Object.entries(options.plain ?? {})) localStorage.setItem(key, value);
       const launch = () => {
         boot();
         game.setBootFunction(launch);
-        director.on(DirectorEvent.AFTER_SCENE_LAUNCH, (scene: Scene) => {
-          world.scenes.push(scene.name);
-          if (scene.name === "loadingScene" && options.player) vv.userMgr = options.player;
-        });
+        director.on(DirectorEvent.AFTER_SCENE_LAUNCH, (scene: Scene) => world.scenes.push(scene.name));
         director.loadScene(LAUNCH_SCENE);
       };
       launch();
@@ -96,6 +98,7 @@ export function useLoading(): LoadingWorld {
         last = now;
       }
     },
+    sent: (cmd) => world.backend.hallApi.requests.slice(from).filter((r) => r.cmd === cmd),
     loginScenes: () => world.scenes.filter((name) => isLoginScene(name)).length,
   };
   return world;
