@@ -1,7 +1,8 @@
 // The web shell's login on the loading scene: the host page's own login
 // record goes out as it is (its tracker kept aside), its answer becomes the
 // login result; a record that does not parse is a failed login, which closes
-// the game back to the host page 2 s later instead of waiting for ever.
+// the game back to the host page 2 s later instead of waiting for ever. And
+// the version the start step tells the host page.
 import { describe, expect, it } from "vitest";
 import { serveAccounts } from "../../../sim/accountBook.js";
 import { AppStart } from "../../../src/hall/start/AppStart.js";
@@ -22,6 +23,14 @@ async function shell(data: string) {
   vv.signal.on("login_result", (answer: unknown) => results.push(answer));
   return { ...client, start: new AppStart(), results };
 }
+
+describe("the loading scene's start in the web shell", () => {
+  it("tells the host page the version, as the Base64 of its text", async () => {
+    const t = await shell("{}");
+    t.start.start();
+    expect(t.host.navigations).toEqual([`webdevicecallandroid://?device=version&data=${Buffer.from("V1.3.4").toString("base64")}`]);
+  });
+});
 
 describe("the web shell's login", () => {
   it("sends the host page's record unchanged but for its tracker, which is stored; the answer is the login result", async () => {
