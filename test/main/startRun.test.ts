@@ -156,6 +156,24 @@ describe("npm start against the simulated back end", () => {
     expect(backend.update.requests.slice(before).filter((r) => !/^\/(manifest|bengal)\//.test(r))).toEqual([]);
   });
 
+  it("asks the login screen again while it stays: a refused login, then the screen once more", async () => {
+    process();
+    backend.book.failType(10, 1008);
+    const term = new ScriptedTerminal(true, () => {
+      // asked again after the refusal: the server takes guests again
+      if (term.questions.length > 1) backend.book.failType(10, null);
+      return "";
+    });
+    try {
+      expect(await run(term)).toBe(0);
+    } finally {
+      backend.book.failType(10, null);
+    }
+    expect(term.questions.filter((q) => q.includes('"Guest"'))).toHaveLength(2);
+    expect(backend.hallApi.requests.filter((r) => r.cmd === LOGIN).slice(-2).map((r) => r.fields.user_type)).toEqual([10, 10]);
+    expect(inOrder(story(term.lines), ["[login] buttons: (1) Guest", "[scene] bengaliLobbyScene", "[done]"])).toBe(true);
+  });
+
   it("without a terminal the first run stops at the login screen with exit code 2", async () => {
     process();
     const term = new ScriptedTerminal(false);

@@ -2,7 +2,7 @@
 // foreground by scene and state (which sockets close and reopen), the stale
 // single-button alert, the deep link read 1.5 s later (push open or closed,
 // acted on once, refused forms), the resize, and the promotion id.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startPushServer, type PushSim } from "../../../sim/pushServer.js";
 import { installSimHost } from "../../../sim/host.js";
 import { boot } from "../../../src/boot.js";
@@ -25,6 +25,8 @@ beforeAll(async () => {
   push = await startPushServer();
 });
 afterAll(() => push.close());
+// the sockets a test reopened end with it
+afterEach(() => game.end());
 
 /** The connection's closes and reopens recorded, each still done. */
 function recorded(connection: { closeSockt(): void; reconnect(): void }, log: string[], name: string): void {

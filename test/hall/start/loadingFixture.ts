@@ -8,7 +8,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { startBackend, type Backend } from "../../../sim/backend.js";
 import type { HallApiRequest } from "../../../sim/hallApi.js";
 import { installSimHost, type SimHost } from "../../../sim/host.js";
@@ -50,6 +50,8 @@ export function useLoading(): LoadingWorld {
     shared.backend = await startBackend();
     shared.data = mkdtempSync(join(tmpdir(), "loading-data-"));
   });
+  // each start's run ends with its test, its downloads and sockets with it, as a process's exit ends them
+  afterEach(() => game.end());
   afterAll(async () => {
     await shared.backend?.close();
     if (shared.data) rmSync(shared.data, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
