@@ -124,6 +124,22 @@ describe("the load step", () => {
   });
 });
 
+describe("on the loading scene", () => {
+  it("with quick update off the loading scene's start drives it: the update, the restart, then the chain begins", async () => {
+    client.release("main", "1.1", mainFiles("1.1"));
+    const tip = () => director.getScene()?.getChildByName("Canvas")?.getChildByName("bengalitip")?.getComponent(Label)?.string;
+    // a start as a phone makes it: the launch scene, which goes on to the loading scene
+    director.loadScene("indexScene");
+    await client.settle(() => tip() === "Find a new version and start updating immediately", "the new version");
+    clock.advance(1);
+    await client.settle(() => game.restartCount === 1, "the restart after the download");
+
+    director.loadScene("indexScene");
+    await client.settle(() => tip() === "Load configuration file...", "the start-up chain");
+    expect([mainRequests().length, game.restartCount]).toEqual([2, 1]);
+  });
+});
+
 describe("the older update path", () => {
   it("checks, downloads into patches, stores the search paths, restarts; the next start is current and goes on", async () => {
     client.release("main", "1.1", mainFiles("1.1"), ["", "res/"]);
