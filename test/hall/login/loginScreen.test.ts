@@ -243,7 +243,7 @@ describe("the automatic login", () => {
     expect(sent(1001)[0]!.fields).toMatchObject({ user_type: 10 });
 
     vv.DataManager.setItem("cur_login_type", "10", false);
-    screen.userAgree = false;
+    drive.setToggle(find("agree").getComponent(Toggle)!, false);
     screen.autoLogin();
     await toastShown(TXT("txt2_20026"));
     await turns();
