@@ -10,6 +10,10 @@ import { readFile } from "node:fs/promises";
 import { isAbsolute, join, relative, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Node, SceneFactory } from "../engine/index.js";
+import { Component } from "../engine/component.js";
+import { director } from "../engine/director.js";
+import { Node as EngineNode, Scene } from "../engine/node.js";
+import * as widgets from "../engine/widgets/index.js";
 import { game } from "../engine/game.js";
 import { sys } from "../engine/sys.js";
 import { registrarFor, resetModulesForRestart, type ModuleRegistrar } from "../engine/modules.js";
@@ -27,9 +31,23 @@ import { adopt, freeAsset, safeCall, type AssetOwner } from "./owners.js";
 /** Folder of the bundles inside a search path (the package's, or the update folder's copy). */
 export const BUNDLE_FOLDER = "assets/";
 
+/**
+ * The engine's classes as a bundle's script builds its scenes and prefabs
+ * with them: a script is loaded from its own file and cannot import the
+ * engine the package was built with, so it is handed the very classes the
+ * running engine knows.
+ */
+export type BundleEngine = typeof widgets & {
+  readonly Scene: typeof Scene;
+  readonly Node: typeof EngineNode;
+  readonly Component: typeof Component;
+  readonly director: typeof director;
+};
+
 /** What a trusted bundle's script module is handed: it registers its modules, prefabs and scenes. */
 export interface BundleScriptApi extends ModuleRegistrar {
   readonly bundle: string;
+  readonly engine: BundleEngine;
   prefab(path: string, factory: () => Node): void;
   scene(name: string, factory: SceneFactory): void;
 }
@@ -271,6 +289,7 @@ class AssetManager {
     try {
       mod.register({
         bundle: bundle.name,
+        engine: { ...widgets, Scene, Node: EngineNode, Component, director },
         register: modules.register,
         prefab: (path, factory) => definePrefab(bundle.name, path, factory),
         scene: (sceneName, factory) => defineScene(bundle.name, sceneName, factory),
