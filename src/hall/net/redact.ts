@@ -40,16 +40,21 @@ function isJsonText(value: string): boolean {
   return first === "{" || first === "[";
 }
 
-/** Commands whose `info` is the player's certification record (identity and payout details). */
-const CERTIFICATION_COMMANDS: ReadonlySet<number> = new Set([
+/**
+ * Commands whose `info` must not be logged: the player's certification record
+ * (identity and payout details), and the wallet's pay order, whose accepted
+ * answer names the order's payment page.
+ */
+const SECRET_INFO_COMMANDS: ReadonlySet<number> = new Set([
   hallProtoId.cmd_certification_info,
   hallProtoId.cmd_certification_apply,
+  hallProtoId.cmd_pay_request,
 ]);
 
 /** Whether a field of a command's request or answer must not be logged. */
 export function isSecretField(name: string, cmd?: number): boolean {
   if (SECRET_PATTERN.test(name) || SECRET_NAMES.has(name)) return true;
-  return name === "info" && cmd !== undefined && CERTIFICATION_COMMANDS.has(cmd);
+  return name === "info" && cmd !== undefined && SECRET_INFO_COMMANDS.has(cmd);
 }
 
 /** A record (or decoded message) as log text, secrets masked at every depth, JSON texts and bytes by their size; never throws. */
