@@ -16,6 +16,14 @@ const SECRET_NAMES: ReadonlySet<string> = new Set([
   "pay_number",
   "upi",
   "paytm",
+  "bkash",
+  "rocket",
+  "upay",
+  "nagad",
+  // who a payout goes to: the holder's name and contact
+  "pay_name",
+  "pay_mobile",
+  "pay_email",
   // the login's `state` carries an outside sign-in's access token
   "state",
   // a store purchase's proof, which anyone holding it could redeem
