@@ -1,6 +1,7 @@
 // System information as switchable profiles: the client runs as the Android
 // or iOS app, in a browser, or as a page inside the Android app (web shell).
 import { currentHost } from "../host/bridge.js";
+import { pageSystem } from "./pageSystem.js";
 
 export type ProfileName = "native-android" | "native-ios" | "browser" | "web-shell";
 
@@ -80,7 +81,8 @@ const PROFILES: Record<ProfileName, () => SystemProfile> = {
   }),
 };
 
-let profile: SystemProfile = PROFILES["native-android"]();
+// A page build starts on the page it runs in; a Node.js process as the Android app.
+let profile: SystemProfile = pageSystem() ?? PROFILES["native-android"]();
 
 export interface ProfileOverrides extends Partial<Omit<SystemProfile, "name" | "location">> {
   /** Page address for the browser profiles. */
