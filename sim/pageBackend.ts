@@ -1,0 +1,74 @@
+// The simulated back end of the client as a page: the servers the page talks
+// to (update server with the launch's remote files, geolocation, hall API,
+// push socket), each behind the page's own host under the path the page's
+// proxy table rewrites its built-in host to, so the page reaches all of them
+// on its own origin, as the web shell reaches the operator's hosts.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startGeoServer, type GeoServer } from "./geoServer.js";
+import { startHallApi, type HallApi } from "./hallApi.js";
+import { startPushServer, type PushSim } from "./pushServer.js";
+import { AGENT_CONF_FOLDER, publishVariantSwitch } from "./remoteConfig.js";
+import { startUpdateServer, type UpdateServer } from "./updateServer.js";
+import { startWebHost, type HostRoute, type ProxyRule, type WebHost } from "./webHost.js";
+
+export interface PageBackend {
+  readonly host: WebHost;
+  readonly update: UpdateServer;
+  readonly geo: GeoServer;
+  readonly hallApi: HallApi;
+  readonly push: PushSim;
+  /** What a login answer's `push_host` names for the page: the push route on the page's own host. */
+  readonly pushHost: string;
+  /** The plain page, with its query ("?game=1"), and the web shell's host page. */
+  pageUrl(query?: string): string;
+  shellUrl(query?: string): string;
+  close(): Promise<void>;
+}
+
+/**
+ * The client's built-in hosts (the settings' defaults) and the path of the
+ * page's host each goes to. The variant switch lies at the update host's
+ * origin, so the update server's own "/bengal" paths are routed as they are.
+ */
+const PROXY: readonly ProxyRule[] = [
+  { fragment: "update.invalid/bengal/hotupdate", protocol: "https:", api: "update" },
+  { fragment: "cdn.hall.invalid/mjcf", protocol: "https:", api: AGENT_CONF_FOLDER.replace(/^\/|\/$/g, "") },
+  { fragment: "geo.hall.invalid", protocol: "http:", api: "geo" },
+  { fragment: "api.hall.invalid", protocol: "https:", api: "hall" },
+  { fragment: "push.hall.invalid:9002", protocol: "wss:", api: "push" },
+];
+
+export async function startPageBackend(pageFolder: string): Promise<PageBackend> {
+  const release = mkdtempSync(join(tmpdir(), "hall-page-release-"));
+  // No agent entry: the launch keeps the look its page parameters chose.
+  publishVariantSwitch(release, {});
+  const update = await startUpdateServer(release);
+  const geo = await startGeoServer();
+  const hallApi = await startHallApi();
+  const push = await startPushServer();
+  const routes: HostRoute[] = [
+    { prefix: "update", target: update.url },
+    { prefix: "bengal", target: update.url, keepPrefix: true },
+    { prefix: "geo", target: geo.url },
+    { prefix: "hall", target: hallApi.url },
+    { prefix: "push", target: push.url },
+  ];
+  // The page is plain http on this machine, so its sockets are too.
+  const host = await startWebHost({ pageFolder, proxy: PROXY, routes, settings: { HALL_SOCKET_SCHEME: "ws" } });
+  return {
+    host,
+    update,
+    geo,
+    hallApi,
+    push,
+    pushHost: `127.0.0.1:${host.port}/push`,
+    pageUrl: (query = "") => `${host.url}/index.html${query}`,
+    shellUrl: (query = "") => `${host.url}/shell.html${query}`,
+    async close() {
+      await Promise.all([host.close(), update.close(), geo.close(), hallApi.close(), push.close()]);
+      rmSync(release, { recursive: true, force: true });
+    },
+  };
+}
