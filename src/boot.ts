@@ -18,6 +18,7 @@ import { definePopupPrefabs } from "./assets/resources/prefabs/popups.js";
 import { defineSettingViewPrefab } from "./assets/resources/prefabs/settingView.js";
 import { definePayMethodPrefab } from "./assets/resources/prefabs/payMethod.js";
 import { defineStartPrefabs } from "./assets/resources/prefabs/startPrefabs.js";
+import { defineWidgetPrefabs } from "./assets/resources/prefabs/widgetPrefabs.js";
 import { defineLaunchScene, LAUNCH_SCENE } from "./assets/scenes/indexScene.js";
 import { BundleVer } from "./hall/bundle/bundleVer.js";
 import { GameCfg } from "./hall/config/gameCfg.js";
@@ -33,6 +34,7 @@ import { GoogleAD } from "./hall/native/googleAD.js";
 import { GtimSDK } from "./hall/native/gtimSDK.js";
 import { UnityAD } from "./hall/native/unityAD.js";
 import "./hall/native/voiceNode.js";
+import "./hall/widgets/index.js";
 import { HALL_REQUEST_MODULE, HallRequest } from "./hall/net/HallRequest.js";
 import { registerConnectionModules } from "./hall/net/connectionModules.js";
 import { HTTP } from "./hall/net/HTTP.js";
@@ -109,6 +111,7 @@ export function boot(): void {
   definePayMethodPrefab();
   defineSettingViewPrefab();
   defineStartPrefabs();
+  defineWidgetPrefabs();
   defineLaunchScene();
   // Last: the names remote bundles call, in one step, and the registry, through which the host calls its entry points.
   Object.assign(globalThis, frameworkGlobals(), hallGlobals(), { vv });

@@ -29,7 +29,11 @@ export type RemotePopupName =
   | "friendtips"
   | "kpssqPayList"
   | "kpssqPayInfo"
+  | TablePopupName
   | HallPanelName;
+
+/** The popups of the table screens that a game bundle brings: the table settings and the lucky draw. */
+export type TablePopupName = "brgameSet" | "luckDraw";
 
 /** The remote hall and club panels the table join and the hall state open: the day's pop-ups, the room lists, the wallet. */
 export type HallPanelName =

@@ -13,6 +13,10 @@ export interface GameRequest {
   refreshReq?(): void;
   /** A voice message to the table: type, length and the uploaded file's address; not every game has it. */
   sendVoiceReq?(type: number, voiceTime: number, voiceContent: string): void;
+  /** Leaves the table (the table menus pass 1); the banker and slot games have it. */
+  leaveGameReq?(type: number): void;
+  /** Gives up the seat and stays watching; the banker games have it. */
+  standUpReq?(): void;
 }
 
 /** The push socket's requests: login, heartbeat and chat. */
