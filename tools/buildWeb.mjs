@@ -83,9 +83,8 @@ function pageHtml() {
 `;
 }
 
-/** Build the page into a fresh folder and put it in place of dist/web/ once complete. */
-export async function buildWeb(root) {
-  const out = join(root, WEB_OUT);
+/** Build the page into a fresh folder and put it in place of `out` (dist/web/) once complete. */
+export async function buildWeb(root, out = join(root, WEB_OUT)) {
   const next = `${out}.tmp-${process.pid}`;
   rmSync(next, { recursive: true, force: true });
   mkdirSync(next, { recursive: true });
