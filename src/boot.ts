@@ -37,6 +37,7 @@ import "./hall/native/voiceNode.js";
 import "./hall/widgets/index.js";
 import { HALL_REQUEST_MODULE, HallRequest } from "./hall/net/HallRequest.js";
 import { registerConnectionModules } from "./hall/net/connectionModules.js";
+import { registerMiniGameModules } from "./hall/minigames/miniGameModules.js";
 import { HTTP } from "./hall/net/HTTP.js";
 import { PbManager } from "./hall/net/PbManager.js";
 import { SocketSingle } from "./hall/net/SocketSingle.js";
@@ -103,6 +104,7 @@ export function boot(): void {
   // The main package's modules that bundles and hall code require by name.
   registerModule(HALL_REQUEST_MODULE, () => HallRequest);
   registerConnectionModules();
+  registerMiniGameModules();
   registerPayModules();
   // Store purchases the hall server has not answered for are verified again at each login and return to the foreground.
   vv.googlePaySDK.init();

@@ -109,7 +109,7 @@ const DEFAULTS = {
    */
   HALL_SOCKET_CA: "resources/ssl/cacert.pem",
   /**
-   * Scheme of the hall's table, push and friend sockets: "wss" (verified, see
+   * Scheme of the hall's table, push, friend and mini-game sockets: "wss" (verified, see
    * HALL_SOCKET_CA) unless "ws" is set, for a server on this machine. The
    * logins carry tokens, so they never go in clear by default.
    */
@@ -118,6 +118,8 @@ const DEFAULTS = {
   HALL_GAME_ADDR: "game.hall.invalid:9001",
   HALL_PUSH_ADDR: "push.hall.invalid:9002",
   HALL_FRIEND_ADDR: "friend.hall.invalid:9003",
+  /** Development address (host:port) both mini-game connections start with; they connect only to what a join answer names. */
+  HALL_MINI_ADDR: "mini.hall.invalid:8893",
   /** The voice SDK's application id, a 7-digit number its provider gives the deployment; the default is a placeholder. */
   HALL_GTIM_APP_ID: "1000000",
   /** The four lower-case letters before the player id in the voice SDK's login. */

@@ -34,7 +34,6 @@ import type { PbManager } from "./net/PbManager.js";
 import type { HallAnswer, HttpRequest } from "./net/httpRequest.js";
 import type { HTTP } from "./net/HTTP.js";
 import type { FriendRequestObject, GameRequest, PushRequestObject } from "./net/requestObjects.js";
-import type { MessageSender } from "./net/SocketOwner.js";
 import type { GameServer } from "./net/GameServer.js";
 import type { PushServer } from "./net/PushServer.js";
 import type { HallServer } from "./net/HallServer.js";
@@ -43,6 +42,11 @@ import type { ResMgr } from "./start/ResMgr.js";
 import type { Base64 } from "./utils/Base64.js";
 import type { FriendControl } from "./net/FriendControl.js";
 import type { GooglePaySDK } from "./pay/googlePaySDK.js";
+import type { MiniGameServer } from "./minigames/MiniGameServer.js";
+import type { LuckyPattiGameRequest } from "./minigames/luckyPattiGameRequest.js";
+import type { MiniGameRequest } from "./minigames/miniGameRequest.js";
+import type { LuckyPattiGameControl } from "./minigames/LuckyPattiGameControl.js";
+import type { MiniGameControl } from "./minigames/MiniGameControl.js";
 
 /** A login as the bridge's sign-in answers hand it to the player object. */
 export interface LoginRecord {
@@ -126,15 +130,16 @@ export interface PlayerObject {
   city?: string;
   /** True when no language was stored at this start. */
   islangfirst?: boolean;
+  /** Applies a mini game's wallet snapshot: every wallet balance taken from its `items`. */
+  updateInfoFromData(record: WalletSnapshot): void;
 }
 
-/** A connection that the client can close for good (no reconnect follows). */
-export interface ClosableConnection {
-  closeSockt(): void;
+/** A mini game's wallet snapshot of the player. */
+export interface WalletSnapshot {
+  player_id?: unknown;
+  /** Item id to count, in hundredths. */
+  items: Record<number, number>;
 }
-
-/** A mini-game socket connection, as the router and the logout use it: it takes envelopes and can be closed. */
-export type HallConnection = ClosableConnection & MessageSender;
 
 /** A seat the table join leaves on the player object for the game bundle it enters. */
 export interface ReEnterRoom {
@@ -221,6 +226,10 @@ export interface LaunchObjects {
   gameServer: GameServer;
   /** The push and chat connection. */
   pushServer: PushServer;
+  /** Slot 14: the spin game's connection. */
+  miniGameServer: MiniGameServer;
+  /** Slot 15: the lucky patti connection. */
+  luckyPattiGameServer: MiniGameServer;
   /** The hall heartbeat, whose timer starts at its place. */
   hallServer: HallServer;
 }
@@ -247,8 +256,14 @@ export const BOOT_LINKS = [
 export interface HallSlots {
   /** Slot 4 of the launch; the login builds the player object. */
   userMgr: PlayerObject;
-  miniGameServer: HallConnection;
-  luckyPattiGameServer: HallConnection;
+  /** Put in by the lucky patti screen of a remote bundle (registered module "luckyPattiGameRequest"). */
+  luckyPattiGameRequest: LuckyPattiGameRequest;
+  /** Put in by the spin game's screen of a remote bundle (registered module "miniGameRequest"). */
+  miniGameRequest: MiniGameRequest;
+  /** Put in by the lucky patti dispatcher at a message while empty; a lost link empties it. */
+  luckyPattiGameControl: LuckyPattiGameControl;
+  /** Put in by the spin game's dispatcher at its first message. */
+  miniGameControl: MiniGameControl;
   /** Put in by the router each time it loads a dispatch table (registered module "PushRequest"). */
   pushRequest: PushRequestObject;
   /** Put in by the router each time it loads a dispatch table (registered module "FriendRequest"). */

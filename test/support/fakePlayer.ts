@@ -17,6 +17,7 @@ export function fakePlayer(fields: Partial<PlayerObject> = {}): FakePlayer {
     fbLogin: (record) => logins.push({ via: "fbLogin", record }),
     googleLogin: (record) => logins.push({ via: "googleLogin", record }),
     loginOut: () => {},
+    updateInfoFromData: () => {},
     ...fields,
   };
 }

@@ -1,5 +1,4 @@
-// A socket owner for the tests of the socket wrapper and the router, and a
-// stand-in for the mini games' connections, which are not built yet: it
+// A socket owner for the tests of the socket wrapper and the router: it
 // keeps a real `wsSocket`, records the events it hears, hands every frame to
 // the router and writes frames with the one frame writer. `until` waits for real network
 // I/O in bounded turns of the event loop.
@@ -7,9 +6,9 @@ import type { WebSocketCloseEvent } from "../../src/platform/net/index.js";
 import { readFrame, writeFrame, type Envelope } from "../../src/hall/net/socketFrame.js";
 import type { SocketOwner } from "../../src/hall/net/SocketOwner.js";
 import { wsSocket } from "../../src/hall/net/wsSocket.js";
-import { vv, type HallConnection } from "../../src/hall/vv.js";
+import { vv } from "../../src/hall/vv.js";
 
-export class RecordingOwner implements SocketOwner, HallConnection {
+export class RecordingOwner implements SocketOwner {
   readonly ws = new wsSocket();
   /** "open", "message", "error" and "close <code>", in order. */
   readonly events: string[] = [];

@@ -1,5 +1,5 @@
-// What the hall's own connections (the table, push and friend connections)
-// share: the address they keep, one socket wrapper at a time, the frame they
+// What the hall's own connections (the table, push, friend and mini-game
+// connections) share: the address they keep, one socket wrapper at a time, the frame they
 // send, and a heartbeat on the platform clock that counts its ticks since the
 // last frame received and gives up after more than a connection's limit. The
 // period and the limit are each connection's own; so are what a beat sends
@@ -8,7 +8,7 @@ import { Log } from "../../framework/log/Log.js";
 import { clock, type TimerHandle } from "../../platform/clock/index.js";
 import type { WebSocketCloseEvent, WebSocketMessageEvent, WebSocketOpenEvent } from "../../platform/net/index.js";
 import { vv } from "../vv.js";
-import { developmentAddress } from "./socketAddress.js";
+import { developmentAddress, type DevelopmentAddress } from "./socketAddress.js";
 import { mergeArrayBuffer, writeFrame, type Envelope } from "./socketFrame.js";
 import type { SocketOwner } from "./SocketOwner.js";
 import type { wsSocket } from "./wsSocket.js";
@@ -42,7 +42,7 @@ export abstract class HallSocketServer implements SocketOwner {
   protected abstract readonly label: string;
 
   constructor(
-    address: "HALL_GAME_ADDR" | "HALL_PUSH_ADDR" | "HALL_FRIEND_ADDR",
+    address: DevelopmentAddress,
     private readonly heartbeat: Heartbeat,
   ) {
     const { host, port } = developmentAddress(address);

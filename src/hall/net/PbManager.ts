@@ -18,7 +18,7 @@ import { findModule } from "../../platform/engine/index.js";
 import { findPackage, protoRoots } from "../proto/protoRoots.js";
 import { HALL_API_NAMESPACE } from "../proto/protoTables.js";
 import { RESOURCES } from "../utils/bundles.js";
-import { slot, vv } from "../vv.js";
+import { vv } from "../vv.js";
 import type { DispatchModule } from "./DispatchModule.js";
 import { errorText } from "./errorText.js";
 import { decodeHallBody, encodeHallFrame, type HallEncoding, type HallResponse } from "./hallCodec.js";
@@ -56,6 +56,19 @@ export const ROUTER_PACKAGES = [
   "proto",
   "game_hall",
   "game_login",
+] as const;
+
+/**
+ * The mini games' packages, taken from the table descriptors: they are in
+ * `pb` from the first fill on, before any mini-game connection can open.
+ */
+export const MINI_GAME_PACKAGES = [
+  "mini_teen_patti_login",
+  "mini_teen_patti_hall",
+  "mini_teen_patti_pvp",
+  "mini_lucky_patti_login",
+  "mini_lucky_patti_hall",
+  "mini_lucky_patti_pvp",
 ] as const;
 
 /** Registered names of the push and friend request modules. */
@@ -109,15 +122,19 @@ export class PbManager {
     else void Promise.resolve().then(() => done(true));
   }
 
-  /** Fills `pb` with the router's own packages, then installs the push and friend request objects. */
+  /** Fills `pb` with the router's own packages and the mini games', then installs the push and friend request objects. */
   loadProto(): void {
-    const web = protoRoots().web;
+    const { web, table } = protoRoots();
     const pb: Record<string, protobuf.Namespace> = {};
-    for (const name of ROUTER_PACKAGES) {
-      const found = findPackage(web, name);
-      if (found) pb[name] = found;
-      else Log.e(`[PbManager] package ${name} missing from the descriptor`);
-    }
+    const take = (root: protobuf.Root, names: readonly string[]) => {
+      for (const name of names) {
+        const found = findPackage(root, name);
+        if (found) pb[name] = found;
+        else Log.e(`[PbManager] package ${name} missing from the descriptor`);
+      }
+    };
+    take(web, ROUTER_PACKAGES);
+    take(table, MINI_GAME_PACKAGES);
     this.pb = pb;
     Log.d(`[PbManager] protocol loaded: ${Object.keys(pb).length} packages`);
     this.loadDisptMudleByType();
@@ -149,12 +166,12 @@ export class PbManager {
 
   /** To the spin mini game's connection; not logged. */
   sendMiniGameMessage(type: number, fields: EnvelopeFields): void {
-    this.send(type, fields, "sendMiniGameMessage", null, () => slot("miniGameServer"));
+    this.send(type, fields, "sendMiniGameMessage", null, () => vv.miniGameServer);
   }
 
   /** To the lucky patti connection. */
   sendluckyPattiGameMessage(type: number, fields: EnvelopeFields): void {
-    this.send(type, fields, "sendluckyPattiGameMessage", QUIET_ON_LUCKY_PATTI, () => slot("luckyPattiGameServer"));
+    this.send(type, fields, "sendluckyPattiGameMessage", QUIET_ON_LUCKY_PATTI, () => vv.luckyPattiGameServer);
   }
 
   /** To the friend connection registered with the router, if any; not logged. */

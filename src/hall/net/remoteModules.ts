@@ -29,8 +29,12 @@ export type RemotePopupName =
   | "friendtips"
   | "kpssqPayList"
   | "kpssqPayInfo"
+  | MiniGamePopupName
   | TablePopupName
   | HallPanelName;
+
+/** The mini games' remote popups: the bet-limit pop-up and the lucky patti screen. */
+export type MiniGamePopupName = "gameBetPop" | "luckyPattiGame";
 
 /** The popups of the table screens that a game bundle brings: the table settings and the lucky draw. */
 export type TablePopupName = "brgameSet" | "luckDraw";

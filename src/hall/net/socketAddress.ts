@@ -21,8 +21,11 @@ export function splitAddress(address: string): { host: string; port: string } {
   return { host, port };
 }
 
+/** The settings of the connections' development addresses. */
+export type DevelopmentAddress = "HALL_GAME_ADDR" | "HALL_PUSH_ADDR" | "HALL_FRIEND_ADDR" | "HALL_MINI_ADDR";
+
 /** A connection's development address: one of the HALL_*_ADDR settings. */
-export function developmentAddress(name: Extract<SettingName, "HALL_GAME_ADDR" | "HALL_PUSH_ADDR" | "HALL_FRIEND_ADDR">): {
+export function developmentAddress(name: Extract<SettingName, DevelopmentAddress>): {
   host: string;
   port: string;
 } {

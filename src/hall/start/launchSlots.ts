@@ -10,6 +10,8 @@ import { HttpRequest } from "../net/httpRequest.js";
 import { PushServer } from "../net/PushServer.js";
 import { Base64 } from "../utils/Base64.js";
 import { HallUtils } from "../utils/Utils.js";
+import { MiniGameServer } from "../minigames/MiniGameServer.js";
+import { LUCKY_PATTI_TWIN, MINI_GAME_TWIN } from "../minigames/twins.js";
 import { BOOT_LINKS, emptyRegistry, vv, type SharedObjects } from "../vv.js";
 import { ResMgr } from "./ResMgr.js";
 
@@ -49,7 +51,9 @@ export function fillLaunchSlots(loadPrefab: Prefab, preloadPagePrefab: Prefab): 
   vv.utils = new HallUtils();
   vv.gameServer = new GameServer();
   vv.pushServer = new PushServer();
-  // 14 and 15 are the mini games' connections (`miniGameServer`, `luckyPattiGameServer`), which they bring
+  // 14, 15: the mini games' connections
+  vv.miniGameServer = new MiniGameServer(MINI_GAME_TWIN);
+  vv.luckyPattiGameServer = new MiniGameServer(LUCKY_PATTI_TWIN);
   // 16: the heartbeat's timer, for the run
   vv.hallServer = new HallServer();
   vv.hallServer.init();

@@ -1,15 +1,14 @@
 import protobuf from "protobufjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startSocketServer, type MalformedKind, type SocketServer } from "../../../sim/socketServer.js";
 import { GAMETYPEENUM } from "../../../src/hall/defines/GlobalEnum.js";
 import { FieldDispatchModule, setFields } from "../../../src/hall/net/DispatchModule.js";
 import { FAMILY_TABLES, familyTypes, HALL_DISPATCH } from "../../../src/hall/net/dispatchTables.js";
 import { MSGTYPE } from "../../../src/hall/net/msgType.js";
-import { ROUTER_PACKAGES } from "../../../src/hall/net/PbManager.js";
+import { MINI_GAME_PACKAGES, ROUTER_PACKAGES } from "../../../src/hall/net/PbManager.js";
 import { overrideSettings } from "../../../src/framework/settings.js";
 import type { Envelope } from "../../../src/hall/net/socketFrame.js";
-import { findPackage, protoRoots } from "../../../src/hall/proto/protoRoots.js";
-import { vv, type HallConnection } from "../../../src/hall/vv.js";
+import { vv } from "../../../src/hall/vv.js";
 import { assetManager } from "../../../src/platform/assets/index.js";
 import { findModule, registerModule } from "../../../src/platform/engine/index.js";
 import { captureConsole, freshClient, type ConsoleCapture } from "../../support/process.js";
@@ -45,7 +44,7 @@ describe("loading the descriptors", () => {
   it.each([
     { resources: "not open", open: false },
     { resources: "open", open: true },
-  ])("fills pb with the router's ten packages after one pass, resources $resources, and installs the request objects", async ({ open }) => {
+  ])("fills pb with the router's ten packages and the mini games' six after one pass, resources $resources, and installs the request objects", async ({ open }) => {
     freshClient();
     const push = { name: "push requests" };
     const friend = { name: "friend requests" };
@@ -58,7 +57,7 @@ describe("loading the descriptors", () => {
     }
     expect(vv.pbManager.pb).toBeUndefined();
     await until(() => vv.pbManager.pb !== undefined, "the descriptors loaded");
-    expect(Object.keys(vv.pbManager.pb!)).toEqual([...ROUTER_PACKAGES]);
+    expect(Object.keys(vv.pbManager.pb!)).toEqual([...ROUTER_PACKAGES, ...MINI_GAME_PACKAGES]);
     expect(vv.pushRequest).toBe(push);
     expect(vv.friendRequest).toBe(friend);
     // the start-up table stays
@@ -227,18 +226,10 @@ describe("send operations", () => {
   const slots = ["gameServer", "pushServer", "miniGameServer", "luckyPattiGameServer"] as const;
   const miniSlots = ["miniGameServer", "luckyPattiGameServer"] as const;
 
-  /** The mini games' login packages, put into pb as the code that brings the mini games does. */
-  function addMiniGamePackages(): void {
-    for (const name of ["mini_teen_patti_login", "mini_lucky_patti_login", "mini_lucky_patti_pvp"]) {
-      vv.pbManager.pb![name] = findPackage(protoRoots().table, name)!;
-    }
-  }
-
   /**
-   * One connection per connection slot, the table's and the push channel's
-   * the real ones (a table request object that sends nothing, the push login
-   * let through first), the mini games' stand-ins; the frame's connection
-   * tells which carried it.
+   * One real connection per connection slot (a table request object that
+   * sends nothing; the push and mini-game logins let through first); the
+   * frame's connection tells which carried it.
    */
   async function connectAll(): Promise<Record<(typeof slots)[number], number>> {
     overrideSettings({ HALL_SOCKET_SCHEME: "ws" });
@@ -251,11 +242,13 @@ describe("send operations", () => {
     vv.pushServer.setServerInfo(address);
     await until(() => server.frames.length === logins + 1, "the push login");
     const indexes = { gameServer: table, pushServer: server.frames.at(-1)!.connection } as Record<(typeof slots)[number], number>;
+    vv.miniGameRequest = findModule("miniGameRequest");
+    vv.luckyPattiGameRequest = findModule("luckyPattiGameRequest");
     for (const name of miniSlots) {
-      const owner = new RecordingOwner().connect(server.url);
-      await until(() => owner.events.includes("open"), "open");
-      vv[name] = owner;
-      indexes[name] = server.connections.at(-1)!.index;
+      const before = server.frames.length;
+      vv[name].setServerInfo(address);
+      await until(() => server.frames.length === before + 1, "the mini game's login");
+      indexes[name] = server.frames.at(-1)!.connection;
     }
     return indexes;
   }
@@ -269,21 +262,26 @@ describe("send operations", () => {
     vv.pbManager.sendMiniGameMessage(MSGTYPE.GATE_LOGIN, { login_req: { player_id: 7 } });
     vv.pbManager.sendluckyPattiGameMessage(MSGTYPE.GATE_HALL, { heart_req: { tick: 1 } });
     await until(() => server.frames.length === before + 5, "five frames");
-    expect(server.frames.slice(before).map((f) => [f.connection, f.type, f.fields])).toEqual([
-      [on.gameServer, 10102, ["heart_req"]],
-      [on.gameServer, 2, ["heart_req"]],
-      [on.pushServer, 4, ["chat_req"]],
-      [on.miniGameServer, 1, ["login_req"]],
-      [on.luckyPattiGameServer, 2, ["heart_req"]],
-    ]);
-    expect(server.frames.at(before + 2)?.envelope.chat_req).toEqual({ channel_id: "0", type: 1, content: "hi", emoji: 0 });
-    for (const name of slots) (vv[name] as HallConnection).closeSockt();
+    // one socket per connection: their frames arrive in the order of each connection alone
+    const frames = server.frames.slice(before);
+    const sorted = (list: (number | readonly string[])[][]) => [...list].sort((a, b) => Number(a[0]) - Number(b[0]));
+    expect(sorted(frames.map((f) => [f.connection, f.type, f.fields]))).toEqual(
+      sorted([
+        [on.gameServer, 10102, ["heart_req"]],
+        [on.gameServer, 2, ["heart_req"]],
+        [on.pushServer, 4, ["chat_req"]],
+        [on.miniGameServer, 1, ["login_req"]],
+        [on.luckyPattiGameServer, 2, ["heart_req"]],
+      ]),
+    );
+    expect(frames.find((f) => f.fields.includes("chat_req"))?.envelope.chat_req).toEqual({ channel_id: "0", type: 1, content: "hi", emoji: 0 });
+    for (const name of slots) vv[name].closeSockt();
   });
 
-  /** The mini games' stand-in connections, recording what they are handed by type; the table and push connections are the real ones, without a socket. */
+  /** What the mini games' connections are handed, by type; no connection has a socket. */
   function recordMiniSends(): number[] {
     const sent: number[] = [];
-    for (const name of miniSlots) vv[name] = { closeSockt: () => {}, sendMessage: (type) => void sent.push(type) };
+    for (const name of miniSlots) vi.spyOn(vv[name], "sendMessage").mockImplementation((type) => void sent.push(type));
     return sent;
   }
 
@@ -297,7 +295,6 @@ describe("send operations", () => {
 
   it("log what they send, never a credential, heartbeats and the quiet operations not at all", () => {
     const sent = recordMiniSends();
-    addMiniGamePackages();
     const login = {
       player_id: 1,
       login_token: "SECRET-1",

@@ -31,13 +31,10 @@ beforeEach(async () => {
   recordOverlay(vv.resMgr, calls);
   // the login scene is not built yet: the change is recorded, not made
   vi.spyOn(vv.resMgr, "enterScene").mockImplementation((name) => void calls.push("enter " + name));
-  for (const name of ["gameServer", "pushServer"] as const) {
+  for (const name of ["gameServer", "pushServer", "miniGameServer", "luckyPattiGameServer"] as const) {
     const connection = vv[name];
     const close = connection.closeSockt.bind(connection);
     vi.spyOn(connection, "closeSockt").mockImplementation(() => (calls.push("close " + name), close()));
-  }
-  for (const name of ["miniGameServer", "luckyPattiGameServer"] as const) {
-    vv[name] = { closeSockt: () => calls.push("close " + name), sendMessage: () => {} };
   }
   loggedOut = 0;
   player = fakePlayer({ player_id: 7001, token_id: "tok-7001", loginSuc: true, loginOut: () => loggedOut++ });

@@ -91,13 +91,10 @@ describe("serviceNotice", () => {
 
   function fakeHall() {
     const calls: string[] = [];
-    for (const slot of ["gameServer", "pushServer"] as const) {
+    for (const slot of ["gameServer", "pushServer", "miniGameServer", "luckyPattiGameServer"] as const) {
       const connection = vv[slot];
       const close = connection.closeSockt.bind(connection);
       vi.spyOn(connection, "closeSockt").mockImplementation(() => (calls.push("close " + slot), close()));
-    }
-    for (const slot of ["miniGameServer", "luckyPattiGameServer"] as const) {
-      vv[slot] = { closeSockt: () => calls.push("close " + slot), sendMessage: () => {} };
     }
     const player = fakePlayer({ loginSuc: true });
     vv.userMgr = player;

@@ -25,7 +25,24 @@ const t = useLaunch();
 
 const LINKS = ["signal", "DataManager", "GameBaseInfo", "bundleVer", "Tips", "adjustSDK", "errorReport", "googlePaySDK", "gtimSDK", "googleAD", "unityAD"];
 /** Slots 1 to 17 as the launch fills them; 4, 14 and 15 wait for the modules that bring their objects. */
-const SLOTS = ["pbManager", "device", "base64", "httpRequest", "http", "global", "anysdkMgr", "audioMgr", "resMgr", "utils", "gameServer", "pushServer", "hallServer", "gameCfg"];
+const SLOTS = [
+  "pbManager",
+  "device",
+  "base64",
+  "httpRequest",
+  "http",
+  "global",
+  "anysdkMgr",
+  "audioMgr",
+  "resMgr",
+  "utils",
+  "gameServer",
+  "pushServer",
+  "miniGameServer",
+  "luckyPattiGameServer",
+  "hallServer",
+  "gameCfg",
+];
 
 /** The conf.json of agent 4001: a bridge section, a token table and an operation table, each of its own kind. */
 const CONF = {
@@ -209,7 +226,7 @@ describe("the registry", () => {
       `anysdkMgr.init: ${slots(7)}`,
       `audioMgr.init: ${slots(8)}`,
       `resMgr.init: ${slots(9)}`,
-      `hallServer.init: ${slots(13)}`,
+      `hallServer.init: ${slots(15)}`,
     ]);
     expect(launchKeys()).toEqual([...LINKS, ...SLOTS]);
     expect(LINKS.map((name) => Reflect.get(vv, name))).toEqual(links);
