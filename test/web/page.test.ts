@@ -60,6 +60,34 @@ describe("the page", () => {
   });
 });
 
+describe("sockets in the page", () => {
+  it("a secure socket opens on the browser's own roots without asking for files a page does not have", async () => {
+    const page = await world.newPage();
+    await page.goto(world.backend.pageUrl());
+    await lineShown(page, /^\[start\]/);
+    // Nothing listens on port 1: the socket must fail as a connection does, not as a call.
+    const events = await page.evaluate(
+      () =>
+        new Promise<string[]>((done) => {
+          const seen: string[] = [];
+          type Single = { getWebSocket(url: string, owner: Record<string, (e: { type: string }) => void>): unknown };
+          const single = (globalThis as unknown as { SocketSingle: Single }).SocketSingle;
+          try {
+            single.getWebSocket("wss://127.0.0.1:1/", {
+              callBackOfOpen: (e) => seen.push(e.type),
+              callBackOfMessage: (e) => seen.push(e.type),
+              callBackOfError: (e) => seen.push(e.type),
+              callBackOfClose: (e) => done([...seen, e.type]),
+            });
+          } catch (error) {
+            done([`threw: ${(error as Error).message}`]);
+          }
+        }),
+    );
+    expect(events).toEqual(["error", "close"]);
+  });
+});
+
 describe("finding Chromium", () => {
   it.each([
     ["no CHROMIUM_PATH and none on PATH", { PATH: "/nonexistent" }],
