@@ -1,12 +1,15 @@
 // The bundles of a browser page: the page's own folder holds the package's
 // bundles ("assets/<name>/" beside the page), fetched over HTTP like the
-// page's other files; a page has no update folder and no search paths. The
-// main package's scenes, prefabs and modules are part of the page's script;
-// a script module named by a bundle's index is not run, since a page runs
-// only the code it was built with. A page has no files of its own either.
+// page's other files; a page has no update folder and no search paths. A
+// bundle's script module is loaded from the same folder as a module of the
+// page, which the page's own server gives like the page's script itself;
+// code fetched from any other address is never run. A page has no files of
+// its own either.
 import { Bundle, type BundleSource } from "./Bundle.js";
 import { BUNDLE_FOLDER } from "./bundleFolder.js";
 import { INDEX_FILE, parseIndex } from "./BundleIndex.js";
+import { registerBundleScript } from "./bundleScripts.js";
+import type { BundleScriptModule } from "./bundleFolder.js";
 import { httpGetBytes } from "./http.js";
 
 /** A page has no device files: every non-address is refused by the caller. */
@@ -26,6 +29,8 @@ class PageSource implements BundleSource {
   }
 }
 
+let scriptLoads = 0;
+
 /** The bundle of that name from the page's own folder. */
 export async function openLocalBundle(name: string, version: string): Promise<Bundle> {
   if (!/^[\w.-]+$/.test(name) || name === "." || name === "..") throw new Error(`bundle: bad name ${JSON.stringify(name)}`);
@@ -37,6 +42,13 @@ export async function openLocalBundle(name: string, version: string): Promise<Bu
     throw new Error(`bundle ${name}: not found beside the page`);
   }
   const index = parseIndex(text, `${base}${INDEX_FILE}`);
-  if (index.script) console.warn(`[assets] bundle ${name}: script module not run: a page runs only the code it was built with`);
-  return new Bundle(name, version, index, new PageSource(base));
+  const bundle = new Bundle(name, version, index, new PageSource(base));
+  if (index.script) {
+    const script = new URL(index.script, base);
+    if (script.origin !== new URL(base).origin) throw new Error(`bundle ${name}: script module not run: it lies on another host than the page`);
+    // Each load evaluates the file afresh: after a restart the same address may hold new code.
+    const mod = (await import(`${script.href}?load=${++scriptLoads}`)) as Partial<BundleScriptModule>;
+    registerBundleScript(bundle, mod);
+  }
+  return bundle;
 }

@@ -8,14 +8,13 @@ import { readFile } from "node:fs/promises";
 import { isAbsolute, join, relative, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import { sys } from "../engine/sys.js";
-import { registrarFor } from "../engine/modules.js";
 import { md5Hex } from "../crypto/digest.js";
 import { fileUtils, inside, UPDATE_FOLDER } from "../native/FileUtils.js";
 import { Manifest, MANIFEST_FOLDER } from "../native/manifest.js";
-import { asError, Bundle, type BundleOrigin, type BundleSource } from "./Bundle.js";
+import { Bundle, type BundleOrigin, type BundleSource } from "./Bundle.js";
 import { BUNDLE_FOLDER, type BundleScriptModule } from "./bundleFolder.js";
 import { INDEX_FILE, parseIndex } from "./BundleIndex.js";
-import { definePrefab, defineScene, forgetFactories } from "./factories.js";
+import { registerBundleScript } from "./bundleScripts.js";
 
 /**
  * On a phone a file the game wrote itself (a saved screenshot) loads by its
@@ -70,19 +69,7 @@ async function runScript(bundle: Bundle, file: string, origin: BundleOrigin): Pr
   }
   // Each load evaluates the file afresh: after an update the same path holds new code.
   const mod = (await import(`${pathToFileURL(path).href}?load=${++scriptLoads}`)) as Partial<BundleScriptModule>;
-  if (typeof mod.register !== "function") throw new Error(`bundle ${bundle.name}: script module exports no register()`);
-  const modules = registrarFor(bundle.name);
-  try {
-    mod.register({
-      bundle: bundle.name,
-      register: modules.register,
-      prefab: (path, factory) => definePrefab(bundle.name, path, factory),
-      scene: (sceneName, factory) => defineScene(bundle.name, sceneName, factory),
-    });
-  } catch (error) {
-    forgetFactories(bundle.name);
-    throw new Error(`bundle ${bundle.name}: script module failed: ${asError(error).message}`);
-  }
+  registerBundleScript(bundle, mod);
 }
 
 /**
