@@ -85,6 +85,10 @@ const DEFAULTS = {
   HALL_GEO_URL: "http://geo.hall.invalid",
   /** The privacy policy page. */
   HALL_PRIVACY_URL: "https://www.hall.invalid/privacy.html",
+  /** The guest password (six digits): a guest login sends its MD5 digest. */
+  HALL_GUEST_PWD: "907218",
+  /** The password (nine digits) sent with Facebook and Google logins; the hall server expects it for those accounts. */
+  HALL_SOCIAL_PWD: "870392058",
   /**
    * Package prefixes, comma-separated, that every Android class the bridge
    * calls must lie under: the built-in operation table's and the activity's.

@@ -42,6 +42,7 @@ import type { ResMgr } from "./start/ResMgr.js";
 import type { Base64 } from "./utils/Base64.js";
 import type { FriendControl } from "./net/FriendControl.js";
 import type { GooglePaySDK } from "./pay/googlePaySDK.js";
+import type { UserMgr } from "./user/UserMgr.js";
 import type { MiniGameServer } from "./minigames/MiniGameServer.js";
 import type { LuckyPattiGameRequest } from "./minigames/luckyPattiGameRequest.js";
 import type { MiniGameRequest } from "./minigames/miniGameRequest.js";
@@ -58,80 +59,6 @@ export interface LoginRecord {
   nickname?: string;
   face_url?: string;
   [field: string]: unknown;
-}
-
-/** The player object (`userMgr`), as far as the hall state, the bridge, attribution and error reports use it. */
-export interface PlayerObject {
-  /** The player's club; unset before the first profile. */
-  club_id?: number | null;
-  /** Reloads the player's own profile and balances. */
-  updateSelfDataByPHP(callback?: (answer: unknown) => void): void;
-  /** Asks the hall server to put the player into a club. */
-  joinclub(clubId: number): void;
-  /** True while a login is established. */
-  loginSuc?: boolean;
-  /** The player's id; absent or 0 before the first login. */
-  player_id?: number;
-  /** The login token; absent before the first login. A credential: handed on, never logged. */
-  token_id?: string;
-  /** Non-zero for a demo account, whose deposits, withdrawals and records go to the demo paths; 0 unless the login sets it. */
-  demo_account?: number;
-  nickname?: string;
-  /** Total recharge in rupees, with up to two decimals (0 while the player never deposited); the paid-order check writes it. */
-  charge?: number;
-  /** Logins so far, from the login answer. */
-  login_count?: number;
-  /** The ranking award waiting, from the login answer's extra parameters; above 0 when there is one. */
-  rank_award?: number;
-  /** The bankruptcy award waiting, from the profile; non-zero when there is one. */
-  break_award?: number;
-  /** The balance in whole money units (deposit, bonus, guild and pearl balances together), two decimals. */
-  total_coin?: number;
-  /** A seat left for the game bundle being entered to take; logout clears it. */
-  reEnter_room?: ReEnterRoom | null;
-  /** Account creation time, in seconds since 1970. */
-  create_time?: number;
-  /** The referral guild id known at start; 0 when none. */
-  local_guild_id?: number | string;
-  /** The attribution id the server keeps for the player; 0 when none. */
-  adjust_id?: number | string;
-  /** Sends a login; the answer goes to the login result. */
-  loginRequest(record: LoginRecord): void;
-  /** A Facebook sign-in's record, made into the login request. */
-  fbLogin(record: LoginRecord): void;
-  /** A Google sign-in's record, made into the login request. */
-  googleLogin(record: LoginRecord): void;
-  /** Closes the sockets, clears the login and its stored type, and enters the login scene. */
-  loginOut(): void;
-  /** The player's area, from the push login's answer. */
-  local_area?: unknown;
-  /** The server clock in milliseconds, from the push heartbeat's answer. */
-  servertime?: number;
-  /** Set by the remote sign-in screen before it asks for an ad: the ad is the sign-in ad, */
-  issigninVideo?: boolean | number | null;
-  /** or the doubled sign-in ad. */
-  issigninVideodouble?: boolean | number | null;
-  /** Set by the remote screens before a Unity ad: the coin it claims, else the winnings it claims; the claim clears both. */
-  video_coin?: number | string | null;
-  video_coin_win?: number | string | null;
-  /** 1 once the player has reviewed the game; every profile sets it, the review's claim too. */
-  is_evaluate?: number;
-  /** Handler slots the host's photo results reach; empty at start. */
-  onUpdatePhotoCallBcak?: ((result: string) => void) | null;
-  onPhotoCallBcak?: ((result: string) => void) | null;
-  /** The public address the geolocation lookup saw; "" until it answers. */
-  local_ip?: string;
-  /** Where the geolocation lookup places the player; 0 and "" until it answers. */
-  lat?: number;
-  lon?: number;
-  countryCode?: string;
-  country?: string;
-  regionName?: string;
-  city?: string;
-  /** True when no language was stored at this start. */
-  islangfirst?: boolean;
-  /** Applies a mini game's wallet snapshot: every wallet balance taken from its `items`. */
-  updateInfoFromData(record: WalletSnapshot): void;
 }
 
 /** A mini game's wallet snapshot of the player. */
@@ -216,6 +143,8 @@ export interface SharedObjects {
 export interface LaunchObjects {
   /** A text codec offered to the bundles. */
   base64: Base64;
+  /** Slot 4: the player object, its login, profile and wallet. */
+  userMgr: UserMgr;
   /** The hall request entry: every hall command goes through its `Interface`. */
   httpRequest: HttpRequest;
   audioMgr: AudioMgr;
@@ -254,8 +183,6 @@ export const BOOT_LINKS = [
 
 /** The slots later modules fill, each typed by what its object will offer. */
 export interface HallSlots {
-  /** Slot 4 of the launch; the login builds the player object. */
-  userMgr: PlayerObject;
   /** Put in by the lucky patti screen of a remote bundle (registered module "luckyPattiGameRequest"). */
   luckyPattiGameRequest: LuckyPattiGameRequest;
   /** Put in by the spin game's screen of a remote bundle (registered module "miniGameRequest"). */

@@ -298,7 +298,7 @@ export class LuckyPattiGameControl {
 
   /** The bet amounts offered by the player's balance. */
   updateCurrentBetConfig(): void {
-    const balance = Number(slot("userMgr")?.total_coin ?? 0);
+    const balance = Number(vv.userMgr.total_coin ?? 0);
     this.betConfig = [...(balance < HIGH_BALANCE ? LOW_BETS : HIGH_BETS)];
   }
 

@@ -117,7 +117,7 @@ export class MiniGameControl {
   }
 
   updateCurrentBetConfig(): void {
-    const balance = Number(slot("userMgr")?.total_coin ?? 0);
+    const balance = Number(vv.userMgr.total_coin ?? 0);
     const tier = STAKE_TIERS.find(([upTo]) => balance <= upTo) ?? (STAKE_TIERS.at(-1) as (typeof STAKE_TIERS)[number]);
     this.betConfig = [...tier[1]];
     vv.signal.emit(SIGNAL_EVENT.UPDATE_OPERATOR_UI);

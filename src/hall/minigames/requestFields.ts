@@ -3,16 +3,16 @@
 // handed to the game's send operation of the router.
 import { clock } from "../../platform/clock/index.js";
 import { REFRESH_TYPE } from "../defines/HallEnum.js";
-import { slot } from "../vv.js";
+import { vv } from "../vv.js";
 
 /** The player's id, 0 before a login. */
 export function ownPlayerId(): number {
-  return Number(slot("userMgr")?.player_id ?? 0);
+  return Number(vv.userMgr.player_id ?? 0);
 }
 
 /** A login: the player's id and login token with the join answer's game, room and room token. */
 export function loginFields(gameType: number | undefined, roomType: number | undefined, roomToken: string | undefined) {
-  const player = slot("userMgr");
+  const player = vv.userMgr;
   return {
     login_req: {
       player_id: Number(player?.player_id ?? 0),

@@ -7,7 +7,7 @@
 import { clock } from "../../platform/clock/index.js";
 import { wireNumber } from "../net/wireNumber.js";
 import { getCoinValueclub } from "../utils/money.js";
-import { slot, vv, type WalletSnapshot } from "../vv.js";
+import { vv, type WalletSnapshot } from "../vv.js";
 import { ownPlayerId } from "./requestFields.js";
 
 /** One wallet item of a message: its id and count in hundredths (64-bit on the wire). */
@@ -95,7 +95,7 @@ export function isOwn(playerId: unknown): boolean {
  * when its `coin` is above the player's balance, else at once.
  */
 export function reportWallet(record: SeatRecord, then: () => void): void {
-  const player = slot("userMgr");
+  const player = vv.userMgr;
   const apply = () => {
     player?.updateInfoFromData(record);
     then();

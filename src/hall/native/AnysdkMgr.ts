@@ -356,7 +356,7 @@ export class AnysdkMgr implements BridgeRoutes {
     }
     if (!isRecord(answer) || parseInt(fieldText(answer.code), 10) !== 0) return;
     const state = [answer.uid, answer.nickname, answer.access_token, answer.expire_times].map(fieldText).join("|");
-    slot("userMgr")?.loginRequest({ user_type: parseInt(fieldText(answer.user_type), 10), state });
+    vv.userMgr.loginRequest({ user_type: parseInt(fieldText(answer.user_type), 10), state });
   }
 
   /** A share result, for the remote screens. */

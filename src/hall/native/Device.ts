@@ -279,8 +279,8 @@ export class Device {
   initoosService(): void {
     if (!isUploadScene(vv.resMgr.originSCName)) return;
     this.isoosService = true;
-    const player = slot("userMgr");
-    const address = uploadAddress(vv.global, player?.player_id, player?.token_id);
+    const player = vv.userMgr;
+    const address = uploadAddress(vv.global, player.player_id, player.token_id);
     this.call("initOosService", { arg: encodeURIComponent(address) });
   }
 

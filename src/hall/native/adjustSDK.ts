@@ -22,7 +22,8 @@ import { SIGNAL_EVENT } from "../event/events.js";
 import { HallRequest } from "../net/HallRequest.js";
 import type { HallAnswer, HallResponse } from "../net/httpRequest.js";
 import { getMyDay } from "../utils/dates.js";
-import { slot, vv, type PlayerObject } from "../vv.js";
+import { slot, vv } from "../vv.js";
+import type { UserMgr } from "../user/UserMgr.js";
 import { AD_OTHER, AttributionEvents } from "./attributionEvents.js";
 import { hundredths, RechargeTally } from "./rechargeTally.js";
 
@@ -38,7 +39,7 @@ const PAY_ORDER_PATH = "pay/order";
 const GOODS_PREFIX = "INR";
 const LEAST_LARGEST_HUNDREDTHS = 10_000;
 
-function playerKey(player: PlayerObject): number {
+function playerKey(player: UserMgr): number {
   return Number(player.player_id) || 0;
 }
 
@@ -89,7 +90,7 @@ export class AdjustSDK extends AttributionEvents {
   }
 
   /** Makes `ad_price` the player's: another player's data starts it at 0. */
-  private own(player: PlayerObject): number {
+  private own(player: UserMgr): number {
     const id = playerKey(player);
     if (id !== this.pricePlayer) {
       this.pricePlayer = id;
@@ -125,8 +126,8 @@ export class AdjustSDK extends AttributionEvents {
   }
 
   /** The current player, when it is still the one an answer was asked for. */
-  private playerNow(id: number): PlayerObject | null {
-    const player = slot("userMgr");
+  private playerNow(id: number): UserMgr | null {
+    const player = vv.userMgr;
     return player && playerKey(player) === id ? player : null;
   }
 
@@ -140,7 +141,7 @@ export class AdjustSDK extends AttributionEvents {
   ad_rechargePrice(amount: number | string): void {
     const whole = Math.trunc(Number(amount));
     if (!(whole >= 1)) return;
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     if (!player) return;
     this.own(player);
     const reported = Math.min(whole, Math.floor((hundredths(player.charge) - this.price) / 100));
@@ -172,7 +173,7 @@ export class AdjustSDK extends AttributionEvents {
   /** Adds rupees to the reported total, never beyond the player's total, and writes the record. */
   clientSign(delta: number | string | undefined): void {
     vv.DataManager.setItem(PLAIN_STORAGE_KEY.IS_FIRST_ADPRICE, "1", false);
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     if (!player) return;
     const id = this.own(player);
     const total = hundredths(player.charge);
@@ -185,7 +186,7 @@ export class AdjustSDK extends AttributionEvents {
 
   /** The player refresh's last step: the player's total against the reported one, reported or corrected by the server's record. */
   getAdPriceData(): void {
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     if (!player) return;
     const id = this.own(player);
     if (Number(player.create_time) < FIRST_PRICE_CUTOFF && vv.DataManager.getItem(PLAIN_STORAGE_KEY.IS_FIRST_ADPRICE, false) === null) {
@@ -224,7 +225,7 @@ export class AdjustSDK extends AttributionEvents {
 
   /** Asks for the player's paid orders; the answer sets the player's total and reports what it lists. Nothing before login. */
   getUserReChareReq(): void {
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     if (!player?.loginSuc) return;
     const id = playerKey(player);
     vv.httpRequest.Interface(PAY_ORDER_PATH, vv.pbManager.hallProtoId.cmd_pay_order_status, {}, (result: HallAnswer) => {

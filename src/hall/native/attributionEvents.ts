@@ -65,7 +65,7 @@ export class AttributionEvents {
   upLoadData(eventName: string, data?: EventFields | null): void {
     const fields: EventFields = { ...data };
     delete fields.player_id;
-    const id = Number(slot("userMgr")?.player_id);
+    const id = Number(vv.userMgr.player_id);
     fields.player_id = id ? id : "0";
     vv.anysdkMgr.upAdjustSDK({ eventName, data: JSON.stringify(fields) });
   }
@@ -176,7 +176,7 @@ export class AttributionEvents {
   /** A logged-in player outside the default club whose install a campaign brought joins it, and the server hears why. */
   doTracker(tracker?: string | null): void {
     try {
-      const player = slot("userMgr");
+      const player = vv.userMgr;
       if (!player?.loginSuc || Number(player.club_id) === DEFAULT_CLUB_ID || !tracker) return;
       if (ORGANIC_PREFIXES.has(tracker.split("_")[0] as string)) return;
       player.joinclub(DEFAULT_CLUB_ID);

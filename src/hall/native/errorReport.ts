@@ -60,7 +60,7 @@ export class ErrorReport {
 
   /** The player's and the device's context, afresh; before login it carries whatever the player object holds. */
   context(): Record<string, unknown> {
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     return {
       curScene: director.getScene()?.name,
       userid: player?.player_id,

@@ -17,6 +17,6 @@ export const fbSDK = Object.freeze({
       showLoginFailed();
       return;
     }
-    slot("userMgr")?.fbLogin(withGiven({ user_type: LOGINTYPE.LOGIN_FB_WPL, state: token }, { open_id: openId }));
+    vv.userMgr.fbLogin(withGiven({ user_type: LOGINTYPE.LOGIN_FB_WPL, state: token }, { open_id: openId }));
   },
 });

@@ -33,7 +33,7 @@ export const googleReview = Object.freeze({
     vv.httpRequest.Interface(CLAIM_PATH, vv.pbManager.hallProtoId.cmd_hall_activity_award, { type_id: REVIEW_AWARD_TYPE }, (result) => {
       const answer = answerOrToast(result);
       if (!answer || Number(answer.state) !== GRANTED || Number(answer.type_id) !== REVIEW_AWARD_TYPE) return;
-      const player = slot("userMgr");
+      const player = vv.userMgr;
       if (!player) return;
       player.is_evaluate = 1;
       player.updateSelfDataByPHP();

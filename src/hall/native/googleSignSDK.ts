@@ -18,6 +18,6 @@ export const googleSDK = Object.freeze({
       return;
     }
     const record = withGiven({ user_type: LOGINTYPE.LOGIN_GOOGLE_WPL, state: token }, { open_id: openId, nickname, face_url: faceUrl });
-    slot("userMgr")?.googleLogin(record);
+    vv.userMgr.googleLogin(record);
   },
 });

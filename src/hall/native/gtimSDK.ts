@@ -272,7 +272,7 @@ export class GtimSDK {
 
 /** The voice login's id: the prefix setting and the player's id; none before a player is logged in. */
 function voiceLoginId(): string | null {
-  const id = slot("userMgr")?.player_id;
+  const id = vv.userMgr.player_id;
   if (typeof id !== "number" || !Number.isInteger(id) || id <= 0) return null;
   return setting("HALL_GTIM_LOGIN_PREFIX") + String(id);
 }

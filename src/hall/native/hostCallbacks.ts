@@ -10,12 +10,12 @@ import { WEB_SHELL_SCHEME } from "./transport.js";
 export const HostCallbackWindow = Object.freeze({
   /** The result of a photo upload, for the handler the wallet panel installed on the player. */
   onUpdatePhotoCallBcak(result: string): void {
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     if (typeof player?.onUpdatePhotoCallBcak === "function") player.onUpdatePhotoCallBcak(result);
   },
   /** A photo result, for a handler of that name on the player (none is installed in this package). */
   onPhotoCallBcak(result: string): void {
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     if (typeof player?.onPhotoCallBcak === "function") player.onPhotoCallBcak(result);
   },
 });

@@ -13,7 +13,8 @@ import type { HallAnswer, HallResponse } from "../net/httpRequest.js";
 import { RewardGet } from "../popups/RewardGet.js";
 import { Tips } from "../popups/Tips.js";
 import { WaitingConnection } from "../popups/WaitingConnection.js";
-import { slot, vv, type PlayerObject } from "../vv.js";
+import { slot, vv } from "../vv.js";
+import type { UserMgr } from "../user/UserMgr.js";
 import { isSet, readHostRecord } from "./hostText.js";
 
 /** The texts the glue shows. */
@@ -89,7 +90,7 @@ export abstract class RewardedAd {
   /** Whether a watched ad counts as the doubled sign-in ad when the player's screen asked for one. */
   protected abstract readonly hasDoubledSignIn: boolean;
   /** The claim's fields, or null when there is nothing to claim. */
-  protected abstract claimFields(player: PlayerObject | null): ClaimFields | null;
+  protected abstract claimFields(player: UserMgr | null): ClaimFields | null;
   /** What follows the popup of a granted claim. */
   protected onGranted(_fields: ClaimFields): void {}
   /** What ends the handling of a claim answer that was not an error. */
@@ -155,7 +156,7 @@ export abstract class RewardedAd {
 
   /** A sign-in ad is the remote sign-in screen's: it only hears of it; any other ad is claimed. */
   private afterWatched(): void {
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     if (isSet(player?.issigninVideo)) {
       vv.signal.emit(SIGNAL_EVENT.SIGNINVIDEOFINISHNTF);
       return;
@@ -170,7 +171,7 @@ export abstract class RewardedAd {
 
   /** The award claim. */
   reqWatchAward(): void {
-    const fields = this.claimFields(slot("userMgr"));
+    const fields = this.claimFields(vv.userMgr);
     if (!fields) {
       Log.d(`${this.name}: nothing to claim`);
       return;
@@ -185,7 +186,7 @@ export abstract class RewardedAd {
         Tips.show(TXT(AD_TEXT.QUOTA_USED));
       }
       this.preTime = clock.now();
-      slot("userMgr")?.updateSelfDataByPHP();
+      vv.userMgr.updateSelfDataByPHP();
       this.afterClaim();
     });
   }

@@ -4,7 +4,8 @@
 // hear when its answer has been handled.
 import { SIGNAL_EVENT } from "../event/events.js";
 import type { HallResponse } from "../net/httpRequest.js";
-import { vv, type PlayerObject } from "../vv.js";
+import { vv } from "../vv.js";
+import type { UserMgr } from "../user/UserMgr.js";
 import { isSet } from "./hostText.js";
 import { AD_TEXT, RewardedAd, type ClaimFields } from "./rewardedAd.js";
 
@@ -41,7 +42,7 @@ export class UnityAD extends RewardedAd {
    * fields are cleared whichever is claimed: a value left behind would be
    * claimed again with the next ad.
    */
-  protected claimFields(player: PlayerObject | null): ClaimFields {
+  protected claimFields(player: UserMgr | null): ClaimFields {
     const coin = player?.video_coin;
     const win = player?.video_coin_win;
     const fields = isSet(coin)

@@ -65,7 +65,7 @@ function runningScene(): string | undefined {
 
 /** Logged out: the login flag and the stored login type cleared, the login scene entered. */
 function backToLogin(): void {
-  const player = slot("userMgr");
+  const player = vv.userMgr;
   if (player) player.loginSuc = false;
   vv.DataManager.setItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, "", false);
   vv.resMgr.enterScene(SCENES_TYPE.LOGIN);

@@ -85,7 +85,7 @@ function callOf(row: SendingRow, args: readonly unknown[]): Call {
 /** Where the request goes: a demo account's own path and command where the row has one. */
 function routeOf(row: SendingRow, fields: Readonly<Record<string, unknown>>): Route {
   if (!row.demo && !row.demoByType) return row;
-  if (!slot("userMgr")?.demo_account) return row;
+  if (!vv.userMgr.demo_account) return row;
   return row.demo ?? row.demoByType?.[Number(fields.type_id)] ?? row;
 }
 

@@ -34,7 +34,7 @@ export class HallServer {
 
   /** One beat, when the player is logged in. */
   checkHallheart(): void {
-    if (!slot("userMgr")?.loginSuc) return;
+    if (!vv.userMgr.loginSuc) return;
     if (this.heartCount >= UNANSWERED_LOGGED) Log.w(`HallServer: ${this.heartCount} hall heartbeats without an answer`);
     (this.hallRequest ?? HallRequest).sendHallHeart((result: HallAnswer) => {
       this.heartCount = 0;

@@ -103,6 +103,8 @@ export class PbManager {
    * replace packages at any time), and saves the lookups on every frame.
    */
   private readonly envelopes = new Map<number, { name: string; pack: protobuf.Namespace; body: protobuf.Type }>();
+  /** Who waits for the descriptors; each is called once they have loaded. */
+  private loadWaiters: (() => void)[] = [];
 
   /** Starts loading the descriptors and returns at once; `loadProto` runs when the loading ends. */
   asyncLoad(): void {
@@ -138,6 +140,20 @@ export class PbManager {
     this.pb = pb;
     Log.d(`[PbManager] protocol loaded: ${Object.keys(pb).length} packages`);
     this.loadDisptMudleByType();
+    const waiters = this.loadWaiters;
+    this.loadWaiters = [];
+    for (const waiter of waiters) waiter();
+  }
+
+  /**
+   * Calls back once the descriptors have loaded: at once when they have,
+   * else when `loadProto` has filled `pb`. A hall command built before then
+   * cannot be encoded, so whoever must not lose one (the login) waits here;
+   * how long it may wait is the caller's watchdog's to say.
+   */
+  whenLoaded(callback: () => void): void {
+    if (this.pb) callback();
+    else this.loadWaiters.push(callback);
   }
 
   /** The envelope type of a message type's package; null when the type has no package or it is not loaded. */

@@ -14,7 +14,7 @@ export const PUSH_REQUEST_MODULE = "PushRequest";
 
 /** The login of the push and friend sockets: the hall login's player and token, the agent and the language number. */
 export function channelLogin(): Record<string, unknown> {
-  const player = slot("userMgr");
+  const player = vv.userMgr;
   return {
     player_id: player?.player_id,
     login_token: player?.token_id,

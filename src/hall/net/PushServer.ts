@@ -53,7 +53,7 @@ export class PushServer extends ChannelServer {
     this.wrapReconnectNum();
     if (!this.countClose()) return;
     // given up: logged out, as the table's give-up does, so the hall heartbeat stops beating on a dead login
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     if (player) player.loginSuc = false;
     vv.resMgr.enterScene(SCENES_TYPE.LOGIN);
   }

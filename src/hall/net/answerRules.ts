@@ -149,7 +149,7 @@ const hallHeart: Rule = (result, call) => {
     call.success?.(result);
     return;
   }
-  const player = slot("userMgr");
+  const player = vv.userMgr;
   if (player) player.loginSuc = false;
   if (!outcome) return;
   AlertSingle.show(TXT(HEART_REFUSED_TEXT), () => {

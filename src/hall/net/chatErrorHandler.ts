@@ -22,7 +22,7 @@ const commands = {
 
 function speacilHandler(error: SocketError): void {
   if (Number(error.err_no) === E.ERR_NEW_CLIENT_LOGIN) {
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     if (player) player.loginSuc = false;
     vv.pushServer.closeSockt();
     AlertSingle.show(TXT(LOGGED_IN_ELSEWHERE), () => vv.resMgr.enterScene(SCENES_TYPE.LOGIN));

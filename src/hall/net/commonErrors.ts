@@ -45,7 +45,7 @@ function maintenanceNotice(data: string): string {
 }
 
 const tokenExpired: CommonAction = () => {
-  const player = slot("userMgr");
+  const player = vv.userMgr;
   if (player) player.loginSuc = false;
   vv.device.changeScreen(SCREEN_LANDSCAPE);
   const scene = director.getScene();
@@ -61,7 +61,7 @@ const tokenExpired: CommonAction = () => {
 const maintenance: CommonAction = (answer) => {
   const data = typeof answer.data === "string" ? answer.data : "";
   const text = data === "" ? "" : DEAR_PLAYER + "\n\n    " + maintenanceNotice(data);
-  AlertSingle.show(text, () => slot("userMgr")?.loginOut(), false, null, null, false, null, null, MAINTENANCE_LINE_HEIGHT);
+  AlertSingle.show(text, () => vv.userMgr.loginOut(), false, null, null, false, null, null, MAINTENANCE_LINE_HEIGHT);
   return true;
 };
 

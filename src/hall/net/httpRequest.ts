@@ -34,6 +34,13 @@ export interface HallAnswer<R = HallResponse> extends HttpResult {
 export interface HallRequestOptions {
   /** Receives the answer when the common error handling took it instead of the callback. */
   errBack?: (answer: HallResponse) => void;
+  /**
+   * Asked when the answer arrives: true when the caller has replaced this
+   * request since. Such an answer skips the common handling (an expired
+   * login must not end a newer one) and goes to the callback as it came,
+   * for the caller to drop.
+   */
+  superseded?: () => boolean;
 }
 
 export type HallCallback = (answer: HallAnswer) => void;
@@ -98,7 +105,7 @@ export class HttpRequest {
     }
     const record = params ?? {};
     if (!WITHOUT_IDENTITY.has(cmd)) {
-      const player = slot("userMgr");
+      const player = vv.userMgr;
       record.player_id = player?.player_id;
       record.token_id = player?.token_id;
     }
@@ -161,6 +168,10 @@ export class HttpRequest {
       if (id !== hallProtoId.cmd_token) {
         Log.d("get protoID=", id, loggableRecord(result.response, cmd), `${buffer.byteLength} bytes`, path);
       }
+    }
+    if (options?.superseded?.()) {
+      callback(result);
+      return;
     }
     if (this.commonHandErro(result.response)) {
       if (result.response) options?.errBack?.(result.response);

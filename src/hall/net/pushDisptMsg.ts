@@ -62,7 +62,7 @@ function reportPaidOrders(): void {
 }
 
 function reloadProfile(): void {
-  slot("userMgr")?.updateSelfDataByPHP();
+  vv.userMgr.updateSelfDataByPHP();
 }
 
 export class PushDisptMsg extends FieldDispatchModule {
@@ -79,13 +79,13 @@ export class PushDisptMsg extends FieldDispatchModule {
   }
 
   login_res(answer: { area?: unknown }): void {
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     if (player) player.local_area = answer.area;
     reloadProfile();
   }
 
   heart_res(answer: { servertime?: unknown }): void {
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     if (player) player.servertime = wireNumber(answer.servertime);
   }
 
@@ -129,7 +129,7 @@ export class PushDisptMsg extends FieldDispatchModule {
 
   freeze_ntf(): void {
     closeHallSockets();
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     if (player) player.loginSuc = false;
     vv.DataManager.setItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, "", false);
     AlertSingle.show(TXT(ACCOUNT_FROZEN), () => vv.resMgr.enterScene(SCENES_TYPE.LOGIN));
@@ -140,7 +140,7 @@ export class PushDisptMsg extends FieldDispatchModule {
   }
 
   kick_out_player_ntf(notice: KickOutPlayerNtf): void {
-    const self = Number(slot("userMgr")?.player_id);
+    const self = Number(vv.userMgr.player_id);
     const club = Number(vv.global.club_id);
     const mine = (notice.kick_out_player_list ?? []).some(
       (entry) => wireNumber(entry.player_id) === self && wireNumber(entry.club_id) === club,

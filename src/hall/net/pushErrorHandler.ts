@@ -17,7 +17,7 @@ const LOGGED_IN_ELSEWHERE = "txt5_200511";
 const ELSEWHERE_DELAY_MS = 500;
 
 function loggedOut(): void {
-  const player = slot("userMgr");
+  const player = vv.userMgr;
   if (player) player.loginSuc = false;
 }
 
@@ -52,7 +52,7 @@ const commands = {
 
 function speacilHandler(error: SocketError): void {
   if (Number(error.err_no) === E.ERR_NEW_CLIENT_LOGIN) {
-    slot("userMgr")?.loginOut();
+    vv.userMgr.loginOut();
     clock.setTimeout(() => AlertSingle.show(TXT(LOGGED_IN_ELSEWHERE)), ELSEWHERE_DELAY_MS);
     return;
   }

@@ -27,7 +27,11 @@ const SECRET_NAMES: ReadonlySet<string> = new Set([
   // and agent ids): either one logs that player in
   "device_id",
   "user_account",
+  // an outside sign-in's account id: with the built-in social password it logs that player in
+  "open_id",
+  // the advertising id, under the name the login sends it by
   "adid",
+  "teaker_name",
 ]);
 
 /** A text that holds a JSON object or list: what the reports' `user_json` and `error_msg_json` and the answers' extras carry. */

@@ -135,7 +135,7 @@ export class GooglePaySDK {
       receipt: JSON.stringify(record.receipt),
       signature: record.signature === undefined ? undefined : text(record.signature),
     };
-    const entry: PendingPurchase = { player_id: Number(slot("userMgr")?.player_id) || 0, purchase };
+    const entry: PendingPurchase = { player_id: Number(vv.userMgr.player_id) || 0, purchase };
     this.pending.keep(entry);
     this.verify(entry);
   }
@@ -161,7 +161,7 @@ export class GooglePaySDK {
 
   /** Verifies every kept purchase of the player logged in now. */
   verifyKept(): void {
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     if (!player?.loginSuc) return;
     const id = Number(player.player_id) || 0;
     // a purchase reported while nobody was logged in is the next player's: the store account is the device's

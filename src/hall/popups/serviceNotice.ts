@@ -66,7 +66,7 @@ export class serviceNotice extends baseView {
     this.closing = true;
     if (director.getScene()?.name === SCENES_TYPE.LOGIN) return;
     closeHallSockets();
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     if (player) player.loginSuc = false;
     vv.DataManager.setItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, "", false);
     vv.resMgr.enterScene(SCENES_TYPE.LOGIN);

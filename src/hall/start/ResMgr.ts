@@ -249,7 +249,7 @@ export class ResMgr extends Component {
   private closeToShell(): void {
     webShell.navigate(WEB_SHELL_CLOSE_URL);
     closeHallSockets();
-    const player = slot("userMgr");
+    const player = vv.userMgr;
     if (player) player.loginSuc = false;
     vv.DataManager.setItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, "", false);
     this.hideLoading();

@@ -101,7 +101,7 @@ export class indexScene extends Component {
       if (testUrl) hall.TEST_URL = testUrl;
     }
     if (restoreLanguage()) {
-      const player = slot("userMgr");
+      const player = vv.userMgr;
       if (player) player.islangfirst = true;
     }
     for (const id of PRESET_RED_POINTS) hall.redPoint[id] = true;
@@ -145,7 +145,7 @@ export class indexScene extends Component {
   /** Starts the geolocation lookup; its answer fills the player's fields whenever it comes. */
   getGeolocation(): void {
     lookUpGeolocation((fields) => {
-      const player = slot("userMgr");
+      const player = vv.userMgr;
       if (player) Object.assign(player, fields);
     });
   }

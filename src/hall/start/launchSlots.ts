@@ -9,6 +9,7 @@ import { HallServer } from "../net/HallServer.js";
 import { HttpRequest } from "../net/httpRequest.js";
 import { PushServer } from "../net/PushServer.js";
 import { Base64 } from "../utils/Base64.js";
+import { UserMgr } from "../user/UserMgr.js";
 import { HallUtils } from "../utils/Utils.js";
 import { MiniGameServer } from "../minigames/MiniGameServer.js";
 import { LUCKY_PATTI_TWIN, MINI_GAME_TWIN } from "../minigames/twins.js";
@@ -31,7 +32,9 @@ export function fillLaunchSlots(loadPrefab: Prefab, preloadPagePrefab: Prefab): 
   // 2, 3
   vv.device = shared.device;
   vv.base64 = new Base64();
-  // 4 is the player object's (`userMgr`), which the login brings
+  // 4: the player object, listening for the web shell's login answers from now on
+  vv.userMgr = new UserMgr();
+  vv.userMgr.init();
   // 5, 6
   vv.httpRequest = new HttpRequest();
   vv.http = shared.http;

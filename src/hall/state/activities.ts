@@ -11,7 +11,8 @@ import { activityPopKey } from "../data/keys.js";
 import { ISOPEN, OPENENUM, REDPOINT } from "../defines/HallEnum.js";
 import { HallRequest } from "../net/HallRequest.js";
 import { openRemotePopup } from "../net/remoteModules.js";
-import { slot, vv, type PlayerObject } from "../vv.js";
+import { slot, vv } from "../vv.js";
+import type { UserMgr } from "../user/UserMgr.js";
 import type { RedPointTables } from "./redPoints.js";
 
 /** What of the hall state the pop-ups read: the switches and the red dots. */
@@ -45,15 +46,15 @@ function dotSet(tables: ActivityTables, site: number): boolean {
   return Boolean(Number(tables.redPoint[site]));
 }
 
-function rankAward(player: PlayerObject | null): boolean {
+function rankAward(player: UserMgr | null): boolean {
   return Number(player?.rank_award) > 0;
 }
 
-function loggedIn(player: PlayerObject | null): player is PlayerObject {
+function loggedIn(player: UserMgr | null): player is UserMgr {
   return Boolean(player?.loginSuc);
 }
 
-type Condition = (tables: ActivityTables, player: PlayerObject | null) => boolean;
+type Condition = (tables: ActivityTables, player: UserMgr | null) => boolean;
 
 /** Why an offer is queued. */
 const QUEUED_WHEN: Readonly<Record<Offer, Condition>> = {
@@ -91,7 +92,7 @@ const NEW_PLAYER: readonly Pick[] = [
 ];
 
 /** The chain's steps for this player now. */
-export function activityQueue(tables: ActivityTables, player: PlayerObject, origin?: string): Step[] {
+export function activityQueue(tables: ActivityTables, player: UserMgr, origin?: string): Step[] {
   const returning = Number(player.login_count) > 1;
   const queue: Step[] = [];
   for (const pick of returning ? RETURNING_PLAYER : NEW_PLAYER) {
@@ -106,7 +107,7 @@ export function activityQueue(tables: ActivityTables, player: PlayerObject, orig
 
 /** Builds the chain of the day's offers and runs it; nothing while logged out. */
 export function showOtherActivity(tables: ActivityTables, origin?: string): void {
-  const player = slot("userMgr");
+  const player = vv.userMgr;
   if (!loggedIn(player)) return;
   runChain(tables, activityQueue(tables, player, origin));
 }
@@ -120,7 +121,7 @@ function runChain(tables: ActivityTables, queue: Step[]): void {
     return;
   }
   const next = () => runChain(tables, queue);
-  if (!SHOWN_WHEN[step](tables, slot("userMgr"))) next();
+  if (!SHOWN_WHEN[step](tables, vv.userMgr)) next();
   else SHOW[step](next);
 }
 
@@ -147,7 +148,7 @@ function showMonthCard(next: () => void): void {
 
 /** The club activity pop-up, at most three times on a day of the month. */
 export function showActivityPop(tables: ActivityTables, data: unknown): void {
-  const key = activityPopKey(slot("userMgr")?.player_id ?? "");
+  const key = activityPopKey(vv.userMgr.player_id ?? "");
   const today = new Date(clock.now()).getDate();
   const stored = vv.DataManager.getItem(key, false) ?? "";
   // an unset switch does not block
@@ -164,7 +165,7 @@ export function showActivityPop(tables: ActivityTables, data: unknown): void {
 
 /** The scratch card when its switch is open and its dot set, then the bankruptcy check; nothing while logged out. */
 export function show30Card(tables: ActivityTables): void {
-  if (!loggedIn(slot("userMgr"))) return;
+  if (!loggedIn(vv.userMgr)) return;
   if (isOpen(tables, OPENENUM.OP_SCRATCH_CARD) && dotSet(tables, REDPOINT.SCRATCH_CARD)) {
     openRemotePopup("scratchCard", () => gotFlowerBankrupt());
   } else gotFlowerBankrupt();
@@ -178,7 +179,7 @@ interface BankruptcyAnswer {
 
 /** The bankruptcy award, asked for when the balance is at the line or an award waits. */
 export function gotFlowerBankrupt(): void {
-  const player = slot("userMgr");
+  const player = vv.userMgr;
   const scene = director.getScene();
   if (!loggedIn(player) || !scene) return;
   if (scene.getChildByName(LUCKY_PATTI_NODE)) return;

@@ -35,9 +35,9 @@ export function doRedPoint(tables: RedPointTables, list: readonly RedPointRecord
     tables.redPoint[site_id] = site_sign;
     if (!site_sign) continue;
     if (site_id === REDPOINT.GOLD_CHANGE) {
-      slot("userMgr")?.updateSelfDataByPHP();
+      vv.userMgr.updateSelfDataByPHP();
     } else if (site_id === REDPOINT.JOIN_CLUB) {
-      const user = slot("userMgr");
+      const user = vv.userMgr;
       // an unset club id is not the default club either
       if (user && Number(user.club_id) !== DEFAULT_CLUB_ID) {
         user.joinclub(DEFAULT_CLUB_ID);

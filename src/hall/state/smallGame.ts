@@ -93,12 +93,12 @@ export function openWallet(): void {
 
 /** Whether the balance is at the betting games' bankruptcy line or below. */
 export function isClubBaiRenPochan(lines: BettingLines): boolean {
-  return Number(slot("userMgr")?.total_coin) <= lines.pochan_coin;
+  return Number(vv.userMgr.total_coin) <= lines.pochan_coin;
 }
 
 /** A player who never deposited and carries less than the betting minimum is sent to the wallet (true). */
 export function checkBaiRenBetLimit(lines: BettingLines): boolean {
-  const player = slot("userMgr");
+  const player = vv.userMgr;
   if (!(Number(player?.total_coin) < lines.bet_Limit) || Number(player?.charge) !== 0) return false;
   Tips.show(formatString(BET_LIMIT_TOAST, [lines.bet_Limit]));
   openWallet();

@@ -50,7 +50,7 @@ function roomTypeOf(room: Room): number {
 export function changeRoom(mode: number): number {
   const rooms = storedRooms();
   if (rooms.length === 0) return 0;
-  const balance = Number(slot("userMgr")?.total_coin);
+  const balance = Number(vv.userMgr.total_coin);
   if (mode === BEST_AFFORDED) {
     for (let i = rooms.length - 1; i >= 0; i--) {
       if (Number(rooms[i].min_coin) <= balance) return roomTypeOf(rooms[i]);

@@ -182,7 +182,7 @@ function backToRunningGame(result: HallAnswer, answer: JoinAnswer): void {
   const row = App.stageData.getBundleDataById(Number(answer.game_type));
   if (!row) return;
   App.entryManager.enterBundle(row.bundle);
-  const player = slot("userMgr");
+  const player = vv.userMgr;
   if (player) player.reEnter_room = { data: result, extand: DEFAULT_EXTAND };
   rememberRoomType(answer);
 }

@@ -5,7 +5,7 @@
 import { Log } from "../../framework/log/Log.js";
 import type { GameRequest } from "../net/requestObjects.js";
 import { wireNumber } from "../net/wireNumber.js";
-import { slot, vv } from "../vv.js";
+import { vv } from "../vv.js";
 
 /** A seat record of the table controller. */
 export interface TableSeatInfo {
@@ -54,7 +54,7 @@ export function callTable<T extends object, K extends keyof T>(owner: T | null, 
 /** Whether the player is the table's banker: the banker's id is known and is the player's. */
 export function playerIsBanker(): boolean {
   const banker = wireNumber((vv as TableSlots).gameControl?.bankerInfo?.player_id);
-  const player = wireNumber(slot("userMgr")?.player_id);
+  const player = wireNumber(vv.userMgr.player_id);
   return Number.isFinite(banker) && banker === player;
 }
 

@@ -24,7 +24,7 @@ export {
   type PageElementTag,
   type PageOpened,
 } from "./page.js";
-export { sys, useProfile, NetworkType, type ProfileName, type ProfileOverrides, type SystemProfile, type PageLocation } from "./sys.js";
+export { sys, useProfile, NetworkType, PLATFORM_ID, type ProfileName, type ProfileOverrides, type SystemProfile, type PageLocation } from "./sys.js";
 export { game, type BootFunction } from "./game.js";
 export { audioEngine, AudioState, type AudioStateValue } from "./audio.js";
 export * from "./widgets/index.js";

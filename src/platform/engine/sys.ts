@@ -32,8 +32,12 @@ export interface SystemProfile {
   batteryLevel: number;
   /** The page's address (browser profiles only). */
   location: PageLocation | null;
+  /** The platform's identifier, one of `PLATFORM_ID`. */
+  platform: number;
   /** The browser's type name as the engine reports it; none in a native build. */
   browserType: string | null;
+  /** The browser's version; "" in a native build. */
+  browserVersion: string;
   /** The user-agent text of the browser (of the engine's web layer on a phone). */
   userAgent: string;
   /** What the engine's own device-model query answers; none where it knows no model. */
@@ -44,6 +48,12 @@ export const OS_ANDROID = "Android";
 export const OS_IOS = "iOS";
 
 export const NetworkType = { NONE: 0, LAN: 1, WWAN: 2 } as const;
+
+/** The platform identifiers the engine reports: the two apps and the two kinds of browser. */
+export const PLATFORM_ID = { ANDROID: 1, IOS: 2, DESKTOP_BROWSER: 3, MOBILE_BROWSER: 4 } as const;
+
+/** The version of the browser the profiles' user agents name. */
+const BROWSER_VERSION = "120.0.0.0";
 
 function pageLocation(href: string): PageLocation {
   const u = new URL(href);
@@ -58,26 +68,26 @@ const WEB_VIEW_UA = "Mozilla/5.0 (Linux; Android 13; SM-A536E; wv) AppleWebKit/5
 
 const PROFILES: Record<ProfileName, () => SystemProfile> = {
   "native-android": () => ({
-    name: "native-android", isNative: true, isBrowser: false, isMobile: true, os: OS_ANDROID, osVersion: "13",
+    name: "native-android", isNative: true, isBrowser: false, isMobile: true, os: OS_ANDROID, osVersion: "13", platform: PLATFORM_ID.ANDROID,
     appVersion: "1.0.0", language: "en", languageCode: "en-IN", networkType: NetworkType.LAN, batteryLevel: 1, location: null,
-    browserType: null, userAgent: ANDROID_UA, deviceModel: "SM-A536E",
+    browserType: null, browserVersion: "", userAgent: ANDROID_UA, deviceModel: "SM-A536E",
   }),
   "native-ios": () => ({
-    name: "native-ios", isNative: true, isBrowser: false, isMobile: true, os: OS_IOS, osVersion: "17.0",
+    name: "native-ios", isNative: true, isBrowser: false, isMobile: true, os: OS_IOS, osVersion: "17.0", platform: PLATFORM_ID.IOS,
     appVersion: "1.0.0", language: "en", languageCode: "en-IN", networkType: NetworkType.LAN, batteryLevel: 1, location: null,
-    browserType: null, userAgent: IOS_UA, deviceModel: "iPhone14,5",
+    browserType: null, browserVersion: "", userAgent: IOS_UA, deviceModel: "iPhone14,5",
   }),
   browser: () => ({
-    name: "browser", isNative: false, isBrowser: true, isMobile: false, os: "Windows", osVersion: "10",
+    name: "browser", isNative: false, isBrowser: true, isMobile: false, os: "Windows", osVersion: "10", platform: PLATFORM_ID.DESKTOP_BROWSER,
     appVersion: "", language: "en", languageCode: "en-IN", networkType: NetworkType.LAN, batteryLevel: 1,
     location: pageLocation("http://127.0.0.1/index.html"),
-    browserType: "chrome", userAgent: DESKTOP_UA, deviceModel: null,
+    browserType: "chrome", browserVersion: BROWSER_VERSION, userAgent: DESKTOP_UA, deviceModel: null,
   }),
   "web-shell": () => ({
-    name: "web-shell", isNative: false, isBrowser: true, isMobile: true, os: OS_ANDROID, osVersion: "13",
+    name: "web-shell", isNative: false, isBrowser: true, isMobile: true, os: OS_ANDROID, osVersion: "13", platform: PLATFORM_ID.MOBILE_BROWSER,
     appVersion: "", language: "en", languageCode: "en-IN", networkType: NetworkType.LAN, batteryLevel: 1,
     location: pageLocation("http://127.0.0.1/index.html"),
-    browserType: "chrome", userAgent: WEB_VIEW_UA, deviceModel: null,
+    browserType: "chrome", browserVersion: BROWSER_VERSION, userAgent: WEB_VIEW_UA, deviceModel: null,
   }),
 };
 
@@ -143,8 +153,15 @@ export const sys = {
   getBatteryLevel(): number {
     return profile.batteryLevel;
   },
+  /** The platform's identifier, one of `PLATFORM_ID`. */
+  get platform(): number {
+    return profile.platform;
+  },
   get browserType(): string | null {
     return profile.browserType;
+  },
+  get browserVersion(): string {
+    return profile.browserVersion;
   },
   get userAgent(): string {
     return profile.userAgent;

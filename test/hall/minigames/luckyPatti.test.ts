@@ -2,7 +2,7 @@
 // answers and notices through the real router and dispatcher: a round from
 // the state answer to WAITING, own bets, the wallet's changes reaching the
 // player object, the forced leaves; and the control's own arithmetic.
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { LuckyPattiGameControl, type ChipRecord } from "../../../src/hall/minigames/LuckyPattiGameControl.js";
 import { vv } from "../../../src/hall/vv.js";
 import { registerModule } from "../../../src/platform/engine/index.js";
@@ -110,7 +110,7 @@ describe("lucky patti's wallet", () => {
   let applied: WalletSnapshot[];
   beforeEach(async () => {
     applied = [];
-    t.player.updateInfoFromData = (record) => void applied.push(structuredClone(record));
+    vi.spyOn(t.player, "updateInfoFromData").mockImplementation((record) => void applied.push(structuredClone(record as WalletSnapshot)));
     sim().setState({ match_id: "m-1", state: 2, self_info: SELF_INFO });
     await t.joined(LUCKY);
   });

@@ -8,6 +8,7 @@ import { applyAgentConf } from "../../../src/hall/native/agentConf.js";
 import { vv } from "../../../src/hall/vv.js";
 import { game, type ProfileName } from "../../../src/platform/engine/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
+import { until } from "../../support/hallApi.js";
 import { captureConsole } from "../../support/process.js";
 import { PLAYER, useAttribution } from "./attributionFixture.js";
 
@@ -26,7 +27,6 @@ describe("the event record", () => {
   });
 
   it.each<[string, (() => void) | null]>([
-    ["no player object", () => delete vv.userMgr],
     ["a player id of 0", () => w.login({ player_id: 0 })],
     ["no player id", () => w.login({ player_id: undefined })],
   ])("with %s carries player_id as the text \"0\"", (_, before) => {
@@ -122,10 +122,13 @@ describe("token tables", () => {
     expect(log.of("warn")).toEqual(["[adjustSDK] token table refused: not an object of texts"]);
   });
 
-  it("has no table for an agent whose setting is not a JSON object of texts, and never logs the value", () => {
+  it("has no table for an agent whose setting is not a JSON object of texts, and never logs the value", async () => {
     overrideSettings({ HALL_AD_TOKENS_4001: '{"AD_LOGIN_TOKEN": "sec7et", "AD_ONLINE_TOKEN": 1}' });
     const log = captureConsole();
     game.restart();
+    // the launch scene, on the clock's next turn, makes the new run's player object
+    clock.flush();
+    await until(() => vv.userMgr !== undefined, "the launch scene filled the registry");
     w.login();
     vv.adjustSDK.ad_loginSuc();
     vv.global.AGENT_ID = 4006;
@@ -196,7 +199,8 @@ describe("the tracker", () => {
     ["fb_ads_7", true, 10000, false],
     ["fb_ads_7", false, 20031, false],
   ])("%s (logged in %s, club %i): stored, and the club joined: %s", async (tracker, loginSuc, club, joins) => {
-    const player = w.login({ loginSuc, club_id: club, joinclub: vi.fn() });
+    const player = w.login({ loginSuc, club_id: club });
+    vi.spyOn(player, "joinclub");
     const heard = vi.fn();
     vv.signal.on("update_tracker", heard);
     w.sim.callLater("device_call_savetracker", 0, tracker);
@@ -210,7 +214,8 @@ describe("the tracker", () => {
   });
 
   it("is not applied later to a tracker stored before login, and an empty one stores and tells nothing", () => {
-    const player = w.login({ loginSuc: false, club_id: 20031, joinclub: vi.fn() });
+    const player = w.login({ loginSuc: false, club_id: 20031 });
+    vi.spyOn(player, "joinclub");
     const heard = vi.fn();
     vv.signal.on("update_tracker", heard);
     vv.adjustSDK.saveTracker("fb_ads");

@@ -9,10 +9,11 @@ import type { HallApi } from "../../../sim/hallApi.js";
 import { installSimHost, type SimHost } from "../../../sim/host.js";
 import { vv } from "../../../src/hall/vv.js";
 import type { ProfileName } from "../../../src/platform/engine/index.js";
-import { fakePlayer, type FakePlayer } from "../../support/fakePlayer.js";
+import { playerWith } from "../../support/player.js";
+import type { UserMgr } from "../../../src/hall/user/UserMgr.js";
 import { liveTransfers } from "../../../src/platform/testing/index.js";
 import { hallApiClient, turns, until, useHallApi, type HallApiClient } from "../../support/hallApi.js";
-import type { PlayerObject } from "../../../src/hall/vv.js";
+import type { PlayerFields } from "../../support/player.js";
 
 /** A creation time after the cut-off: the record sync goes by the server's record. */
 export const CREATED = 1_700_000_000;
@@ -23,11 +24,11 @@ export interface AttributionWorld {
   server: AttributionApi;
   sim: SimHost;
   client: HallApiClient;
-  player: FakePlayer;
+  player: UserMgr;
   /** Boots afresh on a profile (the web shell with `is_webgame` set), the player logged in. */
   start(profile?: ProfileName): Promise<void>;
   /** Puts a logged-in stand-in player with these fields in `vv.userMgr`. */
-  login(fields?: Partial<PlayerObject>): FakePlayer;
+  login(fields?: PlayerFields): UserMgr;
   /** The events received: "name TOKEN_KEY" and " price" when one was sent. */
   events(): string[];
   /** Waits until every request the client sent is answered and handled, and no other follows. */
@@ -43,7 +44,7 @@ export function useAttribution(): AttributionWorld {
     server: undefined as unknown as AttributionApi,
     sim: undefined as unknown as SimHost,
     client: undefined as unknown as HallApiClient,
-    player: fakePlayer(),
+    player: undefined as unknown as UserMgr,
     async start(profile) {
       world.client = await hallApiClient(holder.api, profile);
       world.server = serveAttribution(holder.api);
@@ -52,7 +53,7 @@ export function useAttribution(): AttributionWorld {
       world.login();
     },
     login(fields = {}) {
-      world.player = fakePlayer({
+      world.player = playerWith({
         player_id: PLAYER,
         token_id: `tok-${PLAYER}`,
         loginSuc: true,
@@ -61,7 +62,6 @@ export function useAttribution(): AttributionWorld {
         create_time: CREATED,
         ...fields,
       });
-      vv.userMgr = world.player;
       return world.player;
     },
     events() {

@@ -25,7 +25,7 @@ import { localStorage } from "../../../src/platform/storage/index.js";
 import { clock, pageDocument } from "../../../src/platform/testing/index.js";
 import { BUILT_IN_CLAZZ } from "../../../src/hall/native/clazz.js";
 import { installSimHost, SIM_HOST_DELAY, SIM_HOST_VALUES, type SimHost, type SimHostValues } from "../../../sim/host.js";
-import { fakePlayer } from "../../support/fakePlayer.js";
+import { playerWith } from "../../support/player.js";
 import { captureConsole, freshClient } from "../../support/process.js";
 import { on, runner } from "./hostCalls.js";
 
@@ -274,7 +274,7 @@ describe("copying", () => {
 describe("initoosService", () => {
   const token = "tok-4b1e-secret";
   beforeEach(() => {
-    vv.userMgr = fakePlayer({ player_id: 81, token_id: token });
+    playerWith({ player_id: 81, token_id: token });
     vv.global.ONLINE_PIC = "https://pic.hall.invalid/";
     vv.global.ONLINE_URL = "https://api.hall.invalid/";
   });
@@ -348,7 +348,7 @@ describe("avatar photos", () => {
     ["web-shell", "gallery"],
   ])("on %s, %s reaches the host, whose upload result comes to the player's handler", (profile, op) => {
     const results: string[] = [];
-    vv.userMgr = fakePlayer({ onUpdatePhotoCallBcak: (result) => results.push(result) });
+    playerWith({ onUpdatePhotoCallBcak: (result) => results.push(result) });
     run(profile, (d) => d[op](81));
     clock.advance(SIM_HOST_DELAY - 0.1);
     expect(results).toEqual([]);

@@ -11,7 +11,8 @@ import { director, registerModule, Scene, useProfile } from "../../../src/platfo
 import { clock } from "../../../src/platform/testing/index.js";
 import { installSimHost, type SimHost } from "../../../sim/host.js";
 import { png } from "../../platform/assets/fixture.js";
-import { fakePlayer, type FakePlayer } from "../../support/fakePlayer.js";
+import { playerWith } from "../../support/player.js";
+import type { UserMgr } from "../../../src/hall/user/UserMgr.js";
 import { turns, until, useHallApi } from "../../support/hallApi.js";
 import { captureConsole, freshClient, type ConsoleCapture } from "../../support/process.js";
 
@@ -19,15 +20,16 @@ const hall = useHallApi();
 let sim: SimHost;
 let log: ConsoleCapture;
 let logins: LoginRecord[];
-let player: FakePlayer;
+let player: UserMgr;
 
 beforeEach(() => {
   freshClient();
   sim = installSimHost();
   log = captureConsole();
   logins = [];
-  player = fakePlayer({ loginRequest: (record) => logins.push(record) });
-  vv.userMgr = player;
+  player = playerWith();
+  // the login itself is not sent: what the host's answer hands the player is recorded
+  vi.spyOn(player, "loginRequest").mockImplementation((record) => void logins.push(record ?? {}));
 });
 
 describe("the registry and the entry points on the global object", () => {

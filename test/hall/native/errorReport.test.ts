@@ -59,10 +59,12 @@ describe("reportLogs", () => {
   });
 
   it("before login carries whatever the player object holds", async () => {
-    w.login({ player_id: undefined, token_id: undefined, loginSuc: false });
+    w.login({ player_id: 0, token_id: "", loginSuc: false, nickname: "" });
     vv.errorReport.reportLogs({ title: "t", content: " c " });
     await w.settled();
-    expect(Object.keys(received()[0]?.entry ?? {})).toEqual(["ver", "device_id", "device_name", "os", "osVer", "agent", "adid", "title", "content"]);
+    const entry = received()[0]?.entry ?? {};
+    expect(Object.keys(entry)).toEqual(["userid", "nickname", "ver", "device_id", "device_name", "os", "osVer", "agent", "guild_id", "adid", "adjust_id", "title", "content"]);
+    expect(entry).toMatchObject({ userid: 0, nickname: "", guild_id: 0, adjust_id: 0 });
   });
 });
 
@@ -75,9 +77,9 @@ describe("handleError", () => {
     vv.errorReport.handleError(...args);
     await w.settled();
     const [report] = received();
-    // before a scene and without the player's name, guild and tracker id: those keys are left out
-    expect(Object.keys(report?.user ?? {})).toEqual(["userid", "ver", "device_id", "device_name", "os", "osVer", "agent", "adid"]);
-    expect(report?.user).toEqual({ userid: PLAYER, ver: "000", device_id, device_name, os, osVer, agent: 4001, adid });
+    // before a scene: that key is left out
+    expect(Object.keys(report?.user ?? {})).toEqual(["userid", "nickname", "ver", "device_id", "device_name", "os", "osVer", "agent", "guild_id", "adid", "adjust_id"]);
+    expect(report?.user).toEqual({ userid: PLAYER, nickname: "", ver: "000", device_id, device_name, os, osVer, agent: 4001, guild_id: 0, adid, adjust_id: 0 });
     expect(report?.entry).toEqual({ file: "main.js", line: 12, msg: "boom", error: "at main.js:12", type, reportTime: clock.now() / 1000, ver: "000" });
   });
 

@@ -8,7 +8,8 @@ import { ATTRIBUTION_COMMANDS as C } from "../../../sim/attributionApi.js";
 import { answer, refuse, type HallApiFault, type HallApiReply } from "../../../sim/hallApi.js";
 import { AgentEnum } from "../../../src/hall/defines/GlobalEnum.js";
 import { FIRST_PRICE_CUTOFF } from "../../../src/hall/native/adjustSDK.js";
-import { vv, type PlayerObject } from "../../../src/hall/vv.js";
+import { vv } from "../../../src/hall/vv.js";
+import type { PlayerFields } from "../../support/player.js";
 import { game } from "../../../src/platform/engine/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
@@ -87,7 +88,7 @@ describe("the paid-order check", () => {
 });
 
 describe("the record sync at a refresh", () => {
-  it.each<[string, Partial<PlayerObject>, string | null, string[], string[], number]>([
+  it.each<[string, PlayerFields, string | null, string[], string[], number]>([
     ["a record 100 below the total", { charge: 500 }, price(400), amounts(100), [price(500)], 1],
     ["a record above the total", { charge: 500 }, price(600), [], [price(500)], 1],
     ["no record yet", { charge: 500 }, null, [], [], 2],

@@ -215,7 +215,8 @@ describe("the outcome and the claim", () => {
     outcome("unityAD", 3);
     await tick(0.1);
     await settled();
-    expect([rewardsShown(), vi.mocked(table.refreshReq!).mock.calls.length]).toEqual([[["৳300"]], 1]);
+    // the screen's coin asks the table once, and the profile reload after the claim once more
+    expect([rewardsShown(), vi.mocked(table.refreshReq!).mock.calls.length]).toEqual([[["৳300"]], 2]);
   });
 
   it.each<[string, Variant, () => void, boolean, string[], boolean]>([

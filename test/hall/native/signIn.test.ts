@@ -1,13 +1,13 @@
 // Facebook and Google sign-in played by the simulated host on each profile:
 // the start reaches the host, the host's answer by name becomes the player's
 // login, an answer without a token the "Login failed" dialog.
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BUILT_IN_CLAZZ } from "../../../src/hall/native/clazz.js";
 import { vv } from "../../../src/hall/vv.js";
 import { useProfile, type ProfileName } from "../../../src/platform/engine/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { installSimHost, SIM_HOST_DELAY, SIM_HOST_VALUES, SIM_HOST_NAMES, type SimHost, type SimHostValues } from "../../../sim/host.js";
-import { fakePlayer, type FakePlayer } from "../../support/fakePlayer.js";
+import type { LoginRecord } from "../../../src/hall/vv.js";
 import { runScene, settle, usePopupWorld } from "../popups/popupFixture.js";
 
 const world = usePopupWorld();
@@ -17,7 +17,8 @@ const WITH_SIGN_IN = { ...BUILT_IN_CLAZZ, signIn: "googleSignIn" };
 const { facebook, google } = SIM_HOST_VALUES;
 
 let sim: SimHost;
-let player: FakePlayer;
+/** The logins the player object was handed, and through which member (the login itself is not sent). */
+let logins: { via: "loginRequest" | "fbLogin" | "googleLogin"; record: LoginRecord }[];
 
 function start(values: Partial<SimHostValues> = {}): void {
   sim = installSimHost(values, { ...SIM_HOST_NAMES, table: WITH_SIGN_IN });
@@ -26,8 +27,10 @@ function start(values: Partial<SimHostValues> = {}): void {
 
 beforeEach(() => {
   start();
-  player = fakePlayer();
-  vv.userMgr = player;
+  logins = [];
+  for (const via of ["loginRequest", "fbLogin", "googleLogin"] as const) {
+    vi.spyOn(vv.userMgr, via).mockImplementation((record?: LoginRecord | null) => void logins.push({ via, record: record ?? {} }));
+  }
   runScene("loginScene");
 });
 
@@ -39,7 +42,7 @@ function on(profile: ProfileName): void {
 /** The host answers after its delay, not before. */
 function hostAnswers(): void {
   clock.advance(SIM_HOST_DELAY - 0.1);
-  expect(player.logins).toEqual([]);
+  expect(logins).toEqual([]);
   clock.advance(0.1);
 }
 
@@ -53,7 +56,7 @@ describe("Facebook", () => {
     on(profile);
     globalThis.fbSDK.fbLoginStart();
     hostAnswers();
-    expect(player.logins).toEqual([{ via: "fbLogin", record: { user_type: 1000, state: facebook.token, open_id: facebook.openId } }]);
+    expect(logins).toEqual([{ via: "fbLogin", record: { user_type: 1000, state: facebook.token, open_id: facebook.openId } }]);
     expect(world.console.lines.join("\n")).not.toContain(facebook.token);
   });
 
@@ -63,7 +66,7 @@ describe("Facebook", () => {
     globalThis.fbSDK.fbLoginStart();
     clock.advance(SIM_HOST_DELAY);
     expect(sim.host.gameCalls).toEqual([{ entry: "fbSDK.onFaceBookLoginLoginCallBcak", args: [null, facebook.openId], found: true }]);
-    expect(player.logins).toEqual([]);
+    expect(logins).toEqual([]);
     expect(await loginFailedShown()).toBe(true);
   });
 
@@ -72,7 +75,7 @@ describe("Facebook", () => {
     sim.signIn = "emptyToken";
     globalThis.fbSDK.fbLoginStart();
     clock.advance(SIM_HOST_DELAY);
-    expect(player.logins.map((l) => l.record.state)).toEqual([""]);
+    expect(logins.map((l) => l.record.state)).toEqual([""]);
     expect(await loginFailedShown()).toBe(false);
   });
 
@@ -81,7 +84,7 @@ describe("Facebook", () => {
     sim.signIn = "never";
     globalThis.fbSDK.fbLoginStart();
     clock.advance(600);
-    expect([player.logins, await loginFailedShown()]).toEqual([[], false]);
+    expect([logins, await loginFailedShown()]).toEqual([[], false]);
   });
 });
 
@@ -90,7 +93,7 @@ describe("Google", () => {
     on(profile);
     globalThis.googleSDK.googleLoginStart();
     hostAnswers();
-    expect(player.logins).toEqual([
+    expect(logins).toEqual([
       { via: "googleLogin", record: { user_type: 1001, state: google.token, open_id: google.openId, nickname: google.nickname, face_url: google.faceUrl } },
     ]);
   });
@@ -101,7 +104,7 @@ describe("Google", () => {
     globalThis.googleSDK.googleLoginStart();
     clock.advance(SIM_HOST_DELAY);
     expect(sim.host.gameCalls.map((c) => c.args)).toEqual([["g-token", "g-1"]]);
-    const [login] = player.logins;
+    const [login] = logins;
     expect(login?.record).toEqual({ user_type: 1001, state: "g-token", open_id: "g-1" });
     expect(Object.keys(login?.record ?? {})).not.toContain("nickname");
   });
@@ -111,7 +114,7 @@ describe("Google", () => {
     sim.signIn = "nullToken";
     globalThis.googleSDK.googleLoginStart();
     clock.advance(SIM_HOST_DELAY);
-    expect([player.logins, await loginFailedShown()]).toEqual([[], true]);
+    expect([logins, await loginFailedShown()]).toEqual([[], true]);
   });
 
   it("on iOS, and on Android without a remote table's signIn, nothing starts", () => {
@@ -121,7 +124,7 @@ describe("Google", () => {
     vv.anysdkMgr.setclazzCfg(BUILT_IN_CLAZZ);
     globalThis.googleSDK.googleLoginStart();
     clock.advance(600);
-    expect([sim.host.calls, player.logins]).toEqual([[], []]);
+    expect([sim.host.calls, logins]).toEqual([[], []]);
   });
 });
 

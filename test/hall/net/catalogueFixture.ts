@@ -7,7 +7,8 @@ import type { HallApi } from "../../../sim/hallApi.js";
 import type { PopupKind } from "../../../src/hall/popups/popupEvents.js";
 import { vv } from "../../../src/hall/vv.js";
 import { findModule } from "../../../src/platform/engine/index.js";
-import { fakePlayer, type FakePlayer } from "../../support/fakePlayer.js";
+import { playerWith } from "../../support/player.js";
+import type { UserMgr } from "../../../src/hall/user/UserMgr.js";
 import { countHallAnswers, until, useHallApi } from "../../support/hallApi.js";
 import { recordOverlay } from "../../support/sceneSwitch.js";
 import { settle, usePopupWorld, type PopupWorld } from "../popups/popupFixture.js";
@@ -29,7 +30,7 @@ export interface CatalogueWorld {
   readonly server: { readonly api: HallApi };
   /** What the scene switch was asked: "showLoading", "hideLoading", "enter <scene>". */
   calls: string[];
-  player: FakePlayer;
+  player: UserMgr;
   /** What each success callback received (`brief`ed), and the arguments of each failure callback. */
   successes: string[];
   failures: string[][];
@@ -51,7 +52,7 @@ export function useCatalogue(): CatalogueWorld {
     world,
     server,
     calls: [],
-    player: fakePlayer(),
+    player: undefined as unknown as UserMgr,
     successes: [],
     failures: [],
     answered: async (count) => {
@@ -81,8 +82,7 @@ export function useCatalogue(): CatalogueWorld {
     recordOverlay(vv.resMgr, state.calls);
     // the scenes are remote bundles': the change is recorded, not made
     vi.spyOn(vv.resMgr, "enterScene").mockImplementation((name) => void state.calls.push("enter " + name));
-    state.player = fakePlayer({ player_id: 7001, token_id: "tok-7001", loginSuc: true, demo_account: 0 });
-    vv.userMgr = state.player;
+    state.player = playerWith({ player_id: 7001, token_id: "tok-7001", loginSuc: true, demo_account: 0 });
     waitFor = countHallAnswers();
     await until(() => vv.pbManager.pb !== undefined, "the protocol descriptors loaded");
   });

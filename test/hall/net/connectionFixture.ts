@@ -12,7 +12,8 @@ import type { PopupKind } from "../../../src/hall/popups/popupEvents.js";
 import { vv } from "../../../src/hall/vv.js";
 import { dropAllSockets } from "../../../src/platform/net/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
-import { fakePlayer, type FakePlayer } from "../../support/fakePlayer.js";
+import { playerWith } from "../../support/player.js";
+import type { UserMgr } from "../../../src/hall/user/UserMgr.js";
 import { recordOverlay } from "../../support/sceneSwitch.js";
 import { turns, until, useHallApi } from "../../support/hallApi.js";
 import { onScene, runScene, settle, tap, usePopupWorld, type PopupWorld } from "../popups/popupFixture.js";
@@ -23,7 +24,7 @@ export const TOKEN = "tok-7001";
 export interface ConnectionWorld {
   readonly world: PopupWorld;
   readonly server: { readonly api: HallApi };
-  player: FakePlayer;
+  player: UserMgr;
   /** What the scene switch was asked: "showLoading", "hideLoading", "enter <scene>". */
   calls: string[];
   /** The data of each scene entered, in order. */
@@ -62,7 +63,7 @@ export function useConnections(): ConnectionWorld {
   const state: ConnectionWorld = {
     world,
     server,
-    player: fakePlayer(),
+    player: undefined as unknown as UserMgr,
     calls: [],
     entered: [],
     popups: () => world.shown.filter((r) => SHOWN.has(r.kind)).map((r) => [r.kind, r.texts[0]]),
@@ -83,8 +84,7 @@ export function useConnections(): ConnectionWorld {
       state.entered.push({ scene, data });
       runScene(scene);
     });
-    state.player = fakePlayer({ player_id: PLAYER_ID, token_id: TOKEN, loginSuc: true });
-    vv.userMgr = state.player;
+    state.player = playerWith({ player_id: PLAYER_ID, token_id: TOKEN, loginSuc: true });
     vv.GameBaseInfo.init();
     await until(() => vv.pbManager.pb !== undefined, "the protocol descriptors loaded");
   });

@@ -9,7 +9,8 @@ import { serviceNotice } from "../../../src/hall/popups/serviceNotice.js";
 import { vv } from "../../../src/hall/vv.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { director, game, Node } from "../../../src/platform/engine/index.js";
-import { fakePlayer, type FakePlayer } from "../../support/fakePlayer.js";
+import { playerWith } from "../../support/player.js";
+import type { UserMgr } from "../../../src/hall/user/UserMgr.js";
 import { refusedPort } from "../../support/ports.js";
 import { recordOverlay } from "../../support/sceneSwitch.js";
 import { turns, until, useHallApi } from "../../support/hallApi.js";
@@ -20,7 +21,7 @@ const server = useHallApi();
 
 /** What the scene switch and the four connections were asked. */
 let calls: string[];
-let player: FakePlayer;
+let player: UserMgr;
 let loggedOut: number;
 let failEvents: number;
 
@@ -37,8 +38,8 @@ beforeEach(async () => {
     vi.spyOn(connection, "closeSockt").mockImplementation(() => (calls.push("close " + name), close()));
   }
   loggedOut = 0;
-  player = fakePlayer({ player_id: 7001, token_id: "tok-7001", loginSuc: true, loginOut: () => loggedOut++ });
-  vv.userMgr = player;
+  player = playerWith({ player_id: 7001, token_id: "tok-7001", loginSuc: true });
+  vi.spyOn(player, "loginOut").mockImplementation(() => void loggedOut++);
   failEvents = 0;
   vv.signal.on("reqhttp_fail", () => failEvents++);
   await until(() => vv.pbManager.pb !== undefined, "the protocol descriptors loaded");

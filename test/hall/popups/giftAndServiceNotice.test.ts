@@ -6,7 +6,7 @@ import { vv } from "../../../src/hall/vv.js";
 import { Node, director, Skeleton, WebView, drive, registerModule } from "../../../src/platform/engine/index.js";
 import { Host, useHost } from "../../../src/platform/testing/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
-import { fakePlayer } from "../../support/fakePlayer.js";
+import { playerWith } from "../../support/player.js";
 import { countHallAnswers, turns, until, useHallApi } from "../../support/hallApi.js";
 import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
 
@@ -96,8 +96,7 @@ describe("serviceNotice", () => {
       const close = connection.closeSockt.bind(connection);
       vi.spyOn(connection, "closeSockt").mockImplementation(() => (calls.push("close " + slot), close()));
     }
-    const player = fakePlayer({ loginSuc: true });
-    vv.userMgr = player;
+    const player = playerWith({ loginSuc: true });
     // the real scene switch announces each scene change it makes
     vv.signal.on("ready_enter_scene", (name: string) => calls.push("enter " + name));
     return { calls, player };

@@ -12,7 +12,7 @@ import { vv } from "../../../src/hall/vv.js";
 import { Button, director, game, Scene, useProfile, type Node } from "../../../src/platform/engine/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
 import { clock, currentHost, setSceneLoadSeconds } from "../../../src/platform/testing/index.js";
-import { fakePlayer } from "../../support/fakePlayer.js";
+import { playerWith } from "../../support/player.js";
 import { settle, usePopupWorld } from "../popups/popupFixture.js";
 
 const world = usePopupWorld();
@@ -63,8 +63,7 @@ describe("enterScene", () => {
     ["for agent 2010 the game closes back to the host page", { AGENT_ID: 2010 }, true],
   ])("in the web shell the login: %s", (_case, fields, closes) => {
     Object.assign(vv.global, { is_webgame: true }, fields);
-    const player = fakePlayer({ loginSuc: true });
-    vv.userMgr = player;
+    const player = playerWith({ loginSuc: true });
     localStorage.setItem("cur_login_type", "10");
     const closed = ["gameServer", "pushServer"].map((name) => vi.spyOn(vv[name as "gameServer" | "pushServer"], "closeSockt"));
     const heard: unknown[] = [];

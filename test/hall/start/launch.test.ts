@@ -12,23 +12,24 @@ import { PbManager } from "../../../src/hall/net/PbManager.js";
 import { AnysdkMgr } from "../../../src/hall/native/AnysdkMgr.js";
 import { Device } from "../../../src/hall/native/Device.js";
 import { ResMgr } from "../../../src/hall/start/ResMgr.js";
+import { UserMgr } from "../../../src/hall/user/UserMgr.js";
 import { HallState } from "../../../src/hall/state/Global.js";
 import { overrideSettings } from "../../../src/framework/settings.js";
 import { vv } from "../../../src/hall/vv.js";
 import { game, isLoggingSilenced, view } from "../../../src/platform/engine/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
-import { fakePlayer } from "../../support/fakePlayer.js";
 import { captureConsole } from "../../support/process.js";
 import { soon as until, useLaunch } from "./launchFixture.js";
 
 const t = useLaunch();
 
 const LINKS = ["signal", "DataManager", "GameBaseInfo", "bundleVer", "Tips", "adjustSDK", "errorReport", "googlePaySDK", "gtimSDK", "googleAD", "unityAD"];
-/** Slots 1 to 17 as the launch fills them; 4, 14 and 15 wait for the modules that bring their objects. */
+/** Slots 1 to 17 as the launch fills them. */
 const SLOTS = [
   "pbManager",
   "device",
   "base64",
+  "userMgr",
   "httpRequest",
   "http",
   "global",
@@ -209,6 +210,7 @@ describe("the registry", () => {
       } as never);
     };
     watch(PbManager, "asyncLoad", "asyncLoad");
+    watch(UserMgr, "init", "userMgr.init");
     watch(HallState, "initGlobalConfig", "initGlobalConfig");
     watch(HallState, "loadConfig", "loadConfig");
     watch(AnysdkMgr, "init", "anysdkMgr.init");
@@ -221,12 +223,13 @@ describe("the registry", () => {
       // the launch asks the bridge before it fills the registry, with the shared objects still in place
       `anysdkMgr.init: ${["pbManager", "device", "http", "global", "anysdkMgr", "gameCfg"].join(",")}`,
       `asyncLoad: ${slots(1)}`,
-      `initGlobalConfig: ${slots(6)}`,
-      `loadConfig: ${slots(6)}`,
-      `anysdkMgr.init: ${slots(7)}`,
-      `audioMgr.init: ${slots(8)}`,
-      `resMgr.init: ${slots(9)}`,
-      `hallServer.init: ${slots(15)}`,
+      `userMgr.init: ${slots(4)}`,
+      `initGlobalConfig: ${slots(7)}`,
+      `loadConfig: ${slots(7)}`,
+      `anysdkMgr.init: ${slots(8)}`,
+      `audioMgr.init: ${slots(9)}`,
+      `resMgr.init: ${slots(10)}`,
+      `hallServer.init: ${slots(16)}`,
     ]);
     expect(launchKeys()).toEqual([...LINKS, ...SLOTS]);
     expect(LINKS.map((name) => Reflect.get(vv, name))).toEqual(links);
@@ -267,15 +270,14 @@ describe("the geolocation lookup", () => {
     t.geo.answer = answer;
     const asked = t.geo.requests.length;
     t.boot();
-    const player = fakePlayer();
-    // the player object's slot is filled by the login; the answer comes later than the launch's load step
-    await t.launch(() => (vv.userMgr = player));
-    return { player, asked };
+    // the answer comes later than the launch's load step, to the player object the launch made
+    await t.launch();
+    return { player: vv.userMgr, asked };
   }
 
   it("asks for exactly the fields, once, and fills the player's whenever the answer comes", async () => {
     const { player, asked } = await lookUp("full");
-    await until(() => player.city !== undefined, "the answer taken");
+    await until(() => player.city !== "", "the answer taken");
     expect(t.geo.requests.slice(asked)).toEqual(["/json/?fields=status,message,countryCode,query,lat,lon,country,regionName,city"]);
     expect(player).toMatchObject({ local_ip: "203.0.113.45", lat: 22.5726, lon: 88.3639, countryCode: "IN", country: "India", regionName: "West Bengal", city: "Kolkata" });
   });
@@ -285,15 +287,15 @@ describe("the geolocation lookup", () => {
     ["fields of the wrong type or too long are left empty", "full", { ...GEO_ANSWER, lat: "22.57", lon: Infinity, city: "K".repeat(65), country: ["India"] }, { ...empty, local_ip: "203.0.113.45", countryCode: "IN", regionName: "West Bengal" }],
   ] as const)("%s", async (_case, mode, answer, fields) => {
     const { player } = await lookUp(mode, answer);
-    await until(() => player.local_ip !== undefined, "the answer taken");
+    await until(() => player.local_ip !== "", "the answer taken");
     expect(player).toMatchObject(fields);
   });
 
-  it.each([["silent", 10], ["500", 0], ["not-json", 0]] as const)("%s: the player's fields stay unset, with no retry", async (mode, seconds) => {
+  it.each([["silent", 10], ["500", 0], ["not-json", 0]] as const)("%s: the player's fields stay empty, with no retry", async (mode, seconds) => {
     const { player, asked } = await lookUp(mode);
     await until(() => t.geo.requests.length > asked, "the lookup asked");
     clock.advance(seconds);
     for (let i = 0; i < 20; i++) await new Promise((next) => setImmediate(next));
-    expect([player.local_ip, player.city, t.geo.requests.length - asked]).toEqual([undefined, undefined, 1]);
+    expect([player.local_ip, player.city, t.geo.requests.length - asked]).toEqual(["", "", 1]);
   });
 });

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { answer, refuse, type HallApiReply } from "../../../sim/hallApi.js";
 import { vv } from "../../../src/hall/vv.js";
 import { registerModule } from "../../../src/platform/engine/index.js";
-import { fakePlayer } from "../../support/fakePlayer.js";
+import { playerWith } from "../../support/player.js";
 import { turns, until, useHallApi } from "../../support/hallApi.js";
 import { settle, usePopupWorld } from "../popups/popupFixture.js";
 
@@ -16,7 +16,7 @@ let opened: string[];
 beforeEach(async () => {
   server.api.reset();
   vv.global.ONLINE_URL = server.api.url;
-  vv.userMgr = fakePlayer({ player_id: 7001, token_id: "tok-7001", loginSuc: true });
+  playerWith({ player_id: 7001, token_id: "tok-7001", loginSuc: true });
   opened = [];
   registerModule("payModule", () => ({ setMatchId: (id: string) => opened.push(`match "${id}"`), setAction: (code: number) => opened.push(`action ${code}`) }));
   for (const panel of ["newPlayer7days", "myWalletPanel"]) registerModule(panel, () => ({ show: () => opened.push(panel) }));

@@ -5,11 +5,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { BANKRUPTCY_PATH, serveActivities, type ActivityApi } from "../../../sim/activityApi.js";
 import { refuse } from "../../../sim/hallApi.js";
-import { vv, type PlayerObject } from "../../../src/hall/vv.js";
+import { vv } from "../../../src/hall/vv.js";
+import type { PlayerFields } from "../../support/player.js";
 import { Node, director, registerModule } from "../../../src/platform/engine/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
-import { fakePlayer } from "../../support/fakePlayer.js";
+import { playerWith } from "../../support/player.js";
 import { turns } from "../../support/hallApi.js";
 import { useCatalogue } from "../net/catalogueFixture.js";
 
@@ -51,9 +52,8 @@ beforeEach(() => {
 
 const bankruptcies = () => t.server.api.requests.filter((r) => r.path === BANKRUPTCY_PATH);
 
-function player(fields: Partial<PlayerObject>): void {
-  t.player = fakePlayer({ player_id: 7001, token_id: "tok-7001", loginSuc: true, total_coin: 100, ...fields });
-  vv.userMgr = t.player;
+function player(fields: PlayerFields): void {
+  t.player = playerWith({ player_id: 7001, token_id: "tok-7001", loginSuc: true, total_coin: 100, ...fields });
 }
 
 describe("showActivityPop", () => {
@@ -79,7 +79,7 @@ describe("showActivityPop", () => {
 
 describe("showOtherActivity", () => {
   interface Row {
-    player: Partial<PlayerObject>;
+    player: PlayerFields;
     dots?: number[];
     switches?: number[];
     origin?: string;
@@ -168,7 +168,7 @@ describe("showOtherActivity", () => {
 });
 
 describe("the bankruptcy check", () => {
-  it.each<[string, Partial<PlayerObject>, boolean]>([
+  it.each<[string, PlayerFields, boolean]>([
     ["a balance of 5", { total_coin: 5, break_award: 0 }, true],
     ["a balance of 5.01", { total_coin: 5.01, break_award: 0 }, false],
     ["a balance of 100 with an award waiting", { total_coin: 100, break_award: 3 }, true],

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { serveAttribution, type AttributionApi } from "../../../sim/attributionApi.js";
 import { HallState } from "../../../src/hall/state/Global.js";
-import { vv, type PlayerObject } from "../../../src/hall/vv.js";
-import { fakePlayer } from "../../support/fakePlayer.js";
+import type { UserMgr } from "../../../src/hall/user/UserMgr.js";
+import { vv } from "../../../src/hall/vv.js";
+import { playerWith } from "../../support/player.js";
 import { hallApiClient, turns, useHallApi, type HallApiClient } from "../../support/hallApi.js";
 
 const server = useHallApi();
@@ -10,7 +11,7 @@ let client: HallApiClient;
 let reportServer: AttributionApi;
 let state: HallState;
 let redEvents: number;
-let player: PlayerObject & { club_id?: number | null };
+let player: UserMgr;
 
 beforeEach(async () => {
   client = await hallApiClient(server.api);
@@ -18,13 +19,13 @@ beforeEach(async () => {
   state = new HallState();
   redEvents = 0;
   vv.signal.on("update_red", () => redEvents++);
-  player = fakePlayer({ club_id: 0, updateSelfDataByPHP: vi.fn(), joinclub: vi.fn(), loginRequest: vi.fn() });
-  vv.userMgr = player;
+  player = playerWith({ player_id: 7001, token_id: "tok-7001", loginSuc: true, club_id: 0 });
 });
 
-afterEach(() => {
-  delete vv.userMgr;
-});
+/** The requests of a command the hall server received, as their fields. */
+function sent(cmd: number): Record<string, unknown>[] {
+  return server.api.requests.filter((r) => r.cmd === cmd).map((r) => ({ ...r.fields }));
+}
 
 /** The log entries the hall server received: their title and content. */
 function reports(): unknown[] {
@@ -49,27 +50,25 @@ describe("server red dots", () => {
     expect(redEvents).toBe(2);
   });
 
-  it("reloads the player's balances on a gold-change dot", () => {
+  it("reloads the player's balances on a gold-change dot", async () => {
     state.doRedPoint([{ site_id: 23, site_sign: 0 }]);
-    expect(player.updateSelfDataByPHP).not.toHaveBeenCalled();
     state.doRedPoint([{ site_id: 23, site_sign: 1 }]);
-    expect(player.updateSelfDataByPHP).toHaveBeenCalledTimes(1);
-    expect(player.joinclub).not.toHaveBeenCalled();
+    await client.answered(1);
+    expect([sent(1004).map((f) => f.info_player_id), sent(11267)]).toEqual([[7001], []]);
   });
 
-  it.each<[string, number | null | undefined, number, boolean]>([
+  it.each<[string, number, number, boolean]>([
     ["already in the default club: only the dot", 10000, 1, false],
     ["in another club: joins the default club", 20031, 1, true],
     ["in no club yet: joins the default club", 0, 1, true],
-    ["club not known yet: joins the default club", undefined, 1, true],
     ["a cleared join dot does nothing", 0, 0, false],
   ])("join-club dot, %s", async (_, clubId, sign, joins) => {
     player.club_id = clubId;
     state.doRedPoint([{ site_id: 24, site_sign: sign }]);
     expect(state.redPoint[24]).toBe(sign);
-    expect(vi.mocked(player.joinclub).mock.calls).toEqual(joins ? [[10000]] : []);
-    if (joins) await client.answered(1);
+    if (joins) await client.answered(2);
     else await turns();
+    expect(sent(11267).map((f) => f.club_id)).toEqual(joins ? [10000] : []);
     expect(reports()).toEqual(joins ? [{ title: "joinclub10000", content: " redpoint " }] : []);
   });
 });

@@ -7,7 +7,7 @@ import { GAMETYPEENUM as G, LEAVETYPE as L } from "../../../src/hall/defines/Glo
 import type { LeaveRecord } from "../../../src/hall/state/smallGame.js";
 import { vv } from "../../../src/hall/vv.js";
 import { registerModule } from "../../../src/platform/engine/index.js";
-import { fakePlayer } from "../../support/fakePlayer.js";
+import { playerWith } from "../../support/player.js";
 import { watchPayModule } from "../pay/watchPayModule.js";
 import { settle, usePopupWorld } from "../popups/popupFixture.js";
 
@@ -71,7 +71,7 @@ describe("balance checks", () => {
     [1.01, false],
     [0, true],
   ])("isClubBaiRenPochan at %d: %s", (total_coin, broke) => {
-    vv.userMgr = fakePlayer({ total_coin });
+    playerWith({ total_coin });
     expect(vv.global.isClubBaiRenPochan()).toBe(broke);
   });
 
@@ -81,7 +81,7 @@ describe("balance checks", () => {
     ["below it after a deposit", 0.5, 10, 1, false],
     ["the default minimum 0", 0, 0, 0, false],
   ])("checkBaiRenBetLimit %s", async (_case, total_coin, charge, limit, sent) => {
-    vv.userMgr = fakePlayer({ total_coin, charge });
+    playerWith({ total_coin, charge });
     vv.global.bet_Limit = limit;
     expect(vv.global.checkBaiRenBetLimit()).toBe(sent);
     await settle();

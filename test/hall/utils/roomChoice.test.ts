@@ -2,7 +2,7 @@
 // stand-in player and, where a table is open, the game bundle's table control.
 import { beforeEach, describe, expect, it } from "vitest";
 import { vv } from "../../../src/hall/vv.js";
-import { fakePlayer } from "../../support/fakePlayer.js";
+import { playerWith } from "../../support/player.js";
 import { freshClient } from "../../support/process.js";
 
 const ROOMS = [
@@ -33,14 +33,14 @@ describe("changeRoom", () => {
     ["another mode", 2, 80, 0, undefined],
   ])("%s", (_case, mode, balance, room, control) => {
     store(JSON.stringify({ tpRoomList: ROOMS }));
-    vv.userMgr = fakePlayer({ total_coin: balance });
+    playerWith({ total_coin: balance });
     if (control) vv.gameControl = control;
     expect(vv.utils.changeRoom(mode)).toBe(room);
   });
 
   it("mode 5: too rich for a room, the next one in the list stands even when the table's minimum skips it", () => {
     store(JSON.stringify({ tpRoomList: [{ room_type: 7, min_coin: 100, max_coin: 200 }, { room_type: 8, min_coin: 10, max_coin: 50 }] }));
-    vv.userMgr = fakePlayer({ total_coin: 300 });
+    playerWith({ total_coin: 300 });
     vv.gameControl = { min_coin: 50 };
     expect(vv.utils.changeRoom(5)).toBe(8);
   });
@@ -52,7 +52,7 @@ describe("changeRoom", () => {
     ["an empty list", JSON.stringify({ tpRoomList: [] })],
   ])("gives 0 for %s", (_case, text) => {
     store(text);
-    vv.userMgr = fakePlayer({ total_coin: 80 });
+    playerWith({ total_coin: 80 });
     expect([vv.utils.changeRoom(1), vv.utils.changeRoom(5), vv.utils.getChangeRoomMixCoin("min_coin", 1)]).toEqual([0, 0, 0]);
   });
 });

@@ -154,7 +154,7 @@ describe("a game still running", () => {
     expect(t.popups()).toEqual([["Alert", QUESTION]]);
     confirm();
     await turns();
-    expect([t.player.reEnter_room, roomTypeStored(-1), t.entered]).toEqual([undefined, null, []]);
+    expect([t.player.reEnter_room, roomTypeStored(-1), t.entered]).toEqual([null, null, []]);
   });
 
   it("without quick update the table is entered at once", async () => {
@@ -163,7 +163,7 @@ describe("a game still running", () => {
     await join(1, G.FLOWERDATING, 2, 9, 0, 0, 3);
     confirm();
     expect(t.entered).toEqual([{ scene: SCENES_TYPE.RUMMY, data: expect.objectContaining({ host: table.host, game_type: 3100 }) }]);
-    expect([roomTypeStored(3), vv.gameServer.curGameType, t.player.reEnter_room]).toEqual(["4", 3100, undefined]);
+    expect([roomTypeStored(3), vv.gameServer.curGameType, t.player.reEnter_room]).toEqual(["4", 3100, null]);
   });
 
   it("asked and not answered: nothing follows", async () => {
@@ -171,7 +171,7 @@ describe("a game still running", () => {
     await join(1, G.FLOWERDATING, 2);
     tap(onScene("Alert")[0]!, "uiNode/close_btn");
     await turns();
-    expect([t.entered, t.player.reEnter_room, roomTypeStored(-1)]).toEqual([[], undefined, null]);
+    expect([t.entered, t.player.reEnter_room, roomTypeStored(-1)]).toEqual([[], null, null]);
   });
 });
 
