@@ -3,19 +3,28 @@
 // app marks it: the host names the window it loads the game into
 // "hallWebShell" (the Android app's web view, or the frame of a host page);
 // any other page is a plain browser.
+import { PLATFORM_ID } from "./platformIds.js";
 import type { PageLocation, SystemProfile } from "./sys.js";
 
 /** The window name by which the host app marks the page as its web shell. */
 export const WEB_SHELL_MARKER = "hallWebShell";
 
-/** The browser type names the engine reports, by the user-agent token that gives each away (first match wins). */
+/** The browser type names the engine reports, by the user-agent token that gives each away and its version (first match wins). */
 const BROWSER_TYPES: readonly [RegExp, string][] = [
-  [/\bEdg(e|A|iOS)?\//, "edge"],
-  [/\bOPR\//, "opera"],
-  [/\bFirefox\//, "firefox"],
-  [/\bChrom(e|ium)\//, "chrome"],
-  [/\bSafari\//, "safari"],
+  [/\bEdg(?:e|A|iOS)?\/([\d.]+)/, "edge"],
+  [/\bOPR\/([\d.]+)/, "opera"],
+  [/\bFirefox\/([\d.]+)/, "firefox"],
+  [/\bChrom(?:e|ium)\/([\d.]+)/, "chrome"],
+  [/\bVersion\/([\d.]+).*\bSafari\//, "safari"],
 ];
+
+function browserOf(ua: string): { browserType: string; browserVersion: string } {
+  for (const [token, type] of BROWSER_TYPES) {
+    const m = token.exec(ua);
+    if (m) return { browserType: type, browserVersion: m[1] ?? "" };
+  }
+  return { browserType: "unknown", browserVersion: "" };
+}
 
 function osOf(ua: string): { os: string; osVersion: string } {
   const android = /Android ([\d.]+)/.exec(ua);
@@ -61,13 +70,15 @@ export function pageSystem(): SystemProfile {
   const ua = navigator.userAgent;
   const { os, osVersion } = osOf(ua);
   const languageCode = navigator.language || "en";
+  const isMobile = /Mobi|Android|iPhone|iPad|iPod/.test(ua);
   return {
     name: window.name === WEB_SHELL_MARKER ? "web-shell" : "browser",
     isNative: false,
     isBrowser: true,
-    isMobile: /Mobi|Android|iPhone|iPad|iPod/.test(ua),
+    isMobile,
     os,
     osVersion,
+    platform: isMobile ? PLATFORM_ID.MOBILE_BROWSER : PLATFORM_ID.DESKTOP_BROWSER,
     appVersion: "",
     language: languageCode.split("-")[0]?.toLowerCase() || "en",
     languageCode,
@@ -76,7 +87,7 @@ export function pageSystem(): SystemProfile {
     // The page's battery query answers only asynchronously; a page reports a full battery, as the engine does there.
     batteryLevel: 1,
     location: liveLocation,
-    browserType: BROWSER_TYPES.find(([token]) => token.test(ua))?.[1] ?? "unknown",
+    ...browserOf(ua),
     userAgent: ua,
     deviceModel: null,
   };

@@ -2,6 +2,7 @@
 // or iOS app, in a browser, or as a page inside the Android app (web shell).
 import { currentHost } from "../host/bridge.js";
 import { pageSystem } from "./pageSystem.js";
+import { PLATFORM_ID } from "./platformIds.js";
 
 export type ProfileName = "native-android" | "native-ios" | "browser" | "web-shell";
 
@@ -50,7 +51,7 @@ export const OS_IOS = "iOS";
 export const NetworkType = { NONE: 0, LAN: 1, WWAN: 2 } as const;
 
 /** The platform identifiers the engine reports: the two apps and the two kinds of browser. */
-export const PLATFORM_ID = { ANDROID: 1, IOS: 2, DESKTOP_BROWSER: 3, MOBILE_BROWSER: 4 } as const;
+export { PLATFORM_ID };
 
 /** The version of the browser the profiles' user agents name. */
 const BROWSER_VERSION = "120.0.0.0";
