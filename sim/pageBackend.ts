@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { serveAccounts, type AccountBook } from "./accountBook.js";
 import { startGeoServer, type GeoServer } from "./geoServer.js";
 import { startHallApi, type HallApi } from "./hallApi.js";
 import { startPushServer, type PushSim } from "./pushServer.js";
@@ -19,11 +20,15 @@ export interface PageBackend {
   readonly geo: GeoServer;
   readonly hallApi: HallApi;
   readonly push: PushSim;
+  /** The hall API's account book; every login answer names the push route of the page's host as its `push_host`. */
+  readonly book: AccountBook;
   /** What a login answer's `push_host` names for the page: the push route on the page's own host. */
   readonly pushHost: string;
   /** The plain page, with its query ("?game=1"), and the web shell's host page. */
   pageUrl(query?: string): string;
   shellUrl(query?: string): string;
+  /** The hall API as it started: its faults off, its requests and handlers forgotten, a fresh account book. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -39,6 +44,14 @@ const PROXY: readonly ProxyRule[] = [
   { fragment: "api.hall.invalid", protocol: "https:", api: "hall" },
   { fragment: "push.hall.invalid:9002", protocol: "wss:", api: "push" },
 ];
+
+/** The account book on the hall API: logins answer with the page's push route, and the push server admits each new token. */
+function openBook(hallApi: HallApi, push: PushSim, pushHost: string): AccountBook {
+  const book = serveAccounts(hallApi);
+  book.extras = { push_host: pushHost };
+  book.onLogin = (profile) => push.admit(profile.player_id, profile.token_id);
+  return book;
+}
 
 export async function startPageBackend(pageFolder: string): Promise<PageBackend> {
   const release = mkdtempSync(join(tmpdir(), "hall-page-release-"));
@@ -57,15 +70,24 @@ export async function startPageBackend(pageFolder: string): Promise<PageBackend>
   ];
   // The page is plain http on this machine, so its sockets are too.
   const host = await startWebHost({ pageFolder, proxy: PROXY, routes, settings: { HALL_SOCKET_SCHEME: "ws" } });
+  const pushHost = `127.0.0.1:${host.port}/push`;
+  let book = openBook(hallApi, push, pushHost);
   return {
     host,
     update,
     geo,
     hallApi,
     push,
-    pushHost: `127.0.0.1:${host.port}/push`,
+    get book() {
+      return book;
+    },
+    pushHost,
     pageUrl: (query = "") => `${host.url}/index.html${query}`,
     shellUrl: (query = "") => `${host.url}/shell.html${query}`,
+    reset() {
+      hallApi.reset();
+      book = openBook(hallApi, push, pushHost);
+    },
     async close() {
       await Promise.all([host.close(), update.close(), geo.close(), hallApi.close(), push.close()]);
       rmSync(release, { recursive: true, force: true });

@@ -79,7 +79,7 @@ export function usePageWorld(): PageWorld {
   }, 60_000);
   afterEach(async () => {
     for (const context of contexts.splice(0)) await context.close();
-    shared.backend?.hallApi.reset();
+    shared.backend?.reset();
   });
   afterAll(async () => {
     await shared.browser?.close();
