@@ -17,6 +17,7 @@ import { setting } from "./framework/settings.js";
 import { definePopupPrefabs } from "./assets/resources/prefabs/popups.js";
 import { defineSettingViewPrefab } from "./assets/resources/prefabs/settingView.js";
 import { definePayMethodPrefab } from "./assets/resources/prefabs/payMethod.js";
+import { defineWalletPrefabs } from "./assets/resources/prefabs/walletPanels.js";
 import { defineStartPrefabs } from "./assets/resources/prefabs/startPrefabs.js";
 import { defineWidgetPrefabs } from "./assets/resources/prefabs/widgetPrefabs.js";
 import { defineLaunchScene, LAUNCH_SCENE } from "./assets/scenes/indexScene.js";
@@ -44,6 +45,7 @@ import { SocketSingle } from "./hall/net/SocketSingle.js";
 import "./hall/i18n/components/index.js";
 import { GooglePaySDK } from "./hall/pay/googlePaySDK.js";
 import { registerPayModules } from "./hall/pay/payModules.js";
+import { registerWalletModules } from "./hall/wallet/walletModules.js";
 import { renewPopups } from "./hall/popups/renew.js";
 import { Tips } from "./hall/popups/Tips.js";
 import { renewGlobal } from "./hall/state/Global.js";
@@ -106,11 +108,13 @@ export function boot(): void {
   registerConnectionModules();
   registerMiniGameModules();
   registerPayModules();
+  registerWalletModules();
   // Store purchases the hall server has not answered for are verified again at each login and return to the foreground.
   vv.googlePaySDK.init();
   // The popups' prefabs, the framework's settings view and the launch scene's prefabs in the package's resources; the launch scene.
   definePopupPrefabs();
   definePayMethodPrefab();
+  defineWalletPrefabs();
   defineSettingViewPrefab();
   defineStartPrefabs();
   defineWidgetPrefabs();

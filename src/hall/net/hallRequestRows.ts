@@ -49,7 +49,6 @@ export type AbsentKey =
   | "cmd_player_detail"
   | "cmd_sign_out_game_count"
   | "cmd_click_download_count"
-  | "cmd_payout_bank"
   | "cmd_club_pay_item"
   | "cmd_club_create_order_chat"
   | "cmd_club_order_chat_info"
@@ -62,10 +61,6 @@ export type AbsentKey =
   | "cmd_club_switch_table"
   | "cmd_club_pay_item_cfg"
   | "cmd_join_max_room"
-  | "cmd_guild_total"
-  | "cmd_guild_record"
-  | "cmd_guild_detail"
-  | "cmd_guild_rank"
   | "cmd_online_time_status"
   | "cmd_online_time_award"
   | "cmd_item_exchange_index"
@@ -215,7 +210,7 @@ export const HALL_REQUEST_ROWS = [
     demo: { path: "demo_payout/payout", key: "cmd_demo_account_payout" },
     rule: "payout",
   },
-  { name: "payoutlistReq", args: ["type_id", "bank_info", OK], path: "payout/bank", key: "cmd_payout_bank", rule: "unsent" },
+  { name: "payoutlistReq", args: ["type_id", "bank_info", OK], path: "payout/bank", key: "cmd_payout_bank", rule: "alert", hideWaitingAfterRefusal: true },
   {
     name: "setpayoutReq",
     args: [...PAYOUT_ACCOUNT, OK],
@@ -316,23 +311,23 @@ export const HALL_REQUEST_ROWS = [
     key: "cmd_join_max_room",
     rule: "unsent",
   },
-  { name: "guildtotalReq", args: [OK], path: "add/v1/guild/total", key: "cmd_guild_total", rule: "unsent" },
+  { name: "guildtotalReq", args: [OK], path: "add/v1/guild/total", key: "cmd_guild_total", rule: "quiet" },
   // the guild lists take the page count first, unlike `recordReq`
   {
     name: "guildrecordReq",
     args: ["page_count", "page_index", "begin_time", "end_time", OK],
     path: "add/v1/guild/record",
     key: "cmd_guild_record",
-    rule: "unsent",
+    rule: "quiet",
   },
   {
     name: "guilddetailReq",
     args: ["page_count", "page_index", "order_name", "order_type", OK],
     path: "add/v1/guild/detail",
     key: "cmd_guild_detail",
-    rule: "unsent",
+    rule: "quiet",
   },
-  { name: "guildRankReq", args: ["page_count", "page_index", OK], path: "add/v1/guild/rank", key: "cmd_guild_rank", rule: "unsent" },
+  { name: "guildRankReq", args: ["page_count", "page_index", OK], path: "add/v1/guild/rank", key: "cmd_guild_rank", rule: "quiet" },
 
   // activities, rewards and spins
   { name: "onlinereq", args: [OK], path: "add/v1/onlinetime/status", key: "cmd_online_time_status", rule: "unsent" },
@@ -341,6 +336,9 @@ export const HALL_REQUEST_ROWS = [
   { name: "onshareaward", args: ["id", OK], path: "add/v1/share/hall_award", key: "cmd_share_awards", rule: "quiet" },
   { name: "onshareactivityreq", args: [OK], path: "add/v1/activity/hall_index", key: "cmd_hall_activity_index", rule: "quiet" },
   { name: "onshareactivityaward", args: ["type_id", OK], path: "add/v1/activity/hall_award", key: "cmd_hall_activity_award", rule: "quiet" },
+  // the steps of an activity (the KYC bonus: 10007) and the claim of one step
+  { name: "activityReq", args: ["active", OK], path: "add/v1/activity/status", key: "cmd_activity_status", rule: "quiet" },
+  { name: "activityAward", args: ["active", "id", OK], path: "add/v1/activity/award", key: "cmd_activity_award", rule: "quiet" },
   { name: "onvipreq", args: [OK], path: "add/v1/vip/info", key: "cmd_vip_info", rule: "quiet" },
   { name: "ongradereq", empty: true },
   { name: "ongradeaward", empty: true },

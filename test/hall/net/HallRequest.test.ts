@@ -28,7 +28,7 @@ const EXPORTS = [
   ...["vipSignReq", "vipSignAward", "getActiveStatus", "getActiveAward", "getBetRank", "getBetRankAward", "getFirstStatus", "getFirstAward"],
   ...["getFreeBounsStatus", "getReferWinStatus", "getReferWinAward", "getMonthTicketInfo", "getTurnTableResult", "getTurnTableRecord"],
   ...["getTurnTableConfig", "getLuckySpinResult", "getLuckyRecordConfig", "getLuckySpinConfig", "getVipPotInfo", "getMonthReward"],
-  "getMonthCardInfo",
+  ...["getMonthCardInfo", "activityReq", "activityAward"],
 ];
 
 /** What a refusal (1011, "refused") leads to under each rule: callbacks, dialogs and toasts, the scene switch's busy overlay. */
@@ -144,6 +144,13 @@ const SENDING: Sending[] = [
   ["onshareaward", [4, ok], "api/share/hall_award", "cmd_share_awards", { id: 4 }, "quiet"],
   ["onshareactivityreq", [ok], "api/activity/hall_index", "cmd_hall_activity_index", {}, "quiet"],
   ["onshareactivityaward", [3, ok], "api/activity/hall_award", "cmd_hall_activity_award", { type_id: 3 }, "quiet"],
+  ["activityReq", [10007, ok], "api/activity/status", "cmd_activity_status", { active: 10007 }, "quiet"],
+  ["activityAward", [10007, 4, ok], "api/activity/award", "cmd_activity_award", { active: 10007, id: 4 }, "quiet"],
+  ["guildtotalReq", [ok], "api/guild/total", "cmd_guild_total", {}, "quiet"],
+  ["guildrecordReq", [30, 60, 100, 200, ok], "api/guild/record", "cmd_guild_record", { page_count: 30, page_index: 60, begin_time: 100, end_time: 200 }, "quiet"],
+  ["guilddetailReq", [30, 30, "t_gold", "asc", ok], "api/guild/detail", "cmd_guild_detail", { page_count: 30, page_index: 30, order_name: "t_gold", order_type: "asc" }, "quiet"],
+  ["guildRankReq", [30, 1, ok], "api/guild/rank", "cmd_guild_rank", { page_count: 30, page_index: 1 }, "quiet"],
+  ["payoutlistReq", [1, { bank_code: "12", pay_number: "4000123" }, ok], "payout/bank", "cmd_payout_bank", { type_id: 1, bank_info: { bank_code: "12", pay_number: "4000123" } }, "alert, hides"],
   ["onvipreq", [ok], "api/vip/info", "cmd_vip_info", {}, "quiet"],
   ["onStampreq", [ok], "api/stamp/index", "cmd_stamp_index", {}, "quiet"],
   ["onStampaward", [ok], "api/stamp/award", "cmd_stamp_award", {}, "quiet"],
@@ -171,7 +178,6 @@ const SILENT: [name: string, path: string | null][] = [
   ["onDetailReq", "add/v1/player/detail"],
   ["ongotoothergameReq", "add/v1/signout/game"],
   ["ongotoClickReq", "add/v1/click/download"],
-  ["payoutlistReq", "payout/bank"],
   ["onClubpayitemReq", "add/v1/club/pay_item"],
   ["onClubCreateChatReq", "add/v1/club/create_order_chat"],
   ["onCluborderchatReq", "add/v1/club/order_chat_info"],
@@ -184,10 +190,6 @@ const SILENT: [name: string, path: string | null][] = [
   ["onClubSwitchtableReq", "add/v1/club/switch_table"],
   ["onClubPayitemcfgReq", "add/v1/club/pay_item_cfg"],
   ["onJoinMaxRoomReq", "add/v1/max/room"],
-  ["guildtotalReq", "add/v1/guild/total"],
-  ["guildrecordReq", "add/v1/guild/record"],
-  ["guilddetailReq", "add/v1/guild/detail"],
-  ["guildRankReq", "add/v1/guild/rank"],
   ["onlinereq", "add/v1/onlinetime/status"],
   ["onlineaward", "add/v1/onlinetime/award"],
   ["onexchangereq", "add/v1/item/cfg"],
@@ -207,7 +209,7 @@ function seen() {
 }
 
 describe("the module", () => {
-  it("is registered as HallRequest with exactly its 92 exports, each sending or silent as listed", () => {
+  it("is registered as HallRequest with exactly its 94 exports, each sending or silent as listed", () => {
     const catalogue = findModule<Record<string, unknown>>("HallRequest") ?? {};
     expect(Object.keys(catalogue).sort()).toEqual([...EXPORTS].sort());
     expect(Object.values(catalogue).every((f) => typeof f === "function")).toBe(true);

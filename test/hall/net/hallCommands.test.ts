@@ -15,9 +15,9 @@ beforeEach(async () => {
 });
 
 describe("hallProtoId", () => {
-  it("holds the 197 commands, keyed as the callers look them up", () => {
+  it("holds the 204 commands, keyed as the callers look them up", () => {
     const table = vv.pbManager.hallProtoId;
-    expect(Object.keys(table)).toHaveLength(197);
+    expect(Object.keys(table)).toHaveLength(204);
     expect([table.cmd_hall_activity_index, table.cmd_hall_activity_award, table.game_state_tp, table.cmd_error_code]).toEqual([
       11284, 11285, 9001, 9999,
     ]);

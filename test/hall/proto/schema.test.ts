@@ -29,10 +29,10 @@ describe("hall command table", () => {
     expect(missing).toEqual([]);
   });
 
-  it("holds 197 commands with unique ids and keys", () => {
-    expect(HALL_COMMANDS).toHaveLength(197);
-    expect(new Set(HALL_COMMANDS.map((c) => c.id)).size).toBe(197);
-    expect(new Set(HALL_COMMANDS.map((c) => c.key)).size).toBe(197);
+  it("holds 204 commands with unique ids and keys", () => {
+    expect(HALL_COMMANDS).toHaveLength(204);
+    expect(new Set(HALL_COMMANDS.map((c) => c.id)).size).toBe(204);
+    expect(new Set(HALL_COMMANDS.map((c) => c.key)).size).toBe(204);
     expect(HALL_COMMANDS.filter((c) => c.req === null && c.res === null)).toHaveLength(17);
   });
 });

@@ -8,6 +8,7 @@ export { Slider, ProgressBar, SliderDirection, ProgressBarMode } from "./slider.
 export { EditBox, InputMode, InputFlag, KeyboardReturnType } from "./editbox.js";
 export { Layout, Widget, LayoutType, ResizeMode, HorizontalDirection, VerticalDirection, AlignMode } from "./layout.js";
 export { ScrollView, ScrollEvent } from "./scrollview.js";
+export { VirtualList } from "./virtualList.js";
 export { WebView, WebViewEventType, type WebViewEvent } from "./webview.js";
 export { Animation, AnimationState, WrapMode } from "./animation.js";
 export { Skeleton, TrackEntry, AnimationCacheMode, type TrackListener } from "./skeleton.js";
