@@ -35,6 +35,8 @@ export interface HostRoute {
 export interface WebHostOptions {
   /** The page build to serve. */
   pageFolder: string;
+  /** Folders served beside the page build (the bundles a deployment puts beside the page, "assets/<bundle>/…"). */
+  besidePage?: readonly string[];
   proxy: readonly ProxyRule[];
   routes: readonly HostRoute[];
   /** Setting overrides of the page (beside what the proxy table rewrites). */
@@ -160,7 +162,8 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
       res.writeHead(200, { "content-type": TYPES[".html"], "cache-control": "no-store" }).end(shellPage());
       return;
     }
-    const file = req.method === "GET" || req.method === "HEAD" ? pageFile(options.pageFolder, path) : null;
+    const folders = [options.pageFolder, ...(options.besidePage ?? [])];
+    const file = req.method === "GET" || req.method === "HEAD" ? folders.map((f) => pageFile(f, path)).find((f) => f !== null) ?? null : null;
     if (!file) {
       res.writeHead(404).end();
       return;

@@ -17,7 +17,9 @@ export interface ShellRecord {
 const SCRIPT = String.raw`
 const SCHEME = "webdevicecallandroid://";
 const params = new URLSearchParams(location.search);
-const login = params.get("login") ?? JSON.stringify({ user_type: 10, agent_id: 4001, platform: 2, device_id: "shell-" + crypto.randomUUID().replace(/-/g, ""), tracker: "shell_organic" });
+// The host app's guest login: the device's account and password, the agent, and the install's tracker.
+const device = crypto.randomUUID().replace(/-/g, "");
+const login = params.get("login") ?? JSON.stringify({ user_type: 10, user_account: "shell-" + device, user_pwd: device, device_id: device, agent_id: 4001, tracker: "shell_organic" });
 const query = new URLSearchParams({ data: login });
 if (params.has("game")) query.set("game", params.get("game"));
 const record = { messages: [], closedBy: null };
