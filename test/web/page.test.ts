@@ -7,6 +7,8 @@ import { chromiumPath, lineShown, NO_CHROMIUM, usePageWorld } from "./pageFixtur
 // What the page offers the functions evaluated in it.
 declare const Image: new () => { onload: (() => void) | null; onerror: (() => void) | null; src: string };
 declare const localStorage: Readonly<Record<string, string>>;
+declare const document: { hidden: boolean; dispatchEvent(event: unknown): boolean };
+declare const Event: new (type: string) => unknown;
 
 const world = usePageWorld();
 
@@ -57,6 +59,25 @@ describe("the page", () => {
     // Kept encrypted, as on a phone: the page's storage does not show the code.
     const stored = await page.evaluate(() => Object.values(localStorage).join("\n"));
     expect(stored).not.toContain("hindi");
+  });
+});
+
+describe("the page's life", () => {
+  it("a page out of sight sends the game to the background, and back into sight to the foreground", async () => {
+    const page = await world.newPage();
+    const logged: string[] = [];
+    page.on("console", (message) => logged.push(message.text()));
+    await page.goto(world.backend.pageUrl());
+    await lineShown(page, /^\[start\]/);
+    const turn = (hidden: boolean) =>
+      page.evaluate((hide) => {
+        Object.defineProperty(document, "hidden", { configurable: true, get: () => hide });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hidden);
+    await turn(true);
+    await turn(false);
+    const said = logged.filter((line) => /onEnter(Background|Forgeground)/.test(line)).map((line) => /onEnter\w+/.exec(line)?.[0]);
+    expect(said).toEqual(["onEnterBackground", "onEnterForgeground"]);
   });
 });
 
