@@ -53,7 +53,7 @@ function median(values: readonly number[]): number {
 }
 
 /** Loads what `dist/sim/start.js` loads, and runs nothing. */
-const LOAD_ONLY = `node --input-type=module -e 'await import("./dist/src/main.js"); await import("./dist/sim/firstRun.js"); await import("./dist/sim/host.js")'`;
+const LOAD_ONLY = `node --input-type=module -e 'await import("./dist/src/main.js"); await import("./dist/sim/backend.js"); await import("./dist/sim/host.js")'`;
 
 const COMMANDS: ReadonlyArray<[string, string]> = [
   ["node -e 0", "node -e 0"],

@@ -1,9 +1,12 @@
 // `npm start`: the client headless. Without a configured update server the
-// simulated back end starts in this process and publishes a newer main
-// package, so the first run checks, downloads, restarts and finds the main
-// package current. The host app around the client is always the simulated
-// one (sim/host.ts): there is no phone here; it shows each attribution event
-// it is handed by name and player, never by token.
+// simulated back end starts in this process (sim/backend.ts: releases, remote
+// files, geolocation, hall API with its login book, push socket) and every
+// address setting is pointed at it, so the first run checks, downloads,
+// restarts, loads the hall and asks the login screen at the terminal; the
+// next run over the same data folder logs in again by itself. The host app
+// around the client is always the simulated one (sim/host.ts): there is no
+// phone here; it shows each attribution event it is handed by name and
+// player, never by token.
 import { prepareStoreKey } from "../src/hall/data/DataManager.js";
 
 // The hall store's key (a deliberately slow derivation) is made on a worker
@@ -12,7 +15,7 @@ const storeKey = prepareStoreKey();
 const { isSettingGiven, overrideSettings } = await import("../src/framework/settings.js");
 const { failRun, prepareRun, startClient } = await import("../src/main.js");
 const { terminal } = await import("../src/platform/terminal/index.js");
-const { FIRST_RUN_MAIN_VERSION, startFirstRunBackend } = await import("./firstRun.js");
+const { MAIN_PACKAGE_VERSION, startBackend } = await import("./backend.js");
 const { installSimHost } = await import("./host.js");
 
 async function start(): Promise<void> {
@@ -22,9 +25,9 @@ async function start(): Promise<void> {
   if (isSettingGiven("HOT_UPDATE_URL")) {
     terminal.line("Using the configured servers; no simulated back end is started.");
   } else {
-    const backend = await startFirstRunBackend();
-    overrideSettings({ HOT_UPDATE_URL: backend.url });
-    terminal.line(`Simulated update server at ${backend.url}, publishing main package ${FIRST_RUN_MAIN_VERSION}`);
+    const backend = await startBackend();
+    overrideSettings(backend.settings);
+    terminal.line(`Simulated back end at ${backend.update.url} (hall API ${backend.hallApi.url}), publishing main package ${MAIN_PACKAGE_VERSION}`);
   }
   await storeKey;
   startClient();

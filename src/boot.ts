@@ -21,6 +21,7 @@ import { defineWalletPrefabs } from "./assets/resources/prefabs/walletPanels.js"
 import { defineStartPrefabs } from "./assets/resources/prefabs/startPrefabs.js";
 import { defineWidgetPrefabs } from "./assets/resources/prefabs/widgetPrefabs.js";
 import { defineLaunchScene, LAUNCH_SCENE } from "./assets/scenes/indexScene.js";
+import { defineLoadingScene } from "./assets/scenes/loadingScene.js";
 import { BundleVer } from "./hall/bundle/bundleVer.js";
 import { GameCfg } from "./hall/config/gameCfg.js";
 import { HallStore } from "./hall/data/DataManager.js";
@@ -50,7 +51,7 @@ import { renewPopups } from "./hall/popups/renew.js";
 import { Tips } from "./hall/popups/Tips.js";
 import { renewGlobal } from "./hall/state/Global.js";
 import { fillRegistry, vv, type HallLinks, type SharedObjects } from "./hall/vv.js";
-import "./MainController.js";
+import { MainController } from "./MainController.js";
 import { director, game, registerModule } from "./platform/engine/index.js";
 import { defaultPackageRoot, fileUtils } from "./platform/native/index.js";
 
@@ -119,6 +120,7 @@ export function boot(): void {
   defineStartPrefabs();
   defineWidgetPrefabs();
   defineLaunchScene();
+  defineLoadingScene(MainController);
   // Last: the names remote bundles call, in one step, and the registry, through which the host calls its entry points.
   Object.assign(globalThis, frameworkGlobals(), hallGlobals(), { vv });
 

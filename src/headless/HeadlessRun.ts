@@ -1,19 +1,22 @@
-// The headless front end of the client: boots it on a launch scene with the
-// persistent controller (which starts the main package's check), shows what
-// the player would see as terminal lines (status texts, a progress bar with
-// percent, files and bytes, every dialog, toast and busy indicator), answers
-// dialogs at the keyboard, follows the restarts, and ends once the main
-// package is current, since the loading scene that would go on is not built,
-// or when the game ends its own run.
-import { fillLaunchRegistry } from "../assets/scenes/indexScene.js";
+// The headless front end of the client: starts the game as a phone does
+// (boot, then the launch scene, which goes on to the loading scene and its
+// start-up chain), shows what the player would see as terminal lines (every
+// scene, the loading tip, a progress bar for the update, the configuration
+// and the downloads, every dialog, toast and busy indicator), answers dialogs
+// and the login screen at the keyboard, follows the restarts, and ends once a
+// lobby runs with the player logged in and the push channel's login
+// answered, or when the game ends its own run.
+import { LAUNCH_SCENE } from "../assets/scenes/indexScene.js";
 import { boot } from "../boot.js";
 import { MainUpdateHandlerImpl } from "../common/update/MainUpdateHandlerImpl.js";
-import { UpdateEvent } from "../common/update/updateEvents.js";
 import { Config } from "../common/config/Config.js";
 import { Singleton } from "../framework/core/Singleton.js";
+import { SCENES_TYPE } from "../hall/defines/GlobalEnum.js";
+import { isLoginScene } from "../hall/defines/loginScenes.js";
 import { PopupEvent, popupEvents, type PopupReport } from "../hall/popups/popupEvents.js";
-import { MainController } from "../MainController.js";
-import { director, game, Node, Scene, Button, Label } from "../platform/engine/index.js";
+import { StartEvent, startEvents, type BarReport } from "../hall/start/startReports.js";
+import { clock, type TimerHandle } from "../platform/clock/index.js";
+import { director, DirectorEvent, game, type Node, type Scene, Button, Label } from "../platform/engine/index.js";
 import type { Terminal } from "../platform/terminal/index.js";
 import { vv } from "../hall/vv.js";
 
@@ -21,6 +24,10 @@ import { vv } from "../hall/vv.js";
 export const EXIT_UNANSWERED = 2;
 
 const BAR_WIDTH = 30;
+/** The scenes a run ends on: the lobby of each look. */
+const LOBBY_SCENES: ReadonlySet<string> = new Set([SCENES_TYPE.LOBBY, SCENES_TYPE.LOBBY_BENGALI, SCENES_TYPE.LOBBY_BLUE, SCENES_TYPE.LUDOVY_LOBBY]);
+/** Milliseconds between two looks at a login screen that stays after its button was pressed. */
+const LOGIN_SCREEN_LOOK_MS = 1000;
 
 interface Choice {
   label: string;
@@ -71,17 +78,33 @@ export class HeadlessRun {
   private launches = 0;
   private ended = false;
   private lastProgress = "";
+  private lastTip = "";
+  /** The push channel answered the login of this run. */
+  private pushLoggedIn = false;
   /** Dialogs still on screen and unanswered, the newest last: the one asked about. */
   private readonly waiting: Dialog[] = [];
   /** The one question at the keyboard, so that a typed line answers a single dialog. */
   private asking: { dialog: Dialog; withdraw: AbortController } | null = null;
+  /** The login screen on show, asked about whenever no dialog is. */
+  private loginScreen: Dialog | null = null;
+  /** The look at a login screen whose button was pressed: asked again while it stays. */
+  private loginLook: TimerHandle | null = null;
 
   constructor(private readonly term: Terminal) {
-    // The popups report on one bus for the whole process, across restarts.
+    // The popups and the start-up report on buses for the whole process, across restarts.
     popupEvents.on(PopupEvent.SHOWN, (report: PopupReport) => this.onPopup(report));
     popupEvents.on(PopupEvent.CLOSED, (report: PopupReport) => {
       if (report.kind === "WaitingConnection") this.say("[busy] done");
       else if (report.node) this.onDialogGone(report.node);
+    });
+    startEvents.on(StartEvent.TIP, (text: string, shownByBar: boolean) => {
+      if (!shownByBar) this.onTip(text);
+    });
+    startEvents.on(StartEvent.BAR, (report: BarReport) => this.onProgress(report));
+    startEvents.on(StartEvent.PUSH_LOGIN, () => {
+      this.say("[push] the push channel answered the login");
+      this.pushLoggedIn = true;
+      this.checkLobby();
     });
   }
 
@@ -89,49 +112,97 @@ export class HeadlessRun {
     this.launch();
   }
 
-  /** One start of the client; a restart of the game runs it again. */
+  /** One start of the game: boot, then the launch scene; a restart of the game runs it again. */
   private launch(): void {
     this.launches += 1;
+    this.pushLoggedIn = false;
+    this.loginScreen = null;
+    this.loginLook = null;
     boot();
     game.setBootFunction(() => this.launch());
-    // The registry, the language and the overlays, as the launch scene makes them before any text is shown.
-    fillLaunchRegistry();
     this.say(`[start] ${this.launches === 1 ? "client started" : "client started again"}; checking the main package at ${Config.HOT_UPDATE_URL || "(no update address)"}`);
-    game.on(game.EVENT_RESTART, () => this.say("[restart] the game restarts to run on the downloaded files"));
+    game.on(game.EVENT_RESTART, () => this.say("[restart] the game restarts"));
     game.on(game.EVENT_END, () => {
       this.say("[end] the game ended its run");
       this.end(0);
     });
-    vv.signal.on(UpdateEvent.QUICK_UPDATE_TIP, (text: unknown) => {
-      if (typeof text === "string" && text !== "") this.say(`[status] ${text}`);
-    });
-    vv.signal.on(UpdateEvent.QUICK_UPDATE_PROGRESS, (fraction: unknown) => this.onProgress(Number(fraction)));
-    const main = Singleton.instance.get(MainUpdateHandlerImpl) as MainUpdateHandlerImpl;
-    main.whenComplete(() => this.finish());
-    const scene = new Scene("launch");
-    const root = new Node("MainController");
-    root.addComponent(MainController);
-    scene.addChild(root);
-    director.runScene(scene);
+    director.on(DirectorEvent.AFTER_SCENE_LAUNCH, (scene: Scene) => this.onScene(scene));
+    director.loadScene(LAUNCH_SCENE);
   }
 
   private say(text: string): void {
     if (!this.ended) this.term.line(text);
   }
 
-  private onProgress(fraction: number): void {
+  private onScene(scene: Scene): void {
+    if (this.ended) return;
+    this.say(`[scene] ${scene.name}`);
+    this.leaveLoginScreen();
+    if (isLoginScene(scene.name)) this.showLoginScreen(scene);
+    else this.checkLobby();
+  }
+
+  /** The run is done once a lobby runs with the player logged in and the push channel's login answered. */
+  private checkLobby(): void {
+    const scene = director.getScene()?.name ?? "";
+    if (this.ended || !LOBBY_SCENES.has(scene) || !vv.userMgr?.loginSuc || !this.pushLoggedIn) return;
+    this.say(`[done] in the lobby "${scene}" as player ${String(vv.userMgr.player_id)}`);
+    this.end(0);
+  }
+
+  private onTip(text: string): void {
+    if (text === "" || text === this.lastTip) return;
+    this.lastTip = text;
+    this.say(`[status] ${text}`);
+  }
+
+  private onProgress(report: BarReport): void {
     const main = Singleton.instance.get(MainUpdateHandlerImpl) as MainUpdateHandlerImpl;
-    const info = main.lastProgress;
+    const info = report.kind === "update" ? main.lastProgress : null;
     const text = progressLine(
-      fraction,
+      report.value,
       info ? [info.downloadedFiles, info.totalFiles] : undefined,
       info ? [info.downloadedBytes, info.totalBytes] : undefined,
     );
     // A repeat of the same line says nothing new (the end of a download reports 100% more than once).
     if (text === this.lastProgress) return;
     this.lastProgress = text;
-    if (fraction >= 1) this.say(text);
+    if (report.value >= 1) this.say(text);
     else if (!this.ended) this.term.progress(text);
+  }
+
+  /** A login screen: its buttons are asked like a dialog's, again while it stays. */
+  private showLoginScreen(scene: Scene): void {
+    const choices = choicesOf(scene);
+    if (choices.length === 0) return;
+    this.say(`[login] buttons: ${choices.map((c, i) => `(${i + 1}) ${c.label}`).join("  ")}`);
+    if (!this.term.isInteractive) {
+      this.say("Standard input is not a terminal, so nobody can answer the login screen: the run stops here.");
+      this.end(EXIT_UNANSWERED);
+      return;
+    }
+    this.loginScreen = { node: scene, choices };
+    this.askNext();
+  }
+
+  private leaveLoginScreen(): void {
+    if (this.loginLook) clock.clear(this.loginLook);
+    this.loginLook = null;
+    if (this.loginScreen && this.asking?.dialog === this.loginScreen) this.withdrawQuestion();
+    this.loginScreen = null;
+  }
+
+  /** After a press on the login screen: asked again once it is still there with nothing else on top. */
+  private lookAgainAtLoginScreen(): void {
+    if (this.loginLook) clock.clear(this.loginLook);
+    this.loginLook = clock.setInterval(() => {
+      const screen = this.loginScreen;
+      if (!screen || this.ended) return this.leaveLoginScreen();
+      if (this.waiting.length > 0 || this.asking || vv.resMgr?.loadAni?.active) return;
+      if (this.loginLook) clock.clear(this.loginLook);
+      this.loginLook = null;
+      this.askNext();
+    }, LOGIN_SCREEN_LOOK_MS);
   }
 
   private onPopup(report: PopupReport): void {
@@ -177,8 +248,9 @@ export class HeadlessRun {
     this.asking = null;
   }
 
+  /** The newest dialog is asked about; with none, the login screen on show (unless a press on it is still being looked after). */
   private askNext(): void {
-    const dialog = this.waiting.at(-1);
+    const dialog = this.waiting.at(-1) ?? (this.loginLook ? undefined : this.loginScreen ?? undefined);
     if (!dialog || this.ended || this.asking?.dialog === dialog) return;
     this.withdrawQuestion();
     const withdraw = new AbortController();
@@ -200,7 +272,7 @@ export class HeadlessRun {
       const text = await this.term.ask(question, withdrawn);
       if (withdrawn.aborted || this.ended) return;
       if (text === null) {
-        this.say("Standard input ended before this dialog was answered: the run stops here.");
+        this.say("Standard input ended before this was answered: the run stops here.");
         this.end(EXIT_UNANSWERED);
         return;
       }
@@ -210,14 +282,9 @@ export class HeadlessRun {
     const at = this.waiting.indexOf(dialog);
     if (at >= 0) this.waiting.splice(at, 1);
     this.asking = null;
+    if (dialog === this.loginScreen) this.lookAgainAtLoginScreen();
     if (picked.button.isValid) picked.button.handleClick();
     this.askNext();
-  }
-
-  private finish(): void {
-    this.say('[done] the main package is current: "quick_update_complete"');
-    this.say("The loading scene is not built yet, so the run ends here.");
-    this.end(0);
   }
 
   private end(code: number): void {

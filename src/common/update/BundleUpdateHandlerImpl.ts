@@ -135,6 +135,10 @@ export class BundleUpdateHandlerImpl implements UpdateHandler {
       return;
     }
     if (gameId !== undefined) App.updateHall.emit(UpdateEvent.GOTO_GAME, gameId);
+    // A bundle that is no game (the ludo variant's hall) has no id to go to: its
+    // load without a download is told as a completion, on which the loading
+    // scene goes on, where it used to wait for ever.
+    else this.result(item, true);
   }
 
   private preloadScene(bundle: string, scene: string): void {

@@ -18,6 +18,7 @@ import { closeHallSockets } from "./hallSockets.js";
 import { PushControl } from "./PushControl.js";
 import { pushErrorHandler } from "./pushErrorHandler.js";
 import { openRemotePopup } from "./remoteModules.js";
+import { reportPushLogin } from "../start/startReports.js";
 import type { SocketError } from "./socketErrors.js";
 import type { Envelope } from "./socketFrame.js";
 import { wireNumber } from "./wireNumber.js";
@@ -82,6 +83,7 @@ export class PushDisptMsg extends FieldDispatchModule {
     const player = vv.userMgr;
     if (player) player.local_area = answer.area;
     reloadProfile();
+    reportPushLogin();
   }
 
   heart_res(answer: { servertime?: unknown }): void {

@@ -37,7 +37,7 @@ function agentIdOf(answer: unknown): number | null {
 }
 
 /** The update host: the origin of the hot-update address; "" when that address is refused or not one. */
-function updateHost(): string {
+export function updateHost(): string {
   const address = Config.HOT_UPDATE_URL;
   return URL.canParse(address) ? new URL(address).origin : "";
 }

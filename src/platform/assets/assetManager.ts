@@ -16,7 +16,7 @@ import { isDeviceFile, openLocalBundle, readDeviceFile } from "./localBundles.js
 import { imageSize } from "./imageSize.js";
 import { adopt, freeAsset, safeCall, type AssetOwner } from "./owners.js";
 
-export { BUNDLE_FOLDER, type BundleScriptApi, type BundleScriptModule } from "./bundleFolder.js";
+export { BUNDLE_FOLDER, type BundleEngine, type BundleScriptApi, type BundleScriptModule } from "./bundleFolder.js";
 
 export interface LoadBundleOptions {
   /** The bundle's version code; a remote bundle's files are cached per version. */

@@ -27,6 +27,7 @@ export {
   assetManager,
   BUNDLE_FOLDER,
   type BundleScriptApi,
+  type BundleEngine,
   type BundleScriptModule,
   type LoadBundleOptions,
   type LoadRemoteOptions,

@@ -171,6 +171,18 @@ export const sys = {
   getDeviceModel(): string | null {
     return profile.deviceModel;
   },
+  /**
+   * Replaces the page's address in the browser history without loading it,
+   * as the page's history replace does: only an address of the page's own
+   * origin is taken, and a profile without a page has nothing to replace.
+   */
+  replaceLocation(href: string): void {
+    const current = profile.location;
+    if (!current) return;
+    const next = pageLocation(new URL(href, current.href).href);
+    if (next.origin !== current.origin) throw new Error("sys: a page address is replaced only within its own origin");
+    profile.location = next;
+  },
   /** Opens an address in the system browser, outside the game. */
   openURL(url: string): void {
     currentHost().openURL(url);

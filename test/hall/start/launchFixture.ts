@@ -1,8 +1,8 @@
 // The launch scene against the simulated back end: one update server (its
 // release folder holds the variant switch and the agents' conf.json) and one
 // geolocation lookup per test file; per test a fresh process on a profile,
-// pointed at them, booted, with a stand-in loading scene (its own issue builds
-// the real one) that records when it runs. `launch` runs the launch scene as
+// pointed at them, booted, with a stand-in in place of the loading scene (whose
+// own tests run it) that records when it runs. `launch` runs the launch scene as
 // the engine does at a start and waits for the loading scene.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -15,7 +15,7 @@ import { LAUNCH_SCENE } from "../../../src/assets/scenes/indexScene.js";
 import { boot } from "../../../src/boot.js";
 import { overrideSettings } from "../../../src/framework/settings.js";
 import { SCENES_TYPE } from "../../../src/hall/defines/GlobalEnum.js";
-import { Component, director, Node, Scene, useProfile, type ProfileName } from "../../../src/platform/engine/index.js";
+import { Component, director, game, Node, Scene, useProfile, type ProfileName } from "../../../src/platform/engine/index.js";
 import type { Host } from "../../../src/platform/testing/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { freshProcess } from "../../support/process.js";
@@ -89,15 +89,23 @@ export function useLaunch(): LaunchWorld {
       world.host = freshProcess().host;
       if (profile) useProfile(profile, href === undefined ? {} : { href });
       overrideSettings({ HOT_UPDATE_URL: world.server.url, HALL_ONLINE_MJCF: world.server.url + AGENT_CONF_FOLDER, HALL_GEO_URL: world.geo.url });
+      // every start, a restart's too, gets the stand-in in place of the loading scene boot defines
+      const standIn = () =>
+        director.registerScene(SCENES_TYPE.LOADING, () => {
+          const scene = new Scene(SCENES_TYPE.LOADING);
+          const node = new Node("AppStart");
+          node.addComponent(Ran).onRun = () => (world.loadingScenes += 1);
+          scene.addChild(node);
+          return scene;
+        });
       boot();
-      from = world.server.requests.length;
-      director.registerScene(SCENES_TYPE.LOADING, () => {
-        const scene = new Scene(SCENES_TYPE.LOADING);
-        const node = new Node("AppStart");
-        node.addComponent(Ran).onRun = () => (world.loadingScenes += 1);
-        scene.addChild(node);
-        return scene;
+      standIn();
+      game.setBootFunction(() => {
+        boot();
+        standIn();
+        director.loadScene(LAUNCH_SCENE);
       });
+      from = world.server.requests.length;
     },
     async launch(launched) {
       const before = world.loadingScenes;
