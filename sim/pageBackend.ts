@@ -1,16 +1,20 @@
 // The simulated back end of the client as a page: the servers the page talks
-// to (update server with the launch's remote files, geolocation, hall API,
-// push socket), each behind the page's own host under the path the page's
-// proxy table rewrites its built-in host to, so the page reaches all of them
-// on its own origin, as the web shell reaches the operator's hosts.
-import { mkdtempSync, rmSync } from "node:fs";
+// to (update server with the launch's remote files, geolocation, hall API
+// with the account book, push socket), each behind the page's own host under
+// the path the page's proxy table rewrites its built-in host to, so the page
+// reaches all of them on its own origin, as the web shell reaches the
+// operator's hosts. The stand-ins of the hall and game bundles lie beside the
+// page, where a page deployment puts its bundles (a page has no updater).
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { serveAccounts, type AccountBook } from "./accountBook.js";
 import { startGeoServer, type GeoServer } from "./geoServer.js";
 import { startHallApi, type HallApi } from "./hallApi.js";
 import { startPushServer, type PushSim } from "./pushServer.js";
-import { AGENT_CONF_FOLDER, publishVariantSwitch } from "./remoteConfig.js";
+import { DEFAULT_AGENT } from "./backend.js";
+import { HALL_STAND_INS, OWN_UPDATE_STAND_INS, standInFiles } from "./lobbyBundles.js";
+import { AGENT_CONF_FOLDER, publishAgentConf, publishVariantSwitch } from "./remoteConfig.js";
 import { startUpdateServer, type UpdateServer } from "./updateServer.js";
 import { startWebHost, type HostRoute, type ProxyRule, type WebHost } from "./webHost.js";
 
@@ -54,9 +58,18 @@ function openBook(hallApi: HallApi, push: PushSim, pushHost: string): AccountBoo
 }
 
 export async function startPageBackend(pageFolder: string): Promise<PageBackend> {
-  const release = mkdtempSync(join(tmpdir(), "hall-page-release-"));
+  const top = mkdtempSync(join(tmpdir(), "hall-page-"));
+  const release = join(top, "release");
   // No agent entry: the launch keeps the look its page parameters chose.
   publishVariantSwitch(release, {});
+  publishAgentConf(release, DEFAULT_AGENT, {});
+  const bundles = join(top, "bundles");
+  for (const standIn of [...HALL_STAND_INS, ...OWN_UPDATE_STAND_INS]) {
+    for (const [path, body] of Object.entries(standInFiles(standIn))) {
+      mkdirSync(dirname(join(bundles, path)), { recursive: true });
+      writeFileSync(join(bundles, path), body);
+    }
+  }
   const update = await startUpdateServer(release);
   const geo = await startGeoServer();
   const hallApi = await startHallApi();
@@ -69,7 +82,7 @@ export async function startPageBackend(pageFolder: string): Promise<PageBackend>
     { prefix: "push", target: push.url },
   ];
   // The page is plain http on this machine, so its sockets are too.
-  const host = await startWebHost({ pageFolder, proxy: PROXY, routes, settings: { HALL_SOCKET_SCHEME: "ws" } });
+  const host = await startWebHost({ pageFolder, besidePage: [bundles], proxy: PROXY, routes, settings: { HALL_SOCKET_SCHEME: "ws" } });
   const pushHost = `127.0.0.1:${host.port}/push`;
   let book = openBook(hallApi, push, pushHost);
   return {
@@ -90,7 +103,7 @@ export async function startPageBackend(pageFolder: string): Promise<PageBackend>
     },
     async close() {
       await Promise.all([host.close(), update.close(), geo.close(), hallApi.close(), push.close()]);
-      rmSync(release, { recursive: true, force: true });
+      rmSync(top, { recursive: true, force: true });
     },
   };
 }

@@ -101,6 +101,10 @@ function forward(req: IncomingMessage, res: ServerResponse, target: URL, rest: s
   const onward = httpRequest({ host: target.hostname, port: target.port, method: req.method, path: rest, headers }, (answer) => {
     res.writeHead(answer.statusCode ?? 502, answer.headers);
     answer.pipe(res);
+    // A server that cuts its answer short cuts the page's too, rather than leaving it waiting for the rest.
+    answer.on("close", () => {
+      if (!answer.complete) res.destroy();
+    });
   });
   onward.on("error", () => {
     if (!res.headersSent) res.writeHead(502);

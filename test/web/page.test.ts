@@ -62,13 +62,37 @@ describe("the page", () => {
   });
 });
 
+describe("the page's start", () => {
+  it.each([
+    ["", true],
+    ["?game=1", false],
+  ])("with the page parameters %j has the Bengali look %s", async (query, bengali) => {
+    const page = await world.newPage();
+    await page.goto(world.backend.pageUrl(query));
+    await lineShown(page, /^\[scene\] loadingScene/);
+    expect(await page.evaluate(() => (globalThis as unknown as { vv: { global: { isBengali: boolean } } }).vv.global.isBengali)).toBe(bengali);
+  });
+
+  it("keeps the guest's login across a reload: the second start logs in by itself", async () => {
+    const page = await world.newPage();
+    await page.goto(world.backend.pageUrl());
+    await lineShown(page, /^\[login\] buttons: \(1\) Guest/);
+    await page.locator("#console .choices button", { hasText: "Guest" }).click();
+    const first = await lineShown(page, /^\[done\] in the lobby/);
+    await page.reload();
+    expect(await lineShown(page, /^\[done\] in the lobby/)).toBe(first);
+    expect(await page.locator("#console .choices").count()).toBe(0);
+    expect(world.backend.book.logins.map((l) => l.fields.user_type)).toEqual([10, 10]);
+  });
+});
+
 describe("the page's life", () => {
   it("a page out of sight sends the game to the background, and back into sight to the foreground", async () => {
     const page = await world.newPage();
     const logged: string[] = [];
     page.on("console", (message) => logged.push(message.text()));
     await page.goto(world.backend.pageUrl());
-    await lineShown(page, /^\[start\]/);
+    await lineShown(page, /^\[login\]/);
     const turn = (hidden: boolean) =>
       page.evaluate((hide) => {
         Object.defineProperty(document, "hidden", { configurable: true, get: () => hide });
