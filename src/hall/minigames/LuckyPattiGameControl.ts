@@ -95,6 +95,15 @@ function units(value: unknown): number {
   return (wireNumber(value) || 0) / 100;
 }
 
+/**
+ * A sum or difference of display amounts, to the hundredth: 0.1 + 0.2 is
+ * 0.3, and a rise of 10 is 10, never 9.999999999999998, which the chip
+ * split would draw as no chip at all.
+ */
+function toHundredth(amount: number): number {
+  return Math.round(amount * 100) / 100;
+}
+
 /** The array index of a wire position; null outside 1 to 6, so a bad answer changes no array. */
 function indexOf(pos: unknown): number | null {
   const p = Number(pos);
@@ -198,7 +207,7 @@ export class LuckyPattiGameControl {
 
   totalSlotNTF(ntf: { total_slot_list?: unknown[] | null; jackpot?: unknown }): void {
     const next = this.sixFrom(ntf.total_slot_list);
-    const rises = next.map((total, i) => total - (this.total_slot[i] ?? 0));
+    const rises = next.map((total, i) => toHundredth(total - (this.total_slot[i] ?? 0)));
     this.total_slot = next;
     this.jackpot = units(ntf.jackpot);
     vv.signal.emit(SIGNAL_EVENT.LUCKY_POS_SLOT_NTF, rises);
@@ -217,7 +226,7 @@ export class LuckyPattiGameControl {
     this.reSelfBetSum = 0;
     const list = (res.pos_slot_list ?? []).map((entry) => ({ ...entry, coin: units(entry.coin) }));
     for (const entry of list) {
-      this.reSelfBetSum += entry.coin;
+      this.reSelfBetSum = toHundredth(this.reSelfBetSum + entry.coin);
       if (entry.coin !== 0) this.addBet(entry.pos, entry.coin);
     }
     vv.signal.emit(SIGNAL_EVENT.LUCKY_PATTI_GAME_SLOT_RES, { ...res, pos_slot_list: list });
@@ -293,7 +302,7 @@ export class LuckyPattiGameControl {
   }
 
   getSelfSlotBy(): number {
-    return this.self_slot.reduce((sum, coin) => sum + coin, 0);
+    return toHundredth(this.self_slot.reduce((sum, coin) => sum + coin, 0));
   }
 
   /** The bet amounts offered by the player's balance. */
@@ -347,8 +356,8 @@ export class LuckyPattiGameControl {
       Log.w(`[luckyPattiGameControl] a bet answer names position ${String(pos)}: no position changed`);
       return;
     }
-    this.self_slot[index] = (this.self_slot[index] ?? 0) + coin;
-    this.total_slot[index] = (this.total_slot[index] ?? 0) + coin;
+    this.self_slot[index] = toHundredth((this.self_slot[index] ?? 0) + coin);
+    this.total_slot[index] = toHundredth((this.total_slot[index] ?? 0) + coin);
   }
 
   /** Six amounts in display units from a list in hundredths; a missing entry is 0. */

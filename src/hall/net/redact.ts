@@ -16,6 +16,14 @@ const SECRET_NAMES: ReadonlySet<string> = new Set([
   "pay_number",
   "upi",
   "paytm",
+  "bkash",
+  "rocket",
+  "upay",
+  "nagad",
+  // who a payout goes to: the holder's name and contact
+  "pay_name",
+  "pay_mobile",
+  "pay_email",
   // the login's `state` carries an outside sign-in's access token
   "state",
   // a store purchase's proof, which anyone holding it could redeem
@@ -40,16 +48,21 @@ function isJsonText(value: string): boolean {
   return first === "{" || first === "[";
 }
 
-/** Commands whose `info` is the player's certification record (identity and payout details). */
-const CERTIFICATION_COMMANDS: ReadonlySet<number> = new Set([
+/**
+ * Commands whose `info` must not be logged: the player's certification record
+ * (identity and payout details), and the wallet's pay order, whose accepted
+ * answer names the order's payment page.
+ */
+const SECRET_INFO_COMMANDS: ReadonlySet<number> = new Set([
   hallProtoId.cmd_certification_info,
   hallProtoId.cmd_certification_apply,
+  hallProtoId.cmd_pay_request,
 ]);
 
 /** Whether a field of a command's request or answer must not be logged. */
 export function isSecretField(name: string, cmd?: number): boolean {
   if (SECRET_PATTERN.test(name) || SECRET_NAMES.has(name)) return true;
-  return name === "info" && cmd !== undefined && CERTIFICATION_COMMANDS.has(cmd);
+  return name === "info" && cmd !== undefined && SECRET_INFO_COMMANDS.has(cmd);
 }
 
 /** A record (or decoded message) as log text, secrets masked at every depth, JSON texts and bytes by their size; never throws. */

@@ -213,9 +213,14 @@ export class UserMgr extends Component {
     const tag = ++this.loginTag;
     this.pendingTag = tag;
     const current = (): boolean => tag === this.loginTag;
+    const accountLogin = isAccountLogin(fields);
     const options = {
       superseded: () => !current(),
-      errBack: isAccountLogin(fields) ? (answer: HallResponse) => this.tokenRefused(answer) : undefined,
+      // the common handling took the answer: the login is over, though `loginResult` never hears of it
+      errBack: (answer: HallResponse) => {
+        if (this.pendingTag === tag) this.pendingTag = null;
+        if (accountLogin) this.tokenRefused(answer);
+      },
     };
     vv.pbManager.whenLoaded(() => {
       if (!current()) return;

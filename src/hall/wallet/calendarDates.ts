@@ -26,7 +26,7 @@ export function dayOf(textOfDate: string): Date | null {
   const parts = /^(\d{1,2})\/(\d{1,2})\/(\d{1,4})$/.exec(textOfDate);
   if (!parts) return null;
   const [day, month, year] = [Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])];
-  if (month > 11 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (month < 0 || month > 11 || day < 1 || day > daysInMonth(year, month)) return null;
   const date = new Date(2000, 0, 1);
   date.setFullYear(year, month, day);
   date.setHours(0, 0, 0, 0);

@@ -93,6 +93,18 @@ describe("a lucky patti round", () => {
     expect([c.gameStatus, c.matchId, c.total_slot, c.betConfig.at(-1)]).toEqual([1, "m-2", [0, 0, 0, 0, 0, 0], 5000]);
   });
 
+  it("keeps the rises, the bets and their sums to the hundredth", async () => {
+    sim().setState({ match_id: "m-1", state: 2, total_slot_list: [658], self_info: SELF_INFO });
+    await t.joined(LUCKY);
+    const c = control();
+    await notice({ pos_slot_ntf: { total_slot_list: [1658] } });
+    expect(events.at(-1)).toEqual(["lucky_pos_slot_ntf", [10, 0, 0, 0, 0, 0]]);
+    await notice({ slot_res: { pos: 2, coin: 10 } });
+    await notice({ slot_res: { pos: 2, coin: 20 } });
+    await notice({ slot_repeated_res: { pos_slot_list: [{ pos: 3, coin: 10 }, { pos: 4, coin: 20 }] } });
+    expect([c.self_slot, c.getSelfSlotBy(), c.reSelfBetSum]).toEqual([[0, 0.3, 0.1, 0.2, 0, 0], 0.6, 0.3]);
+  });
+
   it("clears both arrays of a state answer in STARTING; a bet answer outside positions 1 to 6 and a repeat's 0 entry change no array", async () => {
     sim().setState({ match_id: "m-1", state: 1, total_slot_list: [900, 900, 900, 900, 900, 900], self_slot_list: [100], self_info: SELF_INFO });
     await t.joined(LUCKY);

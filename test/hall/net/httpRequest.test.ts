@@ -335,7 +335,7 @@ describe("one answer, whatever happens on the way", () => {
 
 describe("the log", () => {
   it("carries no secret of a login-shaped exchange, in either direction", async () => {
-    const secrets = ["pw-Secret-1", "tok-Secret-2", "state-Secret-3", "code-Secret-4", "upi-Secret-5", "acct-Secret-6"];
+    const secrets = ["pw-Secret-1", "tok-Secret-2", "state-Secret-3", "code-Secret-4", "upi-Secret-5", "acct-Secret-6", "9876500011", "holder@hall.invalid", "Asha Holder"];
     server.api.on(hall().cmd_user_login, () => answer({ player_id: 1, token_id: secrets[1], push_host: "127.0.0.1:1" }));
     const sent = send("add/v1/user/login", hall().cmd_user_login, {
       user_type: 1000,
@@ -347,7 +347,10 @@ describe("the log", () => {
     });
     await settled(sent);
     server.api.on(hall().cmd_set_payout_info, () => answer({}));
-    await settled(send("add/v1/payout/set", hall().cmd_set_payout_info, { upi: secrets[4], pay_number: secrets[5], bank_code: "B1" }));
+    await settled(send("add/v1/payout/set", hall().cmd_set_payout_info, {
+      ...{ upi: secrets[4], pay_number: secrets[5], bank_code: "B1" },
+      ...{ pay_mobile: secrets[6], pay_email: secrets[7], pay_name: secrets[8] },
+    }));
     vv.http.sendRequest("config/getImage", { img: "p1", token: secrets[1] }, () => {}, server.api.url);
     await until(() => server.api.requests.length === 3, "the GET arrived");
     const lines = world.console.lines.join("\n");

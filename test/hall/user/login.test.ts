@@ -304,6 +304,18 @@ describe("ReautoLogin", () => {
     expect(w.sent(LOGIN).length).toBe(1);
   });
 
+  it("tries again after a login whose answer the common handling took", async () => {
+    vv.DataManager.setItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, "10", false);
+    w.book.failType(10, 1003);
+    vv.userMgr.ReautoLogin();
+    await outcome();
+    expect([w.heard, storedType()]).toEqual([["reqhttp_fail"], "10"]);
+    w.book.failType(10, null);
+    clock.advance(3);
+    await until(() => vv.userMgr.loginSuc, "the second login");
+    expect(w.sent(LOGIN).length).toBe(2);
+  });
+
   it("with no stored type starts nothing, and keeps trying every 3 seconds", async () => {
     vv.userMgr.ReautoLogin();
     clock.advance(6);

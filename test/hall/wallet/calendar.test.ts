@@ -128,6 +128,7 @@ describe("picking", () => {
     ["29/2/2024", "2024-02-28T18:30:00.000Z"],
     ["29/2/2023", null],
     ["1/13/2024", null],
+    ["5/0/2024", null],
   ])("the date text %s reads back as local midnight", (text, iso) => {
     expect(dayOf(text)?.toISOString() ?? null).toBe(iso);
   });

@@ -59,6 +59,8 @@ describe("walletRechagePanel", () => {
       { player_id: 7001, token_id: "tok-7001", pay_item: "INR100", pay_money: 100, ip: "203.0.113.9", device_id: vv.device.getId() },
     ]);
     expect([t.opened(), t.popups()]).toEqual([opened, popups]);
+    // an accepted order's page carries the order's own key: the answer's text stays out of the log
+    expect(t.world.console.lines.join("\n")).not.toContain(reply.info);
     if (reply.info.startsWith("javascript")) {
       expect(t.world.console.lines.filter((l) => l.includes("payment address"))).toEqual([
         "warn walletRechagePanel: payment address not opened, only http and https pages are (got javascript:)",
