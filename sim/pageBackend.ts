@@ -57,7 +57,13 @@ function openBook(hallApi: HallApi, push: PushSim, pushHost: string): AccountBoo
   return book;
 }
 
-export async function startPageBackend(pageFolder: string): Promise<PageBackend> {
+export interface PageBackendOptions {
+  /** Real milliseconds without traffic after which each server closes itself (the servers' own default when absent). */
+  idleCloseMs?: number;
+}
+
+export async function startPageBackend(pageFolder: string, options: PageBackendOptions = {}): Promise<PageBackend> {
+  const idle = options.idleCloseMs === undefined ? {} : { idleCloseMs: options.idleCloseMs };
   const top = mkdtempSync(join(tmpdir(), "hall-page-"));
   const release = join(top, "release");
   // No agent entry: the launch keeps the look its page parameters chose.
@@ -70,10 +76,10 @@ export async function startPageBackend(pageFolder: string): Promise<PageBackend>
       writeFileSync(join(bundles, path), body);
     }
   }
-  const update = await startUpdateServer(release);
-  const geo = await startGeoServer();
-  const hallApi = await startHallApi();
-  const push = await startPushServer();
+  const update = await startUpdateServer(release, idle);
+  const geo = await startGeoServer(idle);
+  const hallApi = await startHallApi(idle);
+  const push = await startPushServer(idle);
   const routes: HostRoute[] = [
     { prefix: "update", target: update.url },
     { prefix: "bengal", target: update.url, keepPrefix: true },
@@ -82,7 +88,7 @@ export async function startPageBackend(pageFolder: string): Promise<PageBackend>
     { prefix: "push", target: push.url },
   ];
   // The page is plain http on this machine, so its sockets are too.
-  const host = await startWebHost({ pageFolder, besidePage: [bundles], proxy: PROXY, routes, settings: { HALL_SOCKET_SCHEME: "ws" } });
+  const host = await startWebHost({ pageFolder, besidePage: [bundles], proxy: PROXY, routes, settings: { HALL_SOCKET_SCHEME: "ws" }, ...idle });
   const pushHost = `127.0.0.1:${host.port}/push`;
   let book = openBook(hallApi, push, pushHost);
   return {

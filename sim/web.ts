@@ -11,10 +11,11 @@ if (!isWebBuilt(root)) {
   console.log("Building the page…");
   await buildWeb(root);
 }
-const backend = await startPageBackend(`${root}/${WEB_OUT}`);
+// A person opens the page when they get to it: the servers wait half an hour for the first request.
+const backend = await startPageBackend(`${root}/${WEB_OUT}`, { idleCloseMs: 30 * 60_000 });
 console.log(`The client as a page:     ${backend.pageUrl()}`);
 console.log(`In the web shell's page:  ${backend.shellUrl()}`);
-console.log("Open either in a browser; Ctrl-C stops the servers.");
+console.log("Open either in a browser; Ctrl-C stops the servers (each closes itself after half an hour without a request).");
 process.on("SIGINT", () => {
   void backend.close().then(() => process.exit(0));
 });

@@ -116,7 +116,7 @@ export async function buildWeb(root, out = join(root, WEB_OUT)) {
   return out;
 }
 
-/** When the page build is older than any source of it. */
+/** Whether the page build is newer than every source of it (the client's sources, the lock file, this build). */
 export function isWebBuilt(root) {
   const stamp = join(root, WEB_OUT, "client.js");
   if (!existsSync(stamp)) return false;

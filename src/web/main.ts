@@ -5,7 +5,7 @@
 // uses against hosts of another origin) and then starts the same run as the
 // headless client, with the page as its console.
 import { HttpClient, HttpPackage } from "../framework/core/net/http/HttpClient.js";
-import { overrideSettings, setting, settingNames } from "../framework/settings.js";
+import { overrideSettings, setting, settingNames, type SettingName } from "../framework/settings.js";
 import { prepareStoreKey } from "../hall/data/DataManager.js";
 import { HeadlessRun } from "../headless/HeadlessRun.js";
 import { clock } from "../platform/clock/index.js";
@@ -25,7 +25,7 @@ function routeThroughPage(): void {
   HttpPackage.crossProxy = pageProxyTable();
   HttpPackage.location = { host: location.host, pathname: location.pathname, protocol: location.protocol };
   const rewrite = new HttpClient();
-  const rewritten: Partial<Record<ReturnType<typeof settingNames>[number], string>> = {};
+  const rewritten: Partial<Record<SettingName, string>> = {};
   for (const name of settingNames()) {
     const value = setting(name);
     const routed = rewrite.crossProxy(value);
