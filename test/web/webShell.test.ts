@@ -27,9 +27,11 @@ async function openShell(query = ""): Promise<{ page: Page; game: Frame }> {
 const shell = (page: Page) => page.evaluate(() => shellMessages);
 
 it("the road to the lobby: no update check, the host's login through the page's host, the push socket, the lobby, and the host's messages", async () => {
+  const backend = world.backend;
+  const from = backend.host.requests.length;
   const { page, game } = await openShell();
   await lineShown(game, /^\[done\] in the lobby "bengaliLobbyScene"/, 20_000);
-  const backend = world.backend;
+  const asked = backend.host.requests.slice(from);
   // A page is always current: no version list, no manifest.
   expect(backend.update.requests.filter((r) => r.includes("manifest/"))).toEqual([]);
   // The host's login went out as the host built it, its tracker kept by the game.
@@ -37,9 +39,9 @@ it("the road to the lobby: no update check, the host's login through the page's 
   expect(backend.book.logins[0]?.path).toBe("api/user/login");
   expect(backend.book.logins[0]?.fields).toMatchObject({ user_type: 10 });
   expect(backend.book.logins[0]?.fields).not.toHaveProperty("tracker");
-  expect(backend.host.requests.filter((r) => r.startsWith("/hall/api/user/login"))).toHaveLength(1);
+  expect(asked.filter((r) => r.startsWith("/hall/api/user/login"))).toHaveLength(1);
   // The push socket went through the page's host, and its login was the player's.
-  expect(backend.host.requests).toContain("/push");
+  expect(asked).toContain("/push");
   expect(backend.push.frames.map((f) => Object.keys(f.envelope)[0])).toContain("login_req");
   // The host heard the version at the start and the login's attribution events, each as its Base64 text.
   const record = await shell(page);
