@@ -14,6 +14,11 @@
 // not commonly used 12197 (both set on the account). Switches: "silent" and
 // "slow" through the hall API's faults of the login command, and an error
 // per login type (`failType`).
+//
+// The code request (1033) issues a phone's one-time code, as the text
+// message would bring it (`codeOf`), and answers state 1; its switch
+// `codeReply` makes it refuse with an error number instead, or answer
+// without sending one (state 0).
 import { createHash } from "node:crypto";
 import { setting } from "../src/framework/settings.js";
 import { answer, refuse, type HallApi, type HallApiRequest } from "./hallApi.js";
@@ -32,6 +37,7 @@ export const ACCOUNT_COMMANDS = Object.freeze({
   info: commandId("cmd_user_info"),
   join: commandId("cmd_game_join"),
   clubJoin: commandId("cmd_club_join"),
+  mobileCode: commandId("cmd_mobile_code"),
 });
 
 /** The refusals the book answers with. */
@@ -48,6 +54,8 @@ export const ACCOUNT_ERRORS = Object.freeze({
 const TYPE = Object.freeze({ ACCOUNT: 2, TOKEN: 6, GUEST: 10, FACEBOOK: 1000, GOOGLE: 1001, DEVELOPER: 1002 });
 const TOKEN_PATH = "api/token/login";
 const CLUB_JOINED = 7;
+/** `state` of a code request whose text message went out. */
+const CODE_SENT = 1;
 
 export function md5(text: string): string {
   return createHash("md5").update(text).digest("hex");
@@ -91,6 +99,10 @@ export interface AccountBook {
   guest(accountDigest: string, profile?: Partial<SimProfile>): SimAccount;
   /** Issues a one-time code for a phone. */
   issueCode(number: string, code: string): void;
+  /** The code a phone's last code request (or `issueCode`) issued, until a login uses it. */
+  codeOf(number: string): string | undefined;
+  /** How the code request answers: "sent" (state 1, a code issued), "silent" (state 0, none), or a refusal with that error number. */
+  codeReply: "sent" | "silent" | number;
   /** Every login of a type is refused with this code (null lifts it). */
   failType(userType: number, errNo: number | null): void;
   /** The account of a player id. */
@@ -107,6 +119,7 @@ export function serveAccounts(api: HallApi, firstId = 10001): AccountBook {
   const logins: AccountBook["logins"] = [];
   let nextId = firstId;
   let tokens = 0;
+  let codesSent = 0;
 
   const open = (kind: string, key: string, profile: Partial<SimProfile> = {}): SimAccount => {
     const player_id = nextId++;
@@ -204,6 +217,14 @@ export function serveAccounts(api: HallApi, firstId = 10001): AccountBook {
     return account && account.profile.token_id === request.fields.token_id ? account : null;
   };
 
+  api.on(ACCOUNT_COMMANDS.mobileCode, (request) => {
+    const reply = book.codeReply;
+    if (typeof reply === "number") return refuse(reply, `code refused with ${reply}`);
+    if (reply === "silent") return answer({ state: 0 });
+    codes.set(String(request.fields.mobile ?? ""), String(1000 + (++codesSent % 9000)));
+    return answer({ state: CODE_SENT });
+  });
+
   api.on(ACCOUNT_COMMANDS.heart, (request) => (caller(request) ? answer({}) : refuse(ACCOUNT_ERRORS.token, "token expired")));
   api.on(ACCOUNT_COMMANDS.info, (request) => {
     if (!caller(request)) return refuse(ACCOUNT_ERRORS.token, "token expired");
@@ -243,6 +264,8 @@ export function serveAccounts(api: HallApi, firstId = 10001): AccountBook {
       return account;
     },
     issueCode: (number, code) => void codes.set(number, code),
+    codeOf: (number) => codes.get(number),
+    codeReply: "sent",
     failType(userType, errNo) {
       if (errNo === null) typeFailures.delete(userType);
       else typeFailures.set(userType, errNo);

@@ -3,15 +3,15 @@
 // operator's update server, so the simulated one publishes small bundles
 // under the same names, each an index and a script module that builds its
 // scenes with the engine classes it is handed. "lobbyPack" ("lobbyScene"),
-// "club" and "bengali" ("bengaliLoginScene" with a guest button,
-// "bengaliLobbyScene") go inside the main package's files; "ludoVy" and the
-// six game bundles are updates of their own.
+// "club" and "bengali" ("bengaliLoginScene", the package's login screen with
+// its guest and Facebook buttons, and "bengaliLobbyScene") go inside the main
+// package's files; "ludoVy" and the six game bundles are updates of their own.
 import { BUNDLEENUM, SCENES_TYPE } from "../src/hall/defines/GlobalEnum.js";
 
 export type Files = Record<string, string>;
 
-/** How a stand-in scene looks: a label with its name, or the login screen's guest button. */
-type SceneLook = "title" | "guest-login";
+/** How a stand-in scene looks: a label with its name, or the package's login screen with two of its buttons. */
+type SceneLook = "title" | "login-screen";
 
 interface StandIn {
   bundle: string;
@@ -22,7 +22,7 @@ interface StandIn {
 export const HALL_STAND_INS: readonly StandIn[] = [
   { bundle: BUNDLEENUM.LOBBYPACK, scenes: { [SCENES_TYPE.LOBBY]: "title" } },
   { bundle: BUNDLEENUM.CLUB, scenes: {} },
-  { bundle: BUNDLEENUM.BENGALI, scenes: { [SCENES_TYPE.LOGIN_BENGALI]: "guest-login", [SCENES_TYPE.LOBBY_BENGALI]: "title" } },
+  { bundle: BUNDLEENUM.BENGALI, scenes: { [SCENES_TYPE.LOGIN_BENGALI]: "login-screen", [SCENES_TYPE.LOBBY_BENGALI]: "title" } },
 ];
 
 /** The stand-ins published as updates of their own: the ludo variant's hall and the six background game bundles. */
@@ -49,13 +49,17 @@ function build(engine, name, look) {
   const title = new engine.Node("title");
   title.addComponent(engine.Label).string = name;
   canvas.addChild(title);
-  if (look === "guest-login") {
-    const guest = new engine.Node("guest_btn");
-    guest.addComponent(engine.Button);
-    guest.addComponent(engine.Label).string = "Guest";
-    // the hall's registry is the global the bundles know the player by
-    guest.on("click", () => globalThis.vv.userMgr.guestLogin());
-    canvas.addChild(guest);
+  if (look === "login-screen") {
+    // the main package's login screen, registered by its class name; each button reaches it by its node name
+    const screen = canvas.addComponent("login");
+    for (const [name, text] of [["guestBtn", "Guest"], ["btn_fb", "Facebook"]]) {
+      const node = new engine.Node(name);
+      node.addComponent(engine.Button).clickEvents.push(engine.eventHandler(canvas, "login", "onBtnClicked", ""));
+      node.addComponent(engine.Label).string = text;
+      canvas.addChild(node);
+    }
+    screen.guestBt = canvas.getChildByName("guestBtn");
+    screen.fbBtn = canvas.getChildByName("btn_fb");
   }
   return scene;
 }

@@ -6,6 +6,8 @@
 //   manifest/<name>_project.json and manifest/<name>_version.json
 //   <name>/<asset path>          the files themselves
 // The same manifests, written into a package folder, are the package's own.
+// A release for the older update component also lists, in its project
+// manifest, the search paths the game puts first once it is installed.
 //
 //   npx tsx sim/release.ts <folder> <name> <version> <release folder>
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from "node:fs";
@@ -40,20 +42,20 @@ export function listFiles(folder: string, skip: (path: string) => boolean = () =
   return out.sort();
 }
 
-/** The manifests of the files of `folder` (its own "manifest/" folder left out). */
-export function buildManifests(folder: string, bundle: string, version: string): BuiltManifests {
+/** The manifests of the files of `folder` (its own "manifest/" folder left out), with the search paths to list, if any. */
+export function buildManifests(folder: string, bundle: string, version: string, searchPaths?: readonly string[]): BuiltManifests {
   const assets = new Map<string, AssetEntry>();
   for (const path of listFiles(folder, (p) => p === "manifest" || p.startsWith("manifest/"))) {
     const bytes = readFileSync(join(folder, path));
     assets.set(path, { size: bytes.length, md5: md5Hex(bytes) });
   }
-  return manifestsOf(bundle, version, assets);
+  return manifestsOf(bundle, version, assets, searchPaths);
 }
 
 /** Manifests of a given asset table (tests use it to write a manifest a folder does not back). */
-export function manifestsOf(bundle: string, version: string, assets: Map<string, AssetEntry>): BuiltManifests {
+export function manifestsOf(bundle: string, version: string, assets: Map<string, AssetEntry>, searchPaths?: readonly string[]): BuiltManifests {
   const md5 = projectMd5(bundle, assets);
-  const project = JSON.stringify({ bundle, version, md5, assets: Object.fromEntries(assets) }, null, 1);
+  const project = JSON.stringify({ bundle, version, md5, ...(searchPaths ? { searchPaths } : {}), assets: Object.fromEntries(assets) }, null, 1);
   // The version manifest announces the project manifest's size, which bounds its transfer.
   const versionText = JSON.stringify({ version, md5, projectSize: Buffer.byteLength(project) });
   return { bundle, version, md5, project, versionText, assets };
@@ -76,9 +78,9 @@ function readJsonObject(file: string): Record<string, unknown> {
   return data && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
 }
 
-/** Publish the files of `folder` as update `bundle` at `version` into the release folder. */
-export function publish(releaseRoot: string, folder: string, bundle: string, version: string): BuiltManifests {
-  const built = buildManifests(folder, bundle, version);
+/** Publish the files of `folder` as update `bundle` at `version` into the release folder, listing `searchPaths` when given. */
+export function publish(releaseRoot: string, folder: string, bundle: string, version: string, searchPaths?: readonly string[]): BuiltManifests {
+  const built = buildManifests(folder, bundle, version, searchPaths);
   // The update's folder holds exactly this version: no file of an earlier one
   // is left to be served, nor stands where this one has a folder.
   rmSync(join(releaseRoot, bundle), { recursive: true, force: true });

@@ -22,6 +22,7 @@ import { defineStartPrefabs } from "./assets/resources/prefabs/startPrefabs.js";
 import { defineWidgetPrefabs } from "./assets/resources/prefabs/widgetPrefabs.js";
 import { defineLaunchScene, LAUNCH_SCENE } from "./assets/scenes/indexScene.js";
 import { defineLoadingScene } from "./assets/scenes/loadingScene.js";
+import { defineLoginScene } from "./assets/scenes/loginScene.js";
 import { BundleVer } from "./hall/bundle/bundleVer.js";
 import { GameCfg } from "./hall/config/gameCfg.js";
 import { HallStore } from "./hall/data/DataManager.js";
@@ -37,6 +38,8 @@ import { GtimSDK } from "./hall/native/gtimSDK.js";
 import { UnityAD } from "./hall/native/unityAD.js";
 import "./hall/native/voiceNode.js";
 import "./hall/widgets/index.js";
+import "./hall/start/HotUpdate.js";
+import "./hall/i18n/testlan.js";
 import { HALL_REQUEST_MODULE, HallRequest } from "./hall/net/HallRequest.js";
 import { registerConnectionModules } from "./hall/net/connectionModules.js";
 import { registerMiniGameModules } from "./hall/minigames/miniGameModules.js";
@@ -121,6 +124,7 @@ export function boot(): void {
   defineWidgetPrefabs();
   defineLaunchScene();
   defineLoadingScene(MainController);
+  defineLoginScene();
   // Last: the names remote bundles call, in one step, and the registry, through which the host calls its entry points.
   Object.assign(globalThis, frameworkGlobals(), hallGlobals(), { vv });
 

@@ -85,6 +85,8 @@ const DEFAULTS = {
   HALL_GEO_URL: "http://geo.hall.invalid",
   /** The privacy policy page. */
   HALL_PRIVACY_URL: "https://www.hall.invalid/privacy.html",
+  /** The developers' local network (three octets) whose last octet the login screen's server box takes in test mode; a documentation range by default. */
+  HALL_DEV_NET_PREFIX: "192.0.2",
   /** The guest password (six digits): a guest login sends its MD5 digest. */
   HALL_GUEST_PWD: "907218",
   /** The password (nine digits) sent with Facebook and Google logins; the hall server expects it for those accounts. */

@@ -164,6 +164,8 @@ declare global {
   var googleAD: GoogleAD;
   var unityAD: UnityAD;
   var googleReview: typeof GoogleReview;
+  /** The main package's version after the older update component's check; unset before one, read by no code of the package. */
+  var RESVER: string | undefined;
 }
 
 export {};

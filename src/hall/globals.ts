@@ -80,5 +80,6 @@ export function hallGlobals(): Partial<typeof globalThis> {
     unityAD: vv.unityAD,
     googleReview,
     ...resourceTables(),
+    RESVER: undefined,
   };
 }

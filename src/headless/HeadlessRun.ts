@@ -138,7 +138,7 @@ export class HeadlessRun {
     if (this.ended) return;
     this.say(`[scene] ${scene.name}`);
     this.leaveLoginScreen();
-    if (isLoginScene(scene.name)) this.showLoginScreen(scene);
+    if (isLoginScene(scene.name)) this.showLoginScreenWhenShown(scene);
     else this.checkLobby();
   }
 
@@ -169,6 +169,18 @@ export class HeadlessRun {
     this.lastProgress = text;
     if (report.value >= 1) this.say(text);
     else if (!this.ended) this.term.progress(text);
+  }
+
+  /**
+   * A player can press nothing before the screen has shown: the login screen
+   * is asked about after the scene's first frame, whose start step may log in
+   * by itself with a stored login type.
+   */
+  private showLoginScreenWhenShown(scene: Scene): void {
+    const off = clock.onFrame(() => {
+      off();
+      if (!this.ended && director.getScene() === scene) this.showLoginScreen(scene);
+    });
   }
 
   /** A login screen: its buttons are asked like a dialog's, again while it stays. */

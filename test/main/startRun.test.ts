@@ -109,7 +109,7 @@ describe("npm start against the simulated back end", () => {
     const storage = process();
     const logins = backend.hallApi.requests.length;
     const updates = backend.update.requests.length;
-    const term = new ScriptedTerminal(true);
+    const term = new ScriptedTerminal(true, () => "1");
     expect(await run(term)).toBe(0);
     const lines = term.lines;
     expect(lines[0]).toMatch(/^\[start\] client started; checking the main package at http:\/\/127\.0\.0\.1:\d+$/);
@@ -125,12 +125,12 @@ describe("npm start against the simulated back end", () => {
       "[scene] loadingScene",
       "[status] Load configuration file...",
       "[scene] bengaliLoginScene",
-      "[login] buttons: (1) Guest",
+      "[login] buttons: (1) Guest  (2) Facebook",
       "[scene] bengaliLobbyScene",
       "[done] in the lobby \"bengaliLobbyScene\" as player",
     ])).toBe(true);
     expect(story(lines)).toContain("[push] the push channel answered the login");
-    expect(term.questions).toEqual(['Press Enter to choose "Guest" ']);
+    expect(term.questions).toEqual(["Choose 1-2: "]);
     expect(backend.hallApi.requests.slice(logins).filter((r) => r.cmd === LOGIN).map((r) => r.fields.user_type)).toEqual([10]);
     // the simulated servers' order: the one login first, the hall heartbeat after it
     const hallPaths = backend.hallApi.requests.slice(logins).map((r) => r.path);
@@ -162,16 +162,24 @@ describe("npm start against the simulated back end", () => {
     const term = new ScriptedTerminal(true, () => {
       // asked again after the refusal: the server takes guests again
       if (term.questions.length > 1) backend.book.failType(10, null);
-      return "";
+      return "1";
     });
     try {
       expect(await run(term)).toBe(0);
     } finally {
       backend.book.failType(10, null);
     }
-    expect(term.questions.filter((q) => q.includes('"Guest"'))).toHaveLength(2);
+    expect(term.questions.filter((q) => q === "Choose 1-2: ")).toHaveLength(2);
     expect(backend.hallApi.requests.filter((r) => r.cmd === LOGIN).slice(-2).map((r) => r.fields.user_type)).toEqual([10, 10]);
-    expect(inOrder(story(term.lines), ["[login] buttons: (1) Guest", "[scene] bengaliLobbyScene", "[done]"])).toBe(true);
+    expect(inOrder(story(term.lines), ["[login] buttons: (1) Guest  (2) Facebook", "[scene] bengaliLobbyScene", "[done]"])).toBe(true);
+  });
+
+  it("the login screen's Facebook button logs in through the host app's sign-in", async () => {
+    process();
+    const term = new ScriptedTerminal(true, () => "2");
+    expect(await run(term)).toBe(0);
+    expect(backend.hallApi.requests.filter((r) => r.cmd === LOGIN).at(-1)?.fields).toMatchObject({ user_type: 1000 });
+    expect(inOrder(story(term.lines), ["[login] buttons: (1) Guest  (2) Facebook", "[scene] bengaliLobbyScene", "[done]"])).toBe(true);
   });
 
   it("without a terminal the first run stops at the login screen with exit code 2", async () => {
@@ -181,7 +189,7 @@ describe("npm start against the simulated back end", () => {
     expect(term.questions).toEqual([]);
     expect(term.lines.slice(-3)).toEqual([
       "[scene] bengaliLoginScene",
-      "[login] buttons: (1) Guest",
+      "[login] buttons: (1) Guest  (2) Facebook",
       "Standard input is not a terminal, so nobody can answer the login screen: the run stops here.",
     ]);
   });

@@ -49,8 +49,8 @@ export interface HallClient {
   /** Popups shown, across restarts. */
   popups: PopupReport[];
   events(name: string): unknown[];
-  /** Publish files as `bundle` at `version` (a bundle's files live under "assets/<bundle>/"). */
-  release(bundle: string, version: string, files: Files): BuiltManifests;
+  /** Publish files as `bundle` at `version` (a bundle's files live under "assets/<bundle>/"), listing `searchPaths` when given. */
+  release(bundle: string, version: string, files: Files, searchPaths?: readonly string[]): BuiltManifests;
   /** Put files straight into the update folder (a bundle already on the device). */
   install(files: Files): void;
   /** Run the launch scene with the persistent controller: the main package's check starts. */
@@ -113,10 +113,10 @@ export async function startHallClient(): Promise<HallClient> {
     heard,
     popups,
     events: (name) => heard.filter((h) => h.event === name).map((h) => h.payload),
-    release(bundle, version, files) {
+    release(bundle, version, files, searchPaths) {
       const from = join(top, `src${++folders}`);
       writeAll(from, files);
-      return publish(releaseRoot, from, bundle, version);
+      return publish(releaseRoot, from, bundle, version, searchPaths);
     },
     install(files) {
       writeAll(join(writable, UPDATE_FOLDER), files);

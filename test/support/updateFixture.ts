@@ -17,8 +17,8 @@ export interface UpdateFixture {
   releaseRoot: string;
   /** The update folder: writable + "caches/". */
   storagePath: string;
-  /** Write `files` into a fresh folder and publish it as `bundle` at `version`. */
-  release(bundle: string, version: string, files: Files): BuiltManifests;
+  /** Write `files` into a fresh folder and publish it as `bundle` at `version` (listing `searchPaths` when given). */
+  release(bundle: string, version: string, files: Files, searchPaths?: readonly string[]): BuiltManifests;
   /** Every file under the temporary folder that is outside the package, the release and the update folder. */
   strayFiles(): string[];
   remove(): void;
@@ -57,10 +57,10 @@ export function makeUpdateFixture(packageFiles: Files = MAIN_V1): UpdateFixture 
     pkg,
     releaseRoot,
     storagePath: join(writable, UPDATE_FOLDER),
-    release(bundle, version, files) {
+    release(bundle, version, files, searchPaths) {
       const from = join(top, `src${++folderCount}`);
       writeFiles(from, files);
-      return publish(releaseRoot, from, bundle, version);
+      return publish(releaseRoot, from, bundle, version, searchPaths);
     },
     strayFiles() {
       const allowed = [pkg, releaseRoot, join(writable, UPDATE_FOLDER)].map((p) => relative(top, p).split(sep).join("/"));

@@ -1,12 +1,14 @@
 // The loading scene "loadingScene": its canvas carries `AppStart` with the
 // three looks (each look's background, bar with its "barline" and tip, hidden
-// until `AppStart` picks one) and the version label; the persistent
+// until `AppStart` picks one) and the version label, and beside it the older
+// update component `HotUpdate` on the same bars and tips; the persistent
 // controller stands on a root node after the canvas, so `AppStart` has
 // subscribed to the update events before the controller starts the main
 // package's check.
 import { director, Label, Node, ProgressBar, Scene, Sprite, type Component } from "../../platform/engine/index.js";
 import { SCENES_TYPE } from "../../hall/defines/GlobalEnum.js";
 import { AppStart } from "../../hall/start/AppStart.js";
+import { HotUpdate } from "../../hall/start/HotUpdate.js";
 
 const BAR_WIDTH = 894;
 
@@ -46,6 +48,16 @@ function loadingScene(controllerClass: new () => Component): Scene {
   start.ludotip = hidden(canvas, "ludotip").addComponent(Label);
   start.bengaliprog = bar(canvas, "bengaliprog");
   start.bengalitip = hidden(canvas, "bengalitip").addComponent(Label);
+  // driven by `AppStart` only when quick update is off
+  const older = canvas.addComponent(HotUpdate);
+  Object.assign(older, {
+    prog: start.prog,
+    tip: start.tip,
+    ludoprog: start.ludoprog,
+    ludotip: start.ludotip,
+    bengaliprog: start.bengaliprog,
+    bengalitip: start.bengalitip,
+  });
   const version = new Node("version");
   canvas.addChild(version);
   start.version = version.addComponent(Label);

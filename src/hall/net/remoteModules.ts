@@ -31,7 +31,8 @@ export type RemotePopupName =
   | "kpssqPayInfo"
   | MiniGamePopupName
   | TablePopupName
-  | HallPanelName;
+  | HallPanelName
+  | LoginPanelName;
 
 /** The mini games' remote popups: the bet-limit pop-up and the lucky patti screen. */
 export type MiniGamePopupName = "gameBetPop" | "luckyPattiGame";
@@ -55,6 +56,9 @@ export type HallPanelName =
   | "clubRummyRoom"
   | "NotCashChargeTip"
   | "myWalletPanel";
+
+/** The lobby bundle's panels the login screen opens: policies, terms, customer service, forgotten password, sign-up. */
+export type LoginPanelName = "morePolicyPanel" | "moreSeeviePanel" | "kfWin" | "mobileforgetNode" | "mobileregisterNode";
 
 /** The module of that name when it has every member the caller uses. */
 function lookUp<T extends object>(name: string, members: readonly (keyof T)[]): T | null {

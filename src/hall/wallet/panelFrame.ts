@@ -6,7 +6,7 @@
 // buttons share the hall's one click throttle. Stretched nodes follow the
 // screen height. A panel that is gone ignores the answers still coming to it.
 import { Log } from "../../framework/log/Log.js";
-import { Tween, director, instantiate, tween, view, type Node, type Prefab } from "../../platform/engine/index.js";
+import { Tween, director, instantiate, sys, tween, view, type Node, type Prefab } from "../../platform/engine/index.js";
 import { SIGNAL_EVENT } from "../event/events.js";
 import { baseView } from "../popups/baseView.js";
 import { loadPrefab, placeOnScene, RESOURCES, screenCentre } from "../popups/popupPrefab.js";
@@ -105,6 +105,8 @@ export abstract class WalletPanel extends baseView {
   /** The panel's row of the table. */
   protected abstract readonly panelName: PanelName;
   private stretched: Stretched[] = [];
+  /** Where the panel stood before a code field lifted it over the keyboard. */
+  private liftedFrom: number | null = null;
 
   protected get row(): PanelRow {
     return PANELS[this.panelName];
@@ -129,6 +131,20 @@ export abstract class WalletPanel extends baseView {
     if (this.stretched.length === 0) vv.signal.on(SIGNAL_EVENT.ON_RESIZE, this.onResize, this);
     this.stretched.push({ node, designHeight: node.height, followers: followers.filter((n): n is Node => n !== null) });
     this.applyStretch();
+  }
+
+  /** On an Android phone the keyboard covers the lower fields: the panel moves up by `shift` while one is edited. */
+  protected liftOverKeyboard(shift: number): void {
+    if (!sys.isNative || sys.os !== sys.OS_ANDROID || this.liftedFrom !== null) return;
+    this.liftedFrom = this.node.y;
+    this.node.y -= shift;
+  }
+
+  /** Back where the panel stood before the keyboard. */
+  protected dropAfterKeyboard(): void {
+    if (this.liftedFrom === null) return;
+    this.node.y = this.liftedFrom;
+    this.liftedFrom = null;
   }
 
   private onResize(): void {

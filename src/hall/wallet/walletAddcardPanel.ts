@@ -2,7 +2,7 @@
 // first failing one's hint shown, and the card bound through the card request.
 // It stays over scene changes until it closes, but not over a return to the
 // login scene: typed card details must not outlive the player's session.
-import { EditBox, Label, Tween, registerClass, sys, type Node } from "../../platform/engine/index.js";
+import { EditBox, Label, Tween, registerClass, type Node } from "../../platform/engine/index.js";
 import { isLoginScene } from "../defines/loginScenes.js";
 import { SIGNAL_EVENT } from "../event/events.js";
 import { TXT } from "../i18n/i18n.js";
@@ -47,7 +47,6 @@ export class walletAddcardPanel extends WalletPanel {
   numBox: EditBox | null = null;
   mailBox: EditBox | null = null;
   mobileBox: EditBox | null = null;
-  private shiftedFrom: number | null = null;
   private readonly binding = new InFlight();
 
   static show(): void {
@@ -125,15 +124,11 @@ export class walletAddcardPanel extends WalletPanel {
   }
 
   codetextbegin(): void {
-    if (!sys.isNative || sys.os !== sys.OS_ANDROID || this.shiftedFrom !== null) return;
-    this.shiftedFrom = this.node.y;
-    this.node.y -= KEYBOARD_SHIFT;
+    this.liftOverKeyboard(KEYBOARD_SHIFT);
   }
 
   codetextend(): void {
-    if (this.shiftedFrom === null) return;
-    this.node.y = this.shiftedFrom;
-    this.shiftedFrom = null;
+    this.dropAfterKeyboard();
   }
 }
 registerClass(NAME, walletAddcardPanel);

@@ -1,7 +1,7 @@
 // `walletextractPanel`, the withdrawal panel: the balance, an amount held
 // within the balance and the minimum, the payout method (without a card, or
 // to a bound card chosen in the picker) and the payout request.
-import { EditBox, Label, Toggle, Tween, instantiate, registerClass, sys, type Node } from "../../platform/engine/index.js";
+import { EditBox, Label, Toggle, Tween, instantiate, registerClass, type Node } from "../../platform/engine/index.js";
 import { SIGNAL_EVENT } from "../event/events.js";
 import { TXT } from "../i18n/i18n.js";
 import { HallRequest } from "../net/HallRequest.js";
@@ -66,7 +66,6 @@ export class walletextractPanel extends WalletPanel {
   chosen: BoundCard | null = null;
   /** Seconds since opening, held at 1 once past it. */
   private opened = 0;
-  private shiftedFrom: number | null = null;
   private readonly paying = new InFlight();
 
   static show(): void {
@@ -211,15 +210,11 @@ export class walletextractPanel extends WalletPanel {
   }
 
   codetextbegin(): void {
-    if (!sys.isNative || sys.os !== sys.OS_ANDROID || this.shiftedFrom !== null) return;
-    this.shiftedFrom = this.node.y;
-    this.node.y -= KEYBOARD_SHIFT;
+    this.liftOverKeyboard(KEYBOARD_SHIFT);
   }
 
   codetextend(): void {
-    if (this.shiftedFrom === null) return;
-    this.node.y = this.shiftedFrom;
-    this.shiftedFrom = null;
+    this.dropAfterKeyboard();
   }
 }
 registerClass(NAME, walletextractPanel);

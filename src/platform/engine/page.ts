@@ -165,6 +165,8 @@ export class PageDocument {
   readonly window = new PageWindow();
   private readonly selection = new PageSelection();
   private focused: PageTextArea | null = null;
+  /** The page's title, as the browser's tab shows it. */
+  title = "";
   /** The page's clipboard: the text of the last copy, none before one. */
   clipboard: string | null = null;
   copyMode: PageCopyMode = "copies";

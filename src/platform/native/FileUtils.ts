@@ -18,6 +18,7 @@ import {
 import { homedir } from "node:os";
 import { isAbsolute, join, normalize, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { fileMd5 } from "./stagedFile.js";
 
 /** Folder under the writable folder that the asset updater fills and the search paths put first. */
 export const UPDATE_FOLDER = "caches/";
@@ -110,11 +111,13 @@ export class FileUtils {
 
   /**
    * Replace the search paths. A relative entry is taken inside the package;
-   * every entry must lie in the writable folder or the package.
+   * every entry must lie in the writable folder or the package. The package
+   * itself stays searchable, last when the list leaves it out: an empty list
+   * (the reset, a new install of the app) means the packaged files alone.
    */
   setSearchPaths(paths: readonly string[]): void {
     const next = paths.map((p) => asFolder(this.confine(isAbsolute(p) ? p : join(this.pkg, p), "read")));
-    this.searchPaths = [...new Set(next)];
+    this.searchPaths = [...new Set([...next, this.pkg])];
     this.lookups.clear();
   }
 
@@ -172,6 +175,13 @@ export class FileUtils {
     const p = this.fullPathForFilename(name);
     if (!p || statOf(p)?.isFile() !== true) return null;
     return new Uint8Array(readFileSync(p));
+  }
+
+  /** The MD5 (hex) of a file's bytes, read piece by piece; null when it is missing or unreadable. */
+  getFileMd5(name: string): string | null {
+    const p = this.fullPathForFilename(name);
+    if (!p || statOf(p)?.isFile() !== true) return null;
+    return fileMd5(p);
   }
 
   /** Write text to a file of the writable folder, creating its folders. */

@@ -3,7 +3,9 @@
 // project manifest with the one under the package address (`updateCheck`),
 // downloads the changed files with a bounded number in flight, checking every
 // file's MD5 against the manifest (`updateTransfer`), and installs the set
-// into the update folder (`updateInstall`).
+// into the update folder (`updateInstall`). A caller may add a version
+// comparison and a verification of its own; the latter can refuse a file
+// the MD5 check passed, never pass one it refused.
 //
 // Nothing half-done is ever installed: files are staged in a working folder
 // of the update folder and only when every one of them verified are they moved
@@ -16,14 +18,23 @@
 import { fileUtils } from "./FileUtils.js";
 import { Manifest, type AssetEntry } from "./manifest.js";
 import { refusedPackageUrl } from "./updateAddress.js";
-import { checkRemote } from "./updateCheck.js";
+import { checkRemote, type VersionCompareHandle } from "./updateCheck.js";
 import { dropInstalledVersion, finishInterruptedInstalls, Staging } from "./updateInstall.js";
-import { DEFAULT_CONCURRENCY, FileDownload, fetchManifest, fetchTransport, manifestOptions, type Transport } from "./updateTransfer.js";
+import { DEFAULT_CONCURRENCY, FileDownload, fetchManifest, fetchTransport, manifestOptions, type Transport, type VerifyCallback } from "./updateTransfer.js";
 import { EventAssetsManager, EventCode, State, type EventCallback, type EventInit } from "./updaterEvents.js";
 
 // The names the updater's callers reach it by: its events and states, its address rule, and the transfers it can be given.
 export { EventAssetsManager, EventCode, State, type EventCallback, type EventInit } from "./updaterEvents.js";
-export { DEFAULT_CONCURRENCY, fetchTransport, MAX_MANIFEST_BYTES, MAX_VERSION_MANIFEST_BYTES, type Transport } from "./updateTransfer.js";
+export {
+  DEFAULT_CONCURRENCY,
+  fetchTransport,
+  MAX_MANIFEST_BYTES,
+  MAX_VERSION_MANIFEST_BYTES,
+  type Transport,
+  type VerifiedAsset,
+  type VerifyCallback,
+} from "./updateTransfer.js";
+export type { VersionCompareHandle } from "./updateCheck.js";
 export { refusedPackageUrl, refusedUpdateRedirect } from "./updateAddress.js";
 
 function folder(path: string): string {
@@ -37,6 +48,8 @@ export class AssetsManager {
   private downloadAgainZip = 0;
   private concurrency = DEFAULT_CONCURRENCY;
   private transport: Transport = fetchTransport;
+  private compareVersion: VersionCompareHandle | null = null;
+  private verify: VerifyCallback | null = null;
   private state: number = State.UNINITED;
   private local: Manifest | null = null;
   private remote: Manifest | null = null;
@@ -99,6 +112,18 @@ export class AssetsManager {
   }
   setTransport(transport: Transport): void {
     this.transport = transport;
+  }
+  /** A remote version this comparison does not find newer than the installed one counts as current; null goes by the md5 alone. */
+  setVersionCompareHandle(handle: VersionCompareHandle | null): void {
+    this.compareVersion = handle;
+  }
+  /**
+   * A check of each downloaded file after its size and MD5 matched: false (or
+   * a throw) refuses the file, which then fails like a damaged one. It runs
+   * in addition to the MD5 check, never instead of it.
+   */
+  setVerifyCallback(callback: VerifyCallback | null): void {
+    this.verify = callback;
   }
   getState(): number {
     return this.state;
@@ -170,6 +195,16 @@ export class AssetsManager {
     void this.download(this.begin());
   }
 
+  /**
+   * Drop the files staged for a download that will not be retried: the
+   * manager's temporary folder goes. Nothing happens while the manager works.
+   */
+  clearStaged(): void {
+    if (this.busy()) return;
+    this.staging.forget();
+    fileUtils.removeDirectory(this.staging.folder);
+  }
+
   /** Stop whatever runs and forget the manifests; staged files stay for the next attempt. */
   reset(): void {
     this.begin();
@@ -239,6 +274,7 @@ export class AssetsManager {
       storagePath: this.storagePath,
       packageUrl: this.packageUrl,
       mainBundles: this.mainBundles,
+      compareVersion: this.compareVersion,
       fetchManifest: (path, maxBytes, expectedBytes) =>
         fetchManifest(this.transport, `${this.packageUrl}/${path}`, manifestOptions(this.abort.signal, maxBytes, expectedBytes)),
       current: () => run === this.run,
@@ -274,6 +310,7 @@ export class AssetsManager {
       signal: this.abort.signal,
       concurrency: this.concurrency,
       staging: this.staging,
+      verify: this.verify,
       current: () => run === this.run,
       emit: (init) => this.emit(init),
     });

@@ -6,10 +6,13 @@
 // a release also announces in it the size of its project manifest
 // (`projectSize`), so the project manifest's transfer is bounded by that size.
 //
+// A project manifest may also list search paths: folders of the update folder
+// that the game puts before the package once the version is installed.
+//
 // A manifest comes from the network, so nothing in it is trusted as a path:
 // an absolute path, a `..` step or anything that would land outside the
-// update folder refuses the whole manifest.
-import { isAbsolute, relative, resolve, sep } from "node:path";
+// update folder refuses the whole manifest, a search path as much as an asset.
+import { isAbsolute, join, relative, resolve, sep } from "node:path";
 import { md5Hex } from "../crypto/digest.js";
 
 /** Folder of the installed manifests inside the update folder (and on the server). */
@@ -99,6 +102,8 @@ export class Manifest {
   readonly version: string;
   readonly md5: string;
   readonly assets: ReadonlyMap<string, AssetEntry>;
+  /** The listed search paths, relative to the update folder ("" for the folder itself); none unless the manifest lists them. */
+  readonly searchPaths: readonly string[];
   /** The text the manifest was read from, written unchanged when it is installed. */
   readonly content: string;
 
@@ -161,6 +166,7 @@ export class Manifest {
       throw new ManifestError(`manifest md5 ${this.md5} does not match its assets`);
     }
     this.assets = assets;
+    this.searchPaths = searchPathsOf(d.searchPaths, storagePath);
   }
 
   isLoaded(): boolean {
@@ -183,10 +189,31 @@ export class Manifest {
     return this.packageUrl;
   }
 
+  /** The listed search paths as absolute folders of the update folder, each ending in the separator, in the manifest's order. */
+  getSearchPaths(): string[] {
+    return this.searchPaths.map((p) => {
+      const folder = resolve(join(this.storagePath, p));
+      return folder.endsWith(sep) ? folder : folder + sep;
+    });
+  }
+
   /** The version manifest of this project, as installed beside it. */
   versionText(): string {
     return JSON.stringify({ version: this.version, md5: this.md5 });
   }
+}
+
+/** A manifest's search paths: texts naming the update folder itself ("") or a folder inside it, a trailing "/" allowed. */
+function searchPathsOf(value: unknown, root: string): string[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new ManifestError('manifest field "searchPaths" is not a list');
+  return value.map((raw) => {
+    if (typeof raw !== "string") throw new ManifestError('manifest field "searchPaths" holds a value that is not a text');
+    const path = raw.endsWith("/") ? raw.slice(0, -1) : raw;
+    const why = path === "" ? null : refusedAssetPath(path, root);
+    if (why) throw new ManifestError(`manifest search path ${JSON.stringify(raw)} refused: ${why}`);
+    return path;
+  });
 }
 
 /** What a version manifest says: the version, its md5, and the size of its project manifest when it announces one. */

@@ -2,6 +2,8 @@
 // project manifests under the package address. The version manifest is fetched
 // first and alone settles an unchanged version; only a changed one brings the
 // project manifest, whose files that are new or differ become the pending set.
+// A caller's version comparison, when it gives one, may also declare a remote
+// version that is not newer than the installed one current.
 // Each manifest's transfer is bounded: the version manifest by its own small
 // cap, the project manifest by the size the version manifest announces.
 import { EventCode, State } from "./updaterEvents.js";
@@ -18,6 +20,9 @@ import {
   type VersionManifest,
 } from "./manifest.js";
 
+/** Compares two version texts: below 0 when `versionA` is older than `versionB`, 0 when equal, above 0 when newer. */
+export type VersionCompareHandle = (versionA: string, versionB: string) => number;
+
 function decode(bytes: Uint8Array): string {
   return new TextDecoder().decode(bytes);
 }
@@ -30,6 +35,8 @@ export interface CheckSteps {
   readonly packageUrl: string;
   /** The package paths of the main package's update. */
   readonly mainBundles: readonly string[];
+  /** The caller's version comparison (installed, remote): below 0 when the remote one is newer; null to go by the md5 alone. */
+  readonly compareVersion: VersionCompareHandle | null;
   /**
    * The bytes of a manifest file under the package address: at most
    * `maxBytes`, given up after the deadline for `expectedBytes`.
@@ -81,7 +88,13 @@ export async function checkRemote(steps: CheckSteps): Promise<boolean | null> {
   }
   steps.setState(State.VERSION_LOADED);
   steps.setRemote(version.md5, null);
-  if (version.md5 === local.md5) {
+  let current: boolean;
+  try {
+    current = version.md5 === local.md5 || (steps.compareVersion !== null && steps.compareVersion(local.version, version.version) >= 0);
+  } catch (error) {
+    return failed(EventCode.ERROR_PARSE_MANIFEST, `version comparison: ${(error as Error).message}`);
+  }
+  if (current) {
     steps.setState(State.UP_TO_DATE);
     return false;
   }

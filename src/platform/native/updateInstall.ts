@@ -22,7 +22,7 @@ import {
   type Dirent,
   type Stats,
 } from "node:fs";
-import { lstat, mkdir, readdir, rename, unlink } from "node:fs/promises";
+import { lstat, mkdir, readdir, rename, rm, unlink } from "node:fs/promises";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { game } from "../engine/game.js";
 import { fileUtils } from "./FileUtils.js";
@@ -168,6 +168,13 @@ export class Staging {
     if (!found?.isFile() || found.size !== entry.size || fileMd5(file) !== entry.md5) return false;
     this.verified.add(key);
     return true;
+  }
+
+  /** Take a staged file back out: it is no longer staged and a later attempt fetches it again. */
+  async discard(path: string, entry: AssetEntry): Promise<void> {
+    this.verified.delete(`${path}\n${entry.md5}`);
+    this.listed?.delete(path);
+    await rm(this.fileOf(path), { force: true });
   }
 
   // A staged file that was cut short by a crash is no danger: it is hashed

@@ -1,8 +1,9 @@
 // The asset updater's transfers: manifests and files over the platform's
 // bounded transfer, and the download of a pending set with a bounded number of
 // files in flight, each streamed into the staging folder and checked against
-// its manifest entry (size and MD5) as it arrives, with progress per finished
-// file and per hundredth of the bytes. Every transfer follows redirects only
+// its manifest entry (size and MD5) as it arrives, then by the caller's
+// verification if it gave one, with progress per finished file and per
+// hundredth of the bytes. Every transfer follows redirects only
 // where the address rule allows (`refusedUpdateRedirect`).
 import { collectBytes, requireBody, startTransfer, transferDeadlineSeconds, type TransferOptions, type TransferSink } from "../net/transfer.js";
 import type { AssetEntry } from "./manifest.js";
@@ -45,6 +46,14 @@ export function fileUrl(packageUrl: string, bundle: string, path: string): strin
   return `${packageUrl}/${encodeURIComponent(bundle)}/${path.split("/").map(encodeURIComponent).join("/")}`;
 }
 
+/** A downloaded file as the caller's verification sees it: its asset path and its manifest entry. */
+export interface VerifiedAsset extends AssetEntry {
+  readonly path: string;
+}
+
+/** The caller's check of a staged file (its full path) whose size and MD5 matched; false refuses it. */
+export type VerifyCallback = (file: string, asset: VerifiedAsset) => boolean;
+
 export interface FileDownloadJob {
   readonly packageUrl: string;
   /** The update name the files belong to. */
@@ -55,6 +64,8 @@ export interface FileDownloadJob {
   readonly signal: AbortSignal;
   readonly concurrency: number;
   readonly staging: Staging;
+  /** The caller's verification of each file that verified by size and MD5; none to stop at those. */
+  readonly verify: VerifyCallback | null;
   /** False once a reset or a new run made this download worthless: nothing more is reported. */
   current(): boolean;
   /** Hears the progress and file events. */
@@ -119,6 +130,17 @@ export class FileDownload {
     this.job.emit(this.event(code, assetId, message));
   }
 
+  /** Why the caller's verification refuses a staged file, or null when it takes it (or there is none). */
+  private refusedByCaller(path: string, entry: AssetEntry): string | null {
+    const verify = this.job.verify;
+    if (!verify) return null;
+    try {
+      return verify(this.job.staging.fileOf(path), { path, size: entry.size, md5: entry.md5 }) ? null : "refused by the verification";
+    } catch (error) {
+      return `verification failed: ${(error as Error).message}`;
+    }
+  }
+
   private async one(path: string): Promise<void> {
     const job = this.job;
     const entry = job.pending.get(path) as AssetEntry;
@@ -147,6 +169,15 @@ export class FileDownload {
       return;
     }
     if (!job.current()) return;
+    const refused = this.refusedByCaller(path, entry);
+    if (refused) {
+      await job.staging.discard(path, entry);
+      if (!job.current()) return;
+      this.streamed -= mine;
+      this.failed.add(path);
+      this.report(EventCode.ERROR_UPDATING, path, refused);
+      return;
+    }
     // The file's bytes count as streamed until it is staged, so progress never goes back.
     this.streamed -= mine;
     this.doneBytes += entry.size;

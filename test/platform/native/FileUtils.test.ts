@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, sep } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { md5Hex } from "../../../src/platform/crypto/digest.js";
 import { FileUtils, PathRefusedError, UPDATE_FOLDER } from "../../../src/platform/native/FileUtils.js";
 
 let top: string;
@@ -26,6 +27,7 @@ describe("confinement", () => {
   it.each<[string, () => unknown]>([
     ["read with ..", () => files.getStringFromFile("assets/../../secret.txt")],
     ["read absolute outside", () => files.getStringFromFile(join(top, "secret.txt"))],
+    ["digest absolute outside", () => files.getFileMd5(join(top, "secret.txt"))],
     ["exists with ..", () => files.isFileExist("../secret.txt")],
     ["write with ..", () => files.writeStringToFile("x", "a/../../x.txt")],
     ["write absolute outside", () => files.writeStringToFile("x", join(top, "x.txt"))],
@@ -44,6 +46,7 @@ describe("confinement", () => {
     expect(files.getStringFromFile(join(pkg, "assets", "main", "a.txt"))).toBe("from package");
     expect(files.writeStringToFile("ok", join(writable, "x..y.txt"))).toBe(true);
     expect(files.getStringFromFile(join(writable, "x..y.txt"))).toBe("ok");
+    expect([files.getFileMd5(join(writable, "x..y.txt")), files.getFileMd5("assets/main/missing.txt")]).toEqual([md5Hex("ok"), null]);
   });
 });
 
@@ -56,6 +59,15 @@ describe("search paths and lookups", () => {
     expect(files.getSearchPaths()[0]).toBe(update);
     expect(files.getStringFromFile("assets/main/a.txt")).toBe("from update");
     expect(files.fullPathForFilename("assets/main/a.txt")).toBe(join(update, "assets", "main", "a.txt"));
+  });
+
+  it("keeps the package searchable when the search paths leave it out", () => {
+    const update = join(writable, UPDATE_FOLDER);
+    mkdirSync(update);
+    files.setSearchPaths([]);
+    expect([files.getSearchPaths(), files.getStringFromFile("assets/main/a.txt")]).toEqual([[pkg + sep], "from package"]);
+    files.setSearchPaths([update]);
+    expect(files.getSearchPaths()).toEqual([update.endsWith(sep) ? update : update + sep, pkg + sep]);
   });
 
   it("remembers a lookup until purged", () => {

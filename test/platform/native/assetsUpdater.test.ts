@@ -324,6 +324,82 @@ describe("a transfer", () => {
   });
 });
 
+describe("the caller's version comparison and verification", () => {
+  const olderFirst = (a: string, b: string) => Number(a) - Number(b);
+
+  it.each([
+    ["no comparison: a changed md5 is new", null, "0.9", EventCode.NEW_VERSION_FOUND],
+    ["an older remote version is not new", olderFirst, "0.9", EventCode.ALREADY_UP_TO_DATE],
+    ["the same version is not new", olderFirst, "1.0", EventCode.ALREADY_UP_TO_DATE],
+    ["a newer remote version is new", olderFirst, "1.1", EventCode.NEW_VERSION_FOUND],
+  ])("%s", async (_what, handle, remoteVersion, code) => {
+    fx.release("main", remoteVersion, MAIN_V2);
+    const run = manager();
+    run.manager.setVersionCompareHandle(handle);
+    run.manager.checkUpdate();
+    expect((await run.until(...CHECK_END)).getEventCode()).toBe(code);
+    if (code === EventCode.ALREADY_UP_TO_DATE) expect(server.requests).toEqual(["/manifest/main_version.json"]);
+  });
+
+  it("a refused file fails like a damaged one and is fetched again by the retry", async () => {
+    fx.release("main", "2.0", MAIN_V2);
+    const run = manager();
+    const seen: string[] = [];
+    let refuse = true;
+    run.manager.setVerifyCallback((file, asset) => {
+      seen.push(asset.path);
+      expect(md5Hex(readFileSync(file))).toBe(asset.md5);
+      return !(refuse && asset.path === "src/main.js");
+    });
+    run.manager.update();
+    expect((await run.until(...UPDATE_END)).getEventCode()).toBe(EventCode.UPDATE_FAILED);
+    const errors = run.events.filter((e) => e.getEventCode() === EventCode.ERROR_UPDATING);
+    expect(errors.map((e) => [e.getAssetId(), e.getMessage()])).toEqual([["src/main.js", "refused by the verification"]]);
+    expect(filesUnder(join(fx.storagePath, "~staging")).filter((f) => f.endsWith("src/main.js"))).toEqual([]);
+    expect(storageText("manifest/main_version.json")).toBeNull();
+
+    refuse = false;
+    const before = server.requests.length;
+    run.manager.downloadFailedAssets();
+    expect((await run.until(...UPDATE_END)).getEventCode()).toBe(EventCode.UPDATE_FINISHED);
+    expect(server.requests.slice(before)).toEqual(["/main/src/main.js"]);
+    expect(seen.sort()).toEqual(["assets/main/new.json", "src/main.js", "src/main.js"]);
+  });
+
+  it("a verification that takes every file still never takes one whose MD5 is wrong; a given-up download's files can be dropped", async () => {
+    fx.release("main", "2.0", MAIN_V2);
+    server.setFault({ mode: "wrong-bytes", path: "/main/src/main.js" });
+    const run = manager();
+    const seen: string[] = [];
+    run.manager.setVerifyCallback((_file, asset) => (seen.push(asset.path), true));
+    run.manager.update();
+    expect((await run.until(...UPDATE_END)).getEventCode()).toBe(EventCode.UPDATE_FAILED);
+    expect(seen).toEqual(["assets/main/new.json"]);
+    expect(storageText("src/main.js")).toBeNull();
+    // given up: what verified is dropped with the temporary folder
+    expect(filesUnder(join(fx.storagePath, "~staging"))).not.toEqual([]);
+    run.manager.clearStaged();
+    expect(filesUnder(join(fx.storagePath, "~staging", "type.main"))).toEqual([]);
+  });
+
+  it("an installed manifest gives its search paths as folders of the update folder, in its order", async () => {
+    fx.release("main", "2.0", MAIN_V2, ["res/", ""]);
+    const run = manager();
+    run.manager.update();
+    expect((await run.until(...UPDATE_END)).getEventCode()).toBe(EventCode.UPDATE_FINISHED);
+    expect(run.manager.getLocalManifest()?.getSearchPaths()).toEqual([join(fx.storagePath, "res") + "/", fx.storagePath]);
+  });
+
+  it.each([["../elsewhere"], ["/etc"], ["manifest"], ["res/../../x"], [7]])("refuses a manifest whose search paths name %s", async (path) => {
+    fx.release("main", "2.0", MAIN_V2, [path as string]);
+    const run = manager();
+    run.manager.checkUpdate();
+    const end = await run.until(...CHECK_END);
+    expect(end.getEventCode()).toBe(EventCode.ERROR_PARSE_MANIFEST);
+    expect(end.getMessage()).toMatch(/search ?path/i);
+  });
+});
+
 describe("refused manifests and addresses", () => {
   it.each([
     ["../evil.js"],

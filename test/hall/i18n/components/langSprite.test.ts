@@ -248,7 +248,8 @@ describe("langSkeleton", () => {
     });
     switchTo("hindi");
     switchTo("en");
-    await eventually(() => expect(skeleton.skeletonData?.name).toBe("spine/reward"));
+    // the English data and its animation are set one after the other: wait for both
+    await eventually(() => expect([skeleton.skeletonData?.name, skeleton.animation]).toEqual(["spine/reward", "animation_lingqu"]));
     await hindi.release();
     expect([skeleton.skeletonData?.name, skeleton.animation]).toEqual(["spine/reward", "animation_lingqu"]);
   });
