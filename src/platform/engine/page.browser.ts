@@ -41,6 +41,15 @@ export class PageDocument {
     return document.body;
   }
 
+  /** The page's title, as the browser's tab shows it. */
+  get title(): string {
+    return document.title;
+  }
+
+  set title(text: string) {
+    document.title = text;
+  }
+
   createElement(tag: "textarea"): HTMLTextAreaElement;
   createElement(tag: PageElementTag): HTMLElement;
   createElement(tag: "textarea" | PageElementTag): HTMLTextAreaElement | HTMLElement {

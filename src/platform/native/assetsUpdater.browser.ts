@@ -1,7 +1,7 @@
 // A browser page has no native asset updater: a page is always its newest
 // version, and the update engine never makes one there. Making one anyway is
 // a fault of the caller and fails loudly.
-import type { Manifest } from "./index.js";
+import type { Manifest, VerifiedAsset } from "./index.js";
 import type { EventCallback } from "./updaterEvents.js";
 import { noNative } from "./absent.js";
 
@@ -14,7 +14,11 @@ export class AssetsManager {
     throw noNative("the asset updater");
   }
 
+  declare readonly storagePath: string;
   declare setPackageUrl: (url: string) => void;
+  declare setVersionCompareHandle: (handle: ((versionA: string, versionB: string) => number) | null) => void;
+  declare setVerifyCallback: (callback: ((file: string, asset: VerifiedAsset) => boolean) | null) => void;
+  declare clearStaged: () => void;
   declare getPackageUrl: () => string;
   declare setMainBundles: (paths: readonly string[]) => void;
   declare getMainBundles: () => string[];

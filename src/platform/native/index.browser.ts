@@ -3,10 +3,17 @@
 // updater; the callers reach them only on a native build. The address rules
 // and the updater's event values are plain data and stay.
 import { noNative } from "./absent.js";
+import type { AssetEntry } from "./manifestPaths.js";
 
 export { refusedPackageUrl, refusedUpdateRedirect } from "./updateAddress.js";
+export * from "./manifestPaths.js";
 export * from "./updaterEvents.js";
 export { AssetsManager } from "./assetsUpdater.js";
+
+/** A staged file the updater verified (its size and MD5), as the caller's own check sees it. */
+export interface VerifiedAsset extends AssetEntry {
+  readonly path: string;
+}
 
 /** Folder under the writable folder that the asset updater fills (a page has none). */
 export const UPDATE_FOLDER = "caches/";
@@ -64,6 +71,10 @@ class PageFileUtils {
   }
 
   getStringFromFile(_name: string): string {
+    throw noNative("the file utilities");
+  }
+
+  getFileMd5(_name: string): string | null {
     throw noNative("the file utilities");
   }
 
@@ -130,6 +141,7 @@ export class Manifest {
   declare getMd5: () => string;
   declare getBundle: () => string;
   declare getPackageUrl: () => string;
+  declare getSearchPaths: () => string[];
 }
 
 export function writePngFile(_pixels: Uint8Array, _width: number, _height: number, _path: string): boolean {
