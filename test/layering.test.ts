@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { checkImports, computedImports, projectImports } from "./support/layering.js";
+import { checkBrowserImports, checkImports, computedImports, projectImports, strayBrowserHalves } from "./support/layering.js";
 
 function sources(top: string): Map<string, string> {
   const files = new Map<string, string>();
@@ -24,6 +24,25 @@ describe("layering", () => {
     expect(files.size).toBeGreaterThan(200);
     for (const top of ["src/", "sim/", "test/", "bench/"]) expect([...files].some((f) => f.startsWith(top))).toBe(true);
     expect(checkImports(edges)).toEqual([]);
+  });
+
+  it("the client as the page build sees it keeps the layers and reaches no Node built-in or ws", () => {
+    const edges = projectImports(process.cwd(), "tsconfig.web.json");
+    const files = new Set(edges.map((e) => e.file));
+    expect([...files].filter((f) => f.endsWith(".browser.ts")).length).toBeGreaterThan(10);
+    expect(files.has("src/boot.ts")).toBe(true);
+    expect(checkBrowserImports(edges)).toEqual([]);
+    expect(checkBrowserImports([{ file: "src/platform/net/WebSocket.browser.ts", specifier: "ws" }]).map((v) => v.rule)).toEqual([
+      "the page build reaches no Node built-ins or ws",
+    ]);
+  });
+
+  it("every browser half lies in the platform beside its Node half", () => {
+    expect(strayBrowserHalves([...sources("src").keys()])).toEqual([]);
+    expect(strayBrowserHalves(["src/platform/net/Gone.browser.ts", "src/hall/x.browser.ts", "src/hall/x.ts"])).toEqual([
+      "src/platform/net/Gone.browser.ts",
+      "src/hall/x.browser.ts",
+    ]);
   });
 
   it("every import above the platform names its module literally", () => {

@@ -82,6 +82,9 @@ export function build(root) {
     return;
   }
   try {
+    // The page build lives in dist/web/ and is made apart: it moves into the new build as it is.
+    const page = join(root, OUT, "web");
+    if (existsSync(page)) renameSync(page, join(next, "web"));
     rmSync(join(root, OUT), { recursive: true, force: true });
     renameSync(next, join(root, OUT));
   } catch (error) {

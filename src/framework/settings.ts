@@ -141,6 +141,11 @@ export type SettingName = keyof typeof DEFAULTS;
 let source: SettingsSource | null = null;
 let overrides: Partial<Record<SettingName, string>> = {};
 
+/** The names of every setting, in table order. */
+export function settingNames(): SettingName[] {
+  return Object.keys(DEFAULTS) as SettingName[];
+}
+
 /** The current value of a setting. */
 export function setting(name: SettingName): string {
   const o = overrides[name];

@@ -273,6 +273,12 @@ export class HeadlessRun {
   private async answer(dialog: Dialog, withdrawn: AbortSignal): Promise<void> {
     const { choices } = dialog;
     let picked: Choice | undefined;
+    // A page offers the dialog's buttons as its own.
+    if (this.term.choose) {
+      const index = await this.term.choose(choices.map((c) => c.label), withdrawn);
+      if (withdrawn.aborted || this.ended || index === null) return;
+      picked = choices[index];
+    }
     while (!picked) {
       const question = choices.length === 1 ? `Press Enter to choose "${choices[0]?.label}" ` : `Choose 1-${choices.length}: `;
       const text = await this.term.ask(question, withdrawn);

@@ -78,4 +78,14 @@ describe("clock", () => {
     clock.advance(2.5);
     expect(clock.now()).toBe(Date.UTC(2026, 5, 1) + 2500);
   });
+
+  it("reads the real date once a run drives it from real time", () => {
+    expect(clock.now()).toBe(Date.UTC(2026, 0, 1));
+    const before = Date.now();
+    clock.startRealTime();
+    const read = clock.now();
+    clock.stopRealTime();
+    expect(read).toBeGreaterThanOrEqual(before);
+    expect(read).toBeLessThanOrEqual(Date.now());
+  });
 });

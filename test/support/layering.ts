@@ -96,6 +96,29 @@ export function checkImports(edges: readonly ImportEdge[]): Violation[] {
 }
 
 /**
+ * The rules of the client as the page build sees it: the layers hold as
+ * above, and nothing in it, the platform's browser half included, imports a
+ * Node built-in or `ws`.
+ */
+export function checkBrowserImports(edges: readonly ImportEdge[]): Violation[] {
+  const violations = checkImports(edges);
+  for (const { file, specifier } of edges) {
+    if (isNodeOnly(specifier)) violations.push({ file, specifier, rule: "the page build reaches no Node built-ins or ws" });
+  }
+  return violations;
+}
+
+/** Browser halves that lie anywhere but beside a Node half of the platform. */
+export function strayBrowserHalves(files: readonly string[]): string[] {
+  const present = new Set(files);
+  return files.filter((file) => {
+    const m = /^(.*)\.browser\.(ts|d\.ts)$/.exec(file);
+    if (!m) return false;
+    return !file.startsWith("src/platform/") || (m[2] === "ts" && !present.has(`${m[1]}.ts`));
+  });
+}
+
+/**
  * An `import()` whose module is computed cannot be checked: above the
  * platform, every import names its module literally (the platform loads
  * bundle scripts by computed path, which is its job).
@@ -110,10 +133,10 @@ export function computedImports(file: string, text: string): Violation[] {
   return found;
 }
 
-/** The imports of every file of the project, as the compiler resolves them. */
-export function projectImports(root: string): ImportEdge[] {
+/** The imports of every file of the project (of the page build with "tsconfig.web.json"), as the compiler resolves them. */
+export function projectImports(root: string, config = "tsconfig.json"): ImportEdge[] {
   const tsc = join(root, "node_modules", ".bin", "tsc");
-  const trace = execFileSync(tsc, ["-p", join(root, "tsconfig.json"), "--noEmit", "--traceResolution"], {
+  const trace = execFileSync(tsc, ["-p", join(root, config), "--noEmit", "--traceResolution"], {
     cwd: root,
     encoding: "utf8",
     maxBuffer: 256 * 1024 * 1024,

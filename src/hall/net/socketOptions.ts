@@ -1,7 +1,8 @@
 // How the hall opens a platform socket: plain for "ws://", secure for
 // "wss://". A secure socket is always verified, against the configured
 // certificate authorities (setting HALL_SOCKET_CA) or, when that is left at
-// the package's own file and the package does not ship it, the system roots.
+// the package's own file and the package does not ship it (or, in a page,
+// cannot hand it over), the system roots.
 import { isSettingGiven, setting } from "../../framework/settings.js";
 import { rawAssetPath } from "../../platform/assets/index.js";
 import { sys } from "../../platform/engine/index.js";
@@ -26,6 +27,9 @@ export function socketCaFile(): string | null {
   if (name === "") return null;
   const path = rawAssetPath(name);
   if (isSettingGiven("HALL_SOCKET_CA")) return path;
+  // Only a native build has files to look in: a page cannot hand its socket a
+  // CA file at all, so there the browser's own roots decide.
+  if (!sys.isNative) return null;
   return fileUtils.isFileExist(path) ? path : null;
 }
 

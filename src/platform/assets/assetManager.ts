@@ -5,56 +5,18 @@
 // path), and freeing. A bundle's script module runs only when the bundle came
 // from the package or the verified update folder: code fetched any other way
 // is never run.
-import { readdirSync, readFileSync } from "node:fs";
-import { readFile } from "node:fs/promises";
-import { isAbsolute, join, relative, sep } from "node:path";
-import { pathToFileURL } from "node:url";
-import type { Node, SceneFactory } from "../engine/index.js";
-import { Component } from "../engine/component.js";
-import { director } from "../engine/director.js";
-import { Node as EngineNode, Scene } from "../engine/node.js";
-import * as widgets from "../engine/widgets/index.js";
 import { game } from "../engine/game.js";
-import { sys } from "../engine/sys.js";
-import { registrarFor, resetModulesForRestart, type ModuleRegistrar } from "../engine/modules.js";
-import { md5Hex } from "../crypto/digest.js";
-import { fileUtils, inside, UPDATE_FOLDER } from "../native/FileUtils.js";
-import { Manifest, MANIFEST_FOLDER } from "../native/manifest.js";
+import { resetModulesForRestart } from "../engine/modules.js";
 import { AudioClip, Font, JsonAsset, TextAsset, Texture2D, type Counted } from "./Asset.js";
-import { asError, Bundle, type BundleOrigin, type BundleSource, type CompleteCallback } from "./Bundle.js";
+import { asError, Bundle, type BundleSource, type CompleteCallback } from "./Bundle.js";
 import { INDEX_FILE, parseIndex } from "./BundleIndex.js";
 import { DownloadCache, extensionOf } from "./DownloadCache.js";
-import { definePrefab, defineScene, forgetFactories } from "./factories.js";
+import { forgetFactories } from "./factories.js";
+import { isDeviceFile, openLocalBundle, readDeviceFile } from "./localBundles.js";
 import { imageSize } from "./imageSize.js";
 import { adopt, freeAsset, safeCall, type AssetOwner } from "./owners.js";
 
-/** Folder of the bundles inside a search path (the package's, or the update folder's copy). */
-export const BUNDLE_FOLDER = "assets/";
-
-/**
- * The engine's classes as a bundle's script builds its scenes and prefabs
- * with them: a script is loaded from its own file and cannot import the
- * engine the package was built with, so it is handed the very classes the
- * running engine knows.
- */
-export type BundleEngine = typeof widgets & {
-  readonly Scene: typeof Scene;
-  readonly Node: typeof EngineNode;
-  readonly Component: typeof Component;
-  readonly director: typeof director;
-};
-
-/** What a trusted bundle's script module is handed: it registers its modules, prefabs and scenes. */
-export interface BundleScriptApi extends ModuleRegistrar {
-  readonly bundle: string;
-  readonly engine: BundleEngine;
-  prefab(path: string, factory: () => Node): void;
-  scene(name: string, factory: SceneFactory): void;
-}
-
-export interface BundleScriptModule {
-  register(api: BundleScriptApi): void;
-}
+export { BUNDLE_FOLDER, type BundleEngine, type BundleScriptApi, type BundleScriptModule } from "./bundleFolder.js";
 
 export interface LoadBundleOptions {
   /** The bundle's version code; a remote bundle's files are cached per version. */
@@ -73,28 +35,6 @@ const AUDIO = new Set([".mp3", ".ogg", ".wav", ".m4a"]);
 const FONT = new Set([".ttf", ".otf", ".woff"]);
 
 const isAddress = (s: string) => /^https?:\/\//i.test(s);
-
-/**
- * On a phone a file the game wrote itself (a saved screenshot) loads by its
- * full path like a download; the file utilities refuse any path outside the
- * writable folder.
- */
-const isDeviceFile = (s: string) => sys.isNative && isAbsolute(s);
-
-
-
-class LocalSource implements BundleSource {
-  constructor(
-    readonly origin: BundleOrigin,
-    readonly base: string,
-  ) {}
-
-  async read(file: string): Promise<Uint8Array> {
-    const path = fileUtils.fullPathForFilename(join(this.base, file));
-    if (!path) throw new Error(`missing file ${file} in ${this.base}`);
-    return new Uint8Array(await readFile(path));
-  }
-}
 
 class RemoteSource implements BundleSource {
   readonly origin = "remote";
@@ -145,7 +85,7 @@ class RemoteAssets implements AssetOwner {
   }
 
   private async fetch(url: string, options: LoadRemoteOptions, cacheEnabled: boolean): Promise<Counted> {
-    const bytes = isAddress(url) ? await this.cache.get(url, cacheEnabled) : await readFile(fileUtils.writablePath(url));
+    const bytes = isAddress(url) ? await this.cache.get(url, cacheEnabled) : await readDeviceFile(url);
     const ext = (options.ext ? (options.ext.startsWith(".") ? options.ext : `.${options.ext}`) : extensionOf(url)).toLowerCase();
     let asset: Counted & { name: string };
     if (IMAGE.has(ext)) {
@@ -167,8 +107,6 @@ class RemoteAssets implements AssetOwner {
     return asset;
   }
 }
-
-let scriptLoads = 0;
 
 class AssetManager {
   private loaded = new Map<string, Bundle>();
@@ -239,7 +177,7 @@ class AssetManager {
     if (pending) return pending;
     const task = (async () => {
       await Promise.resolve(); // never complete inside the caller's call
-      const bundle = isAddress(nameOrUrl) ? await this.openRemote(name, nameOrUrl, version) : await this.openLocal(name, version);
+      const bundle = isAddress(nameOrUrl) ? await this.openRemote(name, nameOrUrl, version) : await openLocalBundle(name, version);
       this.loaded.set(name, bundle);
       return bundle;
     })();
@@ -247,22 +185,6 @@ class AssetManager {
     const clear = () => this.loading.delete(name);
     task.then(clear, clear);
     return task;
-  }
-
-  private async openLocal(name: string, version: string): Promise<Bundle> {
-    if (!/^[\w.-]+$/.test(name) || name === "." || name === "..") throw new Error(`bundle: bad name ${JSON.stringify(name)}`);
-    const indexPath = fileUtils.fullPathForFilename(`${BUNDLE_FOLDER}${name}/${INDEX_FILE}`);
-    if (!indexPath) throw new Error(`bundle ${name}: not found in the search paths`);
-    const folder = join(indexPath, "..");
-    const update = join(fileUtils.getWritablePath(), UPDATE_FOLDER);
-    const origin: BundleOrigin = inside(update, folder) ? "update" : inside(fileUtils.packageRoot, folder) ? "package" : "local";
-    const index = parseIndex(await readFile(indexPath, "utf8"), indexPath);
-    const bundle = new Bundle(name, version, index, new LocalSource(origin, folder));
-    if (index.script) {
-      if (origin === "package" || origin === "update") await this.runScript(bundle, join(folder, index.script), origin);
-      else console.warn(`[assets] bundle ${name}: script module not run: the bundle lies outside the package and the update folder`);
-    }
-    return bundle;
   }
 
   private async openRemote(name: string, url: string, version: string): Promise<Bundle> {
@@ -274,61 +196,6 @@ class AssetManager {
     if (index.script) console.warn(`[assets] bundle ${name}: script module of a bundle fetched by address is not run`);
     return new Bundle(name, version, index, source);
   }
-
-  private async runScript(bundle: Bundle, file: string, origin: BundleOrigin): Promise<void> {
-    const path = fileUtils.fullPathForFilename(file);
-    if (!path) throw new Error(`bundle ${bundle.name}: missing script module ${file}`);
-    if (origin === "update") {
-      const why = unverifiedUpdateFile(path);
-      if (why) throw new Error(`bundle ${bundle.name}: script module not run: ${why}`);
-    }
-    // Each load evaluates the file afresh: after an update the same path holds new code.
-    const mod = (await import(`${pathToFileURL(path).href}?load=${++scriptLoads}`)) as Partial<BundleScriptModule>;
-    if (typeof mod.register !== "function") throw new Error(`bundle ${bundle.name}: script module exports no register()`);
-    const modules = registrarFor(bundle.name);
-    try {
-      mod.register({
-        bundle: bundle.name,
-        engine: { ...widgets, Scene, Node: EngineNode, Component, director },
-        register: modules.register,
-        prefab: (path, factory) => definePrefab(bundle.name, path, factory),
-        scene: (sceneName, factory) => defineScene(bundle.name, sceneName, factory),
-      });
-    } catch (error) {
-      forgetFactories(bundle.name);
-      throw new Error(`bundle ${bundle.name}: script module failed: ${asError(error).message}`);
-    }
-  }
-}
-
-/**
- * Why a file of the update folder may not be run, or null when an installed
- * manifest lists it with exactly these bytes. Only the updater installs
- * manifests, after verifying every file, so anything else that wrote into the
- * folder (a plain download, a stray copy) is not taken for updated code.
- */
-function unverifiedUpdateFile(path: string): string | null {
-  const root = join(fileUtils.getWritablePath(), UPDATE_FOLDER);
-  const rel = relative(root, path).split(sep).join("/");
-  const manifests = join(root, MANIFEST_FOLDER);
-  let names: string[] = [];
-  try {
-    names = readdirSync(manifests).filter((n) => n.endsWith("_project.json"));
-  } catch {
-    // no manifest folder: nothing was installed
-  }
-  for (const name of names) {
-    let manifest: Manifest;
-    try {
-      manifest = new Manifest(readFileSync(join(manifests, name), "utf8"), root, "");
-    } catch {
-      continue; // a damaged manifest vouches for nothing
-    }
-    const entry = manifest.assets.get(rel);
-    if (!entry) continue;
-    return md5Hex(readFileSync(path)) === entry.md5 ? null : "its bytes differ from the installed manifest";
-  }
-  return "no installed manifest lists it";
 }
 
 export const assetManager = new AssetManager();

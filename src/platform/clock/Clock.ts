@@ -164,9 +164,12 @@ export class Clock implements PlatformClock {
     this.advance(0);
   }
 
-  /** Drive the clock from real time, as a run does. */
+  /** Drive the clock from real time, as a run does: its wall clock reads the real date from then on. */
   startRealTime(): void {
     if (this.realDriver) return;
+    // The fixed epoch is for tests: a run that kept it told every server and
+    // every daily reset that it was the epoch's day, whatever the date.
+    this.setNow(Date.now());
     let last = performance.now();
     this.realDriver = setInterval(() => {
       const t = performance.now();

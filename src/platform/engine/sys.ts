@@ -1,6 +1,8 @@
 // System information as switchable profiles: the client runs as the Android
 // or iOS app, in a browser, or as a page inside the Android app (web shell).
 import { currentHost } from "../host/bridge.js";
+import { pageSystem } from "./pageSystem.js";
+import { PLATFORM_ID } from "./platformIds.js";
 
 export type ProfileName = "native-android" | "native-ios" | "browser" | "web-shell";
 
@@ -49,7 +51,7 @@ export const OS_IOS = "iOS";
 export const NetworkType = { NONE: 0, LAN: 1, WWAN: 2 } as const;
 
 /** The platform identifiers the engine reports: the two apps and the two kinds of browser. */
-export const PLATFORM_ID = { ANDROID: 1, IOS: 2, DESKTOP_BROWSER: 3, MOBILE_BROWSER: 4 } as const;
+export { PLATFORM_ID };
 
 /** The version of the browser the profiles' user agents name. */
 const BROWSER_VERSION = "120.0.0.0";
@@ -90,7 +92,8 @@ const PROFILES: Record<ProfileName, () => SystemProfile> = {
   }),
 };
 
-let profile: SystemProfile = PROFILES["native-android"]();
+// A page build starts on the page it runs in; a Node.js process as the Android app.
+let profile: SystemProfile = pageSystem() ?? PROFILES["native-android"]();
 
 export interface ProfileOverrides extends Partial<Omit<SystemProfile, "name" | "location">> {
   /** Page address for the browser profiles. */

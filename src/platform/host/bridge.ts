@@ -3,8 +3,9 @@
 // bridge class, and the web shell's navigations to its custom scheme. All of
 // them go to the current `Host`; a run and each test install their own.
 import { Host, type HostValue } from "./Host.js";
+import { defaultHost } from "./pageHost.js";
 
-let current = new Host();
+let current = defaultHost();
 
 /** Install the host that answers the bridge (a test's or the simulated one). */
 export function useHost(host: Host): Host {

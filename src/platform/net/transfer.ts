@@ -293,8 +293,19 @@ export function collectBytes(onBytes?: (n: number) => void): TransferSink<Uint8A
       total += bytes.byteLength;
       onBytes?.(bytes.byteLength);
     },
-    end: () => (chunks.length === 1 ? (chunks[0] as Uint8Array) : Buffer.concat(chunks, total)),
+    end: () => (chunks.length === 1 ? (chunks[0] as Uint8Array) : joinChunks(chunks, total)),
   };
+}
+
+/** The chunks as one byte array; plain arrays, so the page's fetch carries a transfer as node's does. */
+function joinChunks(chunks: readonly Uint8Array[], total: number): Uint8Array {
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out;
 }
 
 /**
@@ -310,10 +321,15 @@ export function fetchBytes(url: string, options: TransferOptions = {}): Promise<
   return startTransfer(url, options, collectBytes()).result;
 }
 
+/** The body as both fetches take it: bytes on a buffer of their own (a view may lie on a shared one). */
+function sendable(body: Uint8Array | Blob | undefined): Uint8Array<ArrayBuffer> | Blob | undefined {
+  return body instanceof Uint8Array ? new Uint8Array(body) : body;
+}
+
 /** The answer to the request, following redirects as fetch does, or hop by hop through the check. */
 async function open(url: string, options: TransferOptions, signal: AbortSignal): Promise<Response> {
   let method = options.method ?? "GET";
-  let body = BODYLESS_METHODS.has(method.toUpperCase()) ? undefined : options.body;
+  let body = BODYLESS_METHODS.has(method.toUpperCase()) ? undefined : sendable(options.body);
   const check = options.checkRedirect;
   if (!check) return fetch(url, { method, headers: options.headers, body, signal });
   let at = url;

@@ -22,6 +22,12 @@ export interface Terminal {
    * Ctrl-C at the question ends the process with EXIT_INTERRUPTED.
    */
   ask(question: string, withdraw?: AbortSignal): Promise<string | null>;
+  /**
+   * Offers a dialog's choices as buttons and gives the index of the one
+   * pressed, or null once withdrawn; a terminal without buttons leaves it out
+   * and is asked instead.
+   */
+  choose?(labels: readonly string[], withdraw?: AbortSignal): Promise<number | null>;
   /** Ends the process with the code. */
   exit(code: number): void;
 }
