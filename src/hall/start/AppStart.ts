@@ -111,6 +111,12 @@ export class AppStart extends Component {
   private backgroundEntered = false;
   /** The login scene is entered once, whichever of the watchdog, the failure and the refusals comes first. */
   private leftForLogin = false;
+  /**
+   * With quick update off, the variant bundles whose download this scene
+   * began: one that failed still differs from the list, and fetching it again
+   * at each completion spun for ever without reaching the login.
+   */
+  private readonly olderDownloads = new Set<string>();
 
   onLoad(): void {
     const signal = vv.signal;
@@ -358,7 +364,7 @@ export class AppStart extends Component {
     if (info?.isOk) this.setBar("download", 1, false);
     this.afterVariant(info?.bundleName, (next) => {
       if (Config.isQuickUpdate) App.entryManager.enterBundle(next);
-      else vv.bundleVer.downloadBundle(next);
+      else this.downloadOlder(next);
     });
   }
 
@@ -530,13 +536,19 @@ export class AppStart extends Component {
     this.checkOlderBundles();
   }
 
+  private downloadOlder(bundle: string): void {
+    this.olderDownloads.add(bundle);
+    vv.bundleVer.downloadBundle(bundle);
+  }
+
   private checkOlderBundles(): void {
     const versions = vv.bundleVer;
     const bundles = [BUNDLEENUM.CLUB as string, ...this.variantBundles()];
-    const stale = bundles.filter((bundle) => versions.checkBundleVersionNeedUpdate(bundle));
+    // a bundle downloaded once in this scene goes on as it is, loaded or not
+    const stale = bundles.filter((bundle) => !this.olderDownloads.has(bundle) && versions.checkBundleVersionNeedUpdate(bundle));
     if (stale.length > 0) {
       this.needLoadBundle = stale;
-      versions.downloadBundle(stale[0] as string);
+      this.downloadOlder(stale[0] as string);
       return;
     }
     const loadNext = (left: string[]) => {
