@@ -9,6 +9,7 @@ declare const Image: new () => { onload: (() => void) | null; onerror: (() => vo
 declare const localStorage: Readonly<Record<string, string>>;
 declare const document: { hidden: boolean; dispatchEvent(event: unknown): boolean };
 declare const Event: new (type: string) => unknown;
+declare const location: { readonly search: string };
 
 const world = usePageWorld();
 
@@ -66,11 +67,14 @@ describe("the page's start", () => {
   it.each([
     ["", true],
     ["?game=1", false],
-  ])("with the page parameters %j has the Bengali look %s", async (query, bengali) => {
+  ])("with the page parameters %j has the Bengali look %s, and drops them from its address once read", async (query, bengali) => {
     const page = await world.newPage();
     await page.goto(world.backend.pageUrl(query));
     await lineShown(page, /^\[scene\] loadingScene/);
     expect(await page.evaluate(() => (globalThis as unknown as { vv: { global: { isBengali: boolean } } }).vv.global.isBengali)).toBe(bengali);
+    // The browser's own address, so a reload does not read them again.
+    await page.waitForFunction(() => location.search === "", undefined, { timeout: 10_000 });
+    expect(page.url()).toBe(world.backend.pageUrl());
   });
 
   it("keeps the guest's login across a reload: the second start logs in by itself", async () => {
