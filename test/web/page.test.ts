@@ -1,6 +1,7 @@
 // The client as a plain browser page in headless Chromium, against the
 // page's simulated back end: what only a real browser can show.
 import { readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, lineShown, NO_CHROMIUM, usePageWorld } from "./pageFixture.js";
 
@@ -141,6 +142,7 @@ describe("finding Chromium", () => {
   it.each([
     ["no CHROMIUM_PATH and none on PATH", { PATH: "/nonexistent" }],
     ["a CHROMIUM_PATH that is no executable", { CHROMIUM_PATH: "/nonexistent/chromium", PATH: process.env.PATH }],
+    ["a CHROMIUM_PATH that is a folder", { CHROMIUM_PATH: tmpdir(), PATH: process.env.PATH }],
   ])("%s fails with how to install it", (_case, env) => {
     expect(() => chromiumPath(env)).toThrow(NO_CHROMIUM);
   });
