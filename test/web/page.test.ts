@@ -1,6 +1,7 @@
 // The client as a plain browser page in headless Chromium, against the
 // page's simulated back end: what only a real browser can show.
 import { readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, lineShown, NO_CHROMIUM, usePageWorld } from "./pageFixture.js";
 
@@ -9,6 +10,7 @@ declare const Image: new () => { onload: (() => void) | null; onerror: (() => vo
 declare const localStorage: Readonly<Record<string, string>>;
 declare const document: { hidden: boolean; dispatchEvent(event: unknown): boolean };
 declare const Event: new (type: string) => unknown;
+declare const location: { readonly search: string };
 
 const world = usePageWorld();
 
@@ -66,11 +68,14 @@ describe("the page's start", () => {
   it.each([
     ["", true],
     ["?game=1", false],
-  ])("with the page parameters %j has the Bengali look %s", async (query, bengali) => {
+  ])("with the page parameters %j has the Bengali look %s, and drops them from its address once read", async (query, bengali) => {
     const page = await world.newPage();
     await page.goto(world.backend.pageUrl(query));
     await lineShown(page, /^\[scene\] loadingScene/);
     expect(await page.evaluate(() => (globalThis as unknown as { vv: { global: { isBengali: boolean } } }).vv.global.isBengali)).toBe(bengali);
+    // The browser's own address, so a reload does not read them again.
+    await page.waitForFunction(() => location.search === "", undefined, { timeout: 10_000 });
+    expect(page.url()).toBe(world.backend.pageUrl());
   });
 
   it("keeps the guest's login across a reload: the second start logs in by itself", async () => {
@@ -137,6 +142,7 @@ describe("finding Chromium", () => {
   it.each([
     ["no CHROMIUM_PATH and none on PATH", { PATH: "/nonexistent" }],
     ["a CHROMIUM_PATH that is no executable", { CHROMIUM_PATH: "/nonexistent/chromium", PATH: process.env.PATH }],
+    ["a CHROMIUM_PATH that is a folder", { CHROMIUM_PATH: tmpdir(), PATH: process.env.PATH }],
   ])("%s fails with how to install it", (_case, env) => {
     expect(() => chromiumPath(env)).toThrow(NO_CHROMIUM);
   });

@@ -3,7 +3,7 @@
 // (Debian's, through playwright-core), with a fresh browser context (its own
 // storage) for every test. Chromium is found at CHROMIUM_PATH, else as
 // `chromium` on PATH; without one the tests fail and say how to get it.
-import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
+import { accessSync, constants, mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
@@ -15,10 +15,11 @@ export const NO_CHROMIUM =
   "No Chromium for the web tests: install Debian's packages (apt-get install chromium chromium-driver), " +
   "or set CHROMIUM_PATH to a Chromium executable.";
 
+/** An executable file: a folder passes the access check too (as /usr/lib/chromium, beside the program, would). */
 function executable(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);
-    return true;
+    return statSync(file).isFile();
   } catch {
     return false;
   }

@@ -30,7 +30,7 @@ it("the road to the lobby: no update check, the host's login through the page's 
   const backend = world.backend;
   const from = backend.host.requests.length;
   const { page, game } = await openShell();
-  await lineShown(game, /^\[done\] in the lobby "bengaliLobbyScene"/, 20_000);
+  await lineShown(game, /^\[done\] in the lobby "bengaliLobbyScene"/, 15_000);
   const asked = backend.host.requests.slice(from);
   // A page is always current: no version list, no manifest.
   expect(backend.update.requests.filter((r) => r.includes("manifest/"))).toEqual([]);
@@ -58,7 +58,7 @@ it("the road to the lobby: no update check, the host's login through the page's 
 it("returning to the login scene closes the game's page with gameclose=true0 and its connections", async () => {
   // With the Bengali look the login scene is the Bengali hall's own, which the game shows: without it, the host's.
   const { page, game } = await openShell("?game=1");
-  await lineShown(game, /^\[done\] in the lobby "lobbyScene"/, 20_000);
+  await lineShown(game, /^\[done\] in the lobby "lobbyScene"/, 15_000);
   const push = world.backend.push.connections.at(-1);
   // On a later turn: the host takes the game's page away at the message, within this turn.
   await game.evaluate(() => {

@@ -39,11 +39,15 @@ export function base64Encode(data: string | Uint8Array): string {
 }
 
 /**
- * Bytes of a Base64 text. Like the Node half, characters outside the alphabet
- * are skipped and missing padding is tolerated, so a text never throws.
+ * Bytes of a Base64 text, read as the Node half reads it: the URL-safe
+ * alphabet ("-" and "_") too, nothing after the first padding character,
+ * other characters outside the alphabet skipped and missing padding
+ * tolerated, so a text never throws.
  */
 export function base64DecodeBytes(text: string): Uint8Array {
-  let clean = text.replace(/[^A-Za-z0-9+/]/g, "");
+  const padding = text.indexOf("=");
+  const body = (padding < 0 ? text : text.slice(0, padding)).replace(/-/g, "+").replace(/_/g, "/");
+  let clean = body.replace(/[^A-Za-z0-9+/]/g, "");
   // A lone character after the last full group holds no byte.
   if (clean.length % 4 === 1) clean = clean.slice(0, -1);
   const binary = atob(clean + "=".repeat((4 - (clean.length % 4)) % 4));

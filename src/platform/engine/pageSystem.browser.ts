@@ -92,3 +92,14 @@ export function pageSystem(): SystemProfile {
     deviceModel: null,
   };
 }
+
+/**
+ * Replaces the page's address in the browser history without loading it,
+ * when `location` is the page's own: a reload then starts from the new
+ * address. False for any other address, which its owner replaces itself.
+ */
+export function replacePageAddress(location: PageLocation, href: string): boolean {
+  if (location !== liveLocation) return false;
+  window.history.replaceState(window.history.state, "", href);
+  return true;
+}

@@ -1,7 +1,7 @@
 // System information as switchable profiles: the client runs as the Android
 // or iOS app, in a browser, or as a page inside the Android app (web shell).
 import { currentHost } from "../host/bridge.js";
-import { pageSystem } from "./pageSystem.js";
+import { pageSystem, replacePageAddress } from "./pageSystem.js";
 import { PLATFORM_ID } from "./platformIds.js";
 
 export type ProfileName = "native-android" | "native-ios" | "browser" | "web-shell";
@@ -181,7 +181,8 @@ export const sys = {
     if (!current) return;
     const next = pageLocation(new URL(href, current.href).href);
     if (next.origin !== current.origin) throw new Error("sys: a page address is replaced only within its own origin");
-    profile.location = next;
+    // A real page's address is its history's, read live; only a profile's own copy is swapped here.
+    if (!replacePageAddress(current, next.href)) profile.location = next;
   },
   /** Opens an address in the system browser, outside the game. */
   openURL(url: string): void {
