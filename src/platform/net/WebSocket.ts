@@ -12,51 +12,33 @@
 // does, and silently: no event of an old socket reaches the new run.
 import { readFileSync } from "node:fs";
 import WS from "ws";
-import { game } from "../engine/game.js";
 import { invokeHandler } from "./handlers.js";
+import {
+  ABNORMAL_CLOSURE,
+  CLOSED,
+  CLOSING,
+  CONNECTING,
+  OPEN,
+  closeCode,
+  describeError,
+  liveSockets as live,
+  offeredProtocols,
+  type SocketCloseEvent,
+  type SocketErrorEvent,
+  type SocketHandler,
+  type SocketMessageEvent,
+  type SocketOpenEvent,
+  type WebSocketBinaryType,
+  type WebSocketData,
+} from "./socketShape.js";
 
-export type WebSocketBinaryType = "arraybuffer" | "blob";
-
-export type WebSocketData = string | ArrayBuffer | ArrayBufferView;
-
-export interface WebSocketOpenEvent {
-  readonly type: "open";
-  readonly target: WebSocket;
-}
-
-export interface WebSocketMessageEvent {
-  readonly type: "message";
-  readonly target: WebSocket;
-  /** Text for a text message; an ArrayBuffer (or a Blob, by `binaryType`) for a binary one. */
-  readonly data: string | ArrayBuffer | Blob;
-}
-
-export interface WebSocketErrorEvent {
-  readonly type: "error";
-  readonly target: WebSocket;
-  /** What went wrong, for the owner's log. */
-  readonly message: string;
-}
-
-export interface WebSocketCloseEvent {
-  readonly type: "close";
-  readonly target: WebSocket;
-  readonly code: number;
-  readonly reason: string;
-}
-
-type Handler<E> = ((this: WebSocket, event: E) => unknown) | null;
-
-const CONNECTING = 0;
-const OPEN = 1;
-const CLOSING = 2;
-const CLOSED = 3;
-
-/** Close code of a connection that ended without a closing handshake. */
-const ABNORMAL_CLOSURE = 1006;
-
-/** A close reason travels in a control frame and may hold at most this many UTF-8 bytes. */
-const MAX_REASON_BYTES = 123;
+export type { WebSocketBinaryType, WebSocketData } from "./socketShape.js";
+export { dropAllSockets } from "./socketShape.js";
+export type WebSocketOpenEvent = SocketOpenEvent<WebSocket>;
+export type WebSocketMessageEvent = SocketMessageEvent<WebSocket>;
+export type WebSocketErrorEvent = SocketErrorEvent<WebSocket>;
+export type WebSocketCloseEvent = SocketCloseEvent<WebSocket>;
+type Handler<E> = SocketHandler<WebSocket, E>;
 
 export class WebSocket {
   static readonly CONNECTING = CONNECTING;
@@ -92,14 +74,14 @@ export class WebSocket {
    */
   constructor(url: string, protocols?: string | string[] | null, caFile?: string | null) {
     this.url = url;
-    const offered = protocols == null ? [] : typeof protocols === "string" ? [protocols] : protocols;
+    const offered = offeredProtocols(protocols);
     live.add(this);
     try {
       const options: WS.ClientOptions = {};
       if (caFile && isSecure(url)) options.ca = readFileSync(caFile);
       this.socket = new WS(url, offered, options);
     } catch (error) {
-      this.failWithoutSocket(describe(error));
+      this.failWithoutSocket(describeError(error));
       return;
     }
     this.wire(this.socket);
@@ -133,14 +115,9 @@ export class WebSocket {
    * closing or closed socket does nothing.
    */
   close(code?: number, reason?: string): void {
-    if (code !== undefined && code !== 1000 && !(Number.isInteger(code) && code >= 3000 && code <= 4999)) {
-      throw new Error(`WebSocket: close code must be 1000 or 3000 to 4999, got ${code}`);
-    }
-    if (reason !== undefined && Buffer.byteLength(reason, "utf8") > MAX_REASON_BYTES) {
-      throw new Error(`WebSocket: close reason longer than ${MAX_REASON_BYTES} bytes`);
-    }
+    const sent = closeCode(code, reason);
     if (!this.socket || this.readyState >= CLOSING) return;
-    this.socket.close(code ?? (reason !== undefined ? 1000 : undefined), reason);
+    this.socket.close(sent, reason);
   }
 
   /** Ends the socket without a closing handshake and without telling anyone: its run is over. */
@@ -163,7 +140,7 @@ export class WebSocket {
       invokeHandler(this, this.onmessage, { type: "message", target: this, data });
     });
     socket.on("error", (error: Error) => {
-      if (!this.dropped) invokeHandler(this, this.onerror, { type: "error", target: this, message: describe(error) });
+      if (!this.dropped) invokeHandler(this, this.onerror, { type: "error", target: this, message: describeError(error) });
     });
     socket.on("close", (code: number, reason: Buffer) => {
       live.delete(this);
@@ -189,21 +166,6 @@ export class WebSocket {
   }
 }
 
-/** The sockets not closed yet, of whatever run. */
-const live = new Set<WebSocket>();
-
-/** Drops every socket still open or connecting: the run they belonged to is over. */
-export function dropAllSockets(): void {
-  for (const socket of [...live]) socket.drop();
-}
-
-// A socket the run left behind must not call into the next run.
-game.onEveryRestart(dropAllSockets);
-
 function isSecure(url: string): boolean {
   return url.trim().toLowerCase().startsWith("wss:");
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
