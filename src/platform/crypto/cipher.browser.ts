@@ -5,50 +5,25 @@
 // well-kept libraries compute both.
 import { gcm } from "@noble/ciphers/aes.js";
 import { scrypt, scryptAsync } from "@noble/hashes/scrypt.js";
+import { IV_BYTES, KEY_BYTES, SALT, TAG_BYTES, keyCache } from "./cipherKeys.js";
 import { base64DecodeBytes, base64Encode } from "./digest.js";
 
-const IV_BYTES = 12;
-const TAG_BYTES = 16;
-/** Fixed salt: the key text is the secret; the salt only separates this use of it. */
-const SALT = "hall-store-cipher";
 /** The cost the Node half's scrypt uses by default. */
-const SCRYPT = { N: 2 ** 14, r: 8, p: 1, dkLen: 32 };
+const SCRYPT = { N: 2 ** 14, r: 8, p: 1, dkLen: KEY_BYTES };
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-const derived = new Map<string, Uint8Array>();
-const deriving = new Map<string, Promise<void>>();
+const keys = keyCache<Uint8Array>({
+  now: (keyText) => scrypt(keyText, SALT, SCRYPT),
+  // in slices between the page's other work
+  later: (keyText) => scryptAsync(keyText, SALT, SCRYPT),
+});
+const keyFor = keys.keyFor;
 
-/** The key of a key text, derived once per page; here on the caller's turn when `prepareCipherKey` did not have it ready. */
-function keyFor(keyText: string): Uint8Array {
-  let key = derived.get(keyText);
-  if (!key) {
-    key = scrypt(keyText, SALT, SCRYPT);
-    derived.set(keyText, key);
-  }
-  return key;
-}
-
-/**
- * Derive the key of a key text ahead of its first use, in slices between the
- * page's other work. Settles once the key is ready; never rejects, since a
- * read that still finds no key derives it itself.
- */
+/** Derive the key of a key text ahead of its first use, between the page's other work; never rejects. */
 export function prepareCipherKey(keyText: string): Promise<void> {
-  if (derived.has(keyText)) return Promise.resolve();
-  let pending = deriving.get(keyText);
-  if (!pending) {
-    pending = scryptAsync(keyText, SALT, SCRYPT).then(
-      (key) => {
-        deriving.delete(keyText);
-        if (!derived.has(keyText)) derived.set(keyText, key);
-      },
-      () => void deriving.delete(keyText),
-    );
-    deriving.set(keyText, pending);
-  }
-  return pending;
+  return keys.prepare(keyText);
 }
 
 /** Encrypt UTF-8 text; the result is Base64 of IV, tag and cipher text. */

@@ -3,52 +3,19 @@
 // tampered with, written under another key, or is not a cipher text at all is
 // recognised and refused instead of decrypting to garbage.
 import { createCipheriv, createDecipheriv, randomBytes, scrypt, scryptSync } from "node:crypto";
+import { IV_BYTES, KEY_BYTES, SALT, TAG_BYTES, keyCache } from "./cipherKeys.js";
 
-const IV_BYTES = 12;
-const TAG_BYTES = 16;
-/** Fixed salt: the key text is the secret; the salt only separates this use of it. */
-const SALT = "hall-store-cipher";
+const keys = keyCache<Buffer>({
+  now: (keyText) => scryptSync(keyText, SALT, KEY_BYTES),
+  // on a worker thread: a start does other work meanwhile instead of stopping for the derivation
+  later: (keyText) =>
+    new Promise((resolve, reject) => scrypt(keyText, SALT, KEY_BYTES, (error, key) => (error ? reject(error) : resolve(key)))),
+});
+const keyFor = keys.keyFor;
 
-const KEY_BYTES = 32;
-
-const derived = new Map<string, Buffer>();
-const deriving = new Map<string, Promise<void>>();
-
-/**
- * The 256-bit key for a key text; derived once per key text for the process,
- * since scrypt is deliberately slow. Derived here, on the caller's thread,
- * only when `prepareCipherKey` did not have it ready.
- */
-function keyFor(keyText: string): Buffer {
-  let key = derived.get(keyText);
-  if (!key) {
-    key = scryptSync(keyText, SALT, KEY_BYTES);
-    derived.set(keyText, key);
-  }
-  return key;
-}
-
-/**
- * Derive the key of a key text ahead of its first use, on a worker thread:
- * a start can do other work meanwhile instead of stopping for the derivation
- * at its first read of the store. Settles once the key is ready (at once when
- * it already is); never rejects, since a read that still finds no key derives
- * it itself.
- */
+/** Derive the key of a key text ahead of its first use, on a worker thread; never rejects. */
 export function prepareCipherKey(keyText: string): Promise<void> {
-  if (derived.has(keyText)) return Promise.resolve();
-  let pending = deriving.get(keyText);
-  if (!pending) {
-    pending = new Promise<void>((settle) => {
-      scrypt(keyText, SALT, KEY_BYTES, (error, key) => {
-        deriving.delete(keyText);
-        if (!error && !derived.has(keyText)) derived.set(keyText, key);
-        settle();
-      });
-    });
-    deriving.set(keyText, pending);
-  }
-  return pending;
+  return keys.prepare(keyText);
 }
 
 /** Encrypt UTF-8 text; the result is Base64 of IV, tag and cipher text. */
