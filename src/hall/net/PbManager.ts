@@ -14,7 +14,7 @@
 import protobuf from "protobufjs";
 import { Log } from "../../framework/log/Log.js";
 import { assetManager } from "../../platform/assets/index.js";
-import { findModule } from "../../platform/engine/index.js";
+import { findModule, modulesGeneration } from "../../platform/engine/index.js";
 import { findPackage, protoRoots } from "../proto/protoRoots.js";
 import { HALL_API_NAMESPACE } from "../proto/protoTables.js";
 import { RESOURCES } from "../utils/bundles.js";
@@ -82,6 +82,21 @@ const QUIET_ON_LUCKY_PATTI: ReadonlySet<string> = new Set(["heart_req", "refresh
 /** The fields of an envelope to send: each own member names an envelope field, with its value. */
 export type EnvelopeFields = Record<string, unknown>;
 
+/** How frames of one message type were last routed; see `PbManager.routes`. */
+interface Route {
+  /** The name of the type's package, the loaded package and its envelope type. */
+  readonly name: string;
+  readonly pack: protobuf.Namespace;
+  readonly body: protobuf.Type;
+  /** The last frozen table read for the type, and its entry there. */
+  table: DispatchTable | undefined;
+  entry: string | undefined;
+  /** The last module name looked up, what the registry gave for it, and the registry's generation then. */
+  moduleName: string | undefined;
+  module: Partial<DispatchModule> | undefined;
+  generation: number;
+}
+
 export class PbManager {
   /** Package name to loaded package; absent until the descriptors have loaded. */
   pb: Record<string, protobuf.Namespace> | undefined = undefined;
@@ -98,11 +113,13 @@ export class PbManager {
    */
   friendServer: MessageSender | null = null;
   /**
-   * The envelope type found for each message type, with the package it came
-   * from: it stands while `pb` holds that same package (bundles add and may
-   * replace packages at any time), and saves the lookups on every frame.
+   * What each message type was last routed by, to save the lookups on every
+   * frame: its envelope type stands while `pb` holds that same package
+   * (bundles add and may replace packages at any time); its table entry
+   * while the router holds that same table, which can only be kept when it
+   * is frozen; its module while nothing was registered since.
    */
-  private readonly envelopes = new Map<number, { name: string; pack: protobuf.Namespace; body: protobuf.Type }>();
+  private readonly routes = new Map<number, Route>();
   /** Who waits for the descriptors; each is called once they have loaded. */
   private loadWaiters: (() => void)[] = [];
 
@@ -158,16 +175,7 @@ export class PbManager {
 
   /** The envelope type of a message type's package; null when the type has no package or it is not loaded. */
   getPack(type: number): protobuf.Type | null {
-    const pb = this.pb;
-    const known = this.envelopes.get(type);
-    if (known && pb?.[known.name] === known.pack) return known.body;
-    const name = packageOfType(type);
-    if (name === undefined) return null;
-    const pack = pb?.[name];
-    const body = pack?.nested?.MsgBody;
-    if (!pack || !(body instanceof protobuf.Type)) return null;
-    this.envelopes.set(type, { name, pack, body });
-    return body;
+    return this.routeOf(type)?.body ?? null;
   }
 
   /** To the game-table connection. */
@@ -197,21 +205,24 @@ export class PbManager {
 
   /** Decodes a received frame's body and hands it to the module the current table names for its type. */
   disptMsg(body: EnvelopeBytes, type: number): void {
-    const MsgBody = this.getPack(type) ?? this.unroutable(type, "frame");
-    if (!MsgBody) return;
+    const route = this.routeOf(type);
+    if (!route) {
+      this.unroutable(type, "frame");
+      return;
+    }
     let envelope: Envelope;
     try {
-      envelope = MsgBody.decode(body);
+      envelope = route.body.decode(body);
     } catch (error) {
       Log.w(`[PbManager] dropped a frame of type ${type}: the body does not decode: ${errorText(error)}`);
       return;
     }
-    const name = this.disptMudle[type];
+    const name = this.entryOf(route, type);
     if (name === undefined) {
       Log.d(`[PbManager] dropped a frame of type ${type}: the current table routes it nowhere`);
       return;
     }
-    const module = findModule<Partial<DispatchModule>>(name);
+    const module = this.moduleOf(route, name);
     if (typeof module?.disptMsg !== "function") {
       Log.w(`[PbManager] dropped a frame of type ${type}: no dispatch module ${name}`);
       return;
@@ -270,6 +281,42 @@ export class PbManager {
   /** The loaded namespace of the hall API's packages; null until the descriptors have loaded. */
   private hallApi(): protobuf.Namespace | null {
     return this.pb?.[HALL_API_NAMESPACE] ?? null;
+  }
+
+  /** The route of a message type with its envelope type; null when the type has no package or it is not loaded. */
+  private routeOf(type: number): Route | null {
+    const pb = this.pb;
+    const known = this.routes.get(type);
+    if (known && pb?.[known.name] === known.pack) return known;
+    const name = packageOfType(type);
+    if (name === undefined) return null;
+    const pack = pb?.[name];
+    const body = pack?.nested?.MsgBody;
+    if (!pack || !(body instanceof protobuf.Type)) return null;
+    const route: Route = { name, pack, body, table: undefined, entry: undefined, moduleName: undefined, module: undefined, generation: -1 };
+    this.routes.set(type, route);
+    return route;
+  }
+
+  /** The current table's module name for a route's type. */
+  private entryOf(route: Route, type: number): string | undefined {
+    const table = this.disptMudle;
+    if (route.table === table) return route.entry;
+    const entry = table[type];
+    if (Object.isFrozen(table)) {
+      route.table = table;
+      route.entry = entry;
+    }
+    return entry;
+  }
+
+  /** What the registry holds under a module name, looked up again only when the name or the registry changed. */
+  private moduleOf(route: Route, name: string): Partial<DispatchModule> | undefined {
+    if (route.moduleName === name && route.generation === modulesGeneration()) return route.module;
+    route.module = findModule<Partial<DispatchModule>>(name);
+    route.moduleName = name;
+    route.generation = modulesGeneration();
+    return route.module;
   }
 
   /** Says why a message of a type has no envelope type, and gives null. */

@@ -7,7 +7,7 @@ import type { HallState } from "../state/Global.js";
 import { MSGTYPE, type FamilyPrefix, type MsgTypeValue } from "./msgType.js";
 
 /** A dispatch table: message type to the name of its dispatch module. */
-export type DispatchTable = Record<number, string>;
+export type DispatchTable = Readonly<Record<number, string>>;
 
 /** The hall's entries, in every table. */
 export const HALL_DISPATCH: readonly (readonly [MsgTypeValue, string])[] = [
@@ -94,17 +94,25 @@ export function familyTypes(family: FamilyPrefix): readonly [login: number, hall
   return [MSGTYPE[`${family}_LOGIN`], MSGTYPE[`${family}_HALL`], MSGTYPE[`${family}_PVP`]];
 }
 
-/** A fresh table of the hall's entries alone. */
+/**
+ * A fresh table of the hall's entries alone. Tables are frozen: the router
+ * replaces its table whole, and keeps what it read from a frozen one.
+ */
 export function hallOnlyTable(): DispatchTable {
-  const table: DispatchTable = {};
-  for (const [type, module] of HALL_DISPATCH) table[type] = module;
-  return table;
+  return Object.freeze(hallEntries());
 }
 
 /** A fresh table of the hall's entries and a family's three types to `module`. */
 export function familyTable(family: FamilyPrefix, module: string): DispatchTable {
-  const table = hallOnlyTable();
+  const table = hallEntries();
   for (const type of familyTypes(family)) table[type] = module;
+  return Object.freeze(table);
+}
+
+/** The hall's entries in a new, still editable table. */
+function hallEntries(): Record<number, string> {
+  const table: Record<number, string> = {};
+  for (const [type, module] of HALL_DISPATCH) table[type] = module;
   return table;
 }
 

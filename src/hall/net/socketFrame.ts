@@ -38,11 +38,19 @@ export function writeFrame(type: number, envelope: Envelope): Uint8Array | null 
 }
 
 /**
+ * The one reader of received frames. A frame's body is decoded before the
+ * next message can arrive, so every frame is read with it instead of a new
+ * one each.
+ */
+const frameReader = new protobuf.Reader(new Uint8Array(0));
+
+/**
  * The type and body of one received websocket message; null (and a log line)
  * for what is no frame: a text message, or fewer than two bytes. The body is
  * read where it lies, not copied: the platform hands every message in a
  * buffer of its own, and every router reads every frame, so this is the one
- * view made of it.
+ * view made of it. The body is the shared frame reader, set on that view: it
+ * holds this frame until the next one is read, so it is decoded at once.
  */
 export function readFrame(data: unknown): Frame | null {
   let bytes: Uint8Array;
@@ -58,7 +66,11 @@ export function readFrame(data: unknown): Frame | null {
   }
   // Little-endian, then sign-extended from 16 bits.
   const type = (((bytes[1] as number) << 24) >> 16) | (bytes[0] as number);
-  const body = new protobuf.Reader(bytes);
+  const body = frameReader;
+  body.buf = bytes;
+  body.len = bytes.length;
+  body.view = null;
+  body.discardUnknown = protobuf.Reader.discardUnknown;
   body.pos = FRAME_HEADER_BYTES;
   return { type, body };
 }

@@ -30,7 +30,7 @@ export { audioEngine, AudioState, type AudioStateValue } from "./audio.js";
 export * from "./widgets/index.js";
 export { SystemEventType, systemEvent, KeyCode, KeyEvent, TouchEvent, WheelEvent } from "./input.js";
 export { silenceLogging, isLoggingSilenced } from "./logging.js";
-export { MAIN_PACKAGE, findModule, registerModule, registrarFor, type ModuleFactory, type ModuleRegistrar } from "./modules.js";
+export { MAIN_PACKAGE, findModule, modulesGeneration, registerModule, registrarFor, type ModuleFactory, type ModuleRegistrar } from "./modules.js";
 
 /**
  * Members that layers above install on these widgets (the framework's

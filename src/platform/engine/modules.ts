@@ -20,6 +20,18 @@ interface Entry {
 /** Owner name → that owner's modules; the main package is always first. */
 const owners = new Map<string, Map<string, Entry>>([[MAIN_PACKAGE, new Map()]]);
 
+/** Changes whenever a lookup could give another module than before. */
+let generation = 0;
+
+/**
+ * A number that changes with every registration, clearing or restart of the
+ * registry: a caller that keeps a module it found may keep it while this
+ * stays the same.
+ */
+export function modulesGeneration(): number {
+  return generation;
+}
+
 /** Register a module; registering a name again for the same owner replaces it. */
 export function registerModule(name: string, factory: ModuleFactory, owner: string = MAIN_PACKAGE): void {
   let table = owners.get(owner);
@@ -28,6 +40,7 @@ export function registerModule(name: string, factory: ModuleFactory, owner: stri
     owners.set(owner, table);
   }
   table.set(name, { factory, made: false, value: undefined });
+  generation++;
 }
 
 /** The module of that name, made on first use; undefined when nobody registered it. */
@@ -57,6 +70,7 @@ export function registrarFor(owner: string): ModuleRegistrar {
 export function clearModules(): void {
   owners.clear();
   owners.set(MAIN_PACKAGE, new Map());
+  generation++;
 }
 
 /**
@@ -72,4 +86,5 @@ export function resetModulesForRestart(): void {
   }
   owners.clear();
   owners.set(MAIN_PACKAGE, main);
+  generation++;
 }

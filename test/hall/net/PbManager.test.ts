@@ -137,6 +137,25 @@ describe("dispatch tables", () => {
       ["pushDisptMsg", 2],
     ]);
   });
+  it("route each frame by the table, module and package in force at that frame", () => {
+    const bytes = body(MSGTYPE.CHAT_PUSH, { chat_ntf: {} });
+    const frame = () => vv.pbManager.disptMsg(bytes, MSGTYPE.CHAT_PUSH);
+    const steps: [string, () => void][] = [
+      ["the start-up table", () => {}],
+      ["another table", () => (vv.pbManager.disptMudle = { [MSGTYPE.CHAT_PUSH]: "pushDisptMsg" })],
+      ["that table edited in place", () => ((vv.pbManager.disptMudle as Record<number, string>)[MSGTYPE.CHAT_PUSH] = "teen100GameDisptMsg")],
+      ["a module registered again", () => registerModule("teen100GameDisptMsg", () => ({ disptMsg: () => routed.push({ module: "again", type: 0, fields: [] }) }))],
+      ["a family's table", () => vv.pbManager.loadDisptMudleByType(GAMETYPEENUM.RUMMYCLUB)],
+      ["the package replaced by an empty one", () => (vv.pbManager.pb!.chat = new protobuf.Namespace("chat"))],
+    ];
+    for (const [, change] of steps) {
+      change();
+      frame();
+      frame();
+    }
+    expect(routed.map((r) => r.module)).toEqual(["chatDisptMsg", "pushDisptMsg", "teen100GameDisptMsg", "again", "chatDisptMsg"].flatMap((m) => [m, m]));
+    expect(out.of("warn").filter((line) => line.includes("package chat is not loaded"))).toHaveLength(2);
+  });
 });
 
 describe("the dispatch convention", () => {
