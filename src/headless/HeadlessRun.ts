@@ -183,11 +183,18 @@ export class HeadlessRun {
     });
   }
 
-  /** A login screen: its buttons are asked like a dialog's, again while it stays. */
+  /**
+   * A login screen: its buttons are asked like a dialog's, again while it
+   * stays. A screen that has built no button yet is looked at again on the
+   * next frame at a terminal; without one nobody could answer it anyway.
+   */
   private showLoginScreen(scene: Scene): void {
     const choices = choicesOf(scene);
-    if (choices.length === 0) return;
-    this.say(`[login] buttons: ${choices.map((c, i) => `(${i + 1}) ${c.label}`).join("  ")}`);
+    if (choices.length === 0 && this.term.isInteractive) {
+      this.showLoginScreenWhenShown(scene);
+      return;
+    }
+    this.say(`[login] buttons: ${choices.map((c, i) => `(${i + 1}) ${c.label}`).join("  ") || "none yet"}`);
     if (!this.term.isInteractive) {
       this.say("Standard input is not a terminal, so nobody can answer the login screen: the run stops here.");
       this.end(EXIT_UNANSWERED);

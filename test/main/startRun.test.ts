@@ -12,7 +12,7 @@ import { publish } from "../../sim/release.js";
 import { startUpdateServer } from "../../sim/updateServer.js";
 import { overrideSettings } from "../../src/framework/settings.js";
 import { EXIT_UNANSWERED, HeadlessRun, progressLine } from "../../src/headless/HeadlessRun.js";
-import { game } from "../../src/platform/engine/index.js";
+import { Button, DirectorEvent, Node, Scene, director, game } from "../../src/platform/engine/index.js";
 import { clock } from "../../src/platform/testing/index.js";
 import type { Terminal } from "../../src/platform/terminal/index.js";
 import { useStorage } from "../../src/platform/storage/index.js";
@@ -192,6 +192,39 @@ describe("npm start against the simulated back end", () => {
       "[login] buttons: (1) Guest  (2) Facebook",
       "Standard input is not a terminal, so nobody can answer the login screen: the run stops here.",
     ]);
+  });
+});
+
+describe("a login screen that builds its buttons after its first frame", () => {
+  /** Hides the login scene's buttons when it launches, and shows them again 0.5 s later. */
+  function buttonsLate(): void {
+    director.on(DirectorEvent.AFTER_SCENE_LAUNCH, (scene: Scene) => {
+      if (scene.name !== "bengaliLoginScene") return;
+      const buttons: Node[] = [];
+      const walk = (n: Node) => {
+        if (n.getComponent(Button)) buttons.push(n);
+        n.children.forEach(walk);
+      };
+      walk(scene);
+      for (const b of buttons) b.active = false;
+      clock.setTimeout(() => buttons.forEach((b) => (b.active = true)), 500);
+    });
+  }
+
+  // A first run without a terminal installs the update and stops at the login
+  // screen; the second run, with no restart, is the one watched.
+  it.each([
+    [true, 0, "[login] buttons: (1) Guest  (2) Facebook"],
+    [false, EXIT_UNANSWERED, "[login] buttons: none yet"],
+  ] as const)("at a terminal (%s) is asked once they show, else the run stops there", async (interactive, code, line) => {
+    const storage = process();
+    expect(await run(new ScriptedTerminal(false))).toBe(EXIT_UNANSWERED);
+    process(backend.settings, storage);
+    const term = new ScriptedTerminal(interactive, () => "1");
+    const started = run(term);
+    buttonsLate();
+    expect(await started).toBe(code);
+    expect(term.lines.filter((l) => l.startsWith("[login]") || l.startsWith("[restart]"))).toEqual([line]);
   });
 });
 
