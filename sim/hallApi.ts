@@ -26,12 +26,13 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import type protobuf from "protobufjs";
+import { hallProtoId } from "../src/hall/net/hallProtoId.js";
 import { clock } from "../src/platform/clock/index.js";
 import { Arrivals } from "./arrivals.js";
 import { findMessage, HALL_COMMANDS, loadProtoRoots, type ProtoRoots } from "./proto.js";
 
 /** The command id of the error answer. */
-export const ERROR_ANSWER = 9999;
+const ERROR_ANSWER = hallProtoId.cmd_error_code;
 
 /** One request the client made. */
 export interface HallApiRequest {

@@ -8,19 +8,13 @@
 // then answered with state 2. Each command can be switched to never answer
 // ("silent") or to refuse ("refusal").
 import { clock } from "../src/platform/clock/index.js";
+import { hallProtoId } from "../src/hall/net/hallProtoId.js";
 import { answer, refuse, type HallApi } from "./hallApi.js";
-import { HALL_COMMANDS } from "./proto.js";
-
-function commandId(key: string): number {
-  const command = HALL_COMMANDS.find((c) => c.key === key);
-  if (!command) throw new Error(`reward API: no command ${key}`);
-  return command.id;
-}
 
 export const REWARD_COMMANDS = Object.freeze({
-  adIndex: commandId("cmd_ad_index"),
-  adAward: commandId("cmd_ad_award"),
-  hallAward: commandId("cmd_hall_activity_award"),
+  adIndex: hallProtoId.cmd_ad_index,
+  adAward: hallProtoId.cmd_ad_award,
+  hallAward: hallProtoId.cmd_hall_activity_award,
 });
 
 export type RewardCommand = keyof typeof REWARD_COMMANDS;

@@ -14,7 +14,7 @@
 // away (403) and "blackhole" never answers it.
 import WS from "ws";
 import { Arrivals } from "./arrivals.js";
-import { startSocketServerBase, type SocketConnection, type SocketServerBaseOptions } from "./socketServerBase.js";
+import { startSocketServerBase, type SocketServerBase, type SocketServerBaseOptions } from "./socketServerBase.js";
 
 export const HEADER_SIZE = 12;
 
@@ -55,16 +55,10 @@ export interface ServiceServerOptions extends SocketServerBaseOptions {
   maxFrames?: number;
 }
 
-export interface ServiceServer {
-  readonly url: string;
-  readonly port: number;
+export interface ServiceServer extends Pick<SocketServerBase, "url" | "port" | "connections" | "held" | "connection" | "close"> {
   readonly frames: readonly ServiceFrame[];
-  readonly connections: readonly SocketConnection[];
-  /** Handshakes held without an answer (the blackhole). */
-  readonly held: number;
   /** The frame at `index`, received already or still to come. */
   frame(index: number): Promise<ServiceFrame>;
-  connection(index: number): Promise<SocketConnection>;
   /** Sends a frame to one connection, or to every open one. */
   push(frame: OutgoingServiceFrame, connection?: number): void;
   /** Sends bytes as they stand, as one binary message. */
@@ -73,7 +67,6 @@ export interface ServiceServer {
   disconnect(how: "close" | "drop", connection?: number): void;
   setHeartbeat(mode: HeartbeatMode): void;
   setFault(fault: ServiceFault | null): void;
-  close(): Promise<void>;
 }
 
 const HEARTBEAT_MAIN = 1;
@@ -152,11 +145,6 @@ export async function startServiceServer(options: ServiceServerOptions = {}): Pr
     receive,
   });
 
-  const targets = (connection?: number): WS[] => {
-    const found = connection === undefined ? base.sockets : [base.sockets[connection]];
-    return found.filter((socket): socket is WS => !!socket);
-  };
-
   return {
     url: base.url,
     port: base.port,
@@ -168,14 +156,14 @@ export async function startServiceServer(options: ServiceServerOptions = {}): Pr
     frame: (index) => frames.at(index),
     connection: (index) => base.connection(index),
     push(frame, connection) {
-      for (const socket of targets(connection)) send(socket, serviceFrame(frame));
+      for (const socket of base.targets(connection)) send(socket, serviceFrame(frame));
     },
     pushRaw(bytes, connection) {
       base.touch();
-      for (const socket of targets(connection)) if (socket.readyState === WS.OPEN) socket.send(Buffer.from(bytes), { binary: true });
+      for (const socket of base.targets(connection)) if (socket.readyState === WS.OPEN) socket.send(Buffer.from(bytes), { binary: true });
     },
     disconnect(how, connection) {
-      for (const socket of targets(connection)) {
+      for (const socket of base.targets(connection)) {
         if (how === "close") socket.close(1000, "closed by the server");
         else socket.terminate();
       }

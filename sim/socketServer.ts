@@ -23,7 +23,7 @@ import WS from "ws";
 import { packageOfType } from "../src/hall/net/msgType.js";
 import { findMessage, loadProtoRoots, type ProtoRoots } from "./proto.js";
 import { Arrivals } from "./arrivals.js";
-import { startSocketServerBase, type SocketConnection, type SocketServerBaseOptions } from "./socketServerBase.js";
+import { startSocketServerBase, type SocketConnection, type SocketServerBase, type SocketServerBaseOptions } from "./socketServerBase.js";
 
 export type { SocketConnection };
 
@@ -73,24 +73,17 @@ export interface SocketServerOptions extends SocketServerBaseOptions {
   maxFrames?: number;
 }
 
-export interface SocketServer {
-  /** "ws://127.0.0.1:<port>" or "wss://…". */
-  readonly url: string;
-  readonly port: number;
+export interface SocketServer extends Pick<SocketServerBase, "url" | "port" | "connections" | "connection" | "close"> {
   readonly frames: readonly ReceivedFrame[];
   /** The answers that failed, in order; the connection goes on after each. */
   readonly failedAnswers: readonly FailedAnswer[];
-  readonly connections: readonly SocketConnection[];
   /** The frame at `index`, received already or still to come. */
   frame(index: number): Promise<ReceivedFrame>;
-  /** The connection at `index`, accepted already or still to come. */
-  connection(index: number): Promise<SocketConnection>;
   /** Answer frames that set `field` (replacing an earlier answer of it); null removes it. */
   answer(field: string, answer: Answer | null): void;
   /** Send an envelope to one connection, or to every open one. */
   push(frame: OutgoingFrame, connection?: number): void;
   setFault(fault: SocketFault | null): void;
-  close(): Promise<void>;
 }
 
 /** A type the tables give no package: what "unknown-type" sends. */
@@ -223,8 +216,7 @@ export async function startSocketServer(options: SocketServerOptions = {}): Prom
       else answers.delete(field);
     },
     push(frame, connection) {
-      const targets = connection === undefined ? base.sockets : [base.sockets[connection]];
-      for (const socket of targets) if (socket) send(socket, frame);
+      for (const socket of base.targets(connection)) send(socket, frame);
     },
     setFault(next) {
       fault = next;

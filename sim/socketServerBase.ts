@@ -43,8 +43,8 @@ export interface SocketServerBase {
   readonly url: string;
   readonly port: number;
   readonly connections: readonly SocketConnection[];
-  /** The sockets of the connections, by index. */
-  readonly sockets: readonly WS[];
+  /** The socket of one connection (none when there is no such connection), or of every one. */
+  targets(connection?: number): readonly WS[];
   /** Handshakes held without an answer. */
   readonly held: number;
   /** The connection at `index`, accepted already or still to come. */
@@ -137,7 +137,11 @@ export async function startSocketServerBase(options: SocketServerBaseOptions, ow
     url: `${options.tls ? "wss" : "ws"}://127.0.0.1:${port}`,
     port,
     connections: connections.items,
-    sockets,
+    targets: (connection) => {
+      if (connection === undefined) return sockets;
+      const socket = sockets[connection];
+      return socket ? [socket] : [];
+    },
     get held() {
       return held.size;
     },

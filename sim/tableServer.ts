@@ -9,12 +9,10 @@
 // answers heartbeats on the type they came on. The socket server's faults
 // apply.
 import { randomBytes } from "node:crypto";
+import { hallProtoId } from "../src/hall/net/hallProtoId.js";
 import { answer, refuse, type HallApi } from "./hallApi.js";
 import { heartAnswer, refusedLogin } from "./socketLogins.js";
 import { startSocketServer, type SocketServer, type SocketServerOptions } from "./socketServer.js";
-
-/** The hall API's join command. */
-const CMD_GAME_JOIN = 1006;
 
 export interface TableSeat {
   club_id?: number;
@@ -59,7 +57,7 @@ export async function startTableServer(options: SocketServerOptions = {}): Promi
     host,
     tokens,
     serveJoins(api: HallApi, seat: TableSeat = {}) {
-      return api.on(CMD_GAME_JOIN, (request) => {
+      return api.on(hallProtoId.cmd_game_join, (request) => {
         if (outcome?.mode === "refuse") return refuse(outcome.err_no, outcome.err_msg, outcome.data);
         const token = randomBytes(12).toString("hex");
         tokens.push(token);

@@ -7,8 +7,6 @@
 export const HALL_FRAME_HEADER = 4;
 /** The length field is 16 bits wide: no frame can be longer. */
 export const HALL_FRAME_MAX = 0xffff;
-/** The id of the error answer, which the server may send for any command. */
-export const CMD_ERROR_CODE = 9999;
 
 /** A frame of `cmd` around `body`; the caller has checked that it fits in `HALL_FRAME_MAX`. */
 export function writeHallFrame(cmd: number, body: Uint8Array): Uint8Array {

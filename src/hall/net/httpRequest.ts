@@ -17,7 +17,7 @@ import { commonHandErro } from "./commonErrors.js";
 import { downFile } from "./downFile.js";
 import { SERVER_ERROR_CODES, type ServerErrorCodes } from "./errorCodes.js";
 import type { HallResponse } from "./hallCodec.js";
-import { CMD_ERROR_CODE, HALL_FRAME_HEADER, hallFrameCommand } from "./hallFrame.js";
+import { HALL_FRAME_HEADER, hallFrameCommand } from "./hallFrame.js";
 import { hallProtoId, WITHOUT_IDENTITY } from "./hallProtoId.js";
 import { HTTP, type HttpResult } from "./HTTP.js";
 import { simpleHttpRequest, simplePostHttpRequest } from "./plainRequests.js";
@@ -155,7 +155,7 @@ export class HttpRequest {
       let problem: string | null = null;
       if (id === null) problem = `an answer of ${buffer.byteLength} bytes, shorter than its header`;
       // An answer is this command's or the error answer: anything else answers some other request.
-      else if (id !== cmd && id !== CMD_ERROR_CODE) problem = `an answer of command ${id}`;
+      else if (id !== cmd && id !== hallProtoId.cmd_error_code) problem = `an answer of command ${id}`;
       else {
         result.response = vv.pbManager.decodeHttpData(id, buffer.subarray(HALL_FRAME_HEADER));
         if (!result.response) problem = `an answer of ${id} that does not decode`;
