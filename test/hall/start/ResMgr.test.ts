@@ -17,7 +17,7 @@ import { settle, usePopupWorld } from "../popups/popupFixture.js";
 
 const world = usePopupWorld();
 
-/** Stand-ins for scenes of the main package that later work builds (the login scene among them). */
+/** A scene of no bundle that takes this long to load. */
 function standIn(name: string, seconds = 0): void {
   director.registerScene(name, () => new Scene(name));
   setSceneLoadSeconds(name, seconds);
@@ -121,7 +121,7 @@ describe("gotoScene", () => {
     useProfile(profile);
     vv.global.isBengali = false;
     vv.global.lastScene = "fruitsScene";
-    standIn(SCENES_TYPE.LOGIN, 12);
+    setSceneLoadSeconds(SCENES_TYPE.LOGIN, 12);
     vv.resMgr.enterScene(SCENES_TYPE.LOGIN, { reason: LEAVETYPE.MONEYNOT });
     clock.advance(9.99);
     await settle();

@@ -1,29 +1,32 @@
 // The newcomer seven-day sign-in the scene switch offers the bundles: the
 // panel while its switch is open and a day can be claimed, otherwise the
-// wallet's deposit panel, both the lobby bundle's; against the simulated hall API.
+// wallet's deposit panel, both the lobby bundle's (recording modules), set up
+// through the real deposit flow; against the simulated hall API.
 import { beforeEach, describe, expect, it } from "vitest";
 import { answer, refuse, type HallApiReply } from "../../../sim/hallApi.js";
 import { vv } from "../../../src/hall/vv.js";
 import { registerModule } from "../../../src/platform/engine/index.js";
 import { playerWith } from "../../support/player.js";
+import { watchPayModule } from "../pay/watchPayModule.js";
 import { turns, until, useHallApi } from "../../support/hallApi.js";
 import { settle, usePopupWorld } from "../popups/popupFixture.js";
 
 const world = usePopupWorld();
 const server = useHallApi();
-let opened: string[];
+/** The deposit flow's setters and the panels shown, in order. */
+let opened: unknown[][];
 
 beforeEach(async () => {
   server.api.reset();
   vv.global.ONLINE_URL = server.api.url;
   playerWith({ player_id: 7001, token_id: "tok-7001", loginSuc: true });
   opened = [];
-  registerModule("payModule", () => ({ setMatchId: (id: string) => opened.push(`match "${id}"`), setAction: (code: number) => opened.push(`action ${code}`) }));
-  for (const panel of ["newPlayer7days", "myWalletPanel"]) registerModule(panel, () => ({ show: () => opened.push(panel) }));
+  watchPayModule(opened);
+  for (const panel of ["newPlayer7days", "myWalletPanel"]) registerModule(panel, () => ({ show: () => opened.push([`${panel}.show`]) }));
   await until(() => vv.pbManager.pb !== undefined, "the protocol descriptors loaded");
 });
 
-const DEPOSIT = ['match ""', "action 1", "myWalletPanel"];
+const DEPOSIT = [["payModule.setMatchId", ""], ["payModule.setAction", 1], ["myWalletPanel.show"]];
 
 describe("showNew7Day", () => {
   it("with its switch closed opens the deposit panel without asking the server", async () => {
@@ -32,8 +35,8 @@ describe("showNew7Day", () => {
     expect([opened, server.api.requests.length]).toEqual([DEPOSIT, 0]);
   });
 
-  it.each<[string, HallApiReply, string[], string[]]>([
-    ["a day to claim opens the sign-in", answer({ list: [{ id: 1, status: 0 }, { id: 2, status: 1 }] }), ["newPlayer7days"], []],
+  it.each<[string, HallApiReply, unknown[][], string[]]>([
+    ["a day to claim opens the sign-in", answer({ list: [{ id: 1, status: 0 }, { id: 2, status: 1 }] }), [["newPlayer7days.show"]], []],
     ["nothing to claim opens the deposit panel", answer({ list: [{ id: 1, status: 2 }] }), DEPOSIT, []],
     ["a refusal is told", refuse(5001, "Sign-in closed"), [], ["Sign-in closed"]],
   ])("with its switch open asks the server: %s", async (_case, reply, panels, alerts) => {
