@@ -19,7 +19,7 @@ import { Alert } from "../popups/Alert.js";
 import { slot, vv } from "../vv.js";
 import { MINI_JOIN_PATH, miniJoinFields, type MiniJoinAnswer } from "./MiniGameServer.js";
 import { hasScreen } from "./screens.js";
-import { applyItems, isOwn, reportWallet, seatRecord, type SeatRecord, type WireItem } from "./seatWallet.js";
+import { applyItems, cents, isOwn, reportWallet, seatRecord, type SeatRecord, type WireItem } from "./seatWallet.js";
 
 /** Leave reasons of a `leave_ntf`. */
 export const LUCKY_LEAVE = Object.freeze({
@@ -93,15 +93,6 @@ function zeros(): number[] {
 /** Hundredths (64-bit on the wire) in display units. */
 function units(value: unknown): number {
   return (wireNumber(value) || 0) / 100;
-}
-
-/**
- * A sum or difference of display amounts, to the hundredth: 0.1 + 0.2 is
- * 0.3, and a rise of 10 is 10, never 9.999999999999998, which the chip
- * split would draw as no chip at all.
- */
-function toHundredth(amount: number): number {
-  return Math.round(amount * 100) / 100;
 }
 
 /** The array index of a wire position; null outside 1 to 6, so a bad answer changes no array. */
@@ -207,7 +198,8 @@ export class LuckyPattiGameControl {
 
   totalSlotNTF(ntf: { total_slot_list?: unknown[] | null; jackpot?: unknown }): void {
     const next = this.sixFrom(ntf.total_slot_list);
-    const rises = next.map((total, i) => toHundredth(total - (this.total_slot[i] ?? 0)));
+    // to the hundredth: a rise of 10 read as 9.999999999999998 would split into no chip at all
+    const rises = next.map((total, i) => cents(total - (this.total_slot[i] ?? 0)));
     this.total_slot = next;
     this.jackpot = units(ntf.jackpot);
     vv.signal.emit(SIGNAL_EVENT.LUCKY_POS_SLOT_NTF, rises);
@@ -226,7 +218,7 @@ export class LuckyPattiGameControl {
     this.reSelfBetSum = 0;
     const list = (res.pos_slot_list ?? []).map((entry) => ({ ...entry, coin: units(entry.coin) }));
     for (const entry of list) {
-      this.reSelfBetSum = toHundredth(this.reSelfBetSum + entry.coin);
+      this.reSelfBetSum = cents(this.reSelfBetSum + entry.coin);
       if (entry.coin !== 0) this.addBet(entry.pos, entry.coin);
     }
     vv.signal.emit(SIGNAL_EVENT.LUCKY_PATTI_GAME_SLOT_RES, { ...res, pos_slot_list: list });
@@ -302,7 +294,7 @@ export class LuckyPattiGameControl {
   }
 
   getSelfSlotBy(): number {
-    return toHundredth(this.self_slot.reduce((sum, coin) => sum + coin, 0));
+    return cents(this.self_slot.reduce((sum, coin) => sum + coin, 0));
   }
 
   /** The bet amounts offered by the player's balance. */
@@ -356,8 +348,8 @@ export class LuckyPattiGameControl {
       Log.w(`[luckyPattiGameControl] a bet answer names position ${String(pos)}: no position changed`);
       return;
     }
-    this.self_slot[index] = toHundredth((this.self_slot[index] ?? 0) + coin);
-    this.total_slot[index] = toHundredth((this.total_slot[index] ?? 0) + coin);
+    this.self_slot[index] = cents((this.self_slot[index] ?? 0) + coin);
+    this.total_slot[index] = cents((this.total_slot[index] ?? 0) + coin);
   }
 
   /** Six amounts in display units from a list in hundredths; a missing entry is 0. */

@@ -1,39 +1,29 @@
 // The connection of one mini game (`vv.luckyPattiGameServer`,
 // `vv.miniGameServer`): it joins through the hall API, opens the socket the
-// answer names, lets the game's request object log in, beats every 5 seconds,
-// closes a link that stays silent, and re-joins 500 ms after a link is lost,
-// asking the player at the third loss in a row. The two games are twins that
-// differ only in what `MiniGameTwin` holds. Every timer is on the platform
-// clock.
+// answer names, lets the game's request object log in and, as the hall's
+// channels do, beats every 5 seconds, closes a link that stays silent and asks
+// the player at the third loss in a row; a lost link re-joins 500 ms later.
+// The two games are twins that differ only in what `MiniGameTwin` holds.
+// Every timer is on the platform clock.
 //
 // Once the client closes a connection (a logout, a frozen account, a language
 // change), nothing logs in again by itself: the close calls off a re-join
 // still waiting for its 500 ms and drops the answer to a join asked before it.
 import { Log } from "../../framework/log/Log.js";
 import { clock, type TimerHandle } from "../../platform/clock/index.js";
-import type { WebSocketMessageEvent } from "../../platform/net/index.js";
-import { NETWORKLEVEL } from "../defines/GlobalEnum.js";
 import { TXT } from "../i18n/i18n.js";
-import { HallSocketServer } from "../net/HallSocketServer.js";
+import { ChannelServer } from "../net/ChannelServer.js";
 import type { HallAnswer } from "../net/httpRequest.js";
 import { SERVER_ERROR_CODES } from "../net/errorCodes.js";
-import { socketUrl } from "../net/socketAddress.js";
-import { readFrame } from "../net/socketFrame.js";
-import { wsSocket } from "../net/wsSocket.js";
 import { AlertSingle } from "../popups/AlertSingle.js";
 import { WaitingConnection } from "../popups/WaitingConnection.js";
 import { vv } from "../vv.js";
 import { removeScreen } from "./screens.js";
 import type { MiniGameTwin } from "./twins.js";
 
-/** A beat every 5 seconds; the fourth tick without a frame closes the link. */
-const HEARTBEAT = { periodMs: 5000, limit: 2 };
 const REJOIN_DELAY_MS = 500;
-/** Lost links in a row after which the player is asked. */
-const CLOSE_LIMIT = 3;
 export const MINI_JOIN_PATH = "add/v1/game/mini_join";
 
-const NETWORK_FLUCTUATES = "txt2_20027";
 const DISCONNECTED = "txt2_20028";
 const REJOIN_FAILED = "txt2_20030";
 
@@ -54,7 +44,7 @@ export function miniJoinFields(gameType: number): Record<string, number> {
   return { game_type: gameType, room_type: 1, club_id: 0, svr_id: 0, play_type: 0, play_num: 0 };
 }
 
-export class MiniGameServer extends HallSocketServer {
+export class MiniGameServer extends ChannelServer {
   /** From the socket's open to a lost link: beats are sent and counted only then. */
   connecting = false;
   override socketIsclose = true;
@@ -71,7 +61,7 @@ export class MiniGameServer extends HallSocketServer {
   private addressGiven = false;
 
   constructor(readonly twin: MiniGameTwin) {
-    super("HALL_MINI_ADDR", HEARTBEAT);
+    super("HALL_MINI_ADDR");
     this.label = twin.server;
   }
 
@@ -91,7 +81,7 @@ export class MiniGameServer extends HallSocketServer {
   }
 
   /** "host:port" of a join answer: the host up to the first colon, the port after it, then a connect; empty does nothing. */
-  setServerInfo(host?: string | null): void {
+  override setServerInfo(host?: string | null): void {
     if (!host) return;
     const text = String(host);
     const colon = text.indexOf(":");
@@ -101,33 +91,26 @@ export class MiniGameServer extends HallSocketServer {
     this.connect();
   }
 
-  /** Opens a socket to the kept server; the wrapper's socket before it is detached and closed. */
-  connect(): void {
+  /** Opens a socket to the kept server once a join has named one. */
+  override connect(): void {
     if (!this.addressGiven) {
       Log.w(`${this.label}: no server named by a join yet; nothing to connect to`);
       return;
     }
-    this.ws ??= new wsSocket();
-    this.ws.getWebSocket(socketUrl(this.curIp, this.curPort), this);
-    this.socketIsclose = false;
+    super.connect();
   }
 
   /** The client's own close: no re-join follows, a waiting one is called off, a pending join answer is dropped. */
-  closeSockt(): void {
+  override closeSockt(): void {
     this.cancelRejoin();
     this.generation += 1;
-    if (this.ws) {
-      this.stopHeartTime();
-      this.ws.close();
-      this.socketIsclose = true;
-      this.reconnectNum = 0;
-    }
+    super.closeSockt();
     const control = this.twin.control();
     if (control) control.isCanSendMessage = false;
   }
 
   /** A new join 500 ms from now. */
-  reconnect(): void {
+  override reconnect(): void {
     this.cancelRejoin();
     this.rejoinTimer = clock.setTimeout(() => {
       this.rejoinTimer = null;
@@ -150,32 +133,13 @@ export class MiniGameServer extends HallSocketServer {
     this.checkHeartTime();
   }
 
-  callBackOfMessage(event: WebSocketMessageEvent): void {
-    this.heartCount = 0;
-    // in the background a frame only proves the link alive
-    if (vv.global.isBackGround) return;
-    const frame = readFrame(event.data);
-    if (frame) vv.pbManager.disptMsg(frame.body, frame.type);
-  }
-
   callBackOfClose(): void {
     const control = this.twin.control();
     if (control) control.isCanSendMessage = false;
     this.twin.loseControl();
     this.connecting = false;
-    this.stopHeartTime();
     this.wrapReconnectNum();
-    this.reconnectNum += 1;
-    if (this.reconnectNum >= CLOSE_LIMIT) {
-      vv.global.netLevel = NETWORKLEVEL.NONE;
-      WaitingConnection.show(TXT(DISCONNECTED));
-      AlertSingle.show(TXT(NETWORK_FLUCTUATES), () => {
-        this.reconnectNum = 0;
-        this.reconnect();
-      });
-      return;
-    }
-    if (!this.socketIsclose) this.reconnect();
+    this.countClose();
   }
 
   protected override canBeat(): boolean {
@@ -184,11 +148,6 @@ export class MiniGameServer extends HallSocketServer {
 
   protected sendHeart(): void {
     this.twin.request()?.beat();
-  }
-
-  protected heartGiveUp(): void {
-    vv.Tips.show(TXT(NETWORK_FLUCTUATES));
-    this.heartCount = 0;
   }
 
   private joined(result: HallAnswer): void {

@@ -7,7 +7,7 @@ import { TXT } from "../i18n/i18n.js";
 import { depositFlow, openRemotePopup } from "../net/remoteModules.js";
 import { errorTable, type SocketError } from "../net/socketErrors.js";
 import { vv } from "../vv.js";
-import { defaultAlert, errNo, limitOf, MINI_GAME_ERROR_CODES, sharedReactions } from "./miniGameErrors.js";
+import { betLimit, defaultAlert, errNo, MINI_GAME_ERROR_CODES, sharedReactions } from "./miniGameErrors.js";
 
 const E = Object.freeze({ ...MINI_GAME_ERROR_CODES, ERR_NO_SLOT_BEFOR: 67 } as const);
 
@@ -25,13 +25,6 @@ function depositFromRound(): boolean {
 
 function chip(code: number): void {
   vv.signal.emit(SIGNAL_EVENT.LUCKY_PATTI_GAME_SLOT_CHIP, code);
-}
-
-/** The bet limit popup with the limit in display units; the default dialog when `err_msg` holds no limit. */
-function betLimit(error: SocketError): void {
-  const limit = limitOf(error);
-  if (limit === null) defaultAlert(error);
-  else openRemotePopup("gameBetPop", limit);
 }
 
 const commands = {

@@ -7,7 +7,7 @@ import { ADDCASH_ACTION } from "../pay/addCashAction.js";
 import { depositFlow, openRemotePopup } from "../net/remoteModules.js";
 import { errorTable, type SocketError } from "../net/socketErrors.js";
 import { vv } from "../vv.js";
-import { defaultAlert, errNo, limitOf, MINI_GAME_ERROR_CODES as E, sharedReactions } from "./miniGameErrors.js";
+import { betLimit, defaultAlert, errNo, limitOf, MINI_GAME_ERROR_CODES as E, sharedReactions } from "./miniGameErrors.js";
 
 const CASH_INSUFFICIENT = "Your cash is insufficient, please recharge!";
 const CARRY_LESS = "Carrying less than ৳{0}, please add cash.";
@@ -35,12 +35,9 @@ const commands = {
         if (vv.miniGameControl?.isAutoSatus) stopAuto();
         chip(code);
         break;
-      case E.ERR_SLOT_CASH_LIMIT: {
-        const limit = limitOf(error);
-        if (limit === null) defaultAlert(error);
-        else openRemotePopup("gameBetPop", limit);
+      case E.ERR_SLOT_CASH_LIMIT:
+        betLimit(error);
         break;
-      }
       case E.ERR_MIN_CARRY_SLOT_LIMIT: {
         const limit = limitOf(error);
         if (limit === null) {

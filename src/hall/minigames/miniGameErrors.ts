@@ -1,9 +1,11 @@
 // What the two mini games' error tables share: the server's error numbers,
-// the reactions to a refused heartbeat, login or error without a command, and
-// the limit an `err_msg` carries for the cash-limit refusals.
+// the reactions to a refused heartbeat, login or error without a command, the
+// limit an `err_msg` carries for the cash-limit refusals and the bet-limit
+// popup that shows it.
 import { Log } from "../../framework/log/Log.js";
 import { Alert } from "../popups/Alert.js";
 import { AlertSingle } from "../popups/AlertSingle.js";
+import { openRemotePopup } from "../net/remoteModules.js";
 import { defaultText, heartText, type SocketError } from "../net/socketErrors.js";
 import type { MiniGameServer } from "./MiniGameServer.js";
 
@@ -69,6 +71,13 @@ export function limitOf(error: SocketError): number | null {
 /** The default reaction: the default message in a dialog. */
 export function defaultAlert(error: SocketError): void {
   Alert.show(defaultText(error));
+}
+
+/** The bet limit popup with the limit in display units; the default dialog when `err_msg` holds no limit. */
+export function betLimit(error: SocketError): void {
+  const limit = limitOf(error);
+  if (limit === null) defaultAlert(error);
+  else openRemotePopup("gameBetPop", limit);
 }
 
 /** The reactions both games share, on the game's own connection. */

@@ -47,8 +47,11 @@ function balanceOf(id: number): Balance | null {
   return null;
 }
 
-/** To two decimals: sums of display amounts carry no binary noise. */
-function cents(value: number): number {
+/**
+ * A sum or difference of display amounts, to the hundredth: 0.1 + 0.2 is
+ * 0.3, and a rise of 10 is 10, never 9.999999999999998.
+ */
+export function cents(value: number): number {
   return Math.round(value * 100) / 100;
 }
 

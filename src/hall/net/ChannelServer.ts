@@ -1,9 +1,9 @@
-// What the hall's push and friend connections share: one socket wrapper, kept
-// and reused; an address set as "host:port"; a heartbeat every 5 seconds that
-// closes the socket after more than two ticks without a frame; an immediate
-// reconnect after a close, and a message at the third close in a row. Frames
-// keep the heartbeat alive in the background too, but reach the router only
-// in the foreground.
+// What the hall's push, friend and mini-game connections share: one socket
+// wrapper, kept and reused; an address set as "host:port"; a heartbeat every
+// 5 seconds that closes the socket after more than two ticks without a frame;
+// a reconnect after a close (at once, unless a connection waits first), and a
+// message at the third close in a row. Frames keep the heartbeat alive in the
+// background too, but reach the router only in the foreground.
 import type { WebSocketMessageEvent } from "../../platform/net/index.js";
 import { NETWORKLEVEL } from "../defines/GlobalEnum.js";
 import { TXT } from "../i18n/i18n.js";
@@ -29,7 +29,7 @@ const DISCONNECTED = "txt2_20028";
  * and reused.
  */
 export abstract class ChannelServer extends HallSocketServer {
-  constructor(address: "HALL_PUSH_ADDR" | "HALL_FRIEND_ADDR") {
+  constructor(address: "HALL_PUSH_ADDR" | "HALL_FRIEND_ADDR" | "HALL_MINI_ADDR") {
     super(address, HEARTBEAT);
   }
 
