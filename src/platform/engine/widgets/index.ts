@@ -6,7 +6,7 @@ export { Sprite, Mask, SpriteType, SizeMode, FillType, MaskType } from "./sprite
 export { Button, Toggle, ToggleContainer, Transition } from "./button.js";
 export { Slider, ProgressBar, SliderDirection, ProgressBarMode } from "./slider.js";
 export { EditBox, InputMode, InputFlag, KeyboardReturnType } from "./editbox.js";
-export { Layout, Widget, LayoutType, ResizeMode, HorizontalDirection, VerticalDirection, AlignMode } from "./layout.js";
+export { Layout, Widget, LayoutType, ResizeMode, HorizontalDirection, VerticalDirection, AlignMode, alignAxis, type AlignFlags, type AlignEdges } from "./layout.js";
 export { ScrollView, ScrollEvent } from "./scrollview.js";
 export { VirtualList } from "./virtualList.js";
 export { WebView, WebViewEventType, type WebViewEvent } from "./webview.js";

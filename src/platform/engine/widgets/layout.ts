@@ -83,6 +83,45 @@ export class Layout extends Component {
 }
 registerClass("Layout", Layout);
 
+/** Which edges and centre of one axis a node follows. */
+export interface AlignFlags {
+  low: boolean;
+  high: boolean;
+  centre: boolean;
+}
+
+/** One axis of the space a node aligns in: its low and high edges (margins already taken off), its centre and the centre's offset. */
+export interface AlignEdges {
+  low: number;
+  high: number;
+  centre: number;
+  centreOffset: number;
+}
+
+/**
+ * Where a node stands along one axis when aligned in that space, and its new
+ * size when it follows both edges (none when its scale is 0); null when it
+ * follows nothing on the axis. A mirrored node counts its anchor from the
+ * other side.
+ */
+export function alignAxis(flags: AlignFlags, edges: AlignEdges, anchor: number, scale: number, size: number): { position: number; size?: number } | null {
+  if (!flags.low && !flags.high && !flags.centre) return null;
+  let a = anchor;
+  let s = scale;
+  if (s < 0) {
+    a = 1 - a;
+    s = -s;
+  }
+  if (flags.low && flags.high) {
+    const length = edges.high - edges.low;
+    return { position: edges.low + a * length, size: s !== 0 ? length / s : undefined };
+  }
+  const length = size * s;
+  if (flags.centre) return { position: edges.centre + (a - 0.5) * length + edges.centreOffset };
+  if (flags.low) return { position: edges.low + a * length };
+  return { position: edges.high + (a - 1) * length };
+}
+
 /** ONCE: aligns when enabled; ON_WINDOW_RESIZE: also when the screen changes size; ALWAYS: every frame. */
 export const AlignMode = { ONCE: 0, ON_WINDOW_RESIZE: 1, ALWAYS: 2 } as const;
 
@@ -131,23 +170,23 @@ export class Widget extends Component {
     const parent = this.target ?? node.parent;
     if (!parent) return;
     const space = this.space(parent);
-    const hz = this.axis(
-      { lo: this.isAlignLeft, hi: this.isAlignRight, mid: this.isAlignHorizontalCenter },
-      { lo: this.margin(this.left, this.isAbsoluteLeft, space.w), hi: this.margin(this.right, this.isAbsoluteRight, space.w), mid: this.margin(this.horizontalCenter, this.isAbsoluteHorizontalCenter, space.w) },
-      space.x0, space.w, node.anchorX, node.scaleX, node.width,
+    const hz = alignAxis(
+      { low: this.isAlignLeft, high: this.isAlignRight, centre: this.isAlignHorizontalCenter },
+      this.edges(space.x0, space.w, this.margin(this.left, this.isAbsoluteLeft, space.w), this.margin(this.right, this.isAbsoluteRight, space.w), this.margin(this.horizontalCenter, this.isAbsoluteHorizontalCenter, space.w)),
+      node.anchorX, node.scaleX, node.width,
     );
     if (hz) {
       if (hz.size !== undefined) node.width = hz.size;
-      node.x = hz.pos;
+      node.x = hz.position;
     }
-    const vt = this.axis(
-      { lo: this.isAlignBottom, hi: this.isAlignTop, mid: this.isAlignVerticalCenter },
-      { lo: this.margin(this.bottom, this.isAbsoluteBottom, space.h), hi: this.margin(this.top, this.isAbsoluteTop, space.h), mid: this.margin(this.verticalCenter, this.isAbsoluteVerticalCenter, space.h) },
-      space.y0, space.h, node.anchorY, node.scaleY, node.height,
+    const vt = alignAxis(
+      { low: this.isAlignBottom, high: this.isAlignTop, centre: this.isAlignVerticalCenter },
+      this.edges(space.y0, space.h, this.margin(this.bottom, this.isAbsoluteBottom, space.h), this.margin(this.top, this.isAbsoluteTop, space.h), this.margin(this.verticalCenter, this.isAbsoluteVerticalCenter, space.h)),
+      node.anchorY, node.scaleY, node.height,
     );
     if (vt) {
       if (vt.size !== undefined) node.height = vt.size;
-      node.y = vt.pos;
+      node.y = vt.position;
     }
   }
 
@@ -161,32 +200,13 @@ export class Widget extends Component {
     return { x0: -parent.anchorX * parent.width, y0: -parent.anchorY * parent.height, w: parent.width, h: parent.height };
   }
 
-  private margin(value: number, absolute: boolean, size: number): number {
-    return absolute ? value : value * size;
+  /** The parent's box along one axis, from `start` over `length`, less the margins. */
+  private edges(start: number, length: number, low: number, high: number, centre: number): AlignEdges {
+    return { low: start + low, high: start + length - high, centre: start + length / 2, centreOffset: centre };
   }
 
-  private axis(
-    flags: { lo: boolean; hi: boolean; mid: boolean },
-    m: { lo: number; hi: number; mid: number },
-    start: number, length: number, anchor: number, scale: number, size: number,
-  ): { pos: number; size?: number } | null {
-    if (!flags.lo && !flags.hi && !flags.mid) return null;
-    let a = anchor;
-    let s = scale;
-    if (s < 0) {
-      a = 1 - a;
-      s = -s;
-    }
-    const lo = start + m.lo;
-    const hi = start + length - m.hi;
-    if (flags.lo && flags.hi) {
-      const w = hi - lo;
-      return { pos: lo + a * w, size: s !== 0 ? w / s : size };
-    }
-    const w = size * s;
-    if (flags.mid) return { pos: start + length / 2 + (a - 0.5) * w + m.mid };
-    if (flags.lo) return { pos: lo + a * w };
-    return { pos: hi + (a - 1) * w };
+  private margin(value: number, absolute: boolean, size: number): number {
+    return absolute ? value : value * size;
   }
 }
 registerClass("Widget", Widget);

@@ -102,14 +102,7 @@ export class ServiceManager {
       service.reconnectHandler?.onOpen();
     }
     Log.d(`${service.module}重连成功...`);
-    if (!this.current || this.current === service) {
-      this.current = null;
-      const next = this.takeNext();
-      if (next) {
-        next.reconnectHandler.reconnect();
-        Log.d(`${next.module}进入重连...`);
-      }
-    }
+    if (!this.current || this.current === service) this.reconnectNext();
     if (!this.current) App.uiReconnect?.hide();
   }
 
@@ -205,14 +198,16 @@ export class ServiceManager {
       this.services.splice(this.services.indexOf(service), 1);
     }
     this.waitList = this.waitList.filter((service) => !gone.includes(service));
-    if (!this.current || !gone.includes(this.current)) return;
-    this.current = null;
+    if (this.current && gone.includes(this.current) && !this.reconnectNext()) App.uiReconnect?.hide();
+  }
+
+  /** The first waiting service that may connect becomes current and starts its series. */
+  private reconnectNext(): Reconnectable | null {
     const next = this.takeNext();
     if (next) {
       next.reconnectHandler.reconnect();
       Log.d(`${next.module}进入重连...`);
-    } else {
-      App.uiReconnect?.hide();
     }
+    return next;
   }
 }
