@@ -27,11 +27,9 @@ import { AlertSingle } from "../popups/AlertSingle.js";
 import { RESOURCES, withBundle } from "../utils/bundles.js";
 import { vv } from "../vv.js";
 import { installAppHandlers, readPromotionId } from "./appHandlers.js";
-import { updateHost, VARIANT_SWITCH_PATH } from "./indexScene.js";
-import { fetchRemoteJson } from "./remoteFiles.js";
 import { reportBar, reportTip, type BarKind } from "./startReports.js";
 import { getQueryVariable } from "./startParams.js";
-import { applyVariantEntry, variantEntry } from "./variantSwitch.js";
+import { loadVariantSwitch } from "./variantSwitch.js";
 
 const TIP_UPDATE = "txt_00240";
 const TIP_CONFIG = "txt2_20002";
@@ -250,12 +248,7 @@ export class AppStart extends Component {
   getVyUiShow(): void {
     const hall = vv.global;
     if (hall.IS_TEST || hall.agentName !== "") return;
-    const host = updateHost();
-    fetchRemoteJson(host === "" ? "" : host + VARIANT_SWITCH_PATH, "showMjUi.json", (file) => {
-      if (file === null || file.json === null) return;
-      const entry = variantEntry(file.json, vv.global.AGENT_ID);
-      if (entry) applyVariantEntry(vv.global, entry);
-    });
+    loadVariantSwitch(hall, hall.AGENT_ID, () => {});
   }
 
   getQueryVariable(key: string): unknown {

@@ -4,7 +4,6 @@
 // fills the registry in its order, starts the geolocation lookup, applies the
 // per-agent variant switch and bridge configuration, and loads the loading
 // scene. It does not check for updates: the loading scene does.
-import { Config } from "../../common/config/Config.js";
 import { Log } from "../../framework/log/Log.js";
 import { clock } from "../../platform/clock/index.js";
 import type { Prefab } from "../../platform/assets/index.js";
@@ -21,10 +20,8 @@ import { lookUpGeolocation } from "./geolocation.js";
 import { fillLaunchSlots } from "./launchSlots.js";
 import { fetchRemoteJson } from "./remoteFiles.js";
 import { getQueryVariable } from "./startParams.js";
-import { applyVariantEntry, variantEntry } from "./variantSwitch.js";
+import { loadVariantSwitch } from "./variantSwitch.js";
 
-/** Where the variant switch lies on the update host. */
-export const VARIANT_SWITCH_PATH = "/bengal/mjHotConfig/showMjUi.json";
 /** The agent whose launch scene shows its own background and logo. */
 const OWN_LOOK_AGENT = 2012;
 /** The red dots that show from the start, until the server's list says otherwise. */
@@ -34,12 +31,6 @@ const PRESET_RED_POINTS = [REDPOINT.SHOP, REDPOINT.ACTIVIY, REDPOINT.SHARE_LOG] 
 function agentIdOf(answer: unknown): number | null {
   const id = typeof answer === "string" && /^\d+$/.test(answer.trim()) ? Number(answer) : answer;
   return typeof id === "number" && Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
-/** The update host: the origin of the hot-update address; "" when that address is refused or not one. */
-export function updateHost(): string {
-  const address = Config.HOT_UPDATE_URL;
-  return URL.canParse(address) ? new URL(address).origin : "";
 }
 
 /** Preloads the loading scene, then loads it. */
@@ -109,14 +100,11 @@ export class indexScene extends Component {
 
   /** Fetches the variant switch and applies the agent's entry, then the per-agent configuration; the loading scene follows either way. */
   getVyUiShow(hall: HallState, agentId: number): void {
-    const host = updateHost();
-    fetchRemoteJson(host === "" ? "" : host + VARIANT_SWITCH_PATH, "showMjUi.json", (file) => {
-      if (file === null || file.json === null) {
+    loadVariantSwitch(hall, agentId, (arrived) => {
+      if (!arrived) {
         openLoadingScene();
         return;
       }
-      const entry = variantEntry(file.json, agentId);
-      if (entry) applyVariantEntry(hall, entry);
       if (Number(agentId) === OWN_LOOK_AGENT) {
         if (this.background) this.background.node.active = true;
         if (this.logo) this.logo.node.active = true;

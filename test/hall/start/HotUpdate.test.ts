@@ -5,7 +5,7 @@
 // verification of every file.
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { installSimHost } from "../../../sim/host.js";
 import { Config } from "../../../src/common/config/Config.js";
 import { HotUpdate, versionCompareHandle, verifyAsset } from "../../../src/hall/start/HotUpdate.js";
@@ -15,19 +15,10 @@ import { director, game, Label, Node, ProgressBar, Scene } from "../../../src/pl
 import { fileUtils } from "../../../src/platform/native/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
-import { mainFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
+import { mainFiles } from "../../support/hallClient.js";
+import { useQuickUpdateOff } from "./quickUpdateOffFixture.js";
 
-let client: HallClient;
-
-beforeEach(async () => {
-  client = await startHallClient();
-  Config.isQuickUpdate = false;
-});
-afterEach(async () => {
-  Config.isQuickUpdate = true;
-  director.reset();
-  await client.close();
-});
+const t = useQuickUpdateOff();
 
 interface Loading {
   hot: HotUpdate;
@@ -59,9 +50,9 @@ function loadingScene(before?: (hot: HotUpdate) => void): Loading {
   return loading;
 }
 
-const patches = () => join(client.writable, "patches");
-const alerts = () => client.popups.filter((p) => p.kind === "Alert").map((p) => p.texts[0]);
-const mainRequests = () => client.server.requests.filter((r) => r.startsWith("/main/"));
+const patches = () => join(t.client.writable, "patches");
+const alerts = () => t.client.popups.filter((p) => p.kind === "Alert").map((p) => p.texts[0]);
+const mainRequests = () => t.client.server.requests.filter((r) => r.startsWith("/main/"));
 
 describe("the version comparison", () => {
   it.each([
@@ -78,7 +69,7 @@ describe("the version comparison", () => {
 
 describe("every downloaded file is verified by its MD5", () => {
   it.each([["sound.mp3"], ["src/main.js"], ["assets/pack.zip"], ["json/anything.bin"], ["config.json"]])("%s", (name) => {
-    const file = join(client.writable, "verify", name);
+    const file = join(t.client.writable, "verify", name);
     mkdirSync(join(file, ".."), { recursive: true });
     writeFileSync(file, "bytes");
     expect(verifyAsset(file, { path: name, size: 5, md5: md5Hex("bytes") })).toBe(true);
@@ -89,10 +80,10 @@ describe("every downloaded file is verified by its MD5", () => {
 describe("the load step", () => {
   it("with quick update on only picks its look: nothing is checked", () => {
     Config.isQuickUpdate = true;
-    client.release("main", "1.1", mainFiles("1.1"));
+    t.client.release("main", "1.1", mainFiles("1.1"));
     const { hot, tip, bengalitip } = loadingScene();
     hot.checkUpdate();
-    expect([tip.string, bengalitip.string, client.server.requests]).toEqual(["", "", []]);
+    expect([tip.string, bengalitip.string, t.client.server.requests]).toEqual(["", "", []]);
   });
 
   it.each([
@@ -126,27 +117,27 @@ describe("the load step", () => {
 
 describe("on the loading scene", () => {
   it("with quick update off the loading scene's start drives it: the update, the restart, then the chain begins", async () => {
-    client.release("main", "1.1", mainFiles("1.1"));
+    t.client.release("main", "1.1", mainFiles("1.1"));
     const tip = () => director.getScene()?.getChildByName("Canvas")?.getChildByName("bengalitip")?.getComponent(Label)?.string;
     // a start as a phone makes it: the launch scene, which goes on to the loading scene
     director.loadScene("indexScene");
-    await client.settle(() => tip() === "Find a new version and start updating immediately", "the new version");
+    await t.client.settle(() => tip() === "Find a new version and start updating immediately", "the new version");
     clock.advance(1);
-    await client.settle(() => game.restartCount === 1, "the restart after the download");
+    await t.client.settle(() => game.restartCount === 1, "the restart after the download");
 
     director.loadScene("indexScene");
-    await client.settle(() => tip() === "Load configuration file...", "the start-up chain");
+    await t.client.settle(() => tip() === "Load configuration file...", "the start-up chain");
     expect([mainRequests().length, game.restartCount]).toEqual([2, 1]);
   });
 });
 
 describe("the older update path", () => {
   it("checks, downloads into patches, stores the search paths, restarts; the next start is current and goes on", async () => {
-    client.release("main", "1.1", mainFiles("1.1"), ["", "res/"]);
+    t.client.release("main", "1.1", mainFiles("1.1"), ["", "res/"]);
     const loading = loadingScene();
     loading.hot.checkUpdate();
     expect(loading.bengalitip.string).toBe("Getting version information");
-    await client.settle(() => loading.bengalitip.string === "Find a new version and start updating immediately", "the new version");
+    await t.client.settle(() => loading.bengalitip.string === "Find a new version and start updating immediately", "the new version");
     expect(mainRequests()).toEqual([]);
     const progress: unknown[] = [];
     vv.signal.on("hot_update_progress", (p: unknown) => progress.push(p));
@@ -154,7 +145,7 @@ describe("the older update path", () => {
     let atRestart: [string | null, string[]] = [null, []];
     game.on(game.EVENT_RESTART, () => (atRestart = [localStorage.getItem("HotUpdateSearchPaths"), fileUtils.getSearchPaths()]));
     clock.advance(1);
-    await client.settle(() => game.restartCount === 1, "the restart after the download");
+    await t.client.settle(() => game.restartCount === 1, "the restart after the download");
 
     const remote = join(patches(), "remote");
     expect(fileUtils.getStringFromFile(join(remote, "src", "version.json"))).toBe(JSON.stringify({ version: "1.1" }));
@@ -168,45 +159,45 @@ describe("the older update path", () => {
 
     const next = loadingScene();
     next.hot.checkUpdate();
-    await client.settle(() => next.finished === 1, "the start-up going on");
+    await t.client.settle(() => next.finished === 1, "the start-up going on");
     expect([mainRequests().length, game.restartCount, globalThis.RESVER]).toEqual([2, 1, "1.1"]);
   });
 
   it("a failing file is retried three times at the player's word; the fourth word restarts the game", async () => {
-    client.release("main", "1.1", mainFiles("1.1"));
-    client.server.setFault({ mode: "404", path: "/main/src/version.json" });
+    t.client.release("main", "1.1", mainFiles("1.1"));
+    t.client.server.setFault({ mode: "404", path: "/main/src/version.json" });
     const loading = loadingScene();
     loading.hot.checkUpdate();
-    await client.settle(() => loading.bengalitip.string === "Find a new version and start updating immediately", "the new version");
+    await t.client.settle(() => loading.bengalitip.string === "Find a new version and start updating immediately", "the new version");
     clock.advance(1);
     for (let failure = 1; failure <= 4; failure++) {
-      await client.settle(() => alerts().length === failure, `failure ${failure}`);
+      await t.client.settle(() => alerts().length === failure, `failure ${failure}`);
       expect(alerts().at(-1)).toBe("Update failed, please check if the network is turned on and the network signal is good");
       clock.advance(1.1); // past the dialog's debounce
-      client.confirmDialog();
+      t.client.confirmDialog();
     }
     expect(game.restartCount).toBe(1);
-    expect(client.server.requests.filter((r) => r === "/main/src/version.json")).toHaveLength(4);
+    expect(t.client.server.requests.filter((r) => r === "/main/src/version.json")).toHaveLength(4);
     expect(existsSync(join(patches(), "remote", "~staging", "main"))).toBe(false);
     expect(localStorage.getItem("HotUpdateSearchPaths")).not.toContain("patches");
   });
 
   it("a release whose search paths leave the update folder is not taken: the start-up goes on", async () => {
-    client.release("main", "1.1", mainFiles("1.1"), ["../../elsewhere"]);
+    t.client.release("main", "1.1", mainFiles("1.1"), ["../../elsewhere"]);
     const loading = loadingScene();
     loading.hot.checkUpdate();
-    await client.settle(() => loading.finished === 1, "the start-up going on");
+    await t.client.settle(() => loading.finished === 1, "the start-up going on");
     expect([loading.bengalitip.string, mainRequests(), game.restartCount]).toEqual(["Failed to parse remote resource information", [], 0]);
   });
 
   it("a local manifest that does not load is offered again, and the check runs once it does", async () => {
-    client.release("main", "1.1", mainFiles("1.1"));
-    const loading = loadingScene((hot) => (hot.manifestUrl = { nativeUrl: join(client.writable, "missing.manifest") }));
+    t.client.release("main", "1.1", mainFiles("1.1"));
+    const loading = loadingScene((hot) => (hot.manifestUrl = { nativeUrl: join(t.client.writable, "missing.manifest") }));
     loading.hot.checkUpdate();
-    await client.settle(() => alerts().length === 1, "the dialog");
+    await t.client.settle(() => alerts().length === 1, "the dialog");
     expect([loading.bengalitip.string, alerts()]).toEqual(["Failed to load local manifest ...", ["Failed to load local manifest ..."]]);
     loading.hot.manifestUrl = { nativeUrl: fileUtils.fullPathForFilename("assets/resources/project.manifest") };
-    client.confirmDialog();
-    await client.settle(() => loading.bengalitip.string === "Find a new version and start updating immediately", "the check");
+    t.client.confirmDialog();
+    await t.client.settle(() => loading.bengalitip.string === "Find a new version and start updating immediately", "the check");
   });
 });

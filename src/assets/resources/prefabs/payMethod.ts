@@ -4,15 +4,9 @@
 // no pay way of its own: the deposit flow opens the page without a callback.
 import { definePrefab } from "../../../platform/assets/index.js";
 import { Button, Label, Node, Sprite, WebView, eventHandler } from "../../../platform/engine/index.js";
+import { child } from "./nodes.js";
 import { PAY_METHOD, payMethod } from "../../../hall/pay/payMethod.js";
 import { RESOURCES } from "../../../hall/popups/popupPrefab.js";
-
-function child(parent: Node, name: string, width: number, height: number): Node {
-  const node = new Node(name);
-  node.setContentSize(width, height);
-  parent.addChild(node);
-  return node;
-}
 
 function payMethodPrefab(): Node {
   const root = new Node(PAY_METHOD);

@@ -4,18 +4,12 @@
 // with the "off" mark it shows while off).
 import { definePrefab } from "../../../platform/assets/index.js";
 import { Button, Node, ProgressBar, Slider, Sprite, Toggle } from "../../../platform/engine/index.js";
+import { child } from "./nodes.js";
 import { SettingView } from "../../../framework/componects/SettingView.js";
 import { Macro } from "../../../framework/defines/Macro.js";
 
 const PREFAB_PATH = "common/prefabs/SettingView";
 const SLIDER_LENGTH = 400;
-
-function child(parent: Node, name: string, width = 0, height = 0): Node {
-  const node = new Node(name);
-  node.setContentSize(width, height);
-  parent.addChild(node);
-  return node;
-}
 
 function volumeSlider(parent: Node, name: string, y: number): void {
   const node = child(parent, name, SLIDER_LENGTH, 30);

@@ -6,6 +6,7 @@
 // blocker, hidden until a preparation shows it).
 import { definePrefab } from "../../../platform/assets/index.js";
 import { Animation, Label, Node, Sprite, SpriteType, Widget, WrapMode } from "../../../platform/engine/index.js";
+import { child } from "./nodes.js";
 import { preloadPage } from "../../../hall/start/preloadPage.js";
 import { RESOURCES } from "../../../hall/utils/bundles.js";
 
@@ -13,13 +14,6 @@ export const LOADING_PREFAB = "prefabs/loading";
 export const PRELOAD_PAGE_PREFAB = "preloadPage/preloadPage";
 
 const SCREEN = { width: 1334, height: 750 } as const;
-
-function child(parent: Node, name: string, width = 0, height = 0): Node {
-  const node = new Node(name);
-  node.setContentSize(width, height);
-  parent.addChild(node);
-  return node;
-}
 
 /** A node over the whole screen that takes every touch, so nothing under it can be pressed. */
 function inputBlocker(parent: Node): Node {

@@ -8,6 +8,7 @@
 // full-screen area with the skeleton "click_effect/animation_shubiao").
 import { definePrefab } from "../../../platform/assets/index.js";
 import { Button, Label, Node, Skeleton, Sprite, eventHandler } from "../../../platform/engine/index.js";
+import { child } from "./nodes.js";
 import { TXT } from "../../../hall/i18n/i18n.js";
 import { RESOURCES } from "../../../hall/utils/bundles.js";
 import { abMenu } from "../../../hall/widgets/abMenu.js";
@@ -20,13 +21,6 @@ const PANEL = { width: 420, height: 750 } as const;
 const ENTRY_HEIGHT = 100;
 
 export const CLICK_EFFECT_SKELETON = "click_effect/" + CLICK_ANIMATION;
-
-function child(parent: Node, name: string, width = 0, height = 0): Node {
-  const node = new Node(name);
-  node.setContentSize(width, height);
-  parent.addChild(node);
-  return node;
-}
 
 /** The y of a panel row, from the top. */
 function rowY(row: number): number {
