@@ -38,33 +38,14 @@ function osOf(ua: string): { os: string; osVersion: string } {
   return { os: /Linux/.test(ua) ? "Linux" : "Unknown", osVersion: "" };
 }
 
-/** The page's address, read afresh at every look: a page's fragment can change while it runs. */
-const liveLocation: PageLocation = {
-  get href() {
-    return window.location.href;
-  },
-  get protocol() {
-    return window.location.protocol;
-  },
-  get host() {
-    return window.location.host;
-  },
-  get hostname() {
-    return window.location.hostname;
-  },
-  get pathname() {
-    return window.location.pathname;
-  },
-  get search() {
-    return window.location.search;
-  },
-  get hash() {
-    return window.location.hash;
-  },
-  get origin() {
-    return window.location.origin;
-  },
-};
+/** The parts of the page's address a profile carries. */
+const LOCATION_PARTS = ["href", "protocol", "host", "hostname", "pathname", "search", "hash", "origin"] as const;
+
+/** The page's address, each part read afresh at every look: a page's fragment can change while it runs. */
+const liveLocation: PageLocation = Object.defineProperties(
+  {} as Record<(typeof LOCATION_PARTS)[number], string>,
+  Object.fromEntries(LOCATION_PARTS.map((part) => [part, { get: () => window.location[part], enumerable: true }])),
+);
 
 export function pageSystem(): SystemProfile {
   const ua = navigator.userAgent;

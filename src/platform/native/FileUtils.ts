@@ -18,10 +18,10 @@ import {
 import { homedir } from "node:os";
 import { isAbsolute, join, normalize, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { UPDATE_FOLDER } from "./manifestPaths.js";
 import { fileMd5 } from "./stagedFile.js";
 
-/** Folder under the writable folder that the asset updater fills and the search paths put first. */
-export const UPDATE_FOLDER = "caches/";
+export { UPDATE_FOLDER };
 
 export class PathRefusedError extends Error {
   constructor(

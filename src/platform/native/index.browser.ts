@@ -3,20 +3,11 @@
 // updater; the callers reach them only on a native build. The address rules
 // and the updater's event values are plain data and stay.
 import { noNative } from "./absent.js";
-import type { AssetEntry } from "./manifestPaths.js";
 
 export { refusedPackageUrl, refusedUpdateRedirect } from "./updateAddress.js";
 export * from "./manifestPaths.js";
 export * from "./updaterEvents.js";
 export { AssetsManager } from "./assetsUpdater.js";
-
-/** A staged file the updater verified (its size and MD5), as the caller's own check sees it. */
-export interface VerifiedAsset extends AssetEntry {
-  readonly path: string;
-}
-
-/** Folder under the writable folder that the asset updater fills (a page has none). */
-export const UPDATE_FOLDER = "caches/";
 
 export interface FileRoots {
   writableRoot: string;

@@ -1,5 +1,9 @@
 // The updater's names that are plain data: its folders, the main package's
-// update name, and the file names of one update's manifests.
+// update name, the file names of one update's manifests, and what a file's
+// entry says.
+
+/** Folder under the writable folder that the asset updater fills and the search paths put first. */
+export const UPDATE_FOLDER = "caches/";
 
 /** Folder of the installed manifests inside the update folder (and on the server). */
 export const MANIFEST_FOLDER = "manifest/";
@@ -13,6 +17,11 @@ export const UNKNOWN_MD5 = "UNKNOWN";
 export interface AssetEntry {
   readonly size: number;
   readonly md5: string;
+}
+
+/** A downloaded file as the caller's verification sees it: its asset path and its manifest entry. */
+export interface VerifiedAsset extends AssetEntry {
+  readonly path: string;
 }
 
 /** The file names of one update's manifests, relative to the update folder or the server's base address. */

@@ -6,7 +6,7 @@
 // hundredth of the bytes. Every transfer follows redirects only
 // where the address rule allows (`refusedUpdateRedirect`).
 import { collectBytes, requireBody, startTransfer, transferDeadlineSeconds, type TransferOptions, type TransferSink } from "../net/transfer.js";
-import type { AssetEntry } from "./manifest.js";
+import type { AssetEntry, VerifiedAsset } from "./manifestPaths.js";
 import { refusedUpdateRedirect } from "./updateAddress.js";
 import type { Staging } from "./updateInstall.js";
 import { EventCode, type EventInit } from "./updaterEvents.js";
@@ -46,10 +46,7 @@ export function fileUrl(packageUrl: string, bundle: string, path: string): strin
   return `${packageUrl}/${encodeURIComponent(bundle)}/${path.split("/").map(encodeURIComponent).join("/")}`;
 }
 
-/** A downloaded file as the caller's verification sees it: its asset path and its manifest entry. */
-export interface VerifiedAsset extends AssetEntry {
-  readonly path: string;
-}
+export type { VerifiedAsset };
 
 /** The caller's check of a staged file (its full path) whose size and MD5 matched; false refuses it. */
 export type VerifyCallback = (file: string, asset: VerifiedAsset) => boolean;

@@ -1,15 +1,9 @@
 // Local key-value storage of the browser page: the page's own
 // `window.localStorage`, which outlives a reload of the page as a phone's
 // storage outlives a restart of the game.
+import type { KeyValueStorage } from "./storageShape.js";
 
-export interface KeyValueStorage {
-  readonly length: number;
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-  clear(): void;
-  key(index: number): string | null;
-}
+export type { KeyValueStorage };
 
 /** The storage every layer uses (`localStorage` of the engine), read on every call so nothing is kept apart from the page's. */
 export const localStorage: KeyValueStorage = {

@@ -3,15 +3,9 @@
 // It outlives `restart()`, exactly as a phone's storage outlives the game.
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
+import type { KeyValueStorage } from "./storageShape.js";
 
-export interface KeyValueStorage {
-  readonly length: number;
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-  clear(): void;
-  key(index: number): string | null;
-}
+export type { KeyValueStorage };
 
 export class MemoryStorage implements KeyValueStorage {
   protected items = new Map<string, string>();

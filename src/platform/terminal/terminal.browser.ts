@@ -2,21 +2,9 @@
 // are appended to the page's console element, the progress line rewrites
 // itself, a dialog's choices are HTML buttons and a question without choices
 // is a text field. The client's log stays in the browser's own console.
+import type { Terminal } from "./terminalShape.js";
 
-export interface Terminal {
-  /** Whether someone can answer a question. */
-  readonly isInteractive: boolean;
-  /** A line of its own (after any progress line). */
-  line(text: string): void;
-  /** The progress line, replaced by the next one. */
-  progress(text: string): void;
-  /** Asks a question and gives the answer typed, or null once the question was withdrawn through `withdraw`. */
-  ask(question: string, withdraw?: AbortSignal): Promise<string | null>;
-  /** Offers a dialog's choices as buttons and gives the index of the one pressed, or null once withdrawn. */
-  choose?(labels: readonly string[], withdraw?: AbortSignal): Promise<number | null>;
-  /** Ends the run with the code. */
-  exit(code: number): void;
-}
+export type { Terminal };
 
 /** The id of the page's console element; without one the lines go to the page's body. */
 const CONSOLE_ID = "console";

@@ -5,32 +5,12 @@
 import { createInterface } from "node:readline";
 import { format } from "node:util";
 import { LOG_MAX_BYTES, LogFile } from "./logFile.js";
+import type { Terminal } from "./terminalShape.js";
 
 /** Exit code of a run the player stopped with Ctrl-C, as a shell reports an interrupt. */
 export const EXIT_INTERRUPTED = 130;
 
-export interface Terminal {
-  /** Whether someone can answer a question at the keyboard. */
-  readonly isInteractive: boolean;
-  /** A line of its own (after any progress line). */
-  line(text: string): void;
-  /** The progress line, replaced by the next one. */
-  progress(text: string): void;
-  /**
-   * Asks a question and gives the answer typed, or null once none can come:
-   * the input ended (Ctrl-D) or the question was withdrawn through `withdraw`.
-   * Ctrl-C at the question ends the process with EXIT_INTERRUPTED.
-   */
-  ask(question: string, withdraw?: AbortSignal): Promise<string | null>;
-  /**
-   * Offers a dialog's choices as buttons and gives the index of the one
-   * pressed, or null once withdrawn; a terminal without buttons leaves it out
-   * and is asked instead.
-   */
-  choose?(labels: readonly string[], withdraw?: AbortSignal): Promise<number | null>;
-  /** Ends the process with the code. */
-  exit(code: number): void;
-}
+export type { Terminal };
 
 /** The streams a terminal talks through; `isTTY` as the process's own streams carry it. */
 export type TerminalInput = NodeJS.ReadableStream & { isTTY?: boolean };
@@ -69,6 +49,7 @@ export class StreamTerminal implements Terminal {
     }
   }
 
+  /** A question at the keyboard: Ctrl-D ends the input (no answer), Ctrl-C ends the process with EXIT_INTERRUPTED. */
   ask(question: string, withdraw?: AbortSignal): Promise<string | null> {
     this.endProgress();
     if (withdraw?.aborted) return Promise.resolve(null);
@@ -100,6 +81,7 @@ export class StreamTerminal implements Terminal {
     });
   }
 
+  /** Ends the process with the code. */
   exit(code: number): void {
     this.endProgress();
     this.endProcess(code);
