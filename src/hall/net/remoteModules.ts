@@ -32,7 +32,11 @@ export type RemotePopupName =
   | MiniGamePopupName
   | TablePopupName
   | HallPanelName
-  | LoginPanelName;
+  | LoginPanelName
+  | WalletScreenName;
+
+/** The wallet's remote screens: the first-deposit screen and the identity form of the KYC bonus. */
+export type WalletScreenName = "Wangle" | "walletKYCPanel";
 
 /** The mini games' remote popups: the bet-limit pop-up and the lucky patti screen. */
 export type MiniGamePopupName = "gameBetPop" | "luckyPattiGame";

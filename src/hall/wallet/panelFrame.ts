@@ -5,12 +5,10 @@
 // slide panels move their body in from the side and back out. Throttled
 // buttons share the hall's one click throttle. Stretched nodes follow the
 // screen height. A panel that is gone ignores the answers still coming to it.
-import { Log } from "../../framework/log/Log.js";
 import { Tween, director, instantiate, sys, tween, view, type Node, type Prefab } from "../../platform/engine/index.js";
 import { SIGNAL_EVENT } from "../event/events.js";
 import { baseView } from "../popups/baseView.js";
 import { loadPrefab, placeOnScene, RESOURCES, screenCentre } from "../popups/popupPrefab.js";
-import { findModule } from "../../platform/engine/index.js";
 import { vv } from "../vv.js";
 
 export type PanelName =
@@ -85,13 +83,6 @@ export function openPanel(name: PanelName, data: readonly unknown[]): void {
     const panel = node?.getComponent(WalletPanel);
     if (panel && row.showData) panel.showData(...data);
   });
-}
-
-/** A panel a remote bundle brings, shown without arguments; a missing one is logged. */
-export function openRemotePanel(name: string): void {
-  const panel = findModule<{ show?: () => void } | null>(name);
-  if (panel && typeof panel.show === "function") panel.show();
-  else Log.e(`module "${name}" is not loaded`);
 }
 
 interface Stretched {

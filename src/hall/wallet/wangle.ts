@@ -13,7 +13,8 @@ import { Tips } from "../popups/Tips.js";
 import { vv } from "../vv.js";
 import { codeOf, entries, num, text, type Entry } from "./answers.js";
 import { InFlight } from "./inFlight.js";
-import { openPanel, openRemotePanel, WalletPanel } from "./panelFrame.js";
+import { openPanel, WalletPanel } from "./panelFrame.js";
+import { openRemotePopup } from "../net/remoteModules.js";
 import { isOpen, OP_BIND_KYC, OP_FIRST_CHARGE } from "./switches.js";
 
 /** The KYC bonus activity. */
@@ -26,8 +27,8 @@ const STEP_CELLS = 4;
 const FIRST_ITEMS: Readonly<Record<string, string>> = { "1": "FIRST100", "2": "FIRST200" };
 const LAST_FIRST_ITEM = "FIRST500";
 /** Remote screens the banners and the KYC panel open. */
-const FIRST_DEPOSIT_SCREEN = "Wangle";
-const KYC_FORM = "walletKYCPanel";
+const FIRST_DEPOSIT_SCREEN = "Wangle" as const;
+const KYC_FORM = "walletKYCPanel" as const;
 const PAY_TYPE = 0;
 
 export class TotalWangle extends WalletPanel {
@@ -129,7 +130,7 @@ export class WangleAtc1 extends Banner {
   }
 
   onBtnClick(event: ClickEvent): void {
-    if (targetName(event) === "uiNode") openRemotePanel(FIRST_DEPOSIT_SCREEN);
+    if (targetName(event) === "uiNode") openRemotePopup(FIRST_DEPOSIT_SCREEN);
   }
 
   /** The KYC banner follows this one, however it closed. */
@@ -196,7 +197,7 @@ export class WangleCerBonus extends WalletPanel {
     if (!this.accepts()) return;
     const name = targetName(event);
     if (name === "btncerbonus") this.claim(Number(data));
-    else if (name === "cerbonus_2") openRemotePanel(KYC_FORM);
+    else if (name === "cerbonus_2") openRemotePopup(KYC_FORM);
     else if (name === "backbtn") this.hidePanel();
   }
 
