@@ -20,24 +20,18 @@
 // `codeReply` makes it refuse with an error number instead, or answer
 // without sending one (state 0).
 import { createHash } from "node:crypto";
+import { hallProtoId } from "../src/hall/net/hallProtoId.js";
 import { setting } from "../src/framework/settings.js";
 import { answer, refuse, type HallApi, type HallApiRequest } from "./hallApi.js";
 import { serveAttribution, type AttributionApi } from "./attributionApi.js";
-import { HALL_COMMANDS } from "./proto.js";
-
-function commandId(key: string): number {
-  const command = HALL_COMMANDS.find((c) => c.key === key);
-  if (!command) throw new Error(`account book: no command ${key}`);
-  return command.id;
-}
 
 export const ACCOUNT_COMMANDS = Object.freeze({
-  login: commandId("cmd_user_login"),
-  heart: commandId("cmd_token"),
-  info: commandId("cmd_user_info"),
-  join: commandId("cmd_game_join"),
-  clubJoin: commandId("cmd_club_join"),
-  mobileCode: commandId("cmd_mobile_code"),
+  login: hallProtoId.cmd_user_login,
+  heart: hallProtoId.cmd_token,
+  info: hallProtoId.cmd_user_info,
+  join: hallProtoId.cmd_game_join,
+  clubJoin: hallProtoId.cmd_club_join,
+  mobileCode: hallProtoId.cmd_mobile_code,
 });
 
 /** The refusals the book answers with. */

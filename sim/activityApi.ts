@@ -4,18 +4,12 @@
 // the monthly cards (command 9013: the card list the test has set, empty at
 // first). The hall API's switches hold or break either: a fault set for the
 // command or a refusing handler.
-import { HALL_COMMANDS } from "./proto.js";
+import { hallProtoId } from "../src/hall/net/hallProtoId.js";
 import { answer, type HallApi } from "./hallApi.js";
 
-function commandId(key: string): number {
-  const command = HALL_COMMANDS.find((c) => c.key === key);
-  if (!command) throw new Error(`activity API: no command ${key}`);
-  return command.id;
-}
-
 export const ACTIVITY_COMMANDS = Object.freeze({
-  payItem: commandId("cmd_pay_item"),
-  monthlyCard: commandId("cmd_monthly_card"),
+  payItem: hallProtoId.cmd_pay_item,
+  monthlyCard: hallProtoId.cmd_monthly_card,
 });
 
 export const BANKRUPTCY_PATH = "api/user_break/index";

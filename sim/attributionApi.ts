@@ -7,19 +7,13 @@
 // list as the test set them (code 0 and no list for a player without any).
 // The hall API's switches hold or break any of these commands: a fault set
 // for the command (silent, a status, a delay) or a refusing handler.
-import { HALL_COMMANDS } from "./proto.js";
+import { hallProtoId } from "../src/hall/net/hallProtoId.js";
 import { answer, type HallApi } from "./hallApi.js";
 
-function commandId(key: string): number {
-  const command = HALL_COMMANDS.find((c) => c.key === key);
-  if (!command) throw new Error(`attribution API: no command ${key}`);
-  return command.id;
-}
-
 export const ATTRIBUTION_COMMANDS = Object.freeze({
-  report: commandId("cmd_recharge_report"),
-  clientSign: commandId("cmd_client_sign"),
-  paidOrders: commandId("cmd_pay_order_status"),
+  report: hallProtoId.cmd_recharge_report,
+  clientSign: hallProtoId.cmd_client_sign,
+  paidOrders: hallProtoId.cmd_pay_order_status,
 });
 
 /** The record kind of a read and of a write. */

@@ -8,22 +8,16 @@
 // purchase's; failure uploads are kept, their `pay_data` read. Each command
 // can be switched to stay silent, drop the connection after it has done its
 // work, or refuse.
-import { HALL_COMMANDS } from "./proto.js";
+import { hallProtoId } from "../src/hall/net/hallProtoId.js";
 import { answer, refuse, type HallApi, type HallApiRequest } from "./hallApi.js";
 
-function commandId(key: string): number {
-  const command = HALL_COMMANDS.find((c) => c.key === key);
-  if (!command) throw new Error(`deposit API: no command ${key}`);
-  return command.id;
-}
-
 export const DEPOSIT_COMMANDS = Object.freeze({
-  payItems: commandId("cmd_pay_item"),
-  order: commandId("cmd_ziying_pay"),
-  demoOrder: commandId("cmd_demo_account_pay"),
-  check: commandId("cmd_googlepay_check"),
-  verify: commandId("cmd_googlepay_index"),
-  fail: commandId("cmd_pay_googlepayfail"),
+  payItems: hallProtoId.cmd_pay_item,
+  order: hallProtoId.cmd_ziying_pay,
+  demoOrder: hallProtoId.cmd_demo_account_pay,
+  check: hallProtoId.cmd_googlepay_check,
+  verify: hallProtoId.cmd_googlepay_index,
+  fail: hallProtoId.cmd_pay_googlepayfail,
 });
 
 export type DepositCommand = keyof typeof DEPOSIT_COMMANDS;

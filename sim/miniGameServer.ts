@@ -9,12 +9,12 @@
 // on demand (`refuse`). The socket server's faults (silent, drop, refuse,
 // malformed) apply.
 import { randomBytes } from "node:crypto";
+import { hallProtoId } from "../src/hall/net/hallProtoId.js";
 import { MSGTYPE } from "../src/hall/net/msgType.js";
 import { answer, refuse as refuseJoin, type HallApi } from "./hallApi.js";
 import { heartAnswer, refusedLogin } from "./socketLogins.js";
 import { startSocketServer, type Answer, type ReceivedFrame, type SocketServer, type SocketServerOptions } from "./socketServer.js";
 
-const CMD_GAME_JOIN = 1006;
 const JOIN_PATH = "api/game/mini_join";
 
 export type MiniGameKind = "luckyPatti" | "spin";
@@ -119,7 +119,7 @@ export async function startMiniGameServer(kind: MiniGameKind, options: SocketSer
     tokens,
     serveJoins(api: HallApi) {
       return api.on(
-        CMD_GAME_JOIN,
+        hallProtoId.cmd_game_join,
         (request) => {
           const asked = request.fields as { game_type?: number; room_type?: number; player_id?: string; token_id?: string };
           if (asked.game_type !== game.gameType) return null; // the other mini game's join

@@ -6,30 +6,24 @@
 // with `ignorePageIndex`, always the first page, as a faulty server would),
 // the inviters' ranking, the KYC bonus steps with their claims, and the
 // feature switches.
-import { HALL_COMMANDS } from "./proto.js";
+import { hallProtoId } from "../src/hall/net/hallProtoId.js";
 import { answer, type HallApi, type HallApiRequest } from "./hallApi.js";
 
-function commandId(key: string): number {
-  const command = HALL_COMMANDS.find((c) => c.key === key);
-  if (!command) throw new Error(`wallet API: no command ${key}`);
-  return command.id;
-}
-
 export const WALLET_COMMANDS = Object.freeze({
-  payItems: commandId("cmd_pay_item"),
-  pay: commandId("cmd_pay_request"),
-  payout: commandId("cmd_payout_request"),
-  demoPayout: commandId("cmd_demo_account_payout"),
-  cards: commandId("cmd_payout_bank"),
-  renameStatus: commandId("cmd_rename_status"),
-  rename: commandId("cmd_user_rename"),
-  guildTotal: commandId("cmd_guild_total"),
-  guildRecord: commandId("cmd_guild_record"),
-  guildDetail: commandId("cmd_guild_detail"),
-  guildRank: commandId("cmd_guild_rank"),
-  activityStatus: commandId("cmd_activity_status"),
-  activityAward: commandId("cmd_activity_award"),
-  switches: commandId("cmd_switch_status"),
+  payItems: hallProtoId.cmd_pay_item,
+  pay: hallProtoId.cmd_pay_request,
+  payout: hallProtoId.cmd_payout_request,
+  demoPayout: hallProtoId.cmd_demo_account_payout,
+  cards: hallProtoId.cmd_payout_bank,
+  renameStatus: hallProtoId.cmd_rename_status,
+  rename: hallProtoId.cmd_user_rename,
+  guildTotal: hallProtoId.cmd_guild_total,
+  guildRecord: hallProtoId.cmd_guild_record,
+  guildDetail: hallProtoId.cmd_guild_detail,
+  guildRank: hallProtoId.cmd_guild_rank,
+  activityStatus: hallProtoId.cmd_activity_status,
+  activityAward: hallProtoId.cmd_activity_award,
+  switches: hallProtoId.cmd_switch_status,
 });
 
 export type Fields = Readonly<Record<string, unknown>>;
