@@ -13,7 +13,7 @@ import { startUpdateServer } from "../../sim/updateServer.js";
 import { overrideSettings } from "../../src/framework/settings.js";
 import { EXIT_UNANSWERED, HeadlessRun, progressLine } from "../../src/headless/HeadlessRun.js";
 import { Button, DirectorEvent, Node, Scene, director, game } from "../../src/platform/engine/index.js";
-import { clock } from "../../src/platform/testing/index.js";
+import { clock, liveTransfers } from "../../src/platform/testing/index.js";
 import type { Terminal } from "../../src/platform/terminal/index.js";
 import { useStorage } from "../../src/platform/storage/index.js";
 import type { MemoryStorage } from "../../src/platform/testing/index.js";
@@ -85,6 +85,15 @@ async function run(term: ScriptedTerminal): Promise<number> {
     last = now;
   }
   game.end();
+  // The game bundles may still be downloading in the background: their end
+  // must not reach the next test's run (whose folder this one's teardown removes).
+  while (liveTransfers() > 0) {
+    const now = performance.now();
+    if (now > deadline) throw new Error("the run's background downloads never ended");
+    await new Promise((next) => setImmediate(next));
+    clock.advance((now - last) / 1000);
+    last = now;
+  }
   return term.code;
 }
 
