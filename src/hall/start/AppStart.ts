@@ -15,7 +15,7 @@ import { JsonAsset } from "../../platform/assets/index.js";
 import { clock } from "../../platform/clock/index.js";
 import { Component, registerClass, sys, type Label, type Node, type ProgressBar, type Sprite } from "../../platform/engine/index.js";
 import { PLAIN_STORAGE_KEY, STORAGE_KEY } from "../data/keys.js";
-import { BUNDLEENUM, LOGINTYPE, SCENES_TYPE } from "../defines/GlobalEnum.js";
+import { BUNDLEENUM, LOGINTYPE, LUDOVY_AGENT_ID, SCENES_TYPE } from "../defines/GlobalEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
 import { TXT } from "../i18n/i18n.js";
 import { fbSDK } from "../native/fbSDK.js";
@@ -52,7 +52,6 @@ const RELOAD_LOOK_SECONDS = 0.1;
 const RELOAD_LOOKS = 100;
 /** The bar line's offset: its position is the bar's value times its width, less this. */
 const BARLINE_OFFSET = 447;
-const LUDOVY_AGENT_ID = 2010;
 const LOGIN_PATH = "add/v1/user/login";
 const HALL_BUNDLES: readonly string[] = [BUNDLEENUM.LOBBYPACK, BUNDLEENUM.CLUB, BUNDLEENUM.BENGALI];
 const BACKGROUND_GAMES: readonly string[] = [

@@ -18,7 +18,7 @@ import { Animation, Component, director, instantiate, sys, type Node } from "../
 import { webShell } from "../../platform/host/index.js";
 import { localStorage } from "../../platform/storage/index.js";
 import { STORAGE_KEY, PLAIN_STORAGE_KEY } from "../data/keys.js";
-import { SCENES_TYPE } from "../defines/GlobalEnum.js";
+import { LUDOVY_AGENT_ID, SCENES_TYPE } from "../defines/GlobalEnum.js";
 import { ISOPEN, OPENENUM } from "../defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
 import { TXT } from "../i18n/i18n.js";
@@ -42,8 +42,6 @@ const OVERLAY_SECONDS = 10;
 const TICK_SECONDS = 0.1;
 /** Milliseconds a scene load may take on a phone before the restart is offered. */
 const SCENE_WATCHDOG_MS = 10_000;
-/** The agent whose lobby is the ludo variant's. */
-const LUDOVY_AGENT_ID = 2010;
 /** The web shell's own login: the page goes back to the host app instead of the main package's login scene. */
 const WEB_SHELL_CLOSE_URL = "webdevicecallandroid://?gameclose=true0";
 /** The engine's name of a scene node without a name of its own, which the teen patti table runs as. */
