@@ -10,9 +10,6 @@ export const AgentEnum = Object.freeze({
   AGENT_HW_QMT: 4001,
 } as const);
 
-/** The agent whose hall is the ludo variant's ("ludoVy" and its lobby). */
-export const LUDOVY_AGENT_ID = 2010;
-
 /** Login types, sent as `user_type` and kept as text under "cur_login_type". */
 export const LOGINTYPE = Object.freeze({
   LOGIN_ACCOUNT: 2,

@@ -18,7 +18,8 @@ import { Animation, Component, director, instantiate, sys, type Node } from "../
 import { webShell } from "../../platform/host/index.js";
 import { localStorage } from "../../platform/storage/index.js";
 import { STORAGE_KEY, PLAIN_STORAGE_KEY } from "../data/keys.js";
-import { LUDOVY_AGENT_ID, SCENES_TYPE } from "../defines/GlobalEnum.js";
+import { LUDOVY_AGENT_ID } from "../defines/agents.js";
+import { SCENES_TYPE } from "../defines/GlobalEnum.js";
 import { ISOPEN, OPENENUM } from "../defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../event/events.js";
 import { TXT } from "../i18n/i18n.js";
