@@ -1,9 +1,11 @@
 // The client as a plain browser page in headless Chromium, against the
 // page's simulated back end: what only a real browser can show.
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { dirname } from "node:path";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, lineShown, NO_CHROMIUM, usePageWorld } from "./pageFixture.js";
+import { BAD_CHROMIUM_PATH, chromiumLaunch } from "./chromium.js";
+import { lineShown, usePageWorld } from "./pageFixture.js";
 
 // What the page offers the functions evaluated in it.
 declare const Image: new () => { onload: (() => void) | null; onerror: (() => void) | null; src: string };
@@ -140,10 +142,16 @@ describe("sockets in the page", () => {
 
 describe("finding Chromium", () => {
   it.each([
-    ["no CHROMIUM_PATH and none on PATH", { PATH: "/nonexistent" }],
-    ["a CHROMIUM_PATH that is no executable", { CHROMIUM_PATH: "/nonexistent/chromium", PATH: process.env.PATH }],
-    ["a CHROMIUM_PATH that is a folder", { CHROMIUM_PATH: tmpdir(), PATH: process.env.PATH }],
-  ])("%s fails with how to install it", (_case, env) => {
-    expect(() => chromiumPath(env)).toThrow(NO_CHROMIUM);
+    ["a CHROMIUM_PATH that is no file", "/nonexistent/chromium"],
+    ["a CHROMIUM_PATH that is a folder", tmpdir()],
+  ])("%s is refused, not taken for a browser", async (_case, path) => {
+    await expect(chromiumLaunch({ CHROMIUM_PATH: path })).rejects.toThrow(BAD_CHROMIUM_PATH);
+  });
+
+  it("without CHROMIUM_PATH, takes the packaged build, unpacked whole into the project's cache", async () => {
+    const { executablePath, args } = await chromiumLaunch({});
+    expect(executablePath).toMatch(/node_modules\/\.cache\/hall-chromium\/[^/]+\/chromium$/);
+    expect(readdirSync(dirname(dirname(executablePath))).filter((name) => name.includes(".part-"))).toEqual([]);
+    expect(args).not.toContain("--single-process");
   });
 });

@@ -1,50 +1,20 @@
 // The web tests' fixture: the page built once per test file into a folder of
 // its own, the page's simulated back end, and one headless Chromium per file
-// (Debian's, through playwright-core), with a fresh browser context (its own
-// storage) for every test. Chromium is found at CHROMIUM_PATH, else as
-// `chromium` on PATH; without one the tests fail and say how to get it.
-import { accessSync, constants, mkdtempSync, rmSync, statSync } from "node:fs";
+// (through playwright-core; `chromium.ts` finds it), with a fresh browser
+// context (its own storage) for every test.
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { startPageBackend, type PageBackend } from "../../sim/pageBackend.js";
 import { buildWeb } from "../../tools/buildWeb.mjs";
+import { chromiumLaunch } from "./chromium.js";
 
-export const NO_CHROMIUM =
-  "No Chromium for the web tests: install Debian's packages (apt-get install chromium chromium-driver), " +
-  "or set CHROMIUM_PATH to a Chromium executable.";
-
-/** An executable file: a folder passes the access check too (as /usr/lib/chromium, beside the program, would). */
-function executable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The Chromium the web tests drive: CHROMIUM_PATH when set, else `chromium` on PATH. */
-export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
-  const given = env.CHROMIUM_PATH;
-  if (given) {
-    if (executable(given)) return given;
-    throw new Error(`CHROMIUM_PATH names ${given}, which is no executable. ${NO_CHROMIUM}`);
-  }
-  for (const folder of (env.PATH ?? "").split(delimiter)) {
-    const file = join(folder, "chromium");
-    if (folder && executable(file)) return file;
-  }
-  throw new Error(NO_CHROMIUM);
-}
-
-export function launchChromium(): Promise<Browser> {
-  const args = ["--disable-background-networking"];
-  // Chromium's sandbox refuses to run as root (CI runs so); nowhere else is it switched off.
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
+export async function launchChromium(): Promise<Browser> {
+  const { executablePath, args } = await chromiumLaunch();
   // A launch without a folder of its own runs on a fresh temporary user-data folder.
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  return chromium.launch({ executablePath, headless: true, args });
 }
 
 export interface PageWorld {
