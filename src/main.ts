@@ -15,9 +15,10 @@ import { logConsoleTo, terminal } from "./platform/terminal/index.js";
 export function prepareRun(): void {
   useProfile("native-android");
   const dataDir = setting("HALL_DATA_DIR");
-  useStorage(new FileStorage(joinPath(dataDir, "localStorage.json")));
   const logFile = joinPath(dataDir, "client.log");
+  // The log first, so what the storage finds wrong with its file is in it.
   logConsoleTo(logFile);
+  useStorage(new FileStorage(joinPath(dataDir, "localStorage.json")));
   terminal.line(`Data folder ${dataDir}; the client's log goes to ${logFile}`);
 }
 

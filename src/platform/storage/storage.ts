@@ -1,8 +1,7 @@
 // Local key-value storage in the shape of the browser's localStorage. A run
-// keeps it in a JSON file under the writable folder; tests keep it in memory.
+// keeps it in a JSON file under the writable folder (fileStorage.ts); tests
+// keep it in memory.
 // It outlives `restart()`, exactly as a phone's storage outlives the game.
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
 import type { KeyValueStorage } from "./storageShape.js";
 
 export type { KeyValueStorage };
@@ -38,43 +37,6 @@ export class MemoryStorage implements KeyValueStorage {
 
   protected persist(): void {
     // kept in memory only
-  }
-}
-
-/**
- * Storage persisted to one JSON file. Every change rewrites the file through a
- * temporary file and a rename, so a crash mid-write leaves the old content.
- */
-export class FileStorage extends MemoryStorage {
-  constructor(readonly file: string) {
-    super();
-    this.load();
-  }
-
-  private load(): void {
-    let text: string;
-    try {
-      text = readFileSync(this.file, "utf8");
-    } catch {
-      return; // no file yet: empty storage
-    }
-    try {
-      const data: unknown = JSON.parse(text);
-      if (data && typeof data === "object" && !Array.isArray(data)) {
-        for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
-          if (typeof v === "string") this.items.set(k, v);
-        }
-      }
-    } catch {
-      // An unreadable file is treated as empty; it is replaced on the next write.
-    }
-  }
-
-  protected override persist(): void {
-    mkdirSync(dirname(this.file), { recursive: true });
-    const temp = `${this.file}.${process.pid}.tmp`;
-    writeFileSync(temp, JSON.stringify(Object.fromEntries(this.items)));
-    renameSync(temp, this.file);
   }
 }
 
