@@ -138,13 +138,33 @@ const DEFAULTS = {
 
 export type SettingName = keyof typeof DEFAULTS;
 
+/**
+ * The settings that are addresses of a server the client reaches (fetches
+ * from or connects to): whole addresses, base addresses and the sockets'
+ * "host:port". Keys, passwords, links opened for the player, the link host,
+ * the bridge packages and the framework socket's separate host, port and
+ * scheme are not among them.
+ */
+export const ADDRESS_SETTINGS: readonly SettingName[] = [
+  "HOT_UPDATE_URL",
+  "FRAMEWORK_PIC_REMOTE_EN",
+  "FRAMEWORK_PIC_REMOTE_ZH",
+  "HALL_ONLINE_URL",
+  "HALL_TEST_URL",
+  "HALL_ONLINE_PIC",
+  "HALL_TEST_PIC",
+  "HALL_ONLINE_BUNDLE",
+  "HALL_TEST_BUNDLE",
+  "HALL_ONLINE_MJCF",
+  "HALL_GEO_URL",
+  "HALL_GAME_ADDR",
+  "HALL_PUSH_ADDR",
+  "HALL_FRIEND_ADDR",
+  "HALL_MINI_ADDR",
+];
+
 let source: SettingsSource | null = null;
 let overrides: Partial<Record<SettingName, string>> = {};
-
-/** The names of every setting, in table order. */
-export function settingNames(): SettingName[] {
-  return Object.keys(DEFAULTS) as SettingName[];
-}
 
 /** The current value of a setting. */
 export function setting(name: SettingName): string {

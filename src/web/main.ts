@@ -4,34 +4,28 @@
 // reach the page's own host (the page's proxy table, which the web shell
 // uses against hosts of another origin) and then starts the same run as the
 // headless client, with the page as its console.
-import { HttpClient, HttpPackage } from "../framework/core/net/http/HttpClient.js";
-import { overrideSettings, setting, settingNames, type SettingName } from "../framework/settings.js";
+import { HttpPackage } from "../framework/core/net/http/HttpClient.js";
 import { prepareStoreKey } from "../hall/data/DataManager.js";
 import { HeadlessRun } from "../headless/HeadlessRun.js";
 import { clock } from "../platform/clock/index.js";
 import { sys } from "../platform/engine/index.js";
 import { pageProxyTable } from "../platform/env/index.js";
 import { terminal } from "../platform/terminal/index.js";
+import { routeAddressSettings } from "./pageAddresses.js";
 
 /**
  * The page's proxy table goes to the framework's HTTP packages, with the
- * page's own location, and every address among the settings is rewritten by
- * the same rule: the hosts the client builds in are reached under the
- * page's own host.
+ * page's own location, and the address settings are taken under the page's
+ * own host by the same table.
  */
 function routeThroughPage(): void {
   const location = sys.location;
   if (!location) return;
-  HttpPackage.crossProxy = pageProxyTable();
-  HttpPackage.location = { host: location.host, pathname: location.pathname, protocol: location.protocol };
-  const rewrite = new HttpClient();
-  const rewritten: Partial<Record<SettingName, string>> = {};
-  for (const name of settingNames()) {
-    const value = setting(name);
-    const routed = rewrite.crossProxy(value);
-    if (routed !== value) rewritten[name] = routed;
-  }
-  overrideSettings(rewritten);
+  const table = pageProxyTable();
+  const page = { host: location.host, pathname: location.pathname, protocol: location.protocol };
+  HttpPackage.crossProxy = table;
+  HttpPackage.location = page;
+  routeAddressSettings(table, page);
 }
 
 async function start(): Promise<void> {
