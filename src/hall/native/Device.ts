@@ -16,6 +16,7 @@ import { localStorage } from "../../platform/storage/index.js";
 import { GameConfig } from "../data/GameBaseInfo.js";
 import { ENGINE_STORAGE_KEY } from "../data/keys.js";
 import { errorText } from "../net/errorText.js";
+import { isWebPage, schemeForLog } from "../utils/webAddress.js";
 import { slot, vv } from "../vv.js";
 import { CLAZZ_SIGNATURE, type ClazzKey } from "./clazz.js";
 import { copyOnPage } from "./pageCopy.js";
@@ -241,8 +242,16 @@ export class Device {
     if (this.unanswered(reply)) this.openSysURL(address);
   }
 
-  /** Opens an address in the system browser (in the web shell, the shell's browser). */
+  /**
+   * Opens a web page in the system browser (in the web shell, the shell's
+   * browser). Only http and https addresses open; any other is refused and
+   * logged by its scheme alone.
+   */
   openSysURL(address: string): void {
+    if (!isWebPage(address)) {
+      Log.w(`[Device] openSysURL refused, only http and https addresses open (got ${schemeForLog(address)})`);
+      return;
+    }
     if (!this.webGameOpenUrl(address)) sys.openURL(address);
   }
 

@@ -7,6 +7,7 @@ import { webShell } from "../../platform/host/index.js";
 import { PLAIN_STORAGE_KEY } from "../data/keys.js";
 import { SCENES_TYPE } from "../defines/GlobalEnum.js";
 import { closeHallSockets } from "../net/hallSockets.js";
+import { schemeForLog } from "../utils/webAddress.js";
 import { vv, slot } from "../vv.js";
 import { baseView } from "./baseView.js";
 import { reportShown } from "./popupEvents.js";
@@ -25,8 +26,7 @@ function isSecurePage(url: unknown): url is string {
 }
 
 function refuse(url: unknown): void {
-  const scheme = typeof url === "string" ? (/^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0] ?? "no scheme") : typeof url;
-  Log.w(`serviceNotice: page not opened, only https addresses are allowed (got ${scheme})`);
+  Log.w(`serviceNotice: page not opened, only https addresses are allowed (got ${schemeForLog(url)})`);
 }
 
 export class serviceNotice extends baseView {

@@ -223,6 +223,25 @@ describe("links", () => {
     expect(run(profile, (d) => d.openSysURL(address)).calls).toEqual([call]);
   });
 
+  it.each<[string, string]>([
+    ["javascript:alert(document.cookie)//?token=t0k", "javascript:"],
+    ["file:///data/data/app/shared_prefs/token.xml", "file:"],
+    ["data:text/html,<script>token</script>", "data:"],
+    ["intent://pay?token=t0k#Intent;scheme=upi;end", "intent:"],
+    ["pay.hall.invalid/order?token=t0k", "no scheme"],
+  ])("openSysURL refuses %s on every profile, logging the scheme alone", (refused, scheme) => {
+    const log = captureConsole();
+    for (const profile of ["native-android", "native-ios", "browser", "web-shell"] as const) {
+      expect(run(profile, (d) => d.openSysURL(refused)).calls).toEqual([]);
+    }
+    expect(log.of("warn")).toHaveLength(4);
+    for (const line of log.of("warn")) {
+      expect(line).toContain(`(got ${scheme})`);
+      expect(line).not.toContain("t0k");
+      expect(line).not.toContain("token");
+    }
+  });
+
   it("openUrl on a phone whose table lacks the operation opens the system browser", () => {
     const { openAnotherApp: _gone, ...table } = BUILT_IN_CLAZZ;
     vv.anysdkMgr.setclazzCfg(table);
