@@ -19,11 +19,21 @@ function isLong(value: unknown): boolean {
   return typeof value === "object" && value !== null && (value as { __isLong__?: unknown }).__isLong__ === true;
 }
 
+/**
+ * Sets an own data property of a copy. An own "__proto__" key of the data
+ * (JSON gives one) stays a plain key: assigned, it would make the data the
+ * copy's prototype.
+ */
+export function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === "__proto__") Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  else target[key] = value;
+}
+
 function clone(value: unknown): unknown {
   if (typeof value !== "object" || value === null || isLong(value)) return value;
   if (Array.isArray(value)) return value.map(clone);
   const copy: Record<string, unknown> = {};
-  for (const key of Object.keys(value)) copy[key] = clone((value as Record<string, unknown>)[key]);
+  for (const key of Object.keys(value)) setOwn(copy, key, clone((value as Record<string, unknown>)[key]));
   return copy;
 }
 

@@ -187,6 +187,15 @@ describe("deepClone", () => {
     expect(copy.player).not.toBe(value.player);
     expect(copy.player.coin).toBe(big);
   });
+
+  it("copies an own __proto__ key as plain data, never as the copy's prototype", () => {
+    const value = JSON.parse('{"groups": [{"__proto__": {"card_type": 1}}], "__proto__": {"id": 7}}') as { groups: Record<string, unknown>[] };
+    const copy = cardConfig.deepClone(value) as typeof value & { id?: unknown };
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(copy.groups[0])).toBe(Object.prototype);
+    expect([copy.id, copy.groups[0]!.card_type]).toEqual([undefined, undefined]);
+    expect(JSON.stringify(copy)).toBe(JSON.stringify(value));
+  });
 });
 
 describe("sequence candidates", () => {

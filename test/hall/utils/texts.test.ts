@@ -86,6 +86,15 @@ describe("data helpers", () => {
     expect(deepClone(5)).toEqual({});
   });
 
+  it("copies an own __proto__ key as plain data, never as the copy's prototype", () => {
+    const source = JSON.parse('{"__proto__": {"isAdmin": true}, "a": {"__proto__": {"coins": 1}}}') as Record<string, unknown>;
+    const copy = deepClone(source) as Record<string, Record<string, unknown>>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(copy.a)).toBe(Object.prototype);
+    expect([copy.isAdmin, copy.a!.coins, ({} as Record<string, unknown>).isAdmin]).toEqual([undefined, undefined, undefined]);
+    expect(JSON.stringify(copy)).toBe(JSON.stringify(source));
+  });
+
   it("isJSON answers for texts only", () => {
     expect(isJSON('{"a":1}')).toBe(true);
     expect(isJSON("{a:1}")).toBe(false);

@@ -4,6 +4,7 @@
 import type { CardType } from "../cardEnums.js";
 import { byNumAscending } from "../cardTable.js";
 import { takeGroupId } from "../groupIds.js";
+import { setOwn } from "../../utils/data.js";
 import { effectiveWild } from "../jokers.js";
 import { getCountScore } from "../points.js";
 import { doSortSubCards } from "./leftoverStep.js";
@@ -29,7 +30,7 @@ export function deepClone<T>(value: T): T {
     const proto: unknown = Object.getPrototypeOf(value);
     if (proto !== Object.prototype && proto !== null) return value;
     const copy: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) copy[key] = deepClone(item);
+    for (const [key, item] of Object.entries(value)) setOwn(copy, key, deepClone(item));
     return copy as T;
   }
   return value;
