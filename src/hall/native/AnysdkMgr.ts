@@ -318,15 +318,21 @@ export class AnysdkMgr implements BridgeRoutes {
    * Reads "name=value" pairs separated by "&" into `args` (added or
    * overwritten, never removed; a piece without exactly one "=" is skipped,
    * nothing is decoded), then tells the screens. Without a text: nothing on
-   * a phone, the page address after its first "?" in a browser.
+   * a phone, the page address after its first "?" in a browser. A value
+   * that is no text (only a bundle can pass one) holds no parameters.
    */
-  parseStartParam(text?: string | null): void {
+  parseStartParam(text?: unknown): void {
     const args = (this.args ??= Object.create(null) as StartArgs);
-    let source = text ?? "";
+    let source: string;
     if (text === undefined || text === null) {
       const href = sys.isNative ? "" : (sys.location?.href ?? "");
       const query = href.indexOf("?");
       source = query < 0 ? href : href.slice(query + 1);
+    } else if (typeof text === "string") {
+      source = text;
+    } else {
+      Log.w(`[AnysdkMgr] parseStartParam: not a text (${typeof text}); no parameters`);
+      return;
     }
     if (source === "") return;
     for (const piece of source.split("&")) {

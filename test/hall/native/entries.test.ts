@@ -166,6 +166,21 @@ describe("parseStartParam", () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, unknown]>([
+    ["a number", 42],
+    ["an object", { a: "1" }],
+    ["a list", ["a=1"]],
+    ["a boolean", true],
+  ])("takes %s as no parameters", (_name, value) => {
+    const heard = vi.fn();
+    vv.signal.on("update_startparam", heard);
+    useProfile("browser", { href: "http://127.0.0.1/index.html?from=page" });
+    expect(() => vv.anysdkMgr.parseStartParam(value)).not.toThrow();
+    expect({ ...vv.anysdkMgr.args }).toEqual({});
+    expect(heard).not.toHaveBeenCalled();
+    expect(log.of("warn")).toEqual([`[AnysdkMgr] parseStartParam: not a text (${typeof value}); no parameters`]);
+  });
+
   it("reads the page address in a browser and nothing on a phone; init runs it", () => {
     const heard = vi.fn();
     vv.signal.on("update_startparam", heard);
