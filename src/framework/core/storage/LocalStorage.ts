@@ -36,18 +36,24 @@ export class LocalStorage {
 
   /**
    * The stored value with its type; the default when nothing is stored; the
-   * stored text itself when it is not one of ours (a plain key of another store).
+   * stored text itself when it is not one of ours (a plain key of another
+   * store). A record whose value is not of the type it declares (a tampered
+   * one: an object declared a number) gives the default, so a caller always
+   * gets the type it stored or its own default.
    */
   getItem(key: string, defaultValue?: unknown): unknown {
     const text = this.storage.getItem(key);
     if (text === null || text === "") return defaultValue;
+    let record: unknown;
     try {
-      const record: unknown = JSON.parse(this.decryption(text));
-      if (isStoredRecord(record)) return record.value;
+      record = JSON.parse(this.decryption(text));
     } catch {
-      // not a scrambled record: fall through to the raw text
+      return text; // not a scrambled record
     }
-    return text;
+    if (!isStoredRecord(record)) return text;
+    if (holdsDeclaredType(record)) return record.value;
+    Log.w(`${LocalStorage.module} getItem ${key} 的值与其类型不符, 使用默认值`);
+    return defaultValue;
   }
 
   /** Stores a number, text, boolean or object (null included); other kinds are ignored. */
@@ -70,8 +76,15 @@ export class LocalStorage {
   }
 }
 
-function isStoredRecord(value: unknown): value is StoredRecord {
+/** A record that names a type; whether the type is one the store writes is for `holdsDeclaredType`. */
+function isStoredRecord(value: unknown): value is { type: string; value: unknown } {
   if (typeof value !== "object" || value === null) return false;
   const type = (value as { type?: unknown }).type;
   return typeof type === "string" && type !== "";
+}
+
+/** Whether the value is of the kind the record declares, as `setItem` writes it (null counts as an object). */
+function holdsDeclaredType(record: { type: string; value: unknown }): boolean {
+  if (!STORED_KINDS.includes(record.type)) return false;
+  return record.type === "object" ? typeof record.value === "object" : typeof record.value === record.type;
 }

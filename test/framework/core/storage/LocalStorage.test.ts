@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { LocalStorage } from "../../../../src/framework/core/storage/LocalStorage.js";
 import { overrideSettings } from "../../../../src/framework/settings.js";
+import { scramble } from "../../../../src/platform/crypto/index.js";
 import type { MemoryStorage } from "../../../../src/platform/testing/index.js";
 import { captureConsole, freshProcess, type ConsoleCapture } from "../../../support/process.js";
 
@@ -75,6 +76,26 @@ describe("typed store", () => {
     const tampered = `x${raw.getItem("k")!.slice(1)}`;
     raw.setItem("k", tampered);
     expect(store.getItem("k")).toBe(tampered);
+  });
+
+  it.each<[string, unknown]>([
+    ["number", { coins: 1e9 }],
+    ["number", "100"],
+    ["number", null],
+    ["string", 5],
+    ["string", ["en"]],
+    ["boolean", "true"],
+    ["boolean", 0],
+    ["object", 7],
+    ["object", "{}"],
+    ["object", undefined],
+    ["function", "() => 1"],
+    ["bigint", 10],
+  ])("gives the default for a record declared %s that holds %j", (type, value) => {
+    raw.setItem("k", scramble(JSON.stringify({ type, value }), store.key));
+    expect(store.getItem("k", "default")).toBe("default");
+    expect(store.getItem("k")).toBeUndefined();
+    expect(out.of("warn")[0]).toContain("getItem k ");
   });
 
   it("gives the default for a missing, empty or removed key", () => {
