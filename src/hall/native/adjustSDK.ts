@@ -11,9 +11,10 @@
 // raises at once. The record sync reports the amount alone; the payer events
 // go out when the paid-order check lists the order, counting only the part of
 // the total no earlier order or server record accounted for. The paid-order
-// check acts on its answer only after the player's record reads in flight
-// have answered, and a record read never lowers `ad_price` below what this
-// run reported for the player. The reports one answer brings write the
+// check sets the player's total from its answer at once, whatever the record
+// read does, but holds its reports back until the player's record reads in
+// flight have answered (dropping them when none could be read), and a record
+// read never lowers `ad_price` below what this run reported for the player. The reports one answer brings write the
 // record once, with the final total, so their writes cannot land out of
 // order. Amounts are reckoned in integer hundredths.
 import { Log } from "../../framework/log/Log.js";
@@ -223,7 +224,7 @@ export class AdjustSDK extends AttributionEvents {
 
   // --- the paid-order check
 
-  /** Asks for the player's paid orders; the answer sets the player's total and reports what it lists. Nothing before login. */
+  /** Asks for the player's paid orders; the answer sets the player's total at once and reports what it lists once the record is known. Nothing before login. */
   getUserReChareReq(): void {
     const player = vv.userMgr;
     if (!player?.loginSuc) return;
@@ -239,6 +240,10 @@ export class AdjustSDK extends AttributionEvents {
         Log.w("[adjustSDK] paid orders: the answer's info is no list; nothing changed");
         return;
       }
+      const player = this.playerNow(id);
+      if (!player) return;
+      // the two requests are independent: the total is the server's, whatever became of the record read
+      player.charge = total / 100;
       this.tally.afterReads(id, () => this.inBatch(() => this.paidOrders(id, total, orders)));
     });
   }
@@ -247,7 +252,6 @@ export class AdjustSDK extends AttributionEvents {
   private paidOrders(id: number, total: number, orders: unknown[]): void {
     const player = this.playerNow(id);
     if (!player) return;
-    player.charge = total / 100;
     this.own(player);
     const tally = this.tally.of(id);
     const accountedBefore = Math.min(tally.accounted, total);

@@ -28,20 +28,24 @@ export interface RedPointTables {
   serverPoint: Record<number, ServerPoint>;
 }
 
-/** Store the dots in order and act on the two that carry work; tell the screens once. */
+/**
+ * Store the dots in order and act on the two that carry work; tell the
+ * screens once. The server may send those two in bursts, so their requests
+ * are coalesced: a burst costs at most two, the last answering after the
+ * last dot.
+ */
 export function doRedPoint(tables: RedPointTables, list: readonly RedPointRecord[] | null | undefined): void {
   if (!list) return;
   for (const { site_id, site_sign } of list) {
     tables.redPoint[site_id] = site_sign;
     if (!site_sign) continue;
     if (site_id === REDPOINT.GOLD_CHANGE) {
-      vv.userMgr.updateSelfDataByPHP();
+      vv.userMgr.updateSelfDataCoalesced();
     } else if (site_id === REDPOINT.JOIN_CLUB) {
       const user = vv.userMgr;
       // an unset club id is not the default club either
       if (user && Number(user.club_id) !== DEFAULT_CLUB_ID) {
-        user.joinclub(DEFAULT_CLUB_ID);
-        vv.errorReport.reportLogs({ title: "joinclub10000", content: " redpoint " });
+        user.joinDefaultClubCoalesced(" redpoint ");
       }
     }
   }

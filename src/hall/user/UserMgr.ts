@@ -19,10 +19,12 @@ import { TXT } from "../i18n/i18n.js";
 import { fbSDK } from "../native/fbSDK.js";
 import { googleSDK } from "../native/googleSignSDK.js";
 import type { GameRoomAnswer } from "../net/GameServer.js";
+import { CoalescedRequest } from "../net/coalescedRequest.js";
 import { closeHallSockets } from "../net/hallSockets.js";
 import { hallProtoId } from "../net/hallProtoId.js";
 import type { HallAnswer, HallResponse } from "../net/httpRequest.js";
 import { WaitingConnection } from "../popups/WaitingConnection.js";
+import { DEFAULT_CLUB_ID } from "../state/redPoints.js";
 import { vv, type LoginRecord, type ReEnterRoom } from "../vv.js";
 import { callerMembers, deviceMembers, isAccountLogin, loginPath, storeLoginType, typeCredentials } from "./loginFields.js";
 import { loginSucceeded, successfulAnswer } from "./loginResult.js";
@@ -51,6 +53,28 @@ function snapshotEntries(items: SnapshotItems | null | undefined): [number, unkn
   if (Array.isArray(items)) return Array.from(items, (value, id): [number, unknown] => [id, value ?? 0]);
   return Object.entries(items).map(([id, value]): [number, unknown] => [Number(id), value ?? 0]);
 }
+/**
+ * A hall request whose `settled` runs once it has answered, whatever the
+ * outcome: after the callback, or in its place when the common handling took
+ * a refusal.
+ */
+function settledRequest(
+  path: string,
+  cmd: number,
+  fields: Record<string, unknown>,
+  answered: (result: HallAnswer) => void,
+  settled: () => void,
+): void {
+  const done = (result: HallAnswer) => {
+    try {
+      answered(result);
+    } finally {
+      settled();
+    }
+  };
+  vv.httpRequest.Interface(path, cmd, fields, done, { errBack: settled });
+}
+
 /** `state` of a club join that made the player a member. */
 const CLUB_JOINED = 7;
 
@@ -298,19 +322,46 @@ export class UserMgr extends Component {
     this.reloginTimer = null;
   }
 
-  /** Asks the hall server to make the player a member of a club. */
+  /** Asks the hall server to make the player a member of a club; a join that does reloads the profile. */
   joinclub(clubId: number): void {
+    this.join(clubId, () => {});
+  }
+
+  /**
+   * Joins the default club for a caller whose asks may come in bursts (the
+   * red dots): one join in flight, and one more after it when asked meanwhile
+   * and the player is still not a member. Each join that goes out sends the
+   * log entry "joinclub10000" with the content of the latest ask.
+   */
+  joinDefaultClubCoalesced(logContent: string): void {
+    this.defaultClubLog = logContent;
+    this.defaultClubJoins.ask();
+  }
+
+  private defaultClubLog = "";
+  private readonly defaultClubJoins = new CoalescedRequest((settled) => {
+    if (Number(this.club_id) === DEFAULT_CLUB_ID) {
+      settled();
+      return;
+    }
+    this.join(DEFAULT_CLUB_ID, settled);
+    vv.errorReport.reportLogs({ title: "joinclub10000", content: this.defaultClubLog });
+  });
+
+  /** The club join; `settled` runs once it has answered, whatever the outcome. */
+  private join(clubId: number, settled: () => void): void {
     vv.global.advanced_player = true;
     const fields = { player_id: this.player_id, token_id: this.token_id, club_id: clubId };
-    vv.httpRequest.Interface("add/v1/club/join", hallProtoId.cmd_club_join, fields, (result) => {
+    const answered = (result: HallAnswer) => {
       const answer = result.response;
       if (result.errCode || !answer || wireInt(answer.err_no) || !this.isValid) return;
       if (wireInt(answer.state) !== CLUB_JOINED) return;
       this.club_count += 1;
       this.club_id = clubId;
       vv.signal.emit(SIGNAL_EVENT.JOIN_CLUB_SUC, clubId);
-      this.updateSelfDataByPHP();
-    });
+      this.updateSelfDataCoalesced();
+    };
+    settledRequest("add/v1/club/join", hallProtoId.cmd_club_join, fields, answered, settled);
   }
 
   // --- profile and wallet
@@ -390,31 +441,60 @@ export class UserMgr extends Component {
 
   /** Fetches a player's profile (applied when it is the player's own); a failure calls nothing. */
   getUserDataByPHP(playerId: unknown, callback?: (record?: ProfileRecord) => void): void {
+    this.fetchProfile(playerId, callback, () => {});
+  }
+
+  /** The profile request; `settled` runs once it has answered, whatever the outcome. */
+  private fetchProfile(playerId: unknown, callback: ((record?: ProfileRecord) => void) | undefined, settled: () => void): void {
     if (!playerId || !wireValue(playerId)) {
-      callback?.();
+      try {
+        callback?.();
+      } finally {
+        settled();
+      }
       return;
     }
     const fields = { info_player_id: playerId, info_type: 1 };
-    vv.httpRequest.Interface("add/v1/user/info", hallProtoId.cmd_user_info, fields, (result) => {
+    const answered = (result: HallAnswer) => {
       const record = result.response as ProfileRecord | undefined;
       if (result.errCode || !record || wireInt(record.err_no)) return;
       this.updateUsrMgr(record);
       callback?.(record);
-    });
+    };
+    settledRequest("add/v1/user/info", hallProtoId.cmd_user_info, fields, answered, settled);
   }
 
   /** Reloads the own profile; then the table game in play is asked for fresh data, whatever it throws ignored. */
   updateSelfDataByPHP(callback?: (record?: ProfileRecord) => void): void {
-    this.getUserDataByPHP(this.player_id, (record) => {
-      callback?.(record);
-      const request = vv.gameRequest;
-      if (!request?.refreshReq) return;
-      try {
-        request.refreshReq();
-      } catch (error) {
-        Log.w("UserMgr: the game's refreshReq threw; ignored", error instanceof Error ? error.message : String(error));
-      }
-    });
+    this.reloadSelf(callback, () => {});
+  }
+
+  /**
+   * Reloads the own profile as `updateSelfDataByPHP` does, for the red dots,
+   * which may come in bursts: one reload in flight, and one more after it
+   * when asked meanwhile, so the profile still ends newer than the last ask.
+   */
+  updateSelfDataCoalesced(): void {
+    this.selfReloads.ask();
+  }
+
+  private readonly selfReloads = new CoalescedRequest((settled) => this.reloadSelf(undefined, settled));
+
+  private reloadSelf(callback: ((record?: ProfileRecord) => void) | undefined, settled: () => void): void {
+    this.fetchProfile(
+      this.player_id,
+      (record) => {
+        callback?.(record);
+        const request = vv.gameRequest;
+        if (!request?.refreshReq) return;
+        try {
+          request.refreshReq();
+        } catch (error) {
+          Log.w("UserMgr: the game's refreshReq threw; ignored", error instanceof Error ? error.message : String(error));
+        }
+      },
+      settled,
+    );
   }
 
   showWithDrawTips(): void {}

@@ -168,27 +168,55 @@ describe("a recharge notice: the reload's record sync and the paid-order check",
     },
   );
 
-  it.each<[string, HallApiFault]>([
+  it.each<[string, HallApiFault | HallApiReply]>([
     ["never answered", { mode: "silent" }],
     ["answered with a server error", { mode: "status", status: 503 }],
-  ])("with the first record read %s holds the paid orders back and then drops them; the next check reports", async (_, fault) => {
+    ["refused", refuse(4242, "busy")],
+  ])("with the first record read %s sets the player's total at once, holds the paid orders back and then drops them; the next check reports", async (_, reply) => {
     const log = captureConsole();
-    w.api.setFault(fault, C.clientSign);
+    let mend = () => w.api.setFault(null, C.clientSign);
+    if ("mode" in reply) w.api.setFault(reply, C.clientSign);
+    else mend = w.api.on(C.clientSign, () => reply);
     w.server.setPaidOrders(PLAYER, { total: 50000, orders: orders(50000) });
-    w.login({ charge: 500 });
+    // the profile's total is behind the paid orders
+    w.login({ charge: 300 });
     vv.adjustSDK.getAdPriceData();
     vv.adjustSDK.getUserReChareReq();
     await until(() => w.api.requests.length === 2, "both requests");
-    await w.client.answered(fault.mode === "silent" ? 1 : 2);
+    await w.client.answered("mode" in reply && reply.mode === "silent" ? 1 : 2);
+    expect([w.events(), w.player.charge]).toEqual([[], 500]);
     clock.advance(10);
     await w.settled();
     expect([w.events(), w.player.charge, writes()]).toEqual([[], 500, []]);
     expect(log.of("warn")).toContain("[adjustSDK] paid orders left unreported: the reported total could not be read");
-    w.api.setFault(null, C.clientSign);
+    mend();
     vv.adjustSDK.getAdPriceData();
     vv.adjustSDK.getUserReChareReq();
     await w.settled();
     expect(w.events()).toEqual([...amounts(500), NEW]);
+  });
+
+  it.each<[string, number, number]>([
+    ["the orders answered before the record", C.clientSign, 700],
+    ["the record answered before the orders", C.paidOrders, 500],
+  ])("%s: the player's total is the orders' as soon as they answer, and the recharge is reported once", async (_, held, chargeAfterFirst) => {
+    w.server.setRecord(PLAYER, 1, price(500));
+    w.server.setPaidOrders(PLAYER, { total: 70000, orders: orders(20000) });
+    // the profile's total is behind the paid orders
+    w.login({ charge: 500 });
+    w.api.setFault({ mode: "slow", seconds: 1 }, held);
+    vv.adjustSDK.getAdPriceData();
+    vv.adjustSDK.getUserReChareReq();
+    await holdOnce(held, 1);
+    await until(() => w.api.requests.length === 2, "both requests");
+    await w.client.answered(1);
+    expect(w.player.charge).toBe(chargeAfterFirst);
+    clock.advance(1);
+    await w.client.answered(2);
+    expect(w.player.charge).toBe(700);
+    await w.settled();
+    expect(w.events()).toEqual([...amounts(200), OLD]);
+    expect([writes(), vv.adjustSDK.ad_price, w.player.charge]).toEqual([[price(700)], 700, 700]);
   });
 });
 

@@ -41,6 +41,7 @@ beforeEach(async () => {
     if (event !== SIGNAL_EVENT.TIME_UPDATE) vv.signal.on(event, (payload: unknown) => effects.events.push([event, payload]));
   }
   vi.spyOn(t.player, "updateSelfDataByPHP").mockImplementation(() => void effects.reloads++);
+  vi.spyOn(t.player, "updateSelfDataCoalesced").mockImplementation(() => void effects.reloads++);
   for (const name of ["rechangeback", "bureauTip"]) {
     registerModule(name, () => ({ show: (...data: unknown[]) => effects.remote.push([name, data]) }));
   }

@@ -4,7 +4,10 @@ import { HallState } from "../../../src/hall/state/Global.js";
 import type { UserMgr } from "../../../src/hall/user/UserMgr.js";
 import { vv } from "../../../src/hall/vv.js";
 import { playerWith } from "../../support/player.js";
-import { hallApiClient, turns, useHallApi, type HallApiClient } from "../../support/hallApi.js";
+import { answer, refuse, type HallApiFault, type HallApiReply } from "../../../sim/hallApi.js";
+import { SERVER_ERROR_CODES } from "../../../src/hall/net/errorCodes.js";
+import { clock } from "../../../src/platform/testing/index.js";
+import { hallApiClient, turns, until, useHallApi, type HallApiClient } from "../../support/hallApi.js";
 
 const server = useHallApi();
 let client: HallApiClient;
@@ -70,6 +73,61 @@ describe("server red dots", () => {
     else await turns();
     expect(sent(11267).map((f) => f.club_id)).toEqual(joins ? [10000] : []);
     expect(reports()).toEqual(joins ? [{ title: "joinclub10000", content: " redpoint " }] : []);
+  });
+});
+
+describe("bursts of the dots that carry work", () => {
+  const BURST = 5000;
+  const burst = (site_id: number) => {
+    for (let i = 0; i < BURST; i++) state.doRedPoint([{ site_id, site_sign: 1 }]);
+  };
+
+  it.each<[string, () => HallApiReply | HallApiFault]>([
+    ["answered", () => answer({ player_id: 7001, item_list: [{ id: 1, count: 10000 }] })],
+    ["refused", () => refuse(4242, "busy")],
+    ["refused as a matter for the whole client", () => refuse(SERVER_ERROR_CODES.error_param)],
+    ["failing", () => ({ mode: "status", status: 503 })],
+  ])("gold change, the first reload %s: one reload in flight, one more after it, and the profile ends current", async (_, first) => {
+    // the balance the server gives: 100 when it answers the first reload, 250 once the burst is on its way
+    let coins = 10000;
+    server.api.on(1004, () => answer({ player_id: 7001, item_list: [{ id: 1, count: coins }] }));
+    const reply = first();
+    if ("mode" in reply) server.api.setFault(reply, 1004);
+    else server.api.on(1004, () => (sent(1004).length === 1 ? reply : null));
+    server.api.setFault({ mode: "slow", seconds: 1 }, 1004);
+    state.doRedPoint([{ site_id: 23, site_sign: 1 }]);
+    await until(() => sent(1004).length === 1, "the first reload");
+    // the first answer leaves the server; the burst comes while it travels
+    clock.advance(1);
+    server.api.setFault(null, 1004);
+    coins = 25000;
+    burst(23);
+    await client.answered(2);
+    await turns();
+    expect([sent(1004).length, player.coin]).toEqual([2, 250]);
+    // settled: a later dot asks again
+    state.doRedPoint([{ site_id: 23, site_sign: 1 }]);
+    await client.answered(3);
+    expect(sent(1004).length).toBe(3);
+  });
+
+  it.each<[string, HallApiReply, number, number]>([
+    ["joined: none more, and one profile reload", answer({ state: 7 }), 1, 10000],
+    ["refused: one more join after it, then none", refuse(4242, "busy"), 2, 0],
+  ])("join club, the first join %s", async (_, reply, joins, clubId) => {
+    server.api.on(11267, () => reply);
+    server.api.setFault({ mode: "slow", seconds: 1 }, 11267);
+    state.doRedPoint([{ site_id: 24, site_sign: 1 }]);
+    await until(() => sent(11267).length === 1, "the first join");
+    server.api.setFault(null, 11267);
+    burst(24);
+    clock.advance(1);
+    const reloads = clubId === 10000 ? 1 : 0;
+    await until(() => sent(11267).length === joins && sent(1004).length === reloads, "the joins and reloads");
+    await turns();
+    expect([sent(11267).length, sent(1004).length, player.club_id]).toEqual([joins, reloads, clubId]);
+    // one log entry for each join sent
+    expect(reports()).toEqual(Array(joins).fill({ title: "joinclub10000", content: " redpoint " }));
   });
 });
 

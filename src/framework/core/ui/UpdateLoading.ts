@@ -1,6 +1,7 @@
 // The progress overlay of a bundle update: the busy overlay with one text,
 // replaced by a localized percentage as progress arrives; it clears itself
-// after a long time-out. It has its own node.
+// after a long time-out. It has its own node. Unlike the other overlays it is
+// not resident: a destroy-all of the registry takes it, node and all.
 import { Loading } from "./Loading.js";
 
 /** Seconds after which the overlay clears itself. */
@@ -8,6 +9,7 @@ const UPDATE_TIME_OUT = 999;
 
 export class UpdateLoading extends Loading {
   static override module = "【UpdateLoading】";
+  override isResident = false;
 
   override show(content: string): this {
     return super.show(typeof content === "string" ? [content] : [], null, UPDATE_TIME_OUT);
@@ -21,6 +23,14 @@ export class UpdateLoading extends Loading {
       return;
     }
     if (percent <= 100 && this.label) this.label.string = String(App.getLanguage("loadingProgress", [percent]) ?? "");
+  }
+
+  /** Going with the registry: the overlay goes too, so none is left on screen that no instance can hide. */
+  destory(): void {
+    this.hide();
+    this.node?.destroy();
+    this.node = null;
+    this.label = null;
   }
 
   /** The one text only, no turns. */

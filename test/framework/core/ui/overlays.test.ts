@@ -1,6 +1,7 @@
 // The framework's dialogs, toasts and busy overlays on a booted client, cloned
 // from the canvas's templates into its view root; time moves on the clock.
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Singleton } from "../../../../src/framework/core/Singleton.js";
 import type { AlertConfig } from "../../../../src/framework/core/ui/QuickAlert.js";
 import { Label, NodeEvent, NodeEventType, RichText, type Node } from "../../../../src/platform/engine/index.js";
 import { clock } from "../../../../src/platform/testing/index.js";
@@ -279,6 +280,17 @@ describe("the busy overlays", () => {
     App.updateLoading.show("again");
     App.updateLoading.updateProgress(Number.NaN);
     expect(update?.active).toBe(false);
+  });
+
+  it("UpdateLoading goes with a destroy-all, its overlay with it; the next show makes both again", () => {
+    const first = App.updateLoading.show("first");
+    App.loading.show("busy");
+    Singleton.instance.destory();
+    const loadings = () => fixture.viewRoot.children.filter((n) => n.name === "Loading");
+    expect(loadings().map((n) => [labelAt(n, "content/text"), n.active])).toEqual([["busy", true]]);
+    const second = App.updateLoading.show("second");
+    expect(second).not.toBe(first);
+    expect(loadings().map((n) => labelAt(n, "content/text"))).toEqual(["busy", "second"]);
   });
 
   it("UILoading shows after its default delay, then gives up after 20 s with a toast", () => {
