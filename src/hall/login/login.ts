@@ -171,9 +171,26 @@ export class login extends Component {
     vv.signal.targetOff(this);
   }
 
-  /** A login type still stored logs in again as soon as the screen opens. */
+  /**
+   * A login type still stored logs in again as soon as the screen opens; when
+   * the push channel has just given up, once its backoff has waited, so a dead
+   * push server is not answered by a login many times a second.
+   */
   autoLogin(): void {
-    if (this.checkAgree()) this.startLoginByType(vv.DataManager.getItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, false));
+    if (!this.checkAgree()) return;
+    const wait = vv.pushServer.reloginBackoff.delaySeconds();
+    if (wait > 0) this.scheduleOnce(this.storedLogin, wait);
+    else this.storedLogin();
+  }
+
+  private readonly storedLogin = (): void => {
+    this.startLoginByType(vv.DataManager.getItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, false));
+  };
+
+  /** A login the player asked for goes out at once: the waiting automatic one is dropped and the backoff starts again. */
+  private byHand(): void {
+    this.unschedule(this.storedLogin);
+    vv.pushServer.reloginBackoff.reset();
   }
 
   /** The player object's start of a stored login; a token login keeps its number on the screen. */
@@ -197,9 +214,12 @@ export class login extends Component {
     if (Object.hasOwn(PANELS, name)) return openRemotePopup(PANELS[name] as LoginPanelName);
     switch (name) {
       case "guestBtn":
-        if (this.checkAgree()) vv.userMgr.guestLogin();
+        if (!this.checkAgree()) return;
+        this.byHand();
+        vv.userMgr.guestLogin();
         return;
       case "btn_fb":
+        this.byHand();
         fbSDK.fbLoginStart();
         return;
       case "accountBtn":
@@ -316,6 +336,7 @@ export class login extends Component {
     const remember = this.remenberToggle?.isChecked === true;
     vv.DataManager.setItem(STORAGE_KEY.PHONE_REMENBERED, remember ? "1" : "0");
     vv.DataManager.setItem(STORAGE_KEY.PHONE_PWD, remember ? this.phone_pwd : "");
+    this.byHand();
     vv.userMgr.accountLogin({ user_type: LOGINTYPE.LOGIN_ACCOUNT, user_account: this.phone_num, user_pwd: md5Hex(this.phone_pwd) });
   }
 
@@ -331,6 +352,7 @@ export class login extends Component {
       Tips.show(TXT("txt_147"));
       return;
     }
+    this.byHand();
     vv.userMgr.accountLogin({
       user_type: LOGINTYPE.LOGIN_ACCOUNT,
       user_account: this.phone_num,
@@ -386,6 +408,7 @@ export class login extends Component {
   /** The developers' login with the account and password as typed: test mode only. */
   private developerLogin(): void {
     if (!vv.global.IS_TEST) return;
+    this.byHand();
     vv.userMgr.loginRequest({ user_type: LOGINTYPE.LOGIN_P_WPL, user_account: this.lEditBox?.string ?? "", user_pwd: this.pEditBox?.string ?? "" });
   }
 

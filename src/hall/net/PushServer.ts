@@ -2,13 +2,16 @@
 // every hall login the login answer's push address is handed to it: it opens
 // the socket, logs in, beats every 5 seconds, reconnects at once after a
 // close and, at the third close in a row, tells the player and enters the
-// login scene. It also carries what the start-up parks while the socket is
-// down: a club invitation code and a group id, used at the next open.
+// login scene, whose automatic login then waits as the channel's backoff
+// says (its open spells and give-ups feed it). It also carries what the
+// start-up parks while the socket is down: a club invitation code and a
+// group id, used at the next open.
 import { Log } from "../../framework/log/Log.js";
 import { SCENES_TYPE } from "../defines/GlobalEnum.js";
 import { slot, vv } from "../vv.js";
 import { ChannelServer } from "./ChannelServer.js";
 import { HallRequest } from "./HallRequest.js";
+import { ReloginBackoff } from "./ReloginBackoff.js";
 
 /** The join type of a table join by group id. */
 const GROUP_JOIN_TYPE = 8;
@@ -22,6 +25,8 @@ export class PushServer extends ChannelServer {
   invitecode: string | null = null;
   /** A group id parked until the next open. */
   invitegroup_id: string | null = null;
+  /** How long the automatic login waits after this channel gave up; it lives as long as the channel, for the run. */
+  readonly reloginBackoff = new ReloginBackoff();
   protected readonly label = "PushServer";
 
   constructor() {
@@ -30,6 +35,7 @@ export class PushServer extends ChannelServer {
 
   callBackOfOpen(): void {
     this.connecting = true;
+    this.reloginBackoff.opened();
     slot("pushRequest")?.loginPushServer();
     this.checkHeartTime();
     const code = this.invitecode;
@@ -48,10 +54,17 @@ export class PushServer extends ChannelServer {
     }
   }
 
+  override closeSockt(): void {
+    this.reloginBackoff.closed();
+    super.closeSockt();
+  }
+
   callBackOfClose(): void {
     this.connecting = false;
+    this.reloginBackoff.closed();
     this.wrapReconnectNum();
     if (!this.countClose()) return;
+    this.reloginBackoff.gaveUp();
     // given up: logged out, as the table's give-up does, so the hall heartbeat stops beating on a dead login
     const player = vv.userMgr;
     if (player) player.loginSuc = false;
