@@ -6,6 +6,7 @@
 // holding the process open, closing itself after a spell without requests.
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { holdOnClock } from "./heldAnswers.js";
 
 export type GeoMode = "full" | "partial" | "not-json" | "500" | "silent";
 
@@ -65,6 +66,7 @@ export async function startGeoServer(options: GeoServerOptions = {}): Promise<Ge
         return send(res, 500, "{}");
       case "silent":
         held.push(res);
+        holdOnClock(res);
         return;
     }
   });

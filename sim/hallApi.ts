@@ -29,6 +29,7 @@ import type protobuf from "protobufjs";
 import { hallProtoId } from "../src/hall/net/hallProtoId.js";
 import { clock } from "../src/platform/clock/index.js";
 import { Arrivals } from "./arrivals.js";
+import { holdOnClock } from "./heldAnswers.js";
 import { findMessage, HALL_COMMANDS, loadProtoRoots, type ProtoRoots } from "./proto.js";
 
 /** The command id of the error answer. */
@@ -256,10 +257,17 @@ export async function startHallApi(options: HallApiOptions = {}): Promise<HallAp
     res.end(out);
   };
 
-  const later = (fn: () => void, fault: HallApiFault | null) => {
-    if (fault?.mode === "silent") return;
-    if (fault?.mode === "slow") clock.setTimeout(fn, fault.seconds * 1000);
-    else fn();
+  const later = (res: ServerResponse, fn: () => void, fault: HallApiFault | null) => {
+    if (fault?.mode === "silent") {
+      holdOnClock(res);
+      return;
+    }
+    if (fault?.mode !== "slow") return fn();
+    const release = holdOnClock(res);
+    clock.setTimeout(() => {
+      release();
+      fn();
+    }, fault.seconds * 1000);
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -287,7 +295,7 @@ export async function startHallApi(options: HallApiOptions = {}): Promise<HallAp
     const route = jsonRoutes.get(path);
     if (method === "GET" || (method === "POST" && route)) {
       const file = method === "GET" ? files.get(path) : undefined;
-      later(() => {
+      later(res, () => {
         if (file) send(res, 200, file.body, file.type, fault);
         else if (route) {
           const value = route(request);
@@ -302,11 +310,11 @@ export async function startHallApi(options: HallApiOptions = {}): Promise<HallAp
     }
     if (request.problem !== null || request.cmd === null) {
       // no frame to answer: the request is recorded and turned away, or (an empty body) answered with nothing
-      later(() => send(res, request.problem !== null ? 400 : 200, Buffer.from(request.problem ?? ""), "text/plain", fault), fault);
+      later(res, () => send(res, request.problem !== null ? 400 : 200, Buffer.from(request.problem ?? ""), "text/plain", fault), fault);
       return;
     }
     const framed = request as HallApiRequest & { cmd: number };
-    later(() => send(res, 200, faulted(framed, () => reply(framed), fault), "application/octet-stream", fault), fault);
+    later(res, () => send(res, 200, faulted(framed, () => reply(framed), fault), "application/octet-stream", fault), fault);
   };
 
   const server: Server = createServer((req, res) => {

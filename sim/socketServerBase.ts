@@ -51,7 +51,22 @@ export interface SocketServerBase {
   connection(index: number): Promise<SocketConnection>;
   /** Counts as traffic: the idle close waits again. */
   touch(): void;
+  /** Messages received on every connection so far. */
+  readonly received: number;
+  /**
+   * Pings every open connection and settles once each has answered or closed:
+   * by then the client has handled every frame sent to it before, and every
+   * frame it sent before its answer has been received here.
+   */
+  roundTrip(): Promise<void>;
   close(): Promise<void>;
+}
+
+/** The socket servers running in this process, for a wait that the whole network has gone quiet. */
+const running = new Set<SocketServerBase>();
+
+export function runningSocketServers(): readonly SocketServerBase[] {
+  return [...running];
 }
 
 function bytesOf(raw: WS.RawData): Buffer {
@@ -88,6 +103,7 @@ export async function startSocketServerBase(options: SocketServerBaseOptions, ow
 
   let idle: ReturnType<typeof setTimeout> | null = null;
   const touch = () => idle?.refresh();
+  let received = 0;
 
   wss.on("connection", (socket: WS, request: IncomingMessage) => {
     touch();
@@ -100,6 +116,7 @@ export async function startSocketServerBase(options: SocketServerBaseOptions, ow
     });
     socket.on("message", (raw: WS.RawData, isBinary: boolean) => {
       touch();
+      received += 1;
       owner.receive(index, socket, bytesOf(raw), isBinary);
     });
     socket.on("error", () => undefined);
@@ -119,9 +136,23 @@ export async function startSocketServerBase(options: SocketServerBaseOptions, ow
   });
   server.unref();
 
+  /** One ping and its pong, or the close that ends the wait for it. */
+  const pong = (socket: WS): Promise<void> =>
+    new Promise((done) => {
+      const end = () => {
+        socket.off("pong", end);
+        socket.off("close", end);
+        done();
+      };
+      socket.on("pong", end);
+      socket.on("close", end);
+      socket.ping();
+    });
+
   const close = async (): Promise<void> => {
     if (closed) return;
     closed = true;
+    running.delete(base);
     if (idle) clearTimeout(idle);
     for (const socket of sockets) socket.terminate();
     for (const socket of held) socket.destroy();
@@ -133,7 +164,7 @@ export async function startSocketServerBase(options: SocketServerBaseOptions, ow
   idle.unref();
 
   const port = (server.address() as AddressInfo).port;
-  return {
+  const base: SocketServerBase = {
     url: `${options.tls ? "wss" : "ws"}://127.0.0.1:${port}`,
     port,
     connections: connections.items,
@@ -147,6 +178,14 @@ export async function startSocketServerBase(options: SocketServerBaseOptions, ow
     },
     connection: (index) => connections.at(index),
     touch,
+    get received() {
+      return received;
+    },
+    roundTrip: async () => {
+      await Promise.all(sockets.filter((socket) => socket.readyState === WS.OPEN).map(pong));
+    },
     close,
   };
+  running.add(base);
+  return base;
 }

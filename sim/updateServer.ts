@@ -24,6 +24,7 @@ import { isAbsolute, join, relative, resolve } from "node:path";
 import { Readable, pipeline } from "node:stream";
 import { createGzip, gzipSync } from "node:zlib";
 import { clock } from "../src/platform/clock/index.js";
+import { holdOnClock } from "./heldAnswers.js";
 
 export type UpdateFault = "slow" | "drop" | "wrong-bytes" | "404" | "not-json" | "null" | "500" | "redirect" | "gzip" | "oversized" | "trickle";
 
@@ -123,7 +124,9 @@ export async function startUpdateServer(releaseRoot: string, options: UpdateServ
     if (mode === "slow" && hits(path, true)) {
       res.flushHeaders();
       const body = bytes;
+      const release = holdOnClock(res);
       clock.setTimeout(() => {
+        release();
         if (!res.destroyed && !res.writableEnded) res.end(body);
       }, (fault?.seconds ?? 120) * 1000);
       return;
@@ -134,10 +137,13 @@ export async function startUpdateServer(releaseRoot: string, options: UpdateServ
   /** One byte at once and one per interval of the clock, until the body is out or the client went away. */
   const trickle = (res: ServerResponse, bytes: Buffer, everyMs: number): void => {
     let sent = 0;
+    // between two bytes only the clock moves the body on
+    const release = holdOnClock(res);
     const next = (): void => {
       if (res.destroyed || res.writableEnded) return clock.clear(timer);
       if (sent >= bytes.length) {
         clock.clear(timer);
+        release();
         res.end();
         return;
       }

@@ -59,6 +59,13 @@ export async function openLocalBundle(name: string, version: string): Promise<Bu
 }
 
 let scriptLoads = 0;
+/** Script modules being imported now. */
+let importing = 0;
+
+/** Bundle script modules being imported now (tests wait for them before they move the clock). */
+export function loadingScripts(): number {
+  return importing;
+}
 
 async function runScript(bundle: Bundle, file: string, origin: BundleOrigin): Promise<void> {
   const path = fileUtils.fullPathForFilename(file);
@@ -68,7 +75,13 @@ async function runScript(bundle: Bundle, file: string, origin: BundleOrigin): Pr
     if (why) throw new Error(`bundle ${bundle.name}: script module not run: ${why}`);
   }
   // Each load evaluates the file afresh: after an update the same path holds new code.
-  const mod = (await import(`${pathToFileURL(path).href}?load=${++scriptLoads}`)) as Partial<BundleScriptModule>;
+  importing += 1;
+  let mod: Partial<BundleScriptModule>;
+  try {
+    mod = (await import(`${pathToFileURL(path).href}?load=${++scriptLoads}`)) as Partial<BundleScriptModule>;
+  } finally {
+    importing -= 1;
+  }
   registerBundleScript(bundle, mod);
 }
 

@@ -70,7 +70,18 @@ export function closeCode(code: number | undefined, reason: string | undefined):
 }
 
 /** The sockets not closed yet, of whatever run. */
-export const liveSockets = new Set<{ drop(): void }>();
+export const liveSockets = new Set<{ drop(): void; readonly readyState: number }>();
+
+/** How many of the sockets not closed yet are connecting, open and closing (tests wait for the network to go quiet). */
+export function socketStates(): { connecting: number; open: number; closing: number } {
+  const states = { connecting: 0, open: 0, closing: 0 };
+  for (const socket of liveSockets) {
+    if (socket.readyState === CONNECTING) states.connecting += 1;
+    else if (socket.readyState === OPEN) states.open += 1;
+    else if (socket.readyState === CLOSING) states.closing += 1;
+  }
+  return states;
+}
 
 /** Drops every socket still open or connecting: the run they belonged to is over. */
 export function dropAllSockets(): void {

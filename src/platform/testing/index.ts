@@ -22,6 +22,8 @@ export { Host, type HostAnswer } from "../host/Host.js";
 export { currentHost, useHost } from "../host/bridge.js";
 export { setNetErrorSink, type NetErrorSink } from "../net/handlers.js";
 export { liveTransfers } from "../net/transfer.js";
+export { socketStates } from "../net/socketShape.js";
+export { loadingScripts } from "../assets/localBundles.js";
 export { clearModules } from "../engine/modules.js";
 export { forgetFactories } from "../assets/factories.js";
 /** What renders into textures draw (the pixels a capture reads back). */
