@@ -1,7 +1,8 @@
 // The road of `npm start`, driven in this process: the headless front end on
 // the Android profile against the simulated back end of sim/backend.ts, with
 // a terminal that records what it is told and answers as scripted, the clock
-// following real time as the run's driver moves it.
+// moving a frame each time the network is quiet (the run's driver moves it by
+// real time; here no test depends on how long the machine takes).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -13,12 +14,13 @@ import { startUpdateServer } from "../../sim/updateServer.js";
 import { overrideSettings } from "../../src/framework/settings.js";
 import { EXIT_UNANSWERED, HeadlessRun, progressLine } from "../../src/headless/HeadlessRun.js";
 import { Button, DirectorEvent, Node, Scene, director, game } from "../../src/platform/engine/index.js";
-import { clock, liveTransfers } from "../../src/platform/testing/index.js";
+import { clock } from "../../src/platform/testing/index.js";
 import type { Terminal } from "../../src/platform/terminal/index.js";
 import { useStorage } from "../../src/platform/storage/index.js";
 import type { MemoryStorage } from "../../src/platform/testing/index.js";
 import { freshProcess } from "../support/process.js";
 import { mainFiles } from "../support/hallClient.js";
+import { quiet, stepUntil } from "../support/quiet.js";
 
 class ScriptedTerminal implements Terminal {
   lines: string[] = [];
@@ -75,26 +77,12 @@ function process(settings: Backend["settings"] = backend.settings, storage?: Mem
 /** Runs the front end until it ends; then the run is torn down, as the process's exit ends it (downloads in the background among it). */
 async function run(term: ScriptedTerminal): Promise<number> {
   new HeadlessRun(term).start();
-  const deadline = performance.now() + 15_000;
-  let last = performance.now();
-  while (term.code === null) {
-    const now = performance.now();
-    if (now > deadline) throw new Error(`the run never ended:\n${term.lines.join("\n")}`);
-    await new Promise((next) => setImmediate(next));
-    clock.advance((now - last) / 1000);
-    last = now;
-  }
+  await stepUntil(() => term.code !== null, "the end of the run", () => `:\n${term.lines.join("\n")}`);
   game.end();
   // The game bundles may still be downloading in the background: their end
   // must not reach the next test's run (whose folder this one's teardown removes).
-  while (liveTransfers() > 0) {
-    const now = performance.now();
-    if (now > deadline) throw new Error("the run's background downloads never ended");
-    await new Promise((next) => setImmediate(next));
-    clock.advance((now - last) / 1000);
-    last = now;
-  }
-  return term.code;
+  await quiet("the run's background downloads ended");
+  return term.code as number;
 }
 
 const isBar = (line: string) => line.startsWith("[#") || line.startsWith("[.");
@@ -265,12 +253,7 @@ describe("a dialog of the start", () => {
       return "";
     });
     new HeadlessRun(term).start();
-    const deadline = performance.now() + 10_000;
-    while (!term.lines.some((l) => l.startsWith("[restart]"))) {
-      if (performance.now() > deadline) throw new Error(term.lines.join("\n"));
-      await new Promise((next) => setImmediate(next));
-      clock.advance(0.01);
-    }
+    await stepUntil(() => term.lines.some((l) => l.startsWith("[restart]")), "the restart after the download", () => `:\n${term.lines.join("\n")}`);
     expect(term.questions[0]).toBe('Press Enter to choose "Confirm" ');
     game.end();
   });

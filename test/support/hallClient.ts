@@ -2,7 +2,8 @@
 // boot on the Android profile over a temporary writable folder, the package's
 // own files (its popup prefabs included), a simulated update server serving a
 // release folder, and a record of what the hall's bus and the popups showed.
-// Time moves only through the clock; network answers are real.
+// Time moves only through the clock, a frame at a time while the client waits
+// for nothing but it; network answers are real.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -14,9 +15,9 @@ import { overrideSettings } from "../../src/framework/settings.js";
 import { restoreLanguage } from "../../src/hall/i18n/i18n.js";
 import { PopupEvent, popupEvents, type PopupReport } from "../../src/hall/popups/popupEvents.js";
 import { MainController } from "../../src/MainController.js";
-import { clock } from "../../src/platform/testing/index.js";
 import { director, game, Node, Scene, Button } from "../../src/platform/engine/index.js";
 import { freshProcess } from "./process.js";
+import { stepUntil } from "./quiet.js";
 import { vv } from "../../src/hall/vv.js";
 
 export type Files = Record<string, string>;
@@ -55,7 +56,7 @@ export interface HallClient {
   install(files: Files): void;
   /** Run the launch scene with the persistent controller: the main package's check starts. */
   launch(): void;
-  /** Let network answers and short timers run until `done` holds; fails after a bounded number of rounds. */
+  /** Runs the client until `done` holds: network answers as they come, a frame of the clock each time the network is quiet. */
   settle(done: () => boolean, what: string): Promise<void>;
   /** Press the first answer button of the last dialog shown. */
   confirmDialog(): void;
@@ -128,20 +129,7 @@ export async function startHallClient(): Promise<HallClient> {
       scene.addChild(root);
       director.runScene(scene);
     },
-    async settle(done, what) {
-      // Each round lets answered network I/O run and moves the clock by the real time the
-      // round took: short timers fire soon, and a time-out is reached only when the peer
-      // really is that slow. The real-time bound only ends a wait that would never end.
-      const deadline = performance.now() + 15_000;
-      let last = performance.now();
-      while (!done()) {
-        const now = performance.now();
-        if (now > deadline) throw new Error(`never happened: ${what}`);
-        await new Promise((next) => setImmediate(next));
-        clock.advance((now - last) / 1000);
-        last = now;
-      }
-    },
+    settle: (done, what) => stepUntil(done, what),
     confirmDialog() {
       const last = popups.filter((p) => p.kind === "Alert").at(-1);
       const buttons: Button[] = [];

@@ -10,6 +10,7 @@ import { clock } from "../../../src/platform/testing/index.js";
 import { game } from "../../../src/platform/engine/index.js";
 import { liveTransfers } from "../../../src/platform/testing/index.js";
 import { bundleFiles, mainFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
+import { stepFor } from "../../support/quiet.js";
 import { vv } from "../../../src/hall/vv.js";
 
 let client: HallClient;
@@ -169,9 +170,8 @@ describe("a restart while a game bundle downloads", () => {
     expect(requested).toBeLessThan(40);
     game.restart();
     const heard = client.heard.length;
-    // as long as the whole download took to get this far, and more
-    let rounds = 0;
-    await client.settle(() => ++rounds > 300, "the old download's time");
+    // the old run's transfers and file writes ended, and a second of frames after them: a download going on would have asked for more
+    await stepFor(1, "the old download's time");
     expect(client.heard.slice(heard)).toEqual([]);
     expect(fileRequests()).toBe(requested);
     expect(existsSync(join(client.storagePath, "manifest/rummyGame_version.json"))).toBe(false);
@@ -191,8 +191,7 @@ describe("a restart while a game bundle downloads", () => {
     const heard = client.heard.length;
     // The restart cuts the old run's request, so it may never reach the server; either way its answer must reach nothing.
     await client.settle(() => lists() > before || liveTransfers() === 0, "the version list asked for or cut");
-    let rounds = 0;
-    await client.settle(() => ++rounds > 300, "the time a download would take");
+    await stepFor(1, "the time a download would take");
     expect(client.heard.slice(heard)).toEqual([]);
     expect(client.server.requests.filter((r) => r.startsWith("/rummyGame/") || r.startsWith("/manifest/rummyGame"))).toEqual([]);
   });

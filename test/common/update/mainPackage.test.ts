@@ -10,6 +10,7 @@ import { clock } from "../../../src/platform/testing/index.js";
 import { game } from "../../../src/platform/engine/index.js";
 import { logConsoleTo, terminal } from "../../../src/platform/terminal/index.js";
 import { mainFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
+import { quiet } from "../../support/quiet.js";
 
 let client: HallClient;
 
@@ -104,7 +105,7 @@ describe("the main package's check", () => {
     for (let i = 0; i < 2; i++) {
       clock.advance(1.5);
       handler.onUpdateFailed(item);
-      for (let turn = 0; turn < 3; turn++) await new Promise((next) => setImmediate(next)); // a dialog's prefab loads
+      await quiet("a second dialog's prefab loaded");
     }
     expect(dialogs()).toHaveLength(1);
   });

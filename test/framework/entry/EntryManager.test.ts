@@ -10,6 +10,7 @@ import { assetManager } from "../../../src/platform/assets/index.js";
 import { Node } from "../../../src/platform/engine/index.js";
 import { captureConsole, type ConsoleCapture } from "../../support/process.js";
 import { bundleFiles, mainFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
+import { quiet } from "../../support/quiet.js";
 
 let client: HallClient;
 let out: ConsoleCapture;
@@ -75,7 +76,7 @@ describe("entering a bundle", () => {
     entries().enterBundle("resources", 1);
     entries().register(entryClass("resources"), null);
     entries().enterBundle("resources", 2);
-    await client.settle(() => true, "a round");
+    await quiet("the entries' loads");
     expect(calls).toEqual(["resources onEnter 2", "resources initData"]);
     expect(versionLists()).toEqual([]);
   });

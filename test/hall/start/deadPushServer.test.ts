@@ -1,15 +1,15 @@
 // The whole failing cycle against the simulated back end with its push server
 // turning every connection away: the stored guest login, the channel's three
 // quick closes, the login scene and its automatic login, the channel opened
-// again. The start-up runs with the clock following real time, as the loading
-// fixture drives it (its file reads are not seen from here); from the first
-// login on, with the hall bundles and the game bundles loaded, the cycle's
-// only traffic is the hall API's and the push socket's, and the clock moves in
-// small steps, each once that traffic has gone quiet.
+// again. The start-up runs as the loading fixture drives it, a frame of the
+// clock each time the network is quiet; from the first login on, with the
+// hall bundles and the game bundles loaded, the clock moves in larger steps,
+// each once the network has gone quiet.
 import { describe, expect, it, onTestFinished } from "vitest";
 import { vv } from "../../../src/hall/vv.js";
 import { Button, director, type Node } from "../../../src/platform/engine/index.js";
-import { clock, liveTransfers } from "../../../src/platform/testing/index.js";
+import { clock } from "../../../src/platform/testing/index.js";
+import { quiet } from "../../support/quiet.js";
 import { useLoading } from "./loadingFixture.js";
 
 const t = useLoading();
@@ -22,18 +22,6 @@ const FIRST = 1;
 const LAST = 60;
 const GAMES = ["rummyGame", "flowerGame", "flightGame", "trickTreat", "explorerSlots", "safariSlots"];
 
-/** Lets the network run, the clock standing still, until nothing has been in flight for a few turns. */
-async function quiet(): Promise<void> {
-  const deadline = performance.now() + 5_000;
-  for (let calm = 0; calm < 3; ) {
-    if (performance.now() > deadline) throw new Error("the network never went quiet");
-    await new Promise((next) => setImmediate(next));
-    clock.flush();
-    const connecting = vv.pushServer?.ws?.getReadyState() === 0;
-    calm = liveTransfers() === 0 && !connecting ? calm + 1 : 0;
-  }
-}
-
 /** Moves the clock by `seconds` in steps, the network quiet before each; stops early once `done` holds. */
 async function run(seconds: number, done: () => boolean = () => false): Promise<void> {
   const end = clock.seconds() + seconds;
@@ -45,7 +33,7 @@ async function run(seconds: number, done: () => boolean = () => false): Promise<
   await quiet();
 }
 
-/** A start with the stored guest login, followed in real time up to its first login with every bundle loaded. */
+/** A start with the stored guest login, run up to its first login with every bundle loaded. */
 async function startStored(logins: readonly number[]): Promise<void> {
   t.start({ plain: { cur_login_type: "10" } });
   await t.until(() => logins.length > 0 && GAMES.every((game) => App.bundleManager.getBundle(game)), "the first login and the game bundles");

@@ -19,6 +19,7 @@ import { vv } from "../../../src/hall/vv.js";
 import { game, isLoggingSilenced, view } from "../../../src/platform/engine/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { captureConsole } from "../../support/process.js";
+import { quiet } from "../../support/quiet.js";
 import { soon as until, useLaunch } from "./launchFixture.js";
 
 const t = useLaunch();
@@ -295,7 +296,7 @@ describe("the geolocation lookup", () => {
     const { player, asked } = await lookUp(mode);
     await until(() => t.geo.requests.length > asked, "the lookup asked");
     clock.advance(seconds);
-    for (let i = 0; i < 20; i++) await new Promise((next) => setImmediate(next));
+    await quiet("a retry would have been asked and answered");
     expect([player.local_ip, player.city, t.geo.requests.length - asked]).toEqual(["", "", 1]);
   });
 });

@@ -17,8 +17,8 @@ import { overrideSettings } from "../../../src/framework/settings.js";
 import { SCENES_TYPE } from "../../../src/hall/defines/GlobalEnum.js";
 import { Component, director, game, Node, Scene, useProfile, type ProfileName } from "../../../src/platform/engine/index.js";
 import type { Host } from "../../../src/platform/testing/index.js";
-import { clock } from "../../../src/platform/testing/index.js";
 import { freshProcess } from "../../support/process.js";
+import { stepUntil } from "../../support/quiet.js";
 
 export interface LaunchWorld {
   readonly server: UpdateServer;
@@ -38,18 +38,8 @@ export interface LaunchWorld {
   launch(launched?: () => void): Promise<void>;
 }
 
-/**
- * Lets network answers and the engine's later callbacks (a millisecond of
- * the clock each turn) run until `done` holds; fails after a bounded real time.
- */
-export async function soon(done: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + 5_000;
-  while (!done()) {
-    if (performance.now() > deadline) throw new Error(`never happened: ${what}`);
-    await new Promise((next) => setImmediate(next));
-    clock.advance(0.001);
-  }
-}
+/** Runs the client until `done` holds: network answers as they come, a frame of the clock each time the network is quiet. */
+export const soon = stepUntil;
 
 /** Tells when its scene runs (a preload builds the scene without running it). */
 class Ran extends Component {

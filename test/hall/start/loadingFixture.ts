@@ -20,8 +20,8 @@ import { PopupEvent, popupEvents, type PopupReport } from "../../../src/hall/pop
 import { StartEvent, startEvents } from "../../../src/hall/start/startReports.js";
 import { director, DirectorEvent, game, type Scene } from "../../../src/platform/engine/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
-import { clock } from "../../../src/platform/testing/index.js";
 import { freshProcess } from "../../support/process.js";
+import { stepUntil } from "../../support/quiet.js";
 
 export interface LoadingWorld {
   readonly backend: Backend;
@@ -37,7 +37,7 @@ export interface LoadingWorld {
   start(options?: { plain?: Record<string, string> }): void;
   /** The hall API's requests of a command since the start. */
   sent(cmd: number): HallApiRequest[];
-  /** Lets the network run, the clock following real time, until `done` holds. */
+  /** Runs the start until `done` holds: the network as it comes, a frame of the clock each time it is quiet. */
   until(done: () => boolean, what: string): Promise<void>;
   /** How often a login scene ran. */
   loginScenes(): number;
@@ -88,18 +88,7 @@ export function useLoading(): LoadingWorld {
       };
       launch();
     },
-    async until(done, what) {
-      const deadline = performance.now() + 10_000;
-      let last = performance.now();
-      while (!done()) {
-        const now = performance.now();
-        if (now > deadline) throw new Error(`never happened: ${what}\nscenes: ${world.scenes.join(", ")}`);
-        await new Promise((next) => setImmediate(next));
-        // the clock follows real time, as the run's driver moves it, so the network is never outrun
-        clock.advance((now - last) / 1000);
-        last = now;
-      }
-    },
+    until: (done, what) => stepUntil(done, what, () => `\nscenes: ${world.scenes.join(", ")}`),
     sent: (cmd) => world.backend.hallApi.requests.slice(from).filter((r) => r.cmd === cmd),
     loginScenes: () => world.scenes.filter((name) => isLoginScene(name)).length,
   };
