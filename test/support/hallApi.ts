@@ -3,7 +3,8 @@
 // protocol descriptors loaded. `until` lets real network answers and due
 // timers run, without moving the clock, until a condition holds; `answered`
 // waits until the transport has handed the client a given number of answers
-// (of any outcome), each handled in full by then.
+// (of any outcome), each handled in full by then. A check that nothing more
+// comes waits for the network to go quiet (support/quiet.ts).
 import { afterAll, beforeAll, vi } from "vitest";
 import { HTTP } from "../../src/hall/net/HTTP.js";
 import { startHallApi, type HallApi } from "../../sim/hallApi.js";
@@ -17,14 +18,6 @@ export async function until(done: () => boolean, what: string): Promise<void> {
   const deadline = performance.now() + 5_000;
   while (!done()) {
     if (performance.now() > deadline) throw new Error(`never happened: ${what}`);
-    await new Promise((next) => setImmediate(next));
-    clock.flush();
-  }
-}
-
-/** A few turns of the event loop: long enough for a loopback answer that was going to come. */
-export async function turns(count = 50): Promise<void> {
-  for (let i = 0; i < count; i++) {
     await new Promise((next) => setImmediate(next));
     clock.flush();
   }

@@ -18,7 +18,8 @@ import { Button, director, drive, EditBox, game, Label, Node, Toggle, useProfile
 import { fileUtils } from "../../../src/platform/native/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
 import { clock, pageDocument } from "../../../src/platform/testing/index.js";
-import { turns, until, useHallApi } from "../../support/hallApi.js";
+import { until, useHallApi } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { refusedPort } from "../../support/ports.js";
 import { usePopupWorld } from "../popups/popupFixture.js";
 
@@ -95,7 +96,7 @@ describe("what the boxes accept", () => {
     box("phonepwdEditBox").string = password;
     screen.onBtnClicked({ target: find(button) } as never);
     await toastShown(toast);
-    await turns();
+    await quiet();
     expect(server.api.requests).toEqual([]);
   });
 
@@ -131,7 +132,7 @@ describe("the code request", () => {
     expect([time(), find("otpBtn").getComponent(Button)!.interactable]).toEqual(["(00:00)", false]);
     clock.advance(1);
     expect([time(), find("otpBtn").getComponent(Button)!.interactable]).toEqual(["", true]);
-    await turns();
+    await quiet();
     expect(sent(1033)).toHaveLength(1);
   });
 
@@ -146,7 +147,7 @@ describe("the code request", () => {
     box("phoneEditBox").string = PHONE;
     screen.onSendOpt(true);
     await until(() => sent(1033).length === 1, "the request");
-    await turns();
+    await quiet();
     expect(alerts()).toEqual(dialog === null ? [] : [dialog]);
     expect([find("otpBtn").getComponent(Button)!.interactable, find("timeLabel").getComponent(Label)!.string]).toEqual([true, ""]);
   });
@@ -190,7 +191,7 @@ describe("the phone login", () => {
     clock.advance(SIM_HOST_DELAY);
     await until(() => sent(1001).length === 1, "the login");
     expect(sent(1001)[0]!.fields).toMatchObject(fields);
-    await turns();
+    await quiet();
     expect([find("optNode").active, sent(1033)]).toEqual([false, []]);
   });
 
@@ -246,7 +247,7 @@ describe("the automatic login", () => {
     drive.setToggle(find("agree").getComponent(Toggle)!, false);
     screen.autoLogin();
     await toastShown(TXT("txt2_20026"));
-    await turns();
+    await quiet();
     expect(sent(1001)).toHaveLength(1);
   });
 });
@@ -265,7 +266,7 @@ describe("the developer controls", () => {
     box("pEditBox").string = "raw password";
     press("lButton");
     if (logins) await until(() => sent(1001).length === 1, "the developers' login");
-    await turns();
+    await quiet();
     expect(sent(1001).map((r) => r.fields)).toMatchObject(logins ? [{ user_type: 1002, user_account: "dev", user_pwd: "raw password" }] : []);
     box("ip_box").string = typed;
     press("ok_btn");

@@ -10,7 +10,7 @@ import type { MiniGameServer } from "../../../src/hall/minigames/MiniGameServer.
 import type { MiniGameScreen } from "../../../src/hall/minigames/screens.js";
 import { vv } from "../../../src/hall/vv.js";
 import { director, findModule, Node } from "../../../src/platform/engine/index.js";
-import { turns } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { network, useConnections, type ConnectionWorld } from "../net/connectionFixture.js";
 
 export interface Twin {
@@ -93,7 +93,7 @@ export function useMiniGames(): MiniGameWorld {
     async joined(twin: Twin): Promise<void> {
       twin.connection().getServerInfo();
       await network(() => sent(twin, "heart_req").length === 1, `${twin.name}: the beat after the state answer`);
-      await turns(20); // and its answer in
+      await quiet(`${twin.name}: the beat's answer in`);
     },
   });
   return mini;

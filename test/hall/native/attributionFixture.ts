@@ -11,8 +11,8 @@ import { vv } from "../../../src/hall/vv.js";
 import type { ProfileName } from "../../../src/platform/engine/index.js";
 import { playerWith } from "../../support/player.js";
 import type { UserMgr } from "../../../src/hall/user/UserMgr.js";
-import { liveTransfers } from "../../../src/platform/testing/index.js";
-import { hallApiClient, turns, until, useHallApi, type HallApiClient } from "../../support/hallApi.js";
+import { hallApiClient, useHallApi, type HallApiClient } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import type { PlayerFields } from "../../support/player.js";
 
 /** A creation time after the cut-off: the record sync goes by the server's record. */
@@ -71,14 +71,7 @@ export function useAttribution(): AttributionWorld {
         return fields && "price" in fields ? `${eventName} ${key} ${String(fields.price)}` : `${eventName} ${key}`;
       });
     },
-    async settled() {
-      for (let round = 0; round < 10; round++) {
-        await until(() => liveTransfers() === 0, "no request in flight");
-        await turns(5);
-        if (liveTransfers() === 0) return;
-      }
-      throw new Error("requests kept coming");
-    },
+    settled: () => quiet("every request answered and handled"),
   };
   beforeEach(() => world.start());
   return world;

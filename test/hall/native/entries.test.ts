@@ -13,7 +13,8 @@ import { installSimHost, type SimHost } from "../../../sim/host.js";
 import { png } from "../../platform/assets/fixture.js";
 import { playerWith } from "../../support/player.js";
 import type { UserMgr } from "../../../src/hall/user/UserMgr.js";
-import { turns, until, useHallApi } from "../../support/hallApi.js";
+import { until, useHallApi } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { captureConsole, freshClient, type ConsoleCapture } from "../../support/process.js";
 
 const hall = useHallApi();
@@ -97,7 +98,7 @@ describe("deep links and shared room links", () => {
     clock.flush();
     const invitations = () => hall.api.requests.filter((r) => r.key === "cmd_club_room_data");
     await until(() => invitations().length >= sent.length, "the invitations sent");
-    await turns();
+    await quiet();
     expect(invitations().map((r) => [r.path, r.fields.invit_code])).toEqual(sent.map((code) => ["api/club/room_data", code]));
     expect(log.of("warn")).toEqual(warning ? [warning] : []);
   });

@@ -13,7 +13,8 @@ import type { PlayerFields } from "../../support/player.js";
 import { game } from "../../../src/platform/engine/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
-import { turns, until } from "../../support/hallApi.js";
+import { until } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { captureConsole } from "../../support/process.js";
 import { PLAYER, useAttribution } from "./attributionFixture.js";
 
@@ -82,7 +83,7 @@ describe("the paid-order check", () => {
   it("is not sent before login", async () => {
     w.login({ loginSuc: false });
     vv.adjustSDK.getUserReChareReq();
-    await turns();
+    await quiet();
     expect(w.api.requests).toEqual([]);
   });
 });

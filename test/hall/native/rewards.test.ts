@@ -10,8 +10,8 @@ import type { GameRequest } from "../../../src/hall/net/requestObjects.js";
 import type { GoogleAD } from "../../../src/hall/native/googleAD.js";
 import type { UnityAD } from "../../../src/hall/native/unityAD.js";
 import { vv } from "../../../src/hall/vv.js";
-import { clock, liveTransfers } from "../../../src/platform/testing/index.js";
-import { turns, until } from "../../support/hallApi.js";
+import { clock } from "../../../src/platform/testing/index.js";
+import { quiet } from "../../support/quiet.js";
 import { tick, useConnections } from "../net/connectionFixture.js";
 
 const t = useConnections();
@@ -45,14 +45,7 @@ function sent(cmd: number): Record<string, unknown>[] {
 }
 
 /** Lets every request in flight be answered and handled. */
-async function settled(): Promise<void> {
-  for (let round = 0; round < 10; round++) {
-    await until(() => liveTransfers() === 0, "no request in flight");
-    await turns(5);
-    if (liveTransfers() === 0) return;
-  }
-  throw new Error("requests kept coming");
-}
+const settled = () => quiet("every request answered and handled");
 
 /** Lets the requests in flight be answered; a silent server's are given up by the transport's 10-second time-out instead. */
 async function answered(silent: boolean): Promise<void> {
@@ -162,7 +155,7 @@ describe("the outcome and the claim", () => {
   it("claims 100 ms after the host reports the ad watched, not before", async () => {
     outcome("unityAD", 3);
     clock.advance(0.099);
-    await turns();
+    await quiet();
     expect(sent(adAward)).toEqual([]);
     clock.advance(0.001);
     await settled();
@@ -240,9 +233,8 @@ describe("the review", () => {
     expect(sim.host.calls.filter((c) => c.kind === "android").map((c) => c.kind === "android" && c.method)).toEqual(["popreviewPlay"]);
     // the host's first report sends nothing
     await tick(SIM_REVIEW_SECONDS);
-    await turns();
     clock.advance(0.099);
-    await turns();
+    await quiet();
     expect(sent(hallAward)).toEqual([]);
     clock.advance(0.001);
     await settled();

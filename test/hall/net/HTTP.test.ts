@@ -10,7 +10,8 @@ import { clock } from "../../../src/platform/testing/index.js";
 import { game, useProfile } from "../../../src/platform/engine/index.js";
 import { refusedPort } from "../../support/ports.js";
 import { captureConsole } from "../../support/process.js";
-import { hallApiClient, turns, until, useHallApi } from "../../support/hallApi.js";
+import { hallApiClient, until, useHallApi } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 
 const server = useHallApi();
 let base: string;
@@ -84,7 +85,7 @@ describe("sendRequest", () => {
     const answers: unknown[] = [];
     HTTP.sendRequest("p", {}, (a) => answers.push(a), base);
     await until(() => answers.length > 0, "an answer");
-    await turns();
+    await quiet();
     expect(answers).toEqual([{ errcode }]);
   });
 
@@ -152,9 +153,9 @@ describe("plain requests", () => {
     const texts: string[] = [];
     vv.httpRequest.simpleHttpRequest(at + "plain", {}, (t) => texts.push(t));
     vv.httpRequest.simplePostHttpRequest(at + "form", {}, (t) => texts.push(t));
-    await turns(100);
+    await quiet();
     clock.advance(10);
-    await turns();
+    await quiet();
     expect(texts).toEqual([]);
   });
 });
@@ -203,7 +204,7 @@ describe("downFile", () => {
     const events: string[] = [];
     vv.httpRequest.downFile(pattern.replace("{base}", base), () => events.push("done"), null, () => events.push("fail"));
     expect(events).toEqual(["fail"]);
-    await turns();
+    await quiet();
     expect(server.api.requests).toEqual([]);
   });
 

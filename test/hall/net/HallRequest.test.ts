@@ -8,7 +8,7 @@ import { hallProtoId } from "../../../src/hall/net/hallProtoId.js";
 import type { HallCommandKey } from "../../../src/hall/proto/protoTables.js";
 import { findModule } from "../../../src/platform/engine/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
-import { turns } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { fail, ok, useCatalogue } from "./catalogueFixture.js";
 
 const t = useCatalogue();
@@ -231,8 +231,10 @@ describe("every sending export", () => {
 describe("the exports that never send and the empty ones", () => {
   it.each(SILENT)("%s sends nothing, calls nothing and shows nothing", async (name, path) => {
     t.request(name, [ok, 1, "two", ok, ok, fail, ok, ok, ok, ok, ok, ok]);
+    // a request sent would reach the server before its time-out, and a timer set would run by 30 s
+    await quiet();
     clock.advance(30);
-    await turns();
+    await quiet();
     expect(t.server.api.requests).toEqual([]);
     expect(seen()).toEqual(REFUSED.quiet);
     const missing = t.world.console.of("error").filter((l) => l.startsWith("协议ID不存在"));

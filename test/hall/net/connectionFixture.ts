@@ -15,8 +15,9 @@ import { clock } from "../../../src/platform/testing/index.js";
 import { playerWith } from "../../support/player.js";
 import type { UserMgr } from "../../../src/hall/user/UserMgr.js";
 import { recordOverlay } from "../../support/sceneSwitch.js";
-import { turns, until, useHallApi } from "../../support/hallApi.js";
-import { onScene, runScene, settle, tap, usePopupWorld, type PopupWorld } from "../popups/popupFixture.js";
+import { until, useHallApi } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
+import { onScene, runScene, tap, usePopupWorld, type PopupWorld } from "../popups/popupFixture.js";
 
 export const PLAYER_ID = 7001;
 export const TOKEN = "tok-7001";
@@ -45,8 +46,7 @@ export const network = until;
 /** Moves the clock by `seconds`, then lets the network answer what went out. */
 export async function tick(seconds: number): Promise<void> {
   clock.advance(seconds);
-  await turns(20);
-  await settle();
+  await quiet("the network answered what went out");
 }
 
 const SHOWN: ReadonlySet<PopupKind> = new Set(["Alert", "AlertSingle", "Tips"]);

@@ -9,7 +9,7 @@ import { vv } from "../../../src/hall/vv.js";
 import type { PayModule } from "../../../src/hall/pay/payModule.js";
 import { findModule, registerModule } from "../../../src/platform/engine/index.js";
 import { installSimHost } from "../../../sim/host.js";
-import { turns } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { onScene, runScene, tap } from "../popups/popupFixture.js";
 import { fail, ok, useCatalogue } from "./catalogueFixture.js";
 
@@ -200,7 +200,7 @@ describe("club invitations", () => {
     t.server.api.on(hallProtoId.cmd_club_room_data, () => refuse(1011, "bad code"));
     t.request("onClubInvateReq", ["INV-7"]);
     await t.answered(1);
-    await turns();
+    await quiet();
     expect([t.server.api.requests.length, t.popups(), joins(), agreed, asked]).toEqual([1, [], [], [], []]);
   });
 

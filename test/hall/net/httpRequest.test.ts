@@ -13,7 +13,8 @@ import { playerWith } from "../../support/player.js";
 import type { UserMgr } from "../../../src/hall/user/UserMgr.js";
 import { refusedPort } from "../../support/ports.js";
 import { recordOverlay } from "../../support/sceneSwitch.js";
-import { turns, until, useHallApi } from "../../support/hallApi.js";
+import { until, useHallApi } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { onScene, runScene, settle, tap, usePopupWorld } from "../popups/popupFixture.js";
 
 const world = usePopupWorld();
@@ -57,10 +58,10 @@ function send(path: string, cmd: number | undefined, params?: Record<string, unk
   return sent;
 }
 
-/** Waits until the request was answered one way or the other, then a little longer for a second answer that must not come. */
+/** Waits until the request was answered one way or the other, then until its exchange is over, when a second answer would have come. */
 async function settled(sent: Sent): Promise<void> {
   await until(() => sent.answers.length + sent.errBacks.length > 0 || failEvents > 0, "an answer");
-  await turns();
+  await quiet("the exchange over");
 }
 
 const hall = () => vv.pbManager.hallProtoId;
@@ -107,8 +108,9 @@ describe("sending", () => {
     const table = hall() as Record<string, number>;
     const sent = send("add/v1/none", table.cmd_no_such_command);
     expect(sent.handle).toBeUndefined();
+    await quiet();
     clock.advance(30);
-    await turns();
+    await quiet();
     expect(server.api.requests).toEqual([]);
     expect(sent.answers).toEqual([]);
     expect(world.console.of("error")).toContain("协议ID不存在 add/v1/none");
@@ -304,12 +306,12 @@ describe("one answer, whatever happens on the way", () => {
     const sent = send("add/v1/user/info", hall().cmd_user_info, {});
     await until(() => server.api.requests.length === 1, "the request arrived");
     clock.advance(9.99);
-    await turns();
+    await quiet();
     expect(sent.answers).toEqual([]);
     clock.advance(0.01);
     expect(sent.answers.map((a) => a.errCode)).toEqual([1]);
     clock.advance(60);
-    await turns();
+    await quiet();
     expect(sent.answers).toHaveLength(1);
   });
 
@@ -319,7 +321,7 @@ describe("one answer, whatever happens on the way", () => {
     await until(() => server.api.requests.length === 1, "the request arrived");
     game.restart();
     clock.advance(20);
-    await turns();
+    await quiet();
     expect([sent.answers, sent.errBacks, failEvents]).toEqual([[], [], 0]);
   });
 

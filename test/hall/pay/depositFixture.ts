@@ -10,8 +10,7 @@ import type { PayModule } from "../../../src/hall/pay/payModule.js";
 import { vv } from "../../../src/hall/vv.js";
 import { assetManager, JsonAsset } from "../../../src/platform/assets/index.js";
 import { findModule } from "../../../src/platform/engine/index.js";
-import { liveTransfers } from "../../../src/platform/testing/index.js";
-import { turns, until } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { useCatalogue, type CatalogueWorld } from "../net/catalogueFixture.js";
 
 export interface DepositWorld extends CatalogueWorld {
@@ -44,14 +43,7 @@ export function useDeposits(): DepositWorld {
     );
     vv.gameCfg.initGameCfg(assets);
   };
-  world.settled = async () => {
-    for (let round = 0; round < 10; round++) {
-      await until(() => liveTransfers() === 0, "no request in flight");
-      await turns(5);
-      if (liveTransfers() === 0) return;
-    }
-    throw new Error("requests kept coming");
-  };
+  world.settled = () => quiet("every request answered and handled");
   world.sent = () => catalogue.server.api.requests.map((r) => [r.path, r.cmd]);
   beforeEach(async () => {
     world.deposits = serveDeposits(catalogue.server.api);

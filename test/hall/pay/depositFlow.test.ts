@@ -13,7 +13,8 @@ import { rechargeAmountText } from "../../../src/hall/pay/rechargeAmount.js";
 import { vv } from "../../../src/hall/vv.js";
 import { WebView, findModule, game, registerModule, useProfile, type ProfileName } from "../../../src/platform/engine/index.js";
 import { clock, pageDocument } from "../../../src/platform/testing/index.js";
-import { turns, until } from "../../support/hallApi.js";
+import { until } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { onScene, runScene } from "../popups/popupFixture.js";
 import { useDeposits } from "./depositFixture.js";
 
@@ -108,7 +109,7 @@ describe("an order reply", () => {
     t.deposits.set("order", "silent");
     t.flow().startPay(ITEM, "upi");
     await until(() => t.server.api.requests.length === 1, "the order arrived");
-    await turns();
+    await quiet();
     expect(t.calls).toEqual(["showLoading"]);
     clock.advance(10);
     await t.answered(1);

@@ -7,7 +7,8 @@ import { Node, director, Skeleton, WebView, drive, registerModule } from "../../
 import { Host, useHost } from "../../../src/platform/testing/index.js";
 import { localStorage } from "../../../src/platform/storage/index.js";
 import { playerWith } from "../../support/player.js";
-import { countHallAnswers, turns, until, useHallApi } from "../../support/hallApi.js";
+import { countHallAnswers, until, useHallApi } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { advance, onScene, runScene, settle, tap, usePopupWorld } from "./popupFixture.js";
 
 const world = usePopupWorld();
@@ -47,7 +48,7 @@ describe("giftNovice", () => {
     expect(bg.getCurrent(0)).toMatchObject({ animation: { name: "animation_jihanshuangzuishuai" }, loop: false });
     runScene("loginScene");
     expect(onScene("giftNovice")).toEqual([node]);
-    await turns();
+    await quiet();
     expect(server.api.requests).toEqual([]);
     drive.endTrack(bg);
     expect(node.isValid).toBe(false);

@@ -10,6 +10,7 @@ import { assetManager, definePrefab } from "../../../src/platform/assets/index.j
 import { clock } from "../../../src/platform/testing/index.js";
 import { Node, Scene, director, type Component, Button, drive } from "../../../src/platform/engine/index.js";
 import { captureConsole, freshClient, type ConsoleCapture } from "../../support/process.js";
+import { loadsSettled } from "../../support/quiet.js";
 
 export interface PopupWorld {
   shown: PopupReport[];
@@ -19,9 +20,9 @@ export interface PopupWorld {
   console: ConsoleCapture;
 }
 
-/** Let pending prefab loads finish (they complete on later turns of the event loop). */
+/** Let pending prefab loads finish, and the pictures they read. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
+  await loadsSettled("the popups' loads ended");
 }
 
 /** Advance the clock by seconds, in small steps so that frames run in between. */

@@ -16,7 +16,8 @@ import { director, game, Node, Scene, sys, useProfile, type ProfileName } from "
 import { clock } from "../../../src/platform/testing/index.js";
 import type { UserMgr } from "../../../src/hall/user/UserMgr.js";
 import { playerWith } from "../../support/player.js";
-import { hallApiClient, turns, until, useHallApi } from "../../support/hallApi.js";
+import { hallApiClient, until, useHallApi } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { freshProcess, NOBODY } from "../../support/process.js";
 
 const hall = useHallApi();
@@ -122,7 +123,7 @@ describe("the deep link, 1.5 s after the return", () => {
     backAndForth();
     await until(() => vv.pushServer.connecting, "push open again");
     clock.advance(1.4);
-    await turns();
+    await quiet();
     expect(acted()).toEqual([]);
     clock.advance(0.1);
     await until(() => acted().length >= 2, "the invitation and the join");
@@ -130,7 +131,7 @@ describe("the deep link, 1.5 s after the return", () => {
     backAndForth();
     await until(() => vv.pushServer.connecting, "push open once more");
     clock.advance(1.5);
-    await turns();
+    await quiet();
     expect(acted()).toHaveLength(2);
   });
 

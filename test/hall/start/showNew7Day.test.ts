@@ -8,7 +8,8 @@ import { vv } from "../../../src/hall/vv.js";
 import { registerModule } from "../../../src/platform/engine/index.js";
 import { playerWith } from "../../support/player.js";
 import { watchPayModule } from "../pay/watchPayModule.js";
-import { turns, until, useHallApi } from "../../support/hallApi.js";
+import { until, useHallApi } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { settle, usePopupWorld } from "../popups/popupFixture.js";
 
 const world = usePopupWorld();
@@ -31,7 +32,7 @@ const DEPOSIT = [["payModule.setMatchId", ""], ["payModule.setAction", 1], ["myW
 describe("showNew7Day", () => {
   it("with its switch closed opens the deposit panel without asking the server", async () => {
     vv.resMgr.showNew7Day();
-    await turns();
+    await quiet();
     expect([opened, server.api.requests.length]).toEqual([DEPOSIT, 0]);
   });
 

@@ -11,7 +11,7 @@ import { Node, director, registerModule } from "../../../src/platform/engine/ind
 import { localStorage } from "../../../src/platform/storage/index.js";
 import { clock } from "../../../src/platform/testing/index.js";
 import { playerWith } from "../../support/player.js";
-import { turns } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { useCatalogue } from "../net/catalogueFixture.js";
 
 const t = useCatalogue();
@@ -115,7 +115,7 @@ describe("showOtherActivity", () => {
     for (const id of row.switches ?? []) vv.global.openControl[id] = 1;
     vv.global.showOtherActivity(row.origin);
     if (row.bank) await t.answered(1);
-    else await turns();
+    else await quiet();
     expect([shown, bankruptcies().length]).toEqual([row.shown, row.bank ? 1 : 0]);
   });
 
@@ -134,7 +134,7 @@ describe("showOtherActivity", () => {
     vv.global.redPoint[28] = 1;
     registerModule("scratchCard", () => null);
     vv.global.showOtherActivity();
-    await turns();
+    await quiet();
     expect([shown, bankruptcies().length]).toEqual([[], 0]);
     expect(t.world.console.of("error")).toContain('module "scratchCard" is not loaded');
   });
@@ -161,7 +161,7 @@ describe("showOtherActivity", () => {
       t.server.api.on(9013, () => refuse(1067, "no monthly card"));
       vv.global.showOtherActivity();
       await t.answered(1);
-      await turns();
+      await quiet();
       expect([shown, bankruptcies().length, t.popups()]).toEqual([[], 0, [["Alert", "no monthly card"]]]);
     });
   });
@@ -177,7 +177,7 @@ describe("the bankruptcy check", () => {
     player(fields);
     vv.global.gotFlowerBankrupt();
     if (asks) await t.answered(1);
-    else await turns();
+    else await quiet();
     expect(bankruptcies().map((r) => [r.cmd, r.fields])).toEqual(asks ? [[1032, { player_id: 7001, token_id: "tok-7001" }]] : []);
   });
 
@@ -196,7 +196,7 @@ describe("the bankruptcy check", () => {
     player({ total_coin: 0 });
     director.getScene()!.addChild(new Node("luckyPattiGame"));
     vv.global.gotFlowerBankrupt();
-    await turns();
+    await quiet();
     expect(bankruptcies()).toEqual([]);
   });
 
@@ -216,6 +216,6 @@ describe("the bankruptcy check", () => {
 it("yesterday's bet rank asks nothing in this build and never calls back", async () => {
   let called = false;
   vv.global.getYesterdayBetRank(() => (called = true));
-  await turns();
+  await quiet();
   expect([t.server.api.requests, called]).toEqual([[], false]);
 });

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { answer, refuse } from "../../../sim/hallApi.js";
 import { HallState } from "../../../src/hall/state/Global.js";
 import { vv } from "../../../src/hall/vv.js";
-import { hallApiClient, turns, useHallApi, type HallApiClient } from "../../support/hallApi.js";
+import { hallApiClient, useHallApi, type HallApiClient } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 
 const server = useHallApi();
 let client: HallApiClient;
@@ -42,7 +43,7 @@ describe("blessing-gift offers", () => {
     ]);
     state.refreshZhuFuGift(done);
     if (asks) await client.answered(1);
-    else await turns();
+    else await quiet();
     expect(server.api.requests.map((r) => [r.path, r.cmd])).toEqual(asks ? [["api/pay/gift", 1118]] : []);
   });
 

@@ -7,7 +7,8 @@ import { playerWith } from "../../support/player.js";
 import { answer, refuse, type HallApiFault, type HallApiReply } from "../../../sim/hallApi.js";
 import { SERVER_ERROR_CODES } from "../../../src/hall/net/errorCodes.js";
 import { clock } from "../../../src/platform/testing/index.js";
-import { hallApiClient, turns, until, useHallApi, type HallApiClient } from "../../support/hallApi.js";
+import { hallApiClient, until, useHallApi, type HallApiClient } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 
 const server = useHallApi();
 let client: HallApiClient;
@@ -70,7 +71,7 @@ describe("server red dots", () => {
     state.doRedPoint([{ site_id: 24, site_sign: sign }]);
     expect(state.redPoint[24]).toBe(sign);
     if (joins) await client.answered(2);
-    else await turns();
+    else await quiet();
     expect(sent(11267).map((f) => f.club_id)).toEqual(joins ? [10000] : []);
     expect(reports()).toEqual(joins ? [{ title: "joinclub10000", content: " redpoint " }] : []);
   });
@@ -103,7 +104,7 @@ describe("bursts of the dots that carry work", () => {
     coins = 25000;
     burst(23);
     await client.answered(2);
-    await turns();
+    await quiet();
     expect([sent(1004).length, player.coin]).toEqual([2, 250]);
     // settled: a later dot asks again
     state.doRedPoint([{ site_id: 23, site_sign: 1 }]);
@@ -124,7 +125,7 @@ describe("bursts of the dots that carry work", () => {
     clock.advance(1);
     const reloads = clubId === 10000 ? 1 : 0;
     await until(() => sent(11267).length === joins && sent(1004).length === reloads, "the joins and reloads");
-    await turns();
+    await quiet();
     expect([sent(11267).length, sent(1004).length, player.club_id]).toEqual([joins, reloads, clubId]);
     // one log entry for each join sent
     expect(reports()).toEqual(Array(joins).fill({ title: "joinclub10000", content: " redpoint " }));

@@ -13,7 +13,8 @@ import { vv } from "../../../src/hall/vv.js";
 import { useProfile } from "../../../src/platform/engine/index.js";
 import { clock, currentHost } from "../../../src/platform/testing/index.js";
 import { SIM_HOST_VALUES } from "../../../sim/host.js";
-import { turns, until } from "../../support/hallApi.js";
+import { until } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { playerWith } from "../../support/player.js";
 import { onScene, runScene, settle, tap } from "../popups/popupFixture.js";
 import { useLogin } from "./loginFixture.js";
@@ -24,8 +25,7 @@ const LOGIN = 1001;
 
 async function outcome(): Promise<void> {
   await until(() => w.heard.some((e) => e === "login_scc" || e === "login_fail" || e === "reqhttp_fail"), "the login's outcome");
-  await turns(20);
-  await settle();
+  await quiet("the login's follow-ups answered");
 }
 
 function storedType(): string | null {
@@ -130,7 +130,7 @@ describe("the request", () => {
   it("with a parameter record that names a loginType sends and stores nothing and shows no busy overlay", async () => {
     vv.userMgr.loginRequest({ user_type: 10, loginType: 10 } as LoginRecord);
     vv.userMgr.loginRequest(null);
-    await turns();
+    await quiet();
     expect([w.sent(LOGIN).length, storedType(), w.c.calls, vv.userMgr.loginSuc]).toEqual([0, null, [], false]);
   });
 });
@@ -294,13 +294,13 @@ describe("ReautoLogin", () => {
     vv.userMgr.ReautoLogin();
     await until(() => w.sent(LOGIN).length === 1, "the first login sent");
     clock.advance(3);
-    await turns();
+    await quiet();
     expect(w.sent(LOGIN).length).toBe(1);
     clock.advance(1);
     await outcome();
     expect(vv.userMgr.loginSuc).toBe(true);
     clock.advance(9);
-    await turns();
+    await quiet();
     expect(w.sent(LOGIN).length).toBe(1);
   });
 
@@ -319,7 +319,7 @@ describe("ReautoLogin", () => {
   it("with no stored type starts nothing, and keeps trying every 3 seconds", async () => {
     vv.userMgr.ReautoLogin();
     clock.advance(6);
-    await turns();
+    await quiet();
     expect(w.sent(LOGIN).length).toBe(0);
     vv.DataManager.setItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, "10", false);
     clock.advance(3);

@@ -10,7 +10,8 @@ import { SCENES_TYPE } from "../../../src/hall/defines/GlobalEnum.js";
 import type { GameRequest } from "../../../src/hall/net/requestObjects.js";
 import { vv } from "../../../src/hall/vv.js";
 import { clock } from "../../../src/platform/testing/index.js";
-import { turns, until } from "../../support/hallApi.js";
+import { until } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { playerWith } from "../../support/player.js";
 import { useLogin } from "./loginFixture.js";
 
@@ -144,7 +145,7 @@ describe("against the account book", () => {
     const account = w.book.phone("9876543210", "secret", profile);
     vv.userMgr.accountLogin({ user_type: 2, user_account: "9876543210", user_pwd: md5("secret") });
     await until(() => vv.userMgr.loginSuc, "logged in");
-    await turns(20);
+    await quiet();
     return account.profile.player_id;
   }
 
@@ -169,7 +170,7 @@ describe("against the account book", () => {
     vv.userMgr.getUserDataByPHP(99999, (record) => got.push(record));
     vv.userMgr.getUserDataByPHP(0, (record) => got.push(record));
     await until(() => w.sent(1004).length >= 2 && got.length >= 2, "the answers");
-    await turns(20);
+    await quiet();
     expect([got, vv.userMgr.nickname, vv.userMgr.player_id]).toEqual([[undefined, "Them"], "Me", id]);
   });
 
@@ -180,7 +181,7 @@ describe("against the account book", () => {
     w.book.clubJoinState = 3;
     vv.userMgr.joinclub(20031);
     await until(() => w.sent(11267).some((r) => r.fields.club_id === 20031), "the join sent");
-    await turns(20);
+    await quiet();
     expect([vv.userMgr.club_id, vv.userMgr.club_count, joined]).toEqual([10000, 0, []]);
     w.book.clubJoinState = 7;
     vv.userMgr.joinclub(20031);
@@ -209,7 +210,7 @@ describe("against the account book", () => {
     expect(vv.DataManager.getItem(STORAGE_KEY.LOGIN_TOKEN_ID)).not.toBeNull();
     vv.userMgr.ReautoLogin();
     clock.advance(6);
-    await turns();
+    await quiet();
     expect(w.sent(1001).length).toBe(logins);
   });
 });

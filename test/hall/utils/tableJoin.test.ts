@@ -12,7 +12,8 @@ import { setFields, type DispatchModule } from "../../../src/hall/net/DispatchMo
 import { MSGTYPE } from "../../../src/hall/net/msgType.js";
 import { vv } from "../../../src/hall/vv.js";
 import { registerModule } from "../../../src/platform/engine/index.js";
-import { countHallAnswers, turns } from "../../support/hallApi.js";
+import { countHallAnswers } from "../../support/hallApi.js";
+import { quiet } from "../../support/quiet.js";
 import { watchPayModule } from "../pay/watchPayModule.js";
 import { network, PLAYER_ID, TOKEN, useConnections } from "../net/connectionFixture.js";
 import { onScene, runScene, settle, tap } from "../popups/popupFixture.js";
@@ -66,8 +67,7 @@ describe("the join request", () => {
 
   it.each([[[0]], [[0, 1, undefined, 0, 0, 0, 0, 2, 0]], [[undefined as unknown as number]]])("without a game and join type 8 (%j) sends nothing", async (args) => {
     vv.utils.classicQuickStart(...(args as Parameters<typeof vv.utils.classicQuickStart>));
-    await settle();
-    await turns();
+    await quiet();
     expect([joins(), t.calls, t.popups()]).toEqual([[], [], [["Tips", "Game ID cannot be empty"]]]);
   });
 });
@@ -153,7 +153,7 @@ describe("a game still running", () => {
     await join(1, 0, 0, undefined, 0, 0, 0, 0, 8, 1234);
     expect(t.popups()).toEqual([["Alert", QUESTION]]);
     confirm();
-    await turns();
+    await quiet();
     expect([t.player.reEnter_room, roomTypeStored(-1), t.entered]).toEqual([null, null, []]);
   });
 
@@ -170,7 +170,7 @@ describe("a game still running", () => {
     table.setJoin(RUNNING);
     await join(1, G.FLOWERDATING, 2);
     tap(onScene("Alert")[0]!, "uiNode/close_btn");
-    await turns();
+    await quiet();
     expect([t.entered, t.player.reEnter_room, roomTypeStored(-1)]).toEqual([[], null, null]);
   });
 });

@@ -9,8 +9,8 @@ import { serveWallet, type WalletApi } from "../../../sim/walletApi.js";
 import type { PanelName, WalletPanel } from "../../../src/hall/wallet/panelFrame.js";
 import { vv } from "../../../src/hall/vv.js";
 import { Button, drive, findModule, type Node } from "../../../src/platform/engine/index.js";
-import { clock, liveTransfers } from "../../../src/platform/testing/index.js";
-import { turns, until } from "../../support/hallApi.js";
+import { clock } from "../../../src/platform/testing/index.js";
+import { quiet } from "../../support/quiet.js";
 import { useCatalogue, type CatalogueWorld } from "../net/catalogueFixture.js";
 import { playerWith } from "../../support/player.js";
 import { onScene, settle } from "../popups/popupFixture.js";
@@ -35,15 +35,7 @@ export interface WalletWorld extends CatalogueWorld {
 
 export function useWallet(): WalletWorld {
   const world = useCatalogue() as WalletWorld;
-  world.settled = async () => {
-    for (let round = 0; round < 20; round++) {
-      await until(() => liveTransfers() === 0, "no request in flight");
-      await turns(5);
-      await settle();
-      if (liveTransfers() === 0) return;
-    }
-    throw new Error("requests kept coming");
-  };
+  world.settled = () => quiet("every request answered and handled");
   world.opened = () => [
     ...world.sim.host.calls.flatMap((c) =>
       (c.kind === "android" || c.kind === "ios") && c.method === "openAnotherApp" ? [decodeURIComponent(String(c.args[0]))] : [],
@@ -72,8 +64,7 @@ export function useWallet(): WalletWorld {
     const button = root.getChildByPath(path)?.getComponent(Button);
     if (!button) throw new Error(`no button at ${path} under ${root.name}`);
     const pressed = drive.click(button);
-    await turns();
-    await settle();
+    await quiet("what the press sent answered");
     return pressed;
   };
   beforeEach(() => {
@@ -85,7 +76,7 @@ export function useWallet(): WalletWorld {
   afterEach(async () => {
     // a request a test left unanswered ends on its time-out, not in the next test
     clock.advance(11);
-    await turns();
+    await quiet("the requests left behind ended");
   });
   return world;
 }
