@@ -10,6 +10,8 @@ const held = new Set<ServerResponse>();
 /** Holds the answer of `res` on the clock; the function returned lets it go. */
 export function holdOnClock(res: ServerResponse): () => void {
   const release = () => void held.delete(res);
+  // a client that went away before is nobody to hold an answer for (its close may have been heard already)
+  if (res.destroyed || !res.socket || res.socket.destroyed) return release;
   held.add(res);
   res.once("close", release);
   return release;

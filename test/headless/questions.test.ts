@@ -62,7 +62,11 @@ function closeDialog(node: Node): void {
   node.destroy();
 }
 
-/** Lets the streams and the reader pass the typed keys on; a few turns of the event loop, no waiting on time. */
+/**
+ * Lets the streams and the reader pass the typed keys on: a few turns of the
+ * event loop, no waiting on time. The streams are in memory, so how many
+ * turns they take is fixed by the code, not by how fast the machine is.
+ */
 async function drain(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((next) => setImmediate(next));
 }

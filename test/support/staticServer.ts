@@ -5,6 +5,7 @@ import { readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, isAbsolute, join, relative, resolve } from "node:path";
+import { holdOnClock } from "../../sim/heldAnswers.js";
 
 /** How a path misbehaves: never answer, answer with that status, or cut the connection. */
 export type Fault = "stall" | "500" | "404" | "304" | "204" | "drop";
@@ -96,7 +97,10 @@ export async function startStaticServer(root: string): Promise<StaticServer> {
     req.on("end", () => {
       const entry = record(req, res, Buffer.concat(chunks));
       const fault = faults.get(entry.path);
-      if (fault === "stall") return;
+      if (fault === "stall") {
+        holdOnClock(res);
+        return;
+      }
       if (fault === "drop") {
         req.socket.destroy();
         return;

@@ -15,6 +15,7 @@ import { makeDisk, png, type Disk } from "../../platform/assets/fixture.js";
 import { mountCanvas, type CanvasFixture } from "../../support/canvas.js";
 import { until } from "../../support/io.js";
 import { captureConsole, freshClient, type ConsoleCapture } from "../../support/process.js";
+import { loadsSettled } from "../../support/quiet.js";
 import { openBundle } from "../asset/fixture.js";
 
 let fixture: CanvasFixture;
@@ -177,7 +178,7 @@ describe("UISprite", () => {
     await until(() => chinese() !== undefined, "the Chinese picture's load to start");
     App.language.change("en");
     await until(() => chinese()?.isLoaded === true, "the Chinese picture's load");
-    for (let i = 0; i < 20; i++) await new Promise((turn) => setImmediate(turn));
+    await loadsSettled("the older refresh's end");
     expect([s.spriteFrame, heard]).toEqual([english, [english]]);
   });
 });

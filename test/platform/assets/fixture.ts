@@ -8,6 +8,7 @@ import { md5Hex } from "../../../src/platform/crypto/digest.js";
 import { projectManifestPath, projectMd5, type AssetEntry } from "../../../src/platform/native/manifest.js";
 import { clearModules } from "../../../src/platform/engine/modules.js";
 import { defaultPackageRoot, fileUtils, UPDATE_FOLDER } from "../../../src/platform/native/FileUtils.js";
+import { loadsSettled } from "../../support/quiet.js";
 
 export interface Disk {
   top: string;
@@ -78,12 +79,12 @@ export function makeDisk(): Disk {
 
 /** The engine's callback forms as promises. */
 export function call<T>(start: (cb: (error: Error | null, data: T | null) => void) => void): Promise<{ error: Error | null; data: T | null; calls: number }> {
-  return new Promise((done) => {
+  return new Promise((done, fail) => {
     let calls = 0;
     start((error, data) => {
       calls += 1;
-      // wait a little in case a second, wrong report follows
-      if (calls === 1) setImmediate(() => setImmediate(() => done({ error, data, calls })));
+      // a second, wrong report would follow by the time the file reads under way have ended
+      if (calls === 1) loadsSettled("the file reads after the first report").then(() => done({ error, data, calls }), fail);
     });
   });
 }

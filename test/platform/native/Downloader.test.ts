@@ -5,6 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { clock } from "../../../src/platform/clock/Clock.js";
 import { Downloader, type DownloadTask } from "../../../src/platform/native/Downloader.js";
 import { FileUtils } from "../../../src/platform/native/FileUtils.js";
+import { holdOnClock } from "../../../sim/heldAnswers.js";
+import { quiet } from "../../support/quiet.js";
 import { cutOff, startTinyServer, type TinyServer } from "../../support/tinyServer.js";
 
 type Outcome = { ok: true; task: DownloadTask } | { ok: false; code: number; message: string };
@@ -28,10 +30,10 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Run one task and collect every report it makes until the first one, then a little longer. */
+/** Run one task and collect every report it makes until the first one, then until its transfer and file writes have ended, when a second would have come. */
 function download(d: Downloader, url: string, path: string, seen: Outcome[] = []): Promise<Outcome[]> {
-  return new Promise((done) => {
-    const settle = () => setImmediate(() => setImmediate(() => done(seen)));
+  return new Promise((done, fail) => {
+    const settle = () => quiet("the task's transfer and file writes ended").then(() => done(seen), fail);
     d.setOnFileTaskSuccess((task) => {
       seen.push({ ok: true, task });
       settle();
@@ -87,13 +89,13 @@ describe("downloader", () => {
 
   it("times out on the clock while the server stays silent", async () => {
     // the server takes the request and never answers
-    const reached = new Promise<void>((ok) => server.route("/silent.bin", () => ok()));
+    const reached = new Promise<void>((ok) => server.route("/silent.bin", (_req, res) => (holdOnClock(res), ok())));
     const d = new Downloader({ files, timeoutInSeconds: 5 });
     const seen: Outcome[] = [];
     const pending = download(d, `${server.base}/silent.bin`, "s.bin", seen);
     await reached;
     clock.advance(4.9);
-    await new Promise((r) => setImmediate(r));
+    await quiet();
     expect(seen).toEqual([]);
     clock.advance(0.2);
     const outcomes = await pending;
@@ -102,13 +104,13 @@ describe("downloader", () => {
   });
 
   it("gives a task without a time-out of its own up after the transfer's idle time of silence", async () => {
-    const reached = new Promise<void>((ok) => server.route("/quiet.bin", () => ok()));
+    const reached = new Promise<void>((ok) => server.route("/quiet.bin", (_req, res) => (holdOnClock(res), ok())));
     const d = new Downloader({ files });
     const seen: Outcome[] = [];
     const pending = download(d, `${server.base}/quiet.bin`, "q.bin", seen);
     await reached;
     clock.advance(29.9);
-    await new Promise((r) => setImmediate(r));
+    await quiet();
     expect(seen).toEqual([]);
     clock.advance(0.2);
     expect(await pending).toEqual([expect.objectContaining({ ok: false, code: 1 })]);

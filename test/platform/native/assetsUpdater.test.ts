@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../../src/platform/clock/Clock.js";
 import { md5Hex } from "../../../src/platform/crypto/digest.js";
-import { collectBytes } from "../../../src/platform/net/transfer.js";
+import { collectBytes, liveTransfers } from "../../../src/platform/net/transfer.js";
 import {
   AssetsManager,
   EventCode,
@@ -22,6 +22,7 @@ import { manifestsOf, writeManifests } from "../../../sim/release.js";
 import { startUpdateServer, type UpdateFault, type UpdateServer } from "../../../sim/updateServer.js";
 import { useOlderDirents } from "../../support/olderDirents.mjs";
 import { filesUnder, makeUpdateFixture, MAIN_V1, writeFiles, type Files, type UpdateFixture } from "../../support/updateFixture.js";
+import { until } from "../../support/io.js";
 
 const MAIN_PATHS = ["src", "adapter", "assets/resources", "assets/main", "assets/internal", "assets/lobbyPack", "assets/bengali", "assets/club", "main.js"];
 const MAIN_V2 = {
@@ -244,11 +245,6 @@ describe("a transfer", () => {
     };
   }
 
-  /** Let the sockets and streams run until `settled()` (a bounded number of turns). */
-  async function settle(settled: () => boolean): Promise<void> {
-    for (let i = 0; i < 200 && !settled(); i++) await new Promise((done) => setImmediate(done));
-  }
-
   it.each([
     ["a body that says its length", 64 * 1024 * 1024],
     ["a body without a length", undefined],
@@ -263,9 +259,9 @@ describe("a transfer", () => {
       let written = 0;
       for (let i = 0; i < 1000 && outcome === null && (await srv.write(chunk)); i++) {
         written += chunk.byteLength;
-        await settle(() => outcome !== null || heard >= written);
+        await until(() => outcome !== null || heard >= written, "the chunk taken or the transfer stopped");
       }
-      await settle(() => outcome !== null && srv.gone());
+      await until(() => outcome !== null && srv.gone(), "the transfer stopped and the connection closed");
       expect(String(outcome)).toMatch(/more than the 100000 expected|longer than the 100000 bytes expected/);
       expect(heard).toBeLessThanOrEqual(100_000);
       expect(written).toBeLessThan(1024 * 1024);
@@ -310,9 +306,10 @@ describe("a transfer", () => {
       await srv.ready;
       for (let i = 0; i < 100 && outcome === null; i++) {
         // A byte every 20 seconds never lets the idle time-out pass.
-        if (await srv.write(new Uint8Array(1))) await settle(() => heard > i);
+        if (await srv.write(new Uint8Array(1))) await until(() => heard > i, `byte ${i + 1} taken`);
         clock.advance(20);
-        await settle(() => outcome !== null);
+        // the deadline ends the transfer inside the clock's step; its outcome follows once it has wound down
+        if (liveTransfers() === 0) await until(() => outcome !== null, "the transfer's outcome");
       }
       expect(String(outcome)).toContain(`not done within ${seconds} seconds`);
       // the last byte came in the 20 seconds before the deadline
@@ -517,16 +514,13 @@ describe("the manifests' transfers", () => {
     run.manager.checkUpdate();
     let end: { event: EventAssetsManager; seconds: number } | null = null;
     void run.until(...CHECK_END).then((event) => (end = { event, seconds: (clock.now() - started) / 1000 }));
-    const until = async (done: () => boolean) => {
-      for (let i = 0; i < 5000 && !done() && !end; i++) await new Promise((next) => setImmediate(next));
-    };
     await server.seen("/manifest/main_project.json");
     for (let step = 0; step < 30 && !end; step++) {
       const before = received;
-      await until(() => received > before);
+      await until(() => received > before || end !== null, "the next byte taken, or the check's end");
       if (!end) clock.advance(STEP);
     }
-    await until(() => false);
+    await until(() => end !== null, "the check's end");
     const over = end as { event: EventAssetsManager; seconds: number } | null;
     expect(over?.event.getEventCode()).toBe(EventCode.ERROR_DOWNLOAD_MANIFEST);
     return { seconds: over?.seconds ?? Infinity, end: over?.event as EventAssetsManager };
@@ -792,7 +786,7 @@ describe("a file received into the staging folder", () => {
     try {
       await srv.ready;
       await srv.write(body.subarray(0, 2 * HELD_BYTES));
-      for (let i = 0; i < 20000 && bytesUnder(partsFolder()) < 2 * HELD_BYTES; i++) await new Promise((next) => setImmediate(next));
+      await until(() => bytesUnder(partsFolder()) >= 2 * HELD_BYTES, "two thirds of the body written out");
       // Two thirds arrived: they are written out, not held, and not yet under the staged name.
       expect(bytesUnder(partsFolder())).toBe(2 * HELD_BYTES);
       expect(heard).toBe(2 * HELD_BYTES);

@@ -12,6 +12,8 @@ import {
   type TransferOptions,
   type TransferSink,
 } from "../../../src/platform/net/transfer.js";
+import { until as waitUntil } from "../../support/io.js";
+import { quiet } from "../../support/quiet.js";
 import { startTinyServer, type TinyServer } from "../../support/tinyServer.js";
 
 let server: TinyServer;
@@ -54,10 +56,8 @@ function holding(path: string, length?: number): void {
 
 const write = (bytes: number) => new Promise<void>((done) => held?.res.write(new Uint8Array(bytes), () => done()));
 
-/** Let sockets and streams run until `ready()` holds (a bounded number of turns). */
-async function until(ready: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !ready(); i++) await new Promise((done) => setImmediate(done));
-}
+/** Let sockets and streams run until `ready()` holds; fails after a bounded real time. */
+const until = (ready: () => boolean) => waitUntil(ready, "the transfer's bytes or outcome");
 
 /** Start a transfer and record every way it settles. */
 function watch(path: string, options: TransferOptions = {}, sink: TransferSink<Uint8Array> = collectBytes()) {
@@ -93,7 +93,7 @@ describe("a transfer", () => {
     game.setBootFunction(() => undefined);
     game.restart();
     clock.advance(600);
-    await until(() => false);
+    await quiet("a second settling");
     expect(w.settled).toEqual(["ok 5"]);
     expect(w.failures).toEqual([]);
     expect([clock.pendingTimers, liveTransfers()]).toEqual([0, 0]);

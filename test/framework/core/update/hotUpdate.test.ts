@@ -11,6 +11,7 @@ import { manifestsOf, writeManifests } from "../../../../sim/release.js";
 import { startUpdateServer, type FaultSetting, type UpdateFault, type UpdateServer } from "../../../../sim/updateServer.js";
 import { md5Hex } from "../../../../src/platform/crypto/index.js";
 import { captureConsole, freshProcess } from "../../../support/process.js";
+import { quiet } from "../../../support/quiet.js";
 import { bootUpdateClient, itemOf, RecordingHandler, updateManager } from "../../../support/updateClient.js";
 import { filesUnder, makeUpdateFixture, MAIN_V1, writeFiles, type UpdateFixture } from "../../../support/updateFixture.js";
 
@@ -201,7 +202,7 @@ describe("the main package", () => {
     enter("resources");
     expect(await end).toBe(outcome);
     clock.advance(11); // past the request's time-out: nothing more is reported
-    await new Promise((next) => setImmediate(next));
+    await quiet("the version list's request ended");
     expect(handler.of("resources")).toEqual(["onShowUpdating", outcome]);
   });
 

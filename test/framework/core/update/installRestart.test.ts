@@ -10,6 +10,7 @@ import { fileUtils } from "../../../../src/platform/native/index.js";
 import { startUpdateServer, type UpdateServer } from "../../../../sim/updateServer.js";
 import { freshProcess } from "../../../support/process.js";
 import { until } from "../../../support/io.js";
+import { quiet } from "../../../support/quiet.js";
 import { bootUpdateClient, itemOf, RecordingHandler, updateManager } from "../../../support/updateClient.js";
 import { filesUnder, makeUpdateFixture, MAIN_V1, type Files, type UpdateFixture } from "../../../support/updateFixture.js";
 
@@ -95,7 +96,8 @@ describe("a restart during an install", () => {
     const since = () => server.requests.slice(mark);
     enter(next);
     await until(() => since().some((r) => r.startsWith("/manifest/main_project.json")), "the next run's check");
-    for (let i = 0; i < 50; i++) await new Promise((turn) => setImmediate(turn));
+    // the check answered and handled: a download going ahead would be on its way by then
+    await quiet("the next run's check answered");
     expect([since().filter((r) => r.startsWith("/main/")), filesUnder(join(fx.storagePath, "~staging"))]).toEqual([[], []]);
 
     gate.open();

@@ -10,6 +10,7 @@ import { useProfile } from "../../../../../src/platform/engine/index.js";
 import { XMLHttpRequest } from "../../../../../src/platform/net/index.js";
 import { captureConsole, freshProcess, type ConsoleCapture } from "../../../../support/process.js";
 import { refusedPort } from "../../../../support/ports.js";
+import { quiet } from "../../../../support/quiet.js";
 import { startStaticServer, type Fault, type StaticServer } from "../../../../support/staticServer.js";
 
 const ALL_BYTES = Uint8Array.from({ length: 256 }, (_, i) => i);
@@ -71,10 +72,8 @@ function send(fill: (pkg: HttpPackage) => void): Outcome {
   return outcome;
 }
 
-/** A few turns of the event loop, so a stray second callback would have landed. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
-}
+/** Waits until the exchange is over, when a stray second callback would have landed. */
+const settle = () => quiet("the exchange over");
 
 let pathSeq = 0;
 /** A fresh path on the server, misbehaving as told. */
