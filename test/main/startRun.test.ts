@@ -1,8 +1,8 @@
 // The road of `npm start`, driven in this process: the headless front end on
 // the Android profile against the simulated back end of sim/backend.ts, with
-// a terminal that records what it is told and answers as scripted, the clock
-// moving a frame each time the network is quiet (the run's driver moves it by
-// real time; here no test depends on how long the machine takes).
+// a terminal that records what it is told and answers as scripted. Where the
+// run's driver moves the clock with real time, here it moves one frame each
+// time the network is quiet, so no outcome depends on the machine's speed.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";

@@ -12,14 +12,19 @@ import { heldAnswers } from "../../sim/heldAnswers.js";
 import { runningSocketServers } from "../../sim/socketServerBase.js";
 import { clock, liveTransfers, loadingScripts, socketStates } from "../../src/platform/testing/index.js";
 
-/** Real milliseconds after which a wait is taken for one that would never end. */
+/** Real milliseconds after which a wait for quiet is taken for one that would never end. */
 const BOUND_MS = 10_000;
+/** The same for a whole run of steps (a start-up with its update and restart). */
+const RUN_BOUND_MS = 15_000;
 
 const turn = () => new Promise<void>((next) => setImmediate(next));
 
+/** A file request in flight: an operation, or the close of a file handle (some reads and writes go on only once it is done). */
+const FILE_REQUESTS = /^(FSReq|CloseReq$)/;
+
 /** File operations in flight in this process: the client's and the simulated servers'. */
 function fileOperations(): number {
-  return process.getActiveResourcesInfo().filter((resource) => resource.startsWith("FSReq")).length;
+  return process.getActiveResourcesInfo().filter((resource) => FILE_REQUESTS.test(resource)).length;
 }
 
 /**
@@ -59,7 +64,7 @@ const received = () => runningSocketServers().reduce((sum, server) => sum + serv
  * Lets real I/O and the timers due now run until the network is quiet, or
  * until `done` holds (then true); fails naming what was still on its way.
  */
-export async function quietOr(done: () => boolean, what: string): Promise<boolean> {
+async function quietOr(done: () => boolean, what: string): Promise<boolean> {
   const deadline = performance.now() + BOUND_MS;
   for (;;) {
     clock.flush();
@@ -101,7 +106,7 @@ export async function quiet(what = "the network went quiet"): Promise<void> {
  * naming what never happened.
  */
 export async function stepUntil(done: () => boolean, what: string, detail: () => string = () => ""): Promise<void> {
-  const deadline = performance.now() + BOUND_MS;
+  const deadline = performance.now() + RUN_BOUND_MS;
   while (!(await quietOr(done, what))) {
     if (performance.now() > deadline) throw new Error(`never happened: ${what}${detail()}`);
     clock.advance(clock.frameSeconds);

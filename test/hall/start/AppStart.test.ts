@@ -5,7 +5,7 @@
 // the login scene once; the configuration retried; the resume of an
 // unfinished game with its bundle current or fresh; the ludo agent's variant
 // hall.
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
@@ -182,7 +182,8 @@ describe("the resume of an unfinished game", () => {
   });
 
   it("its bundle fresh: the download's completion runs the login once more, whose join leads through goto_game into the game", async () => {
-    const folder = join(t.data, "..", `rummy-${clock.now()}`);
+    // a folder of its own: the clock reads the same in every run, so a name made from it would be shared by runs side by side
+    const folder = mkdtempSync(join(t.data, "..", "rummy-"));
     const files = { ...standInFiles({ bundle: "rummyGame", scenes: { rummyGameScene: "title" } }), "assets/rummyGame/notes.txt": "a newer rummy" };
     for (const [path, body] of Object.entries(files)) {
       mkdirSync(join(folder, path, ".."), { recursive: true });
