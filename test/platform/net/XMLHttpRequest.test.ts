@@ -7,6 +7,7 @@ import { game } from "../../../src/platform/engine/index.js";
 import { setNetErrorSink } from "../../../src/platform/net/handlers.js";
 import { XMLHttpRequest, type XMLHttpRequestResponseType } from "../../../src/platform/net/XMLHttpRequest.js";
 import { refusedPort } from "../../support/ports.js";
+import { quiet } from "../../support/quiet.js";
 import { startStaticServer, type StaticServer } from "../../support/staticServer.js";
 
 const ALL_BYTES = Uint8Array.from({ length: 256 }, (_, i) => i);
@@ -55,8 +56,8 @@ function watch(xhr: XMLHttpRequest): { events: string[]; ended: Promise<string> 
 
 const terminals = (events: string[]) => events.filter((e) => TERMINAL.includes(e));
 
-/** One turn of the event loop, so that a stray late event would have landed. */
-const turn = () => new Promise<void>((done) => setImmediate(done));
+/** Waits until the exchange is over, when a stray late event would have landed. */
+const exchangeOver = () => quiet("the exchange over");
 
 function get(path: string, responseType: XMLHttpRequestResponseType = "") {
   const xhr = new XMLHttpRequest();
@@ -153,7 +154,7 @@ describe("XMLHttpRequest failures", () => {
     xhr.responseType = "arraybuffer";
     xhr.send();
     expect(await ended).toBe(ends);
-    await turn();
+    await exchangeOver();
     expect(terminals(events)).toEqual([ends]);
     expect(xhr.readyState).toBe(4);
     expect(xhr.status).toBe(status);
@@ -206,7 +207,7 @@ describe("XMLHttpRequest time-out on the clock", () => {
     expect(events.slice(-2)).toEqual(["rs4", "timeout"]);
     expect(xhr.status).toBe(0);
     await seen.closed; // the connection is given up, not left hanging
-    await turn();
+    await exchangeOver();
     expect(terminals(events)).toEqual(["timeout"]);
   });
 
@@ -250,7 +251,7 @@ describe("XMLHttpRequest at a restart of the game", () => {
     game.restart();
     clock.advance(60);
     await seen.closed;
-    await turn();
+    await exchangeOver();
     expect(events.slice(before)).toEqual([]);
   });
 });
@@ -270,7 +271,7 @@ describe("XMLHttpRequest abort", () => {
     xhr.abort();
     await seen.closed;
     clock.advance(5); // its time-out went with it
-    await turn();
+    await exchangeOver();
     expect(terminals(events)).toEqual(["abort"]);
   });
 
@@ -284,7 +285,7 @@ describe("XMLHttpRequest abort", () => {
     xhr.open("GET", `${server.url}/bytes.bin`);
     xhr.send();
     expect(await ended).toBe("abort");
-    await turn();
+    await exchangeOver();
     expect(events).toEqual(["rs1", "rs2", "rs4", "abort"]);
   });
 
@@ -301,7 +302,7 @@ describe("XMLHttpRequest abort", () => {
     expect(await ended).toBe("load");
     await first.closed;
     clock.advance(5);
-    await turn();
+    await exchangeOver();
     expect(terminals(events)).toEqual(["load"]);
     expect(xhr.responseText).toBe(HELLO);
   });
