@@ -83,15 +83,19 @@ function pageHtml() {
 `;
 }
 
-/** Build the page into a fresh folder and put it in place of `out` (dist/web/) once complete. */
-export async function buildWeb(root, out = join(root, WEB_OUT)) {
+/**
+ * Build the page into a fresh folder and put it in place of `out` (dist/web/)
+ * once complete. `entry` is the page's script (the client's entry; a test
+ * page names its own).
+ */
+export async function buildWeb(root, out = join(root, WEB_OUT), entry = join(root, "src", "web", "main.ts")) {
   const next = `${out}.tmp-${process.pid}`;
   rmSync(next, { recursive: true, force: true });
   mkdirSync(next, { recursive: true });
   try {
     await esbuild({
       absWorkingDir: root,
-      entryPoints: [join(root, "src", "web", "main.ts")],
+      entryPoints: [entry],
       outfile: join(next, "client.js"),
       bundle: true,
       format: "esm",

@@ -17,6 +17,7 @@ export const PLATFORM_ENTRIES = [
   "engine",
   "env",
   "host",
+  "miniGame",
   "native",
   "net",
   "storage",
