@@ -51,6 +51,7 @@ import { GooglePaySDK } from "./hall/services/pay/googlePaySDK.js";
 import { registerPayModules } from "./hall/screens/wallet/payModules.js";
 import { registerWalletModules } from "./hall/screens/wallet/walletModules.js";
 import { renewPopups } from "./hall/screens/popups/renew.js";
+import { popupNotices } from "./hall/screens/popups/notices.js";
 import { Tips } from "./hall/screens/popups/Tips.js";
 import { renewGlobal } from "./hall/services/state/Global.js";
 import { fillRegistry, vv, type HallLinks, type SharedObjects } from "./hall/base/vv.js";
@@ -72,6 +73,7 @@ function hallObjects(): HallLinks & SharedObjects {
     GameBaseInfo: new GameCatalogue(signal, store),
     bundleVer: new BundleVer(),
     Tips,
+    notices: popupNotices,
     adjustSDK: new AdjustSDK(),
     errorReport: new ErrorReport(),
     pbManager: new PbManager(),

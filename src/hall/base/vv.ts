@@ -1,6 +1,7 @@
 // `vv`, the registry of the hall's process-wide objects, and the one place
 // they are wired. Boot makes, for every run, its links (the bus, the stores,
-// the catalogue, the version list, the reporters) and the shared objects (the
+// the catalogue, the version list, the reporters, the notices port the
+// services tell the player through) and the shared objects (the
 // router, the transport, the hall state, the bridge, the device services, the
 // tables), so the launch scene can settle the agent and the web shell on them
 // before its registry exists. The launch scene's `initMgr` then empties the
@@ -27,6 +28,7 @@ import type { ErrorReport } from "../services/native/errorReport.js";
 import type { GoogleAD } from "../services/native/googleAD.js";
 import type { GtimSDK } from "../services/native/gtimSDK.js";
 import type { UnityAD } from "../services/native/unityAD.js";
+import type { Notices } from "./notices.js";
 import type { Tips } from "../screens/popups/Tips.js";
 import type { HallState } from "../services/state/Global.js";
 import type { HallUtils } from "../screens/table/Utils.js";
@@ -106,6 +108,8 @@ export interface HallLinks {
   /** The bundle version list, published as the global `bundleVer`. */
   bundleVer: BundleVer;
   Tips: typeof Tips;
+  /** The notices port the services tell the player through (dialogs, busy indicator, toasts, rewards), implemented by the popups. */
+  notices: Notices;
   /** The attribution reporter, published as the global `adjustSDK`, through which bundles and the host reach it. */
   adjustSDK: AdjustSDK;
   /** The error reporter, published as the global `errorReport`. */
@@ -173,6 +177,7 @@ export const BOOT_LINKS = [
   "GameBaseInfo",
   "bundleVer",
   "Tips",
+  "notices",
   "adjustSDK",
   "errorReport",
   "googlePaySDK",

@@ -9,7 +9,6 @@ import { sys } from "../../../platform/engine/index.js";
 import { localStorage } from "../../../platform/storage/index.js";
 import { BUNDLEENUM } from "../../base/defines/GlobalEnum.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
-import { Tips } from "../../screens/popups/Tips.js";
 import { vv } from "../../base/vv.js";
 import { TXT } from "../../base/i18n/i18n.js";
 
@@ -110,7 +109,7 @@ export class BundleVer {
 
   downloadBundle2(bundle: string, onProgress?: DownloadProgressCallback, onComplete?: DownloadCompleteCallback): void {
     if (this.isDownLoad) {
-      Tips.show(TXT(DOWNLOADING_TEXT));
+      vv.notices.toast(TXT(DOWNLOADING_TEXT));
       // The caller is told, so a screen waiting on it does not wait for ever.
       onComplete?.({ bundleName: bundle, isOk: false });
       return;

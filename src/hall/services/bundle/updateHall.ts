@@ -4,7 +4,6 @@
 import type { UpdateHall } from "../../../common/update/UpdateHall.js";
 import { DOWNLOADTIP, DOWNLOADTIP_B, DOWNLOADTIP_hindi, LANGUAGECODE } from "../../base/defines/GlobalEnum.js";
 import { i18n, TXT } from "../../base/i18n/i18n.js";
-import { Alert } from "../../screens/popups/Alert.js";
 import { vv } from "../../base/vv.js";
 
 function displayTable(): Readonly<Partial<Record<string, string>>> {
@@ -24,7 +23,7 @@ export const hallForUpdate: UpdateHall = {
   },
   showDialog(content, onOk, onGone) {
     // the dialog runs its cancel when it is closed or replaced; a repeat it drops runs nothing
-    if (!Alert.showSimgle(content, onOk, undefined, onGone)) onGone?.();
+    if (!vv.notices.alert(content, onOk, { onCancel: onGone, packageLook: true })) onGone?.();
   },
   bundleDisplayText(bundle) {
     return displayTable()[bundle] ?? bundle;

@@ -15,7 +15,6 @@ import { TXT } from "../../base/i18n/i18n.js";
 import { errorText } from "../net/errorText.js";
 import { openRemotePopup } from "../net/remoteModules.js";
 import { wireNumber } from "../net/wireNumber.js";
-import { Alert } from "../../screens/popups/Alert.js";
 import { slot, vv } from "../../base/vv.js";
 import { MINI_JOIN_PATH, miniJoinFields, type MiniJoinAnswer } from "./MiniGameServer.js";
 import { hasScreen } from "./screens.js";
@@ -255,11 +254,11 @@ export class LuckyPattiGameControl {
     switch (Number(ntf.reason)) {
       case LUCKY_LEAVE.game_over_close:
         vv.signal.emit(SIGNAL_EVENT.EXIT_LUCKY_PATTI_GAME, ntf);
-        Alert.show(TXT(MAINTENANCE));
+        vv.notices.alert(TXT(MAINTENANCE));
         break;
       case LUCKY_LEAVE.game_center_close:
         vv.signal.emit(SIGNAL_EVENT.EXIT_LUCKY_PATTI_GAME, ntf);
-        Alert.show(formatString(TXT(MAINTENANCE_RETURNS), [""]));
+        vv.notices.alert(formatString(TXT(MAINTENANCE_RETURNS), [""]));
         break;
       case LUCKY_LEAVE.time_out_kick: {
         const server = vv.luckyPattiGameServer;
@@ -270,7 +269,7 @@ export class LuckyPattiGameControl {
       }
       case LUCKY_LEAVE.black_kick:
         vv.signal.emit(SIGNAL_EVENT.EXIT_LUCKY_PATTI_GAME, ntf);
-        if (LOBBIES.includes(director.getScene()?.name ?? "")) Alert.show(TXT(NETWORK_UNSTABLE));
+        if (LOBBIES.includes(director.getScene()?.name ?? "")) vv.notices.alert(TXT(NETWORK_UNSTABLE));
         break;
     }
   }

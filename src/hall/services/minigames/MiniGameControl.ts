@@ -11,7 +11,6 @@ import { formatString } from "../../base/i18n/formatString.js";
 import { TXT } from "../../base/i18n/i18n.js";
 import { errorText } from "../net/errorText.js";
 import { wireNumber } from "../net/wireNumber.js";
-import { Alert } from "../../screens/popups/Alert.js";
 import { slot, vv } from "../../base/vv.js";
 import type { ItemNotice, LeaveNotice } from "./LuckyPattiGameControl.js";
 import { hasScreen } from "./screens.js";
@@ -166,11 +165,11 @@ export class MiniGameControl {
     switch (Number(ntf.reason)) {
       case MINI_LEAVE.game_over_close:
         vv.signal.emit(SIGNAL_EVENT.EXIT_MINI_GAME_GAME, ntf);
-        Alert.show(TXT(MAINTENANCE));
+        vv.notices.alert(TXT(MAINTENANCE));
         break;
       case MINI_LEAVE.game_center_close:
         vv.signal.emit(SIGNAL_EVENT.EXIT_MINI_GAME_GAME, ntf);
-        Alert.show(formatString(TXT(MAINTENANCE_RETURNS), [""]));
+        vv.notices.alert(formatString(TXT(MAINTENANCE_RETURNS), [""]));
         break;
       case MINI_LEAVE.time_out_kick: {
         const server = vv.miniGameServer;

@@ -15,8 +15,6 @@ import { TXT } from "../../base/i18n/i18n.js";
 import { ChannelServer } from "../net/ChannelServer.js";
 import type { HallAnswer } from "../net/httpRequest.js";
 import { SERVER_ERROR_CODES } from "../net/errorCodes.js";
-import { AlertSingle } from "../../screens/popups/AlertSingle.js";
-import { WaitingConnection } from "../../screens/popups/WaitingConnection.js";
 import { vv } from "../../base/vv.js";
 import { removeScreen } from "./screens.js";
 import type { MiniGameTwin } from "./twins.js";
@@ -67,11 +65,11 @@ export class MiniGameServer extends ChannelServer {
 
   /** Joins through the hall under the busy indicator, keeps the answer and connects to its server. */
   getServerInfo(): void {
-    WaitingConnection.show(TXT(DISCONNECTED));
+    vv.notices.busy(TXT(DISCONNECTED));
     const generation = this.generation;
     const cmd = vv.pbManager.hallProtoId.cmd_game_join;
     vv.httpRequest.Interface(MINI_JOIN_PATH, cmd, miniJoinFields(this.twin.gameType), (result) => {
-      WaitingConnection.hide();
+      vv.notices.idle();
       if (generation !== this.generation) {
         Log.d(`${this.label}: the answer to a join asked before the last close is dropped`);
         return;
@@ -121,7 +119,7 @@ export class MiniGameServer extends ChannelServer {
 
   callBackOfOpen(): void {
     this.connecting = true;
-    WaitingConnection.hide();
+    vv.notices.idle();
     const request = this.twin.request();
     if (!request) {
       // nobody can log in: an open link without a login would only beat at a server that ignores it
@@ -154,7 +152,7 @@ export class MiniGameServer extends ChannelServer {
     const answer = result.response as MiniJoinAnswer | undefined;
     const code = Number(answer?.err_no ?? 0);
     if (result.errCode !== 0 || !answer || (code && code !== SERVER_ERROR_CODES.error_min_coin)) {
-      AlertSingle.show(TXT(REJOIN_FAILED), () => removeScreen(this.twin.screen));
+      vv.notices.alertSingle(TXT(REJOIN_FAILED), () => removeScreen(this.twin.screen));
       return;
     }
     if (code === SERVER_ERROR_CODES.error_min_coin) {

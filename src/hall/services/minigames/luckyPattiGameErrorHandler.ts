@@ -54,13 +54,13 @@ const commands = {
       case E.ERR_COIN_NOT_ENOUGH:
         break;
       case E.ERR_NOT_SLOT_STATE:
-        vv.Tips.show("Not slot state!");
+        vv.notices.toast("Not slot state!");
         break;
       case E.ERR_NO_SLOT_BEFOR:
-        vv.Tips.show(TXT(NO_BET_LAST_ROUND));
+        vv.notices.toast(TXT(NO_BET_LAST_ROUND));
         break;
       case E.ERR_NEW_PLAY_SLOT_LIMIT:
-        vv.Tips.show(TXT(LOW_CHIPS));
+        vv.notices.toast(TXT(LOW_CHIPS));
         if (depositFromRound()) openRemotePopup("myWalletPanel");
         break;
       case E.ERR_SLOT_CASH_LIMIT:

@@ -19,7 +19,7 @@ function stopAuto(): void {
 
 function chip(code: number): void {
   vv.signal.emit(SIGNAL_EVENT.MINIGAME_SLOT_CHIP, code);
-  vv.Tips.show(CASH_INSUFFICIENT);
+  vv.notices.toast(CASH_INSUFFICIENT);
 }
 
 const commands = {
@@ -44,7 +44,7 @@ const commands = {
           defaultAlert(error);
           break;
         }
-        vv.Tips.show(formatString(CARRY_LESS, [limit]));
+        vv.notices.toast(formatString(CARRY_LESS, [limit]));
         const flow = depositFlow();
         if (!flow) break;
         flow.setMatchId("");
@@ -59,7 +59,7 @@ const commands = {
           break;
         }
         stopAuto();
-        vv.Tips.show(formatString(KEEP_CASH, [limit]));
+        vv.notices.toast(formatString(KEEP_CASH, [limit]));
         break;
       }
       case E.ERR_NOT_SLOT_STATE:

@@ -3,8 +3,7 @@
 // limit an `err_msg` carries for the cash-limit refusals and the bet-limit
 // popup that shows it.
 import { Log } from "../../../framework/log/Log.js";
-import { Alert } from "../../screens/popups/Alert.js";
-import { AlertSingle } from "../../screens/popups/AlertSingle.js";
+import { vv } from "../../base/vv.js";
 import { openRemotePopup } from "../net/remoteModules.js";
 import { defaultText, heartText, type SocketError } from "../net/socketErrors.js";
 import type { MiniGameServer } from "./MiniGameServer.js";
@@ -70,7 +69,7 @@ export function limitOf(error: SocketError): number | null {
 
 /** The default reaction: the default message in a dialog. */
 export function defaultAlert(error: SocketError): void {
-  Alert.show(defaultText(error));
+  vv.notices.alert(defaultText(error));
 }
 
 /** The bet limit popup with the limit in display units; the default dialog when `err_msg` holds no limit. */
@@ -85,7 +84,7 @@ export function sharedReactions(server: () => MiniGameServer) {
   const E = MINI_GAME_ERROR_CODES;
   return {
     heart_req(error: SocketError): void {
-      AlertSingle.show(heartText(error));
+      vv.notices.alertSingle(heartText(error));
     },
     login_req(error: SocketError): void {
       const code = errNo(error);
@@ -94,7 +93,7 @@ export function sharedReactions(server: () => MiniGameServer) {
     },
     speacilHandler(error: SocketError): void {
       if (errNo(error) === E.ERR_NEW_CLIENT_LOGIN) server().closeSockt();
-      else AlertSingle.show(defaultText(error));
+      else vv.notices.alertSingle(defaultText(error));
     },
   };
 }

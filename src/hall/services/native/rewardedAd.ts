@@ -10,9 +10,6 @@ import { clock } from "../../../platform/clock/index.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
 import { TXT } from "../../base/i18n/i18n.js";
 import type { HallAnswer, HallResponse } from "../net/httpRequest.js";
-import { RewardGet } from "../../screens/popups/RewardGet.js";
-import { Tips } from "../../screens/popups/Tips.js";
-import { WaitingConnection } from "../../screens/popups/WaitingConnection.js";
 import { slot, vv } from "../../base/vv.js";
 import type { UserMgr } from "../user/UserMgr.js";
 import { isSet, readHostRecord } from "./hostText.js";
@@ -60,11 +57,11 @@ function errMsg(answer: HallResponse): string {
  */
 export function answerOrToast(result: HallAnswer): HallResponse | null {
   if (result.errCode !== 0 || !result.response) {
-    Tips.show(TXT(AD_TEXT.NETWORK));
+    vv.notices.toast(TXT(AD_TEXT.NETWORK));
     return null;
   }
   if (Number(result.response.err_no ?? 0) !== 0) {
-    Tips.show(errMsg(result.response));
+    vv.notices.toast(errMsg(result.response));
     return null;
   }
   return result.response;
@@ -99,7 +96,7 @@ export abstract class RewardedAd {
   /** The remote screens' entry: an attempt inside the cool-down is refused with a toast, else the quota is asked. */
   gotoWatchAD(): void {
     if (this.getReTime() > 0) {
-      Tips.show(TXT(AD_TEXT.COOLING_DOWN));
+      vv.notices.toast(TXT(AD_TEXT.COOLING_DOWN));
       return;
     }
     this.preTime = clock.now();
@@ -117,9 +114,9 @@ export abstract class RewardedAd {
 
   /** The quota request under the busy indicator; `callback` receives a good answer, failures end in a toast. */
   protected askQuota(callback: (answer: HallResponse) => void): void {
-    WaitingConnection.show();
+    vv.notices.busy();
     vv.httpRequest.Interface(QUOTA_PATH, vv.pbManager.hallProtoId.cmd_ad_index, {}, (result) => {
-      WaitingConnection.hide();
+      vv.notices.idle();
       const answer = answerOrToast(result);
       if (answer) callback(answer);
     });
@@ -131,9 +128,9 @@ export abstract class RewardedAd {
       this.tn = Number(answer.tn ?? 0) || 0;
       this.onWatchAllowed();
     } else if (state === QUOTA_USED) {
-      Tips.show(TXT(AD_TEXT.QUOTA_USED));
+      vv.notices.toast(TXT(AD_TEXT.QUOTA_USED));
     } else {
-      Tips.show(TXT(this.unknownQuotaText));
+      vv.notices.toast(TXT(this.unknownQuotaText));
     }
   }
 
@@ -180,10 +177,10 @@ export abstract class RewardedAd {
       const answer = answerOrToast(result);
       if (!answer) return;
       if (Number(answer.state ?? 0) === CLAIM_GRANTED) {
-        RewardGet.show({ gold: chipCount(answer.item) });
+        vv.notices.reward({ gold: chipCount(answer.item) });
         this.onGranted(fields);
       } else {
-        Tips.show(TXT(AD_TEXT.QUOTA_USED));
+        vv.notices.toast(TXT(AD_TEXT.QUOTA_USED));
       }
       this.preTime = clock.now();
       vv.userMgr.updateSelfDataByPHP();

@@ -3,8 +3,7 @@
 // answer, an empty token included, becomes the player's login. The token is
 // a credential: it travels in the record's `state` and is never logged.
 import { TXT } from "../../base/i18n/i18n.js";
-import { Alert } from "../../screens/popups/Alert.js";
-import type { LoginRecord } from "../../base/vv.js";
+import { vv, type LoginRecord } from "../../base/vv.js";
 
 const LOGIN_FAILED_TEXT = "txt2_20046";
 
@@ -16,7 +15,7 @@ export function tokenAbsent(token: HostText): token is null | undefined {
 }
 
 export function showLoginFailed(): void {
-  Alert.show(TXT(LOGIN_FAILED_TEXT));
+  vv.notices.alert(TXT(LOGIN_FAILED_TEXT));
 }
 
 /** Puts a field in the record only when the host gave it, so a missing one is sent absent. */

@@ -7,8 +7,6 @@
 import type { WebSocketMessageEvent } from "../../../platform/net/index.js";
 import { NETWORKLEVEL } from "../../base/defines/GlobalEnum.js";
 import { TXT } from "../../base/i18n/i18n.js";
-import { AlertSingle } from "../../screens/popups/AlertSingle.js";
-import { WaitingConnection } from "../../screens/popups/WaitingConnection.js";
 import { vv } from "../../base/vv.js";
 import { HallSocketServer } from "./HallSocketServer.js";
 import { socketUrl, splitAddress } from "./socketAddress.js";
@@ -70,7 +68,7 @@ export abstract class ChannelServer extends HallSocketServer {
   }
 
   protected heartGiveUp(): void {
-    vv.Tips.show(TXT(NETWORK_FLUCTUATES));
+    vv.notices.toast(TXT(NETWORK_FLUCTUATES));
     this.heartCount = 0;
   }
 
@@ -84,8 +82,8 @@ export abstract class ChannelServer extends HallSocketServer {
     this.reconnectNum += 1;
     if (this.reconnectNum >= CLOSE_LIMIT) {
       vv.global.netLevel = NETWORKLEVEL.NONE;
-      WaitingConnection.show(TXT(DISCONNECTED));
-      AlertSingle.show(TXT(NETWORK_FLUCTUATES), () => {
+      vv.notices.busy(TXT(DISCONNECTED));
+      vv.notices.alertSingle(TXT(NETWORK_FLUCTUATES), () => {
         this.reconnectNum = 0;
         this.reconnect();
       });

@@ -2,8 +2,6 @@
 // every hall socket server and the friend server's own, a toast for the few
 // refusals a player can act on (fixed English texts), and a log line for the
 // other failed friend commands.
-import { Alert } from "../../screens/popups/Alert.js";
-import { AlertSingle } from "../../screens/popups/AlertSingle.js";
 import { vv } from "../../base/vv.js";
 import { defaultText, errorTable, heartText, logOnly, SOCKET_ERROR_CODES, type SocketError } from "./socketErrors.js";
 
@@ -26,19 +24,19 @@ const E = { ...SOCKET_ERROR_CODES, ...FRIEND_ERROR_CODES };
 function toasts(texts: ReadonlyMap<number, string>): (error: SocketError) => void {
   return (error) => {
     const toast = texts.get(Number(error.err_no));
-    if (toast !== undefined) vv.Tips.show(toast);
+    if (toast !== undefined) vv.notices.toast(toast);
     else logOnly(error);
   };
 }
 
 const commands = {
   heart_req(error: SocketError): void {
-    AlertSingle.show(heartText(error));
+    vv.notices.alertSingle(heartText(error));
   },
   login_req(error: SocketError): void {
     const code = Number(error.err_no);
     if (code === E.ERR_LOGIN_TOKEN || code === E.ERR_SERVER_CLOSE) return;
-    Alert.show(defaultText(error));
+    vv.notices.alert(defaultText(error));
   },
   ask_friend_req: toasts(new Map([[E.ERR_ASK_FRIEND, "duplicate claim"]])),
   invite_req: toasts(
@@ -69,7 +67,7 @@ const commands = {
 
 function speacilHandler(error: SocketError): void {
   if (Number(error.err_no) === E.ERR_NEW_CLIENT_LOGIN) return;
-  AlertSingle.show(defaultText(error));
+  vv.notices.alertSingle(defaultText(error));
 }
 
 export const FriendErrorHandler = errorTable("FriendErrorHandler", E, commands, speacilHandler);

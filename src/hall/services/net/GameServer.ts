@@ -12,8 +12,6 @@ import { PLAIN_STORAGE_KEY } from "../../base/data/keys.js";
 import { GAMETYPEENUM, LEAVETYPE, NETWORKLEVEL, SCENES_TYPE } from "../../base/defines/GlobalEnum.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
 import { TXT } from "../../base/i18n/i18n.js";
-import { AlertSingle } from "../../screens/popups/AlertSingle.js";
-import { WaitingConnection } from "../../screens/popups/WaitingConnection.js";
 import { slot, vv } from "../../base/vv.js";
 import { SERVER_ERROR_CODES } from "./errorCodes.js";
 import { errorText } from "./errorText.js";
@@ -101,7 +99,7 @@ export class GameServer extends HallSocketServer {
   enterGameScene(answer?: GameRoomAnswer | null, extra?: unknown): void {
     this.extand = extra;
     if (!answer || !answer.host || !Number(answer.game_type) || !Number(answer.room_type)) {
-      AlertSingle.show(TXT(REJOIN_FAILED), () => this.enterLobby());
+      vv.notices.alertSingle(TXT(REJOIN_FAILED), () => this.enterLobby());
       return;
     }
     const gameType = Number(answer.game_type);
@@ -142,11 +140,11 @@ export class GameServer extends HallSocketServer {
   /** The re-join: asks the hall for the table again and enters what it answers. */
   getServerInfo(): void {
     this.stopHeartTime();
-    WaitingConnection.show(TXT(DISCONNECTED));
+    vv.notices.busy(TXT(DISCONNECTED));
     const ticket = ++this.rejoinTicket;
     const fields = { game_type: this.curGameType, room_type: this.curRoomType };
     vv.httpRequest.Interface(JOIN_PATH, vv.pbManager.hallProtoId.cmd_game_join, fields, (result) => {
-      WaitingConnection.hide();
+      vv.notices.idle();
       // an own close or a new connect since: the player has left this table
       if (ticket !== this.rejoinTicket) {
         Log.d("GameServer: the answer to a cancelled re-join is dropped");
@@ -203,7 +201,7 @@ export class GameServer extends HallSocketServer {
   }
 
   callBackOfOpen(): void {
-    WaitingConnection.hide();
+    vv.notices.idle();
     const request = vv.gameRequest;
     if (!request) {
       // a hall-only game type installs no request object: nobody can log in at this table
@@ -236,9 +234,9 @@ export class GameServer extends HallSocketServer {
     this.reconnectNum += 1;
     if (this.reconnectNum >= CLOSE_LIMIT) {
       vv.global.netLevel = NETWORKLEVEL.NONE;
-      WaitingConnection.show(TXT(DISCONNECTED));
+      vv.notices.busy(TXT(DISCONNECTED));
       this.socketIsclose = true;
-      AlertSingle.show(TXT(NETWORK_UNSTABLE), () => {
+      vv.notices.alertSingle(TXT(NETWORK_UNSTABLE), () => {
         this.reconnectNum = 0;
         backToLogin();
       });
@@ -263,7 +261,7 @@ export class GameServer extends HallSocketServer {
       this.heartCount = 0;
       backToLogin();
     };
-    AlertSingle.show(TXT(NETWORK_UNSTABLE), giveUp, false, giveUp);
+    vv.notices.alertSingle(TXT(NETWORK_UNSTABLE), giveUp, { onCancel: giveUp });
   }
 
   private rejoined(result: HallAnswer): void {
@@ -271,7 +269,7 @@ export class GameServer extends HallSocketServer {
     const code = Number(answer?.err_no ?? 0);
     if (result.errCode !== 0 || !answer || (code && code !== SERVER_ERROR_CODES.error_min_coin)) {
       // one message; its OK leads to the lobby once, as leaving a club table does when there was one
-      AlertSingle.show(TXT(REJOIN_FAILED), () => {
+      vv.notices.alertSingle(TXT(REJOIN_FAILED), () => {
         if (runningScene() !== SCENES_TYPE.LOBBY) this.enterLobby();
       });
       return;

@@ -7,7 +7,6 @@
 // call is made (so is the demo switch), the request goes through `Interface`,
 // and the answer is handed on under the row's rule. No export returns a
 // value, keeps anything between calls or throws at its caller.
-import { WaitingConnection } from "../../screens/popups/WaitingConnection.js";
 import { slot, vv } from "../../base/vv.js";
 import { RULES, type Callback, type Call, type ClubInvitation } from "./answerRules.js";
 import { FAIL, FIELDS, HALL_REQUEST_ROWS, INVITATION, OK, SKIP, type Route, type Row, type SendingRow } from "./hallRequestRows.js";
@@ -96,12 +95,12 @@ function commandId(key: string): number | undefined {
 }
 
 function showBusy(busy: SendingRow["busy"]): void {
-  if (busy === "waiting") WaitingConnection.show();
+  if (busy === "waiting") vv.notices.busy();
   else if (busy === "loading") vv.resMgr.showLoading();
 }
 
 function hideBusy(busy: SendingRow["busy"]): void {
-  if (busy === "waiting") WaitingConnection.hide();
+  if (busy === "waiting") vv.notices.idle();
   else if (busy === "loading") vv.resMgr.hideLoading();
 }
 

@@ -11,10 +11,6 @@ import { isLoginScene } from "../../base/defines/loginScenes.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
 import { TXT } from "../../base/i18n/i18n.js";
 import { ADDCASH_ACTION } from "../pay/addCashAction.js";
-import { Alert } from "../../screens/popups/Alert.js";
-import { AlertSingle } from "../../screens/popups/AlertSingle.js";
-import { Tips } from "../../screens/popups/Tips.js";
-import { WaitingConnection } from "../../screens/popups/WaitingConnection.js";
 import { slot, vv } from "../../base/vv.js";
 import { SERVER_ERROR_CODES as E } from "./errorCodes.js";
 import type { HallAnswer, HallResponse } from "./httpRequest.js";
@@ -111,8 +107,8 @@ const alert: Rule = (result, call, row) => {
     call.success?.(outcome.answer);
     return;
   }
-  Alert.show(messageOf(outcome.answer));
-  if (row.hideWaitingAfterRefusal) WaitingConnection.hide();
+  vv.notices.alert(messageOf(outcome.answer));
+  if (row.hideWaitingAfterRefusal) vv.notices.idle();
 };
 
 const alertFail: Rule = (result, call) => {
@@ -121,7 +117,7 @@ const alertFail: Rule = (result, call) => {
     call.success?.(outcome.answer);
     return;
   }
-  if (outcome) Alert.show(messageOf(outcome.answer));
+  if (outcome) vv.notices.alert(messageOf(outcome.answer));
   call.failure?.();
 };
 
@@ -132,10 +128,10 @@ const toast: Rule = (result, call, row) => {
     call.success?.(outcome.answer);
     return;
   }
-  WaitingConnection.hide();
+  vv.notices.idle();
   const textId = row.texts?.[Number(outcome.answer.err_no)];
   const text = textId === undefined ? messageOf(outcome.answer) : TXT(textId);
-  if (text !== "") Tips.show(text);
+  if (text !== "") vv.notices.toast(text);
 };
 
 const raw: Rule = (result, call) => {
@@ -152,7 +148,7 @@ const hallHeart: Rule = (result, call) => {
   const player = vv.userMgr;
   if (player) player.loginSuc = false;
   if (!outcome) return;
-  AlertSingle.show(TXT(HEART_REFUSED_TEXT), () => {
+  vv.notices.alertSingle(TXT(HEART_REFUSED_TEXT), () => {
     // every look has its own login scene: from any of them the player is there already
     if (!isLoginScene(director.getScene()?.name)) vv.resMgr.enterScene(SCENES_TYPE.LOGIN);
   });
@@ -186,9 +182,9 @@ const payout: Rule = (result, call) => {
   const code = Number(answer.err_no);
   // identity data or another amount is what the caller asks for next
   if (code === E.error_payout_kyc || code === E.error_payout_amount) call.success?.(answer);
-  else if (code === E.error_pay_out_charge) Alert.show(messageOf(answer), toAddCash);
-  else Alert.show(messageOf(answer));
-  WaitingConnection.hide();
+  else if (code === E.error_pay_out_charge) vv.notices.alert(messageOf(answer), toAddCash);
+  else vv.notices.alert(messageOf(answer));
+  vv.notices.idle();
 };
 
 const vipSign: Rule = (result, call) => {
@@ -200,7 +196,7 @@ const vipSign: Rule = (result, call) => {
   }
   vv.resMgr.hideLoading();
   if (Number(outcome.answer.err_no) === E.error_certification_before) openRemotePopup("mobilebindNode");
-  Tips.show(messageOf(outcome.answer));
+  vv.notices.toast(messageOf(outcome.answer));
 };
 
 /** The six members of an invitation the club screens take. */
@@ -214,7 +210,7 @@ const selfClub: Rule = (result, call) => {
   const outcome = outcomeOf(result);
   if (!outcome) return;
   if (outcome.refused) {
-    Alert.show(messageOf(outcome.answer));
+    vv.notices.alert(messageOf(outcome.answer));
     return;
   }
   const invitation = call.invitation;

@@ -5,7 +5,6 @@
 // routes errors here; the table is offered to the remote chat screens.
 import { SCENES_TYPE } from "../../base/defines/GlobalEnum.js";
 import { TXT } from "../../base/i18n/i18n.js";
-import { AlertSingle } from "../../screens/popups/AlertSingle.js";
 import { slot, vv } from "../../base/vv.js";
 import { defaultText, errorTable, heartText, logOnly, SOCKET_ERROR_CODES as E, type SocketError } from "./socketErrors.js";
 
@@ -13,7 +12,7 @@ const LOGGED_IN_ELSEWHERE = "txt5_200511";
 
 const commands = {
   heart_req(error: SocketError): void {
-    AlertSingle.show(heartText(error));
+    vv.notices.alertSingle(heartText(error));
   },
   chat_register_req: logOnly,
   chat_unregister_req: logOnly,
@@ -25,10 +24,10 @@ function speacilHandler(error: SocketError): void {
     const player = vv.userMgr;
     if (player) player.loginSuc = false;
     vv.pushServer.closeSockt();
-    AlertSingle.show(TXT(LOGGED_IN_ELSEWHERE), () => vv.resMgr.enterScene(SCENES_TYPE.LOGIN));
+    vv.notices.alertSingle(TXT(LOGGED_IN_ELSEWHERE), () => vv.resMgr.enterScene(SCENES_TYPE.LOGIN));
     return;
   }
-  AlertSingle.show(defaultText(error));
+  vv.notices.alertSingle(defaultText(error));
 }
 
 export const chatErrorHandler = errorTable("chatErrorHandler", E, commands, speacilHandler);

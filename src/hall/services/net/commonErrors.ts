@@ -8,8 +8,6 @@ import { SCENES_TYPE } from "../../base/defines/GlobalEnum.js";
 import { isLoginScene } from "../../base/defines/loginScenes.js";
 import { TXT } from "../../base/i18n/i18n.js";
 import { SCREEN_LANDSCAPE } from "../../base/utils/screenModes.js";
-import { AlertSingle } from "../../screens/popups/AlertSingle.js";
-import { WaitingConnection } from "../../screens/popups/WaitingConnection.js";
 import { slot, vv } from "../../base/vv.js";
 import { SERVER_ERROR_CODES as E } from "./errorCodes.js";
 import type { HallResponse } from "./hallCodec.js";
@@ -27,7 +25,7 @@ type CommonAction = (answer: HallResponse) => boolean;
 
 function toast(textId: string): CommonAction {
   return () => {
-    vv.Tips.show(TXT(textId));
+    vv.notices.toast(TXT(textId));
     return true;
   };
 }
@@ -61,12 +59,12 @@ const tokenExpired: CommonAction = () => {
 const maintenance: CommonAction = (answer) => {
   const data = typeof answer.data === "string" ? answer.data : "";
   const text = data === "" ? "" : DEAR_PLAYER + "\n\n    " + maintenanceNotice(data);
-  AlertSingle.show(text, () => vv.userMgr.loginOut(), false, null, null, false, null, null, MAINTENANCE_LINE_HEIGHT);
+  vv.notices.alertSingle(text, () => vv.userMgr.loginOut(), { showClose: false, lineHeight: MAINTENANCE_LINE_HEIGHT });
   return true;
 };
 
 const blackList: CommonAction = () => {
-  AlertSingle.show(TXT("txt2_20069"), null, false, null, null, false);
+  vv.notices.alertSingle(TXT("txt2_20069"), null, { showClose: false });
   return true;
 };
 
@@ -79,7 +77,7 @@ const COMMON_ACTIONS: ReadonlyMap<number, CommonAction> = new Map<number, Common
     E.error_program,
     (answer) => {
       Log.e("commonHandErro");
-      vv.Tips.show(answer.err_msg ? String(answer.err_msg) : TXT("txt2_20009"));
+      vv.notices.toast(answer.err_msg ? String(answer.err_msg) : TXT("txt2_20009"));
       return true;
     },
   ],
@@ -96,6 +94,6 @@ export function commonHandErro(answer?: HallResponse | null): boolean {
   if (!answer || !code) return false;
   const action = COMMON_ACTIONS.get(code);
   if (!action) return false;
-  WaitingConnection.hide();
+  vv.notices.idle();
   return action(answer);
 }

@@ -9,7 +9,6 @@ import { SCENES_TYPE } from "../../base/defines/GlobalEnum.js";
 import { ISOPEN, OPENENUM, QUESTIONTYPE } from "../../base/defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
 import { TXT } from "../../base/i18n/i18n.js";
-import { AlertSingle } from "../../screens/popups/AlertSingle.js";
 import type { RedPointRecord } from "../state/redPoints.js";
 import type { GameSwitchRecord, SwitchRecord } from "../state/switches.js";
 import { slot, vv } from "../../base/vv.js";
@@ -134,7 +133,7 @@ export class PushDisptMsg extends FieldDispatchModule {
     const player = vv.userMgr;
     if (player) player.loginSuc = false;
     vv.DataManager.setItem(PLAIN_STORAGE_KEY.CUR_LOGIN_TYPE, "", false);
-    AlertSingle.show(TXT(ACCOUNT_FROZEN), () => vv.resMgr.enterScene(SCENES_TYPE.LOGIN));
+    vv.notices.alertSingle(TXT(ACCOUNT_FROZEN), () => vv.resMgr.enterScene(SCENES_TYPE.LOGIN));
   }
 
   club_table_refresh_ntf(): void {

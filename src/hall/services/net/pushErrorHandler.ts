@@ -5,8 +5,6 @@ import { clock } from "../../../platform/clock/index.js";
 import { SCENES_TYPE } from "../../base/defines/GlobalEnum.js";
 import { TXT } from "../../base/i18n/i18n.js";
 import { SCREEN_LANDSCAPE } from "../../base/utils/screenModes.js";
-import { Alert } from "../../screens/popups/Alert.js";
-import { AlertSingle } from "../../screens/popups/AlertSingle.js";
 import { slot, vv } from "../../base/vv.js";
 import { defaultText, errorTable, heartText, SOCKET_ERROR_CODES as E, type SocketError } from "./socketErrors.js";
 
@@ -27,7 +25,7 @@ function toLogin(): void {
 
 const commands = {
   heart_req(error: SocketError): void {
-    AlertSingle.show(heartText(error));
+    vv.notices.alertSingle(heartText(error));
   },
   login_req(error: SocketError): void {
     const code = Number(error.err_no);
@@ -35,28 +33,28 @@ const commands = {
       vv.pushServer.closeSockt();
       loggedOut();
       vv.device.changeScreen(SCREEN_LANDSCAPE);
-      AlertSingle.show(TXT(LOGIN_INVALID), toLogin);
+      vv.notices.alertSingle(TXT(LOGIN_INVALID), toLogin);
     } else if (code === E.ERR_SERVER_CLOSE) {
       vv.pushServer.closeSockt();
       vv.gameServer.closeSockt();
       loggedOut();
-      AlertSingle.show(TXT(MAINTENANCE), toLogin);
+      vv.notices.alertSingle(TXT(MAINTENANCE), toLogin);
     } else {
-      Alert.show(defaultText(error));
+      vv.notices.alert(defaultText(error));
     }
   },
   chat_req(error: SocketError): void {
-    Alert.show(defaultText(error));
+    vv.notices.alert(defaultText(error));
   },
 };
 
 function speacilHandler(error: SocketError): void {
   if (Number(error.err_no) === E.ERR_NEW_CLIENT_LOGIN) {
     vv.userMgr.loginOut();
-    clock.setTimeout(() => AlertSingle.show(TXT(LOGGED_IN_ELSEWHERE)), ELSEWHERE_DELAY_MS);
+    clock.setTimeout(() => vv.notices.alertSingle(TXT(LOGGED_IN_ELSEWHERE)), ELSEWHERE_DELAY_MS);
     return;
   }
-  AlertSingle.show(defaultText(error));
+  vv.notices.alertSingle(defaultText(error));
 }
 
 export const pushErrorHandler = errorTable("pushErrorHandler", E, commands, speacilHandler);

@@ -14,8 +14,6 @@ import { game } from "../../../platform/engine/index.js";
 import type { Row } from "../../base/config/gameCfg.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
 import { TXT } from "../../base/i18n/i18n.js";
-import { Tips } from "../../screens/popups/Tips.js";
-import { WaitingConnection } from "../../screens/popups/WaitingConnection.js";
 import { slot, vv } from "../../base/vv.js";
 import { billingResponseName } from "./billingResponses.js";
 import { outcomeOf } from "./hallOutcome.js";
@@ -196,14 +194,14 @@ export class GooglePaySDK {
     }
     this.verifying.add(purchase.pay_token);
     const done = (): void => void this.verifying.delete(purchase.pay_token);
-    WaitingConnection.show(TXT(TEXT.verifying));
+    vv.notices.busy(TXT(TEXT.verifying));
     vv.httpRequest.Interface(
       VERIFY_PATH,
       vv.pbManager.hallProtoId.cmd_googlepay_index,
       { ...purchase, goods_id: text(shop.id) },
       (result) => {
         done();
-        WaitingConnection.hide();
+        vv.notices.idle();
         this.verified(purchase, outcomeOf(result));
       },
       // a refusal about the login itself is the common handler's; the purchase stays kept for the next login
@@ -213,18 +211,18 @@ export class GooglePaySDK {
 
   private verified(purchase: PurchaseRecord, outcome: ReturnType<typeof outcomeOf>): void {
     if (outcome.kind === "failed") {
-      Tips.show(TXT(TEXT.noAnswer));
+      vv.notices.toast(TXT(TEXT.noAnswer));
       return;
     }
     this.pending.drop(purchase.pay_token);
     if (outcome.kind === "refused") {
-      Tips.show(outcome.message);
+      vv.notices.toast(outcome.message);
       return;
     }
     const state = Number(outcome.answer.state);
-    if (state === CREDITED) Tips.show(TXT(TEXT.credited));
+    if (state === CREDITED) vv.notices.toast(TXT(TEXT.credited));
     if (state === CREDITED || state === CREDITED_BEFORE) this.consume(outcome.answer.pay_token);
-    else Tips.show(TXT(TEXT.notCredited));
+    else vv.notices.toast(TXT(TEXT.notCredited));
   }
 
   /** Consumes a credited purchase with the token the server answered, not the purchase's own. */

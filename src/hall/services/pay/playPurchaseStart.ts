@@ -2,8 +2,6 @@
 // may be bought and under which store product, and only then is the host's
 // store asked to sell it. No busy indicator: the store's own screen follows.
 import { TXT } from "../../base/i18n/i18n.js";
-import { Alert } from "../../screens/popups/Alert.js";
-import { Tips } from "../../screens/popups/Tips.js";
 import { vv } from "../../base/vv.js";
 import { outcomeOf } from "./hallOutcome.js";
 
@@ -17,10 +15,10 @@ export function startPlayPurchase(goodsId: unknown): void {
     const outcome = outcomeOf(result);
     if (outcome.kind === "failed") return;
     if (outcome.kind === "refused") {
-      Alert.show(outcome.message);
+      vv.notices.alert(outcome.message);
       return;
     }
     if (Math.trunc(Number(outcome.answer.state)) === MAY_BUY) vv.anysdkMgr.gotoGooglePay(JSON.stringify({ pay_point: outcome.answer.pay_point }));
-    else Tips.show(TXT(NOT_FOR_SALE_TEXT));
+    else vv.notices.toast(TXT(NOT_FOR_SALE_TEXT));
   });
 }

@@ -8,10 +8,8 @@ import { GAMETYPEENUM, LEAVETYPE } from "../../base/defines/GlobalEnum.js";
 import { formatString, TXT } from "../../base/i18n/i18n.js";
 import { depositFlow, openRemotePopup } from "../net/remoteModules.js";
 import { ADDCASH_ACTION } from "../pay/addCashAction.js";
-import { Alert } from "../../screens/popups/Alert.js";
-import { Tips } from "../../screens/popups/Tips.js";
 import { formatChipStrclub } from "../../base/utils/money.js";
-import { slot } from "../../base/vv.js";
+import { slot, vv } from "../../base/vv.js";
 
 /** What the scene switch hands over about the table that was left. */
 export interface LeaveRecord {
@@ -57,10 +55,10 @@ type LeaveMessage = (record: LeaveRecord | null | undefined, minCoin: number) =>
 /** Why a player left a club teen patti table, in words; a reason without a message shows none. */
 const TEEN_PATTI_LEAVES: Readonly<Partial<Record<number, LeaveMessage>>> = {
   [LEAVETYPE.MONEYNOT]: (_record, minCoin) => depositPrompt(minCoin),
-  [LEAVETYPE.CLUBOUT]: (record) => Alert.show(longIdleText(record), null, null, null, null, TXT(LONG_IDLE_TITLE)),
-  [LEAVETYPE.OVERKICKOUT]: () => Alert.show(TXT("txt5_200518")),
-  [LEAVETYPE.KICKOUT]: (record) => Alert.show(TXT("txt5_200519", [record?.bottom_coin])),
-  [LEAVETYPE.MONEYMACH]: () => Alert.show(TXT("txt5_20020")),
+  [LEAVETYPE.CLUBOUT]: (record) => vv.notices.alert(longIdleText(record), null, { title: TXT(LONG_IDLE_TITLE) }),
+  [LEAVETYPE.OVERKICKOUT]: () => vv.notices.alert(TXT("txt5_200518")),
+  [LEAVETYPE.KICKOUT]: (record) => vv.notices.alert(TXT("txt5_200519", [record?.bottom_coin])),
+  [LEAVETYPE.MONEYMACH]: () => vv.notices.alert(TXT("txt5_20020")),
 };
 
 /** The room list to reopen for each game, and what follows from the reason (for kinds 1 and 2 the panel runs it). */
@@ -76,7 +74,7 @@ const ROOM_LISTS: Readonly<
     }),
   [GAMETYPEENUM.ABSPORTSGAME]: (_record, reason) => {
     openRemotePopup("clubRummyRoom", ROOM_LIST.AB_SPORTS);
-    if (reason === LEAVETYPE.CLUBOUT) Alert.show(TXT(LONG_IDLE));
+    if (reason === LEAVETYPE.CLUBOUT) vv.notices.alert(TXT(LONG_IDLE));
   },
 };
 
@@ -100,7 +98,7 @@ export function isClubBaiRenPochan(lines: BettingLines): boolean {
 export function checkBaiRenBetLimit(lines: BettingLines): boolean {
   const player = vv.userMgr;
   if (!(Number(player?.total_coin) < lines.bet_Limit) || Number(player?.charge) !== 0) return false;
-  Tips.show(formatString(BET_LIMIT_TOAST, [lines.bet_Limit]));
+  vv.notices.toast(formatString(BET_LIMIT_TOAST, [lines.bet_Limit]));
   openWallet();
   return true;
 }

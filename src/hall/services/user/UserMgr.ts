@@ -23,7 +23,6 @@ import { CoalescedRequest } from "../net/coalescedRequest.js";
 import { closeHallSockets } from "../net/hallSockets.js";
 import { hallProtoId } from "../net/hallProtoId.js";
 import type { HallAnswer, HallResponse } from "../net/httpRequest.js";
-import { WaitingConnection } from "../../screens/popups/WaitingConnection.js";
 import { DEFAULT_CLUB_ID } from "../state/redPoints.js";
 import { vv, type LoginRecord, type ReEnterRoom } from "../../base/vv.js";
 import { callerMembers, deviceMembers, isAccountLogin, loginPath, storeLoginType, typeCredentials } from "./loginFields.js";
@@ -233,7 +232,7 @@ export class UserMgr extends Component {
     callerMembers(fields, params, this);
     storeLoginType(fields.user_type);
     if (!typeCredentials(fields, this.user_type)) Log.w("can not find , params.user_type = ", String(params.user_type));
-    WaitingConnection.show(TXT("txt2_20004"));
+    vv.notices.busy(TXT("txt2_20004"));
     const tag = ++this.loginTag;
     this.pendingTag = tag;
     const current = (): boolean => tag === this.loginTag;
@@ -261,7 +260,7 @@ export class UserMgr extends Component {
   private tagged(tag: number, result: HallAnswer): void {
     if (this.pendingTag === tag) this.pendingTag = null;
     if (tag !== this.loginTag) {
-      WaitingConnection.hide();
+      vv.notices.idle();
       Log.w(`UserMgr: the answer of login ${tag} came after login ${this.loginTag} was sent; dropped`);
       return;
     }
@@ -270,7 +269,7 @@ export class UserMgr extends Component {
 
   /** Handles a login answer: the request's own, or the web shell's host-page login through "login_result". */
   loginResult(result: HallAnswer | null | undefined): void {
-    WaitingConnection.hide();
+    vv.notices.idle();
     const answer = successfulAnswer(result);
     if (answer) loginSucceeded(this, answer);
   }

@@ -17,10 +17,6 @@ import { SERVER_ERROR_CODES as E } from "../net/errorCodes.js";
 import type { GameRoomAnswer } from "../net/GameServer.js";
 import { hallProtoId } from "../net/hallProtoId.js";
 import type { HallAnswer, HallResponse } from "../net/httpRequest.js";
-import { Alert } from "../../screens/popups/Alert.js";
-import { AlertSingle } from "../../screens/popups/AlertSingle.js";
-import { RewardGet } from "../../screens/popups/RewardGet.js";
-import { Tips } from "../../screens/popups/Tips.js";
 import { DEFAULT_CLUB_ID, type RedPointRecord } from "../state/redPoints.js";
 import type { GameSwitchRecord, SwitchRecord } from "../state/switches.js";
 import { vv } from "../../base/vv.js";
@@ -63,14 +59,14 @@ function forgetLoginType(): void {
 }
 
 function alertOf(textId: string, shellCode: string): (answer: HallResponse) => void {
-  return () => Alert.show(TXT(textId), closeToShell(shellCode));
+  return () => vv.notices.alert(TXT(textId), closeToShell(shellCode));
 }
 
 const newAccount = (): void => vv.signal.emit(SIGNAL_EVENT.NEW_ACCOUNT_OPT);
 
 /** The reaction to each refusal of a login; one without a row shows the server's text. */
 const REFUSALS: ReadonlyMap<number, (answer: HallResponse) => void> = new Map<number, (answer: HallResponse) => void>([
-  [E.error_account, (answer) => Tips.show(String(answer.err_msg ?? ""))],
+  [E.error_account, (answer) => vv.notices.toast(String(answer.err_msg ?? ""))],
   [E.error_no_user, newAccount],
   [E.error_user_pwd, newAccount],
   [E.error_program, alertOf("txt2_20041", "true4")],
@@ -84,29 +80,29 @@ const REFUSALS: ReadonlyMap<number, (answer: HallResponse) => void> = new Map<nu
       alertOf("txt2_20070", "true6")(answer);
     },
   ],
-  [E.error_cmd_fast, () => Tips.show(TXT("txt2_20005"))],
-  [E.error_moblie_code, () => Tips.show(TXT("txt2_20066"))],
+  [E.error_cmd_fast, () => vv.notices.toast(TXT("txt2_20005"))],
+  [E.error_moblie_code, () => vv.notices.toast(TXT("txt2_20066"))],
 ]);
 
 /** The answer of a successful login; a failure (no answer, an empty one, a refusal) is handled here and gives null. */
 export function successfulAnswer(result: HallAnswer | null | undefined): LoginAnswer | null {
   if (!result || result.errCode) {
     vv.signal.emit(SIGNAL_EVENT.LOGIN_FAIL);
-    Alert.show(TXT("txt_129"), closeToShell("true1"));
+    vv.notices.alert(TXT("txt_129"), closeToShell("true1"));
     forgetLoginType();
     return null;
   }
   const answer = result.response as LoginAnswer | undefined;
   if (!answer) {
     vv.signal.emit(SIGNAL_EVENT.LOGIN_FAIL);
-    AlertSingle.show(TXT("txt2_20043"), closeToShell("true2"));
+    vv.notices.alertSingle(TXT("txt2_20043"), closeToShell("true2"));
     forgetLoginType();
     return null;
   }
   const code = wireInt(answer.err_no);
   if (!code) return answer;
   forgetLoginType();
-  const react = REFUSALS.get(code) ?? ((a: HallResponse) => Alert.show(String(a.err_msg ?? ""), closeToShell("true7")));
+  const react = REFUSALS.get(code) ?? ((a: HallResponse) => vv.notices.alert(String(a.err_msg ?? ""), closeToShell("true7")));
   react(answer);
   vv.signal.emit(SIGNAL_EVENT.LOGIN_FAIL);
   return null;
@@ -182,7 +178,7 @@ export function loginSucceeded(player: UserMgr, answer: LoginAnswer): void {
   }
   const award = wireValue(answer.club_award);
   if (award > 0) {
-    clock.setTimeout(() => RewardGet.show({ coin: award / 100 }), CLUB_AWARD_DELAY_SECONDS * 1000);
+    clock.setTimeout(() => vv.notices.reward({ coin: award / 100 }), CLUB_AWARD_DELAY_SECONDS * 1000);
   }
   Log.d(`UserMgr: logged in as player ${player.player_id}`);
 }

@@ -23,7 +23,7 @@ import { soon as until, useLaunch } from "./launchFixture.js";
 
 const t = useLaunch();
 
-const LINKS = ["signal", "DataManager", "GameBaseInfo", "bundleVer", "Tips", "adjustSDK", "errorReport", "googlePaySDK", "gtimSDK", "googleAD", "unityAD"];
+const LINKS = ["signal", "DataManager", "GameBaseInfo", "bundleVer", "Tips", "notices", "adjustSDK", "errorReport", "googlePaySDK", "gtimSDK", "googleAD", "unityAD"];
 /** Slots 1 to 17 as the launch fills them. */
 const SLOTS = [
   "pbManager",
