@@ -190,7 +190,7 @@ export function valueImports(root: string, files: readonly string[]): ValueImpor
 /** The hall's floors, lowest first: a floor's files import their own floor and the ones below it. */
 export const HALL_FLOORS = ["base", "services", "screens"] as const;
 
-/** The floor of a hall file, null for a file outside the hall, "" for a hall file outside every floor. */
+/** The floor of a hall file; "" for a file in no floor. */
 function floorOf(file: string): string {
   const [src, hall, floor] = file.split("/");
   return src === "src" && hall === "hall" && (HALL_FLOORS as readonly string[]).includes(floor ?? "") ? (floor as string) : "";
