@@ -8,8 +8,8 @@
 import { createHash } from "node:crypto";
 import { performance } from "node:perf_hooks";
 import { Log } from "../src/framework/log/Log.js";
-import { autoSortCard, buildPlans, type SortedGroup } from "../src/hall/rummy/planner/autoSortCard.js";
-import { getCountScore } from "../src/hall/rummy/points.js";
+import { autoSortCard, buildPlans, type SortedGroup } from "../src/hall/base/rummy/planner/autoSortCard.js";
+import { getCountScore } from "../src/hall/base/rummy/points.js";
 import { openTable, closeTable, names } from "../test/support/rummyCards.js";
 import { autoSortCard as frozenAutoSortCard } from "./rummy/frozen/autoSortCard.js";
 import { DOUBLE_DECK, densePool, drawHand, pick, seededRandom } from "./rummy/hands.js";

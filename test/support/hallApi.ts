@@ -5,9 +5,9 @@
 // waits until the transport has handed the client a given number of answers
 // (of any outcome), each handled in full by then.
 import { afterAll, beforeAll, vi } from "vitest";
-import { HTTP } from "../../src/hall/net/HTTP.js";
+import { HTTP } from "../../src/hall/services/net/HTTP.js";
 import { startHallApi, type HallApi } from "../../sim/hallApi.js";
-import { vv } from "../../src/hall/vv.js";
+import { vv } from "../../src/hall/base/vv.js";
 import { clock } from "../../src/platform/testing/index.js";
 import type { ProfileName } from "../../src/platform/engine/index.js";
 import { freshClient, type FreshProcess } from "./process.js";

@@ -11,13 +11,13 @@ import { startUpdateServer, type UpdateServer } from "../../sim/updateServer.js"
 import { boot } from "../../src/boot.js";
 import { UPDATE_FOLDER } from "../../src/platform/native/index.js";
 import { overrideSettings } from "../../src/framework/settings.js";
-import { restoreLanguage } from "../../src/hall/i18n/i18n.js";
-import { PopupEvent, popupEvents, type PopupReport } from "../../src/hall/popups/popupEvents.js";
+import { restoreLanguage } from "../../src/hall/base/i18n/i18n.js";
+import { PopupEvent, popupEvents, type PopupReport } from "../../src/hall/screens/popups/popupEvents.js";
 import { MainController } from "../../src/MainController.js";
 import { clock } from "../../src/platform/testing/index.js";
 import { director, game, Node, Scene, Button } from "../../src/platform/engine/index.js";
 import { freshProcess } from "./process.js";
-import { vv } from "../../src/hall/vv.js";
+import { vv } from "../../src/hall/base/vv.js";
 
 export type Files = Record<string, string>;
 

@@ -10,7 +10,7 @@ import { clock } from "../../../src/platform/testing/index.js";
 import { game } from "../../../src/platform/engine/index.js";
 import { liveTransfers } from "../../../src/platform/testing/index.js";
 import { bundleFiles, mainFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
-import { vv } from "../../../src/hall/vv.js";
+import { vv } from "../../../src/hall/base/vv.js";
 
 let client: HallClient;
 
