@@ -14,7 +14,7 @@ import { overrideSettings } from "../../src/framework/settings.js";
 import { restoreLanguage } from "../../src/hall/base/i18n/i18n.js";
 import { PopupEvent, popupEvents, type PopupReport } from "../../src/hall/screens/popups/popupEvents.js";
 import { MainController } from "../../src/MainController.js";
-import { clock } from "../../src/platform/testing/index.js";
+import { clock, liveTransfers } from "../../src/platform/testing/index.js";
 import { director, game, Node, Scene, Button } from "../../src/platform/engine/index.js";
 import { freshProcess } from "./process.js";
 import { vv } from "../../src/hall/base/vv.js";
@@ -159,9 +159,12 @@ export async function startHallClient(): Promise<HallClient> {
     async close() {
       popupEvents.off(PopupEvent.SHOWN, onPopup);
       await server.close();
-      // A download cut off by a restart may still be finishing its last file
-      // write; retry the removal rather than fail the test on that race.
-      rmSync(top, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
+      // The downloads of a run that a restart left behind still wind down on
+      // their own: one that had its whole file writes it into the staging
+      // folder (making its folders again), one cut off removes its part. The
+      // folder goes only once they are done, or its removal would race them.
+      await client.settle(() => liveTransfers() === 0, "the transfers of every run wound down");
+      rmSync(top, { recursive: true, force: true });
     },
   };
   return client;

@@ -78,7 +78,8 @@ export class I18n {
 
   /** Makes a language current and stores the choice; refreshes nothing on screen. */
   init(code: string): void {
-    Log.e("init curLanguage ->" + code);
+    // A start-up line like the others, not an error: every start logs it.
+    Log.d("init curLanguage ->" + code);
     vv.DataManager.setItem(LANGUAGE_KEY, code);
     this.curLanguage = code;
     const known = hasOwn(LANGUAGE_NUMBERS, code) && hasOwn(this.languages, code);

@@ -10,11 +10,13 @@ import { freshClient } from "../../../support/process.js";
 let storage: MemoryStorage;
 let warn: MockInstance<(...args: unknown[]) => void>;
 let error: MockInstance<(...args: unknown[]) => void>;
+let debug: MockInstance<(...args: unknown[]) => void>;
 
 beforeEach(() => {
   ({ storage } = freshClient());
   warn = vi.spyOn(Log, "w").mockImplementation(() => {});
   error = vi.spyOn(Log, "e").mockImplementation(() => {});
+  debug = vi.spyOn(Log, "d").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -47,7 +49,8 @@ describe("init", () => {
     // kept encrypted, never as the plain code
     expect(storage.getItem("language")).not.toBe(code);
     expect(TXT("txt4_20013")).toBe(yes);
-    expect(error).toHaveBeenCalledWith("init curLanguage ->" + code);
+    expect(debug).toHaveBeenCalledWith("init curLanguage ->" + code);
+    expect(error).not.toHaveBeenCalled();
   });
 
   it("points at the tables themselves and gives a code without a table the empty ones", () => {
