@@ -13,10 +13,9 @@ function displayTable(): Readonly<Partial<Record<string, string>>> {
 }
 
 export const hallForUpdate: UpdateHall = {
-  emit(event, payload) {
+  emit(event, ...args) {
     // The bus is made anew on a restart: always the current one.
-    if (payload === undefined) vv.signal.emit(event);
-    else vv.signal.emit(event, payload);
+    vv.signal.emit(event, ...args);
   },
   text(id, args) {
     return TXT(id, args);
