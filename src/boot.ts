@@ -27,7 +27,7 @@ import { BundleVer } from "./hall/services/bundle/bundleVer.js";
 import { GameCfg } from "./hall/base/config/gameCfg.js";
 import { HallStore } from "./hall/base/data/DataManager.js";
 import { GameCatalogue } from "./hall/base/data/GameBaseInfo.js";
-import { Signal } from "./hall/base/event/signal.js";
+import { createSignal } from "./hall/base/event/signal.js";
 import { hallGlobals } from "./hall/screens/globals.js";
 import { AdjustSDK } from "./hall/services/native/adjustSDK.js";
 import { AnysdkMgr } from "./hall/services/native/AnysdkMgr.js";
@@ -65,7 +65,7 @@ import { defaultPackageRoot, fileUtils } from "./platform/native/index.js";
  * `initMgr` takes them into their slots.
  */
 function hallObjects(): HallLinks & SharedObjects {
-  const signal = new Signal();
+  const signal = createSignal();
   const store = new HallStore();
   return {
     signal,

@@ -102,7 +102,7 @@ export async function startHallClient(): Promise<HallClient> {
     boot();
     game.setBootFunction(start);
     restoreLanguage();
-    for (const event of WATCHED) vv.signal.on(event, (payload: unknown) => heard.push({ event, payload }));
+    for (const event of WATCHED) vv.signal.on(event, (payload?: unknown) => heard.push({ event, payload }));
   };
   start();
   const client: HallClient = {

@@ -9,7 +9,7 @@
 // The scene is left when the login result or a fallback enters another
 // scene; the component's subscriptions and timers end with it.
 import { Config } from "../../../common/config/Config.js";
-import { UpdateEvent, type BundlePercent, type BundleResult } from "../../../common/update/updateEvents.js";
+import { UpdateEvent, type BundlePercent, type BundleResult, type BundleTextPercent } from "../../../common/update/updateEvents.js";
 import { Log } from "../../../framework/log/Log.js";
 import { JsonAsset } from "../../../platform/assets/index.js";
 import { clock } from "../../../platform/clock/index.js";
@@ -191,12 +191,13 @@ export class AppStart extends Component {
     this.setTip(typeof text === "string" ? text : String(text ?? ""));
   }
 
-  downloadHallProgress(info: BundlePercent | null | undefined): void {
+  downloadHallProgress(info: BundlePercent | BundleTextPercent | null | undefined): void {
     this.setTip(DOWNLOAD_TIP);
     this.setBar("download", Number(info?.percent) / 100);
   }
 
-  downloadBundleProgress(info: BundlePercent | null | undefined): void {
+  /** The game bundles' handler tells a whole percent; the older download path, its text. */
+  downloadBundleProgress(info: BundlePercent | BundleTextPercent | null | undefined): void {
     this.downloadHallProgress(info);
   }
 

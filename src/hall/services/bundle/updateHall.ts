@@ -2,6 +2,8 @@
 // one-button dialog, the texts of the current language, the bundles' display
 // names and the game catalogue.
 import type { UpdateHall } from "../../../common/update/UpdateHall.js";
+import type { UpdateEvents } from "../../../common/update/updateEvents.js";
+import type { TypedSignal } from "../../base/event/signal.js";
 import { DOWNLOADTIP, DOWNLOADTIP_B, DOWNLOADTIP_hindi, LANGUAGECODE } from "../../base/defines/GlobalEnum.js";
 import { i18n, TXT } from "../../base/i18n/i18n.js";
 import { vv } from "../../base/vv.js";
@@ -14,8 +16,9 @@ function displayTable(): Readonly<Partial<Record<string, string>>> {
 
 export const hallForUpdate: UpdateHall = {
   emit(event, ...args) {
-    // The bus is made anew on a restart: always the current one.
-    vv.signal.emit(event, ...args);
+    // The bus is made anew on a restart: always the current one, seen through the update events' part of its map.
+    const bus: TypedSignal<UpdateEvents> = vv.signal;
+    bus.emit(event, ...args);
   },
   text(id, args) {
     return TXT(id, args);

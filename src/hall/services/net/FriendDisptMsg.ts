@@ -3,7 +3,7 @@
 // events, a friend's acceptance and a table invitation open the remote popup
 // `friendtips`, and invitations wait in `invitearr` while the hall asks for
 // that. Errors go to `FriendErrorHandler`.
-import { SIGNAL_EVENT } from "../../base/event/events.js";
+import { SIGNAL_EVENT, type PassedMessage } from "../../base/event/events.js";
 import type { RedPointRecord } from "../state/redPoints.js";
 import { vv } from "../../base/vv.js";
 import { FieldDispatchModule } from "./DispatchModule.js";
@@ -41,9 +41,9 @@ const EVENT_FIELDS = [
   SIGNAL_EVENT.GIVE_LIKE_RES,
 ] as const;
 
-type EventField = (typeof EVENT_FIELDS)[number];
+export type FriendEventField = (typeof EVENT_FIELDS)[number];
 
-export interface FriendDisptMsg extends Record<EventField, (message: unknown) => void> {}
+export interface FriendDisptMsg extends Record<FriendEventField, (message: PassedMessage) => void> {}
 
 export class FriendDisptMsg extends FieldDispatchModule {
   protected readonly moduleName = "FriendDisptMsg";
@@ -66,7 +66,7 @@ export class FriendDisptMsg extends FieldDispatchModule {
 
   ask_friend_ntf(): void {}
 
-  player_res(message: unknown): void {
+  player_res(message: PassedMessage): void {
     vv.signal.emit(SIGNAL_EVENT.FRIEND_PLAYER_RES, message);
   }
 
@@ -97,5 +97,5 @@ export class FriendDisptMsg extends FieldDispatchModule {
 }
 
 for (const field of EVENT_FIELDS) {
-  FriendDisptMsg.prototype[field] = (message: unknown) => vv.signal.emit(field, message);
+  FriendDisptMsg.prototype[field] = (message: PassedMessage) => vv.signal.emit(field, message);
 }

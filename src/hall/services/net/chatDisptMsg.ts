@@ -3,7 +3,7 @@
 // as events, and the world channel's latest messages are kept in the hall
 // state. It has no `error_res` handler: an error on this type is logged by
 // the dispatch convention and goes no further.
-import { SIGNAL_EVENT } from "../../base/event/events.js";
+import { SIGNAL_EVENT, type PassedMessage } from "../../base/event/events.js";
 import { vv } from "../../base/vv.js";
 import { FieldDispatchModule } from "./DispatchModule.js";
 import { PushControl } from "./PushControl.js";
@@ -29,15 +29,15 @@ export class ChatDisptMsg extends FieldDispatchModule {
     super.disptMsg(envelope, type);
   }
 
-  chat_register_res(answer: unknown): void {
+  chat_register_res(answer: PassedMessage): void {
     vv.signal.emit(SIGNAL_EVENT.CHAT_REGISTER_RES, answer);
   }
 
-  chat_unregister_res(answer: unknown): void {
+  chat_unregister_res(answer: PassedMessage): void {
     vv.signal.emit(SIGNAL_EVENT.CHAT_UNREGISTER_RES, answer);
   }
 
-  chat_res(answer: unknown): void {
+  chat_res(answer: PassedMessage): void {
     vv.signal.emit(SIGNAL_EVENT.PUSH_CHAT_RES, answer);
   }
 

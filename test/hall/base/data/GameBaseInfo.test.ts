@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../../src/framework/log/Log.js";
 import { HallStore } from "../../../../src/hall/base/data/DataManager.js";
 import { GameCatalogue, GameConfig } from "../../../../src/hall/base/data/GameBaseInfo.js";
-import { Signal } from "../../../../src/hall/base/event/signal.js";
+import { createSignal } from "../../../../src/hall/base/event/signal.js";
 import { vv } from "../../../../src/hall/base/vv.js";
 import { registerModule } from "../../../../src/platform/engine/index.js";
 import { clock, type MemoryStorage } from "../../../../src/platform/testing/index.js";
@@ -13,7 +13,7 @@ let storage: MemoryStorage;
 
 /** A fresh client over the current storage: new bus, store and catalogue, as after a restart. */
 function boot() {
-  const bus = new Signal();
+  const bus = createSignal();
   const store = new HallStore();
   const catalogue = new GameCatalogue(bus, store);
   catalogue.init();

@@ -9,6 +9,7 @@ import { serveAccounts, type AccountBook } from "../../../../sim/accountBook.js"
 import type { HallApiRequest } from "../../../../sim/hallApi.js";
 import { installSimHost, SIM_HOST_DELAY } from "../../../../sim/host.js";
 import { LOGIN_SCENE } from "../../../../src/assets/scenes/loginScene.js";
+import type { TypedSignal } from "../../../../src/hall/base/event/signal.js";
 import { i18n, TXT } from "../../../../src/hall/base/i18n/i18n.js";
 import { login } from "../../../../src/hall/screens/login/login.js";
 import { vv } from "../../../../src/hall/base/vv.js";
@@ -311,8 +312,10 @@ describe("an unfinished game", () => {
     const enter = vi.spyOn(vv.gameServer, "enterGameScene").mockImplementation(() => {});
     const room = { game_type: 3100, room_type: 1, host: "127.0.0.1:1" };
     vv.userMgr.breakNetworkInfi = room as never;
+    // the id as text, as a remote bundle may send it on the shared bus, which takes any name and values
+    const remote: TypedSignal<Record<string, unknown[]>> = vv.signal;
     vv.signal.emit("goto_game", 3400);
-    vv.signal.emit("goto_game", "3100");
+    remote.emit("goto_game", "3100");
     vv.signal.emit("goto_game", 3100);
     expect([enter.mock.calls, vv.userMgr.breakNetworkInfi]).toEqual([[[room]], undefined]);
   });

@@ -102,7 +102,7 @@ describe("the login by the stored type", () => {
       t.start({ plain: { cur_login_type: "10" } });
       await t.until(() => t.sent(LOGIN).length === 1, "the login request");
       let refused = 0;
-      for (const event of ["login_fail", "reqhttp_fail"]) vv.signal.on(event, () => (refused += 1));
+      for (const event of ["login_fail", "reqhttp_fail"] as const) vv.signal.on(event, () => (refused += 1));
       await t.until(() => refused === 1, "the refusal");
       expect(t.loginScenes()).toBe(0);
       clock.advance(1.9);

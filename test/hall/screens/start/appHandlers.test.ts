@@ -53,7 +53,7 @@ async function world(scheme = "", logined = true): Promise<World> {
   recorded(vv.miniGameServer, calls, "mini");
   recorded(vv.luckyPattiGameServer, calls, "lucky");
   const events: string[] = [];
-  for (const name of ["game_hide", "game_show", "resize_change", "on_resize"]) vv.signal.on(name, () => events.push(name));
+  for (const name of ["game_hide", "game_show", "resize_change", "on_resize"] as const) vv.signal.on(name, () => events.push(name));
   installAppHandlers();
   return { player, calls, events };
 }

@@ -24,7 +24,7 @@ const EVENTS = [
   "luckyPattiGame_slot_res",
   "lucky_update_seat_userinfo",
   "exitLuckyPattiGame",
-];
+] as const;
 
 /** The own seat: 500 deposit cash, 1 guild, 123.45 withdrawable. */
 const SELF_INFO = {
@@ -38,7 +38,7 @@ const SELF_INFO = {
 
 beforeEach(() => {
   events = [];
-  for (const name of EVENTS) vv.signal.on(name, (arg: unknown) => events.push([name, arg]));
+  for (const name of EVENTS) vv.signal.on(name, (arg?: unknown) => events.push([name, arg]));
   t.player.total_coin = 501;
 });
 

@@ -19,7 +19,7 @@ let sim: SimHost;
 let rewards: RewardApi;
 let events: string[];
 
-const AD_EVENTS = ["videoloadfailntf", "videoloadfinishntf", "signinvideofinishntf", "signinvideodoublefinishntf", "video_reward_get"];
+const AD_EVENTS = ["videoloadfailntf", "videoloadfinishntf", "signinvideofinishntf", "signinvideodoublefinishntf", "video_reward_get"] as const;
 const TEXT = {
   tryLater: "Please try again later",
   network: "Loading failed, please check the network!",

@@ -32,7 +32,7 @@ beforeEach(() => {
   first = push.frames.length;
   heard = [];
   tableVoice = [];
-  for (const name of ["gtim_start_voice", "gtim_end_voice"]) vv.signal.on(name, (tag: string) => heard.push(`${name} ${tag}`));
+  for (const name of ["gtim_start_voice", "gtim_end_voice"] as const) vv.signal.on(name, (tag: string) => heard.push(`${name} ${tag}`));
 });
 
 /** The table's request object a game bundle installs, recording its voice messages. */

@@ -33,8 +33,8 @@ beforeEach(async () => {
   tips = [];
   heard = [];
   registerModule("friendtips", () => ({ show: (player: unknown, kind: unknown) => tips.push([player, kind]) }));
-  for (const event of ["invite_ntf", "reply_ask_friend_ntf", "friend_player_res", "chat_ntf", "give_like_res", "update_red"]) {
-    vv.signal.on(event, (payload: unknown) => heard.push([event, payload]));
+  for (const event of ["invite_ntf", "reply_ask_friend_ntf", "friend_player_res", "chat_ntf", "give_like_res", "update_red"] as const) {
+    vv.signal.on(event, (payload?: unknown) => heard.push([event, payload]));
   }
   const FriendServerClass = findModule<new () => FriendServer>("FriendServer")!;
   friends = new FriendServerClass();

@@ -38,7 +38,7 @@ beforeEach(async () => {
   push.setFault(null);
   effects = { events: [], reloads: 0, requests: [], remote: [], reports: 0 };
   for (const event of Object.values(SIGNAL_EVENT)) {
-    if (event !== SIGNAL_EVENT.TIME_UPDATE) vv.signal.on(event, (payload: unknown) => effects.events.push([event, payload]));
+    if (event !== SIGNAL_EVENT.TIME_UPDATE) vv.signal.on(event, (...values: unknown[]) => effects.events.push([event, values[0]]));
   }
   vi.spyOn(t.player, "updateSelfDataByPHP").mockImplementation(() => void effects.reloads++);
   vi.spyOn(t.player, "updateSelfDataCoalesced").mockImplementation(() => void effects.reloads++);

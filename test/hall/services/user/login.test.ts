@@ -168,7 +168,7 @@ describe("a refused login", () => {
 
   it.each([
     ["a transport failure", () => w.c.server.api.setFault({ mode: "status", status: 500 }, LOGIN), "Alert", "txt_129", "true1"],
-    ["an answer without a body", () => vv.signal.emit("login_result", { errCode: 0 }), "AlertSingle", "txt2_20043", "true2"],
+    ["an answer without a body", () => vv.signal.emit("login_result", { errCode: 0, xhr: null }), "AlertSingle", "txt2_20043", "true2"],
   ] as const)("with %s in the web shell", async (_case, fault, kind, textId, code) => {
     useProfile("web-shell");
     vv.global.is_webgame = true;

@@ -154,7 +154,7 @@ describe("against the account book", () => {
     const table: GameRequest = { loginReq: () => {}, sendHert: () => {}, refreshReq: vi.fn(() => { throw new Error("table gone"); }) };
     vv.gameRequest = table;
     const heard: unknown[] = [];
-    vv.signal.on("update_self_info", (record: { player_id?: number }) => heard.push(record.player_id));
+    vv.signal.on("update_self_info", (record: { player_id?: unknown }) => heard.push(record.player_id));
     const got = vi.fn();
     vv.userMgr.updateSelfDataByPHP(got);
     await until(() => got.mock.calls.length === 1, "the profile reloaded");
