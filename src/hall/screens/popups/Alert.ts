@@ -1,28 +1,18 @@
 // The common confirm dialog: one at a time, repeated calls debounced, known
 // titles shown as images, and a cancel callback that runs when the dialog
 // goes away unanswered.
-import { Log } from "../../../framework/log/Log.js";
-import { Label, RichText, director, registerClass, type Node } from "../../../platform/engine/index.js";
+import { Label, director, registerClass, type Node } from "../../../platform/engine/index.js";
 import { clock } from "../../../platform/clock/index.js";
-import { baseView, stopActions, targetName, type ClickEvent } from "./baseView.js";
 import { checkClickedCDTime } from "./clickedTime.js";
-import {
-  ALERT_TITLES,
-  buttonLabel,
-  layButtons,
-  onUnlessFalse,
-  run,
-  startAutoClose,
-  titleImage,
-  type DialogCallback,
-} from "./dialogParts.js";
+import { ALERT_TITLES, buttonLabel, layButtons, onUnlessFalse, run, startAutoClose, titleImage, type DialogCallback } from "./dialogParts.js";
+import { DialogView, shownText } from "./DialogView.js";
 import { reportShown } from "./popupEvents.js";
 import { loadPrefab, lookPrefab, mainPrefab, placeOnScene, type PrefabSource } from "./popupPrefab.js";
 import { vv } from "../../base/vv.js";
 
 const NODE_NAME = "Alert";
 
-export class Alert extends baseView {
+export class Alert extends DialogView {
   /** Time of the last accepted `show` or `showSimgle` (the debounce keeps it here). */
   static touchTime: number | undefined;
   /** What the last accepted call showed: only a repeat of the same dialog is debounced. */
@@ -37,14 +27,8 @@ export class Alert extends baseView {
     Alert.loading = new Map();
   }
 
-  btnCancel: Node | null = null;
-  btnSure: Node | null = null;
-  btnSingle: Node | null = null;
-  content: RichText | null = null;
   /** The default title image. */
   titleicon: Node | null = null;
-  _onok: DialogCallback = null;
-  _oncancel: DialogCallback = null;
   /** The dialog this panel asks, until it is answered or closing. */
   private dialogKey: string | null = null;
 
@@ -124,15 +108,14 @@ export class Alert extends baseView {
     }
     this.setTitle();
     startAutoClose(this.node, autoClose, (event) => this.onBtnClicked(event));
-    const shown = (n: Node | null, text: string | undefined) => (n?.activeInHierarchy ? text : undefined);
     reportShown(
       "Alert",
       [
         typeof title === "string" ? title : undefined,
         this.content?.plainText ?? content,
-        shown(this.btnSure, sureLabel?.string),
-        shown(this.btnCancel, buttonLabel(this.btnCancel)?.string),
-        shown(this.btnSingle, singleLabel?.string),
+        shownText(this.btnSure, sureLabel),
+        shownText(this.btnCancel, buttonLabel(this.btnCancel)),
+        shownText(this.btnSingle, singleLabel),
       ],
       this.node,
     );
@@ -140,20 +123,6 @@ export class Alert extends baseView {
 
   /** An empty hook for dialogs that set their own title. */
   setTitle(): void {}
-
-  onBtnClicked(event: ClickEvent): void {
-    stopActions(this.node);
-    const name = targetName(event);
-    const onok = this._onok;
-    const oncancel = this._oncancel;
-    // forget both first: an answered dialog never runs its cancel again, also when a callback fails
-    this._onok = null;
-    this._oncancel = null;
-    if (name === "sure_bt" || name === "single_bt") run(onok);
-    else if (name === "cancel_bt") run(oncancel);
-    this.hidePanel();
-    Log.d(" Alert onBtnClicked-->");
-  }
 
   override hidePanel(): void {
     this.dialogKey = null;

@@ -1,9 +1,9 @@
 // The message box: one at a time, a newer box replaces the older one without
 // running its callbacks; label, line-height and size options.
-import { Label, RichText, HorizontalAlign, registerClass, type Node } from "../../../platform/engine/index.js";
+import { HorizontalAlign, registerClass, type Label, type Node } from "../../../platform/engine/index.js";
 import { TXT } from "../../base/i18n/i18n.js";
-import { baseView, stopActions, targetName, type ClickEvent } from "./baseView.js";
-import { buttonLabel, layButtons, onUnlessFalse, run, startAutoClose, type DialogCallback } from "./dialogParts.js";
+import { buttonLabel, layButtons, onUnlessFalse, startAutoClose, type DialogCallback } from "./dialogParts.js";
+import { DialogView, shownText } from "./DialogView.js";
 import { reportShown } from "./popupEvents.js";
 import { loadPrefab, lookPrefab, placeOnScene } from "./popupPrefab.js";
 import { vv } from "../../base/vv.js";
@@ -37,7 +37,7 @@ type AlertSingleArgs = [
   bgHeight?: number | null,
 ];
 
-export class AlertSingle extends baseView {
+export class AlertSingle extends DialogView {
   /** The box on screen, if any. */
   private static live: AlertSingle | null = null;
 
@@ -46,17 +46,11 @@ export class AlertSingle extends baseView {
     AlertSingle.live = null;
   }
 
-  btnCancel: Node | null = null;
-  btnSure: Node | null = null;
-  btnSingle: Node | null = null;
-  content: RichText | null = null;
   closeBtn: Node | null = null;
   closeLab: Label | null = null;
   sureLab: Label | null = null;
   /** The background, whose height an option sets. */
   bgNode: Node | null = null;
-  _onok: DialogCallback = null;
-  _oncancel: DialogCallback = null;
 
   /**
    * Show a message. Arguments: body (rich text), on OK, two buttons, on cancel,
@@ -105,28 +99,24 @@ export class AlertSingle extends baseView {
     if (this.sureLab) this.sureLab.string = altConfirm ? altConfirmText() : TXT(CONFIRM_TEXT);
     if (this.closeLab) this.closeLab.string = altClose ? TXT(CONFIRM_TEXT) : TXT(CLOSE_TEXT);
     startAutoClose(this.node, autoClose, (event) => this.onBtnClicked(event));
-    const shown = (n: Node | null, label: Label | null) => (n?.activeInHierarchy ? label?.string : undefined);
     reportShown(
       "AlertSingle",
       [
         this.content?.plainText ?? content,
-        shown(this.btnSure, this.sureLab ?? buttonLabel(this.btnSure)),
-        shown(this.btnCancel, buttonLabel(this.btnCancel)),
-        shown(this.btnSingle, this.btnSingle?.getComponentInChildren(Label) ?? null),
+        shownText(this.btnSure, this.sureLab ?? buttonLabel(this.btnSure)),
+        shownText(this.btnCancel, buttonLabel(this.btnCancel)),
+        shownText(this.btnSingle),
       ],
       this.node,
     );
   }
 
-  onBtnClicked(event: ClickEvent): void {
-    const name = targetName(event);
-    const onok = this._onok;
-    const oncancel = this._oncancel;
-    this._onok = null;
-    this._oncancel = null;
-    if (name === "sure_bt" || name === "single_bt") run(onok);
-    else if (name === "cancel_bt" || name === "close_btn") run(oncancel);
-    stopActions(this.node);
+  /** The close button answers cancel too. */
+  protected override answersCancel(name: string): boolean {
+    return name === "close_btn" || super.answersCancel(name);
+  }
+
+  protected override closeAnswered(): void {
     this.hidePage();
   }
 

@@ -1,10 +1,10 @@
 // The yes/no dialog of the game tables, whose first argument is its title.
 // Every call opens a dialog of its own.
 import { Log } from "../../../framework/log/Log.js";
-import { Label, RichText, registerClass, type Node } from "../../../platform/engine/index.js";
+import { registerClass, type Label } from "../../../platform/engine/index.js";
 import { TXT } from "../../base/i18n/i18n.js";
-import { baseView, stopActions, targetName, type ClickEvent } from "./baseView.js";
-import { buttonLabel, GAME_ALERT_TITLES, layButtons, run, startAutoClose, titleImage, type DialogCallback } from "./dialogParts.js";
+import { buttonLabel, GAME_ALERT_TITLES, layButtons, startAutoClose, titleImage, type DialogCallback } from "./dialogParts.js";
+import { DialogView, shownText } from "./DialogView.js";
 import { reportShown } from "./popupEvents.js";
 import { loadPrefab, lookPrefab, placeOnScene } from "./popupPrefab.js";
 import { vv } from "../../base/vv.js";
@@ -23,14 +23,8 @@ type GameAlertArgs = [
   cancelText?: string | null,
 ];
 
-export class GameAlert extends baseView {
-  btnCancel: Node | null = null;
-  btnSure: Node | null = null;
-  btnSingle: Node | null = null;
-  content: RichText | null = null;
+export class GameAlert extends DialogView {
   title: Label | null = null;
-  _onok: DialogCallback = null;
-  _oncancel: DialogCallback = null;
 
   /**
    * Arguments: title, body (rich text), on OK, two buttons, on cancel,
@@ -65,10 +59,9 @@ export class GameAlert extends baseView {
     layButtons(this.btnSure, this.btnCancel, this.btnSingle, twoButtons);
     Log.d(" showAlert-->", autoClose);
     startAutoClose(this.node, autoClose, (event) => this.onBtnClicked(event));
-    const shown = (n: Node | null) => (n?.activeInHierarchy ? n.getComponentInChildren(Label)?.string : undefined);
     reportShown(
       "GameAlert",
-      [titleText, this.content?.plainText ?? content, shown(this.btnSure), shown(this.btnCancel), shown(this.btnSingle)],
+      [titleText, this.content?.plainText ?? content, shownText(this.btnSure), shownText(this.btnCancel), shownText(this.btnSingle)],
       this.node,
     );
   }
@@ -83,19 +76,6 @@ export class GameAlert extends baseView {
   btnCancelTxt(text: string): void {
     const label = buttonLabel(this.btnCancel);
     if (label) label.string = text;
-  }
-
-  onBtnClicked(event: ClickEvent): void {
-    const name = targetName(event);
-    const onok = this._onok;
-    const oncancel = this._oncancel;
-    this._onok = null;
-    this._oncancel = null;
-    if (name === "sure_bt" || name === "single_bt") run(onok);
-    else if (name === "cancel_bt") run(oncancel);
-    stopActions(this.node);
-    this.hidePanel();
-    Log.d(" Alert onBtnClicked-->");
   }
 }
 registerClass("GameAlert", GameAlert);
