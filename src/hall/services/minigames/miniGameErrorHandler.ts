@@ -5,9 +5,8 @@ import { formatString } from "../../base/i18n/formatString.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
 import { ADDCASH_ACTION } from "../pay/addCashAction.js";
 import { depositFlow, openRemotePopup } from "../net/remoteModules.js";
-import { errorTable, type SocketError } from "../net/socketErrors.js";
 import { vv } from "../../base/vv.js";
-import { betLimit, defaultAlert, errNo, limitOf, MINI_GAME_ERROR_CODES as E, sharedReactions } from "./miniGameErrors.js";
+import { betRefusal, MINI_GAME_ERROR_CODES as E, miniGameErrorTable, withLimit } from "./miniGameErrors.js";
 
 const CASH_INSUFFICIENT = "Your cash is insufficient, please recharge!";
 const CARRY_LESS = "Carrying less than ৳{0}, please add cash.";
@@ -17,61 +16,35 @@ function stopAuto(): void {
   vv.miniGameControl?.stopAutoStart();
 }
 
+/** The screen shows a refused spin by its number, and the player hears why. */
 function chip(code: number): void {
   vv.signal.emit(SIGNAL_EVENT.MINIGAME_SLOT_CHIP, code);
   vv.notices.toast(CASH_INSUFFICIENT);
 }
 
-const commands = {
-  ...sharedReactions(() => vv.miniGameServer),
-  slot_req(error: SocketError): void {
-    const code = errNo(error);
-    switch (code) {
-      case E.ERR_COIN_NOT_ENOUGH:
-        stopAuto();
-        chip(code);
-        break;
-      case E.ERR_NEW_PLAY_SLOT_LIMIT:
-        if (vv.miniGameControl?.isAutoSatus) stopAuto();
-        chip(code);
-        break;
-      case E.ERR_SLOT_CASH_LIMIT:
-        betLimit(error);
-        break;
-      case E.ERR_MIN_CARRY_SLOT_LIMIT: {
-        const limit = limitOf(error);
-        if (limit === null) {
-          defaultAlert(error);
-          break;
-        }
+export const miniGameErrorHandler = miniGameErrorTable("miniGameErrorHandler", E, () => vv.miniGameServer, {
+  slot_req: betRefusal({
+    [E.ERR_COIN_NOT_ENOUGH]: (_error, code) => {
+      stopAuto();
+      chip(code);
+    },
+    [E.ERR_NEW_PLAY_SLOT_LIMIT]: (_error, code) => {
+      if (vv.miniGameControl?.isAutoSatus) stopAuto();
+      chip(code);
+    },
+    [E.ERR_MIN_CARRY_SLOT_LIMIT]: (error) =>
+      withLimit(error, (limit) => {
         vv.notices.toast(formatString(CARRY_LESS, [limit]));
         const flow = depositFlow();
-        if (!flow) break;
+        if (!flow) return;
         flow.setMatchId("");
         flow.setAction(ADDCASH_ACTION.action8);
         openRemotePopup("myWalletPanel");
-        break;
-      }
-      case E.ERR_PLAYING_MIN_CARRY_LIMIT: {
-        const limit = limitOf(error);
-        if (limit === null) {
-          defaultAlert(error);
-          break;
-        }
+      }),
+    [E.ERR_PLAYING_MIN_CARRY_LIMIT]: (error) =>
+      withLimit(error, (limit) => {
         stopAuto();
         vv.notices.toast(formatString(KEEP_CASH, [limit]));
-        break;
-      }
-      case E.ERR_NOT_SLOT_STATE:
-      case E.ERR_PLAYER_DOING:
-      case E.ERR_SEND_NOT_OPEN:
-        break;
-      default:
-        defaultAlert(error);
-    }
-  },
-};
-
-const { speacilHandler, ...requests } = commands;
-
-export const miniGameErrorHandler = errorTable("miniGameErrorHandler", E, requests, speacilHandler);
+      }),
+  }),
+});

@@ -1,11 +1,12 @@
 // What the two mini games' error tables share: the server's error numbers,
 // the reactions to a refused heartbeat, login or error without a command, the
-// limit an `err_msg` carries for the cash-limit refusals and the bet-limit
-// popup that shows it.
+// refused bet's reactions to the numbers both games answer alike, the limit
+// an `err_msg` carries for the cash-limit refusals and the bet-limit popup
+// that shows it, and the table itself.
 import { Log } from "../../../framework/log/Log.js";
 import { vv } from "../../base/vv.js";
 import { openRemotePopup } from "../net/remoteModules.js";
-import { defaultText, heartText, type SocketError } from "../net/socketErrors.js";
+import { defaultText, errorTable, heartText, type SocketError, type SocketErrorHandler } from "../net/socketErrors.js";
 import type { MiniGameServer } from "./MiniGameServer.js";
 
 /** The error numbers of both mini-game servers. */
@@ -72,15 +73,67 @@ export function defaultAlert(error: SocketError): void {
   vv.notices.alert(defaultText(error));
 }
 
-/** The bet limit popup with the limit in display units; the default dialog when `err_msg` holds no limit. */
-export function betLimit(error: SocketError): void {
+/** Runs `react` with the limit a cash-limit refusal carries; the default dialog when `err_msg` holds none. */
+export function withLimit(error: SocketError, react: (limit: number) => void): void {
   const limit = limitOf(error);
   if (limit === null) defaultAlert(error);
-  else openRemotePopup("gameBetPop", limit);
+  else react(limit);
+}
+
+/** The bet limit popup with the limit in display units; the default dialog when `err_msg` holds no limit. */
+export function betLimit(error: SocketError): void {
+  withLimit(error, (limit) => openRemotePopup("gameBetPop", limit));
+}
+
+/** A reaction to a refusal, with its error number as an integer. */
+export type Refusal = (error: SocketError, code: number) => void;
+
+/** A refusal the player need not hear of. */
+export function ignore(): void {}
+
+/** The refused bet's reactions both games share: the bet-limit popup, and silence for a refusal the player need not hear of. */
+const SHARED_BET_REFUSALS: Readonly<Record<number, Refusal>> = {
+  [MINI_GAME_ERROR_CODES.ERR_SLOT_CASH_LIMIT]: betLimit,
+  [MINI_GAME_ERROR_CODES.ERR_NOT_SLOT_STATE]: ignore,
+  [MINI_GAME_ERROR_CODES.ERR_PLAYER_DOING]: ignore,
+  [MINI_GAME_ERROR_CODES.ERR_SEND_NOT_OPEN]: ignore,
+};
+
+/**
+ * The reaction to a refusal by its error number: the table's reaction, else
+ * the default dialog. The number comes from the server, so only the table's
+ * own entries are looked at.
+ */
+export function byErrNo(table: Readonly<Record<number, Refusal>>): SocketErrorHandler {
+  return (error) => {
+    const code = errNo(error);
+    const react = Object.hasOwn(table, code) ? table[code] : undefined;
+    if (react) react(error, code);
+    else defaultAlert(error);
+  };
+}
+
+/** A refused bet: the game's own reactions, then the ones both games share, else the default dialog. */
+export function betRefusal(own: Readonly<Record<number, Refusal>>): SocketErrorHandler {
+  return byErrNo({ ...SHARED_BET_REFUSALS, ...own });
+}
+
+/**
+ * A mini game's error table: the codes, the reactions both games share on
+ * the game's own connection, then the game's own reactions by request.
+ */
+export function miniGameErrorTable<C extends Readonly<Record<string, number>>, H extends Readonly<Record<string, SocketErrorHandler>>>(
+  moduleName: string,
+  codes: C,
+  server: () => MiniGameServer,
+  requests: H,
+) {
+  const { speacilHandler, ...shared } = sharedReactions(server);
+  return errorTable(moduleName, codes, { ...shared, ...requests }, speacilHandler);
 }
 
 /** The reactions both games share, on the game's own connection. */
-export function sharedReactions(server: () => MiniGameServer) {
+function sharedReactions(server: () => MiniGameServer) {
   const E = MINI_GAME_ERROR_CODES;
   return {
     heart_req(error: SocketError): void {
