@@ -4,7 +4,8 @@
 // these exact texts and read these values.
 
 import { UpdateEvent, type UpdateEvents } from "../../../common/update/updateEvents.js";
-import type { LeaveNotice, LuckyStateNtf, PosCoin } from "../../services/minigames/LuckyPattiGameControl.js";
+import type { LeaveNotice } from "../../services/minigames/leaveNotice.js";
+import type { LuckyStateNtf, PosCoin } from "../../services/minigames/LuckyPattiGameControl.js";
 import type { SpinResult, StatusRes } from "../../services/minigames/MiniGameControl.js";
 import type { SeatRecord } from "../../services/minigames/seatWallet.js";
 import type { ClubInvitation } from "../../services/net/answerRules.js";

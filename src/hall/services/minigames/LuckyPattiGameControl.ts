@@ -10,25 +10,18 @@ import { DRAGON_STATUS } from "../../base/defines/GameEnum.js";
 import { GAMETYPEENUM, SCENES_TYPE } from "../../base/defines/GlobalEnum.js";
 import { REFRESH_TYPE } from "../../base/defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
-import { formatString } from "../../base/i18n/formatString.js";
 import { TXT } from "../../base/i18n/i18n.js";
 import { errorText } from "../net/errorText.js";
 import { openRemotePopup } from "../net/remoteModules.js";
 import { wireNumber } from "../net/wireNumber.js";
 import { slot, vv } from "../../base/vv.js";
 import { MINI_JOIN_PATH, miniJoinFields, type MiniJoinAnswer } from "./MiniGameServer.js";
-import { hasScreen } from "./screens.js";
-import { applyItems, cents, isOwn, reportWallet, seatRecord, type SeatRecord, type WireItem } from "./seatWallet.js";
+import { LEAVE_REASONS, leaveAlike, type LeaveNotice } from "./leaveNotice.js";
+import { applyItemNotice, cents, isOwn, seatRecord, type ItemNotice, type SeatRecord } from "./seatWallet.js";
+import { LUCKY_PATTI_TWIN } from "./twins.js";
 
 /** Leave reasons of a `leave_ntf`. */
-export const LUCKY_LEAVE = Object.freeze({
-  active: 0,
-  not_enough: 1,
-  game_over_close: 2,
-  game_center_close: 3,
-  time_out_kick: 4,
-  black_kick: 8,
-} as const);
+export const LUCKY_LEAVE = Object.freeze({ ...LEAVE_REASONS, black_kick: 8 } as const);
 
 const POSITIONS = 6;
 /** Balance from which the largest bet amount offered is 5000 instead of 2000. */
@@ -39,8 +32,6 @@ const HIGH_BETS = [10, 50, 100, 500, 1000, 5000];
 const CHIP_BUDGET = 3;
 const LOBBIES: readonly string[] = [SCENES_TYPE.LOBBY, SCENES_TYPE.LOBBY_BENGALI, SCENES_TYPE.LUDOVY_LOBBY];
 
-const MAINTENANCE = "txt5_200518";
-const MAINTENANCE_RETURNS = "txt5_200519";
 const NETWORK_UNSTABLE = "txt2_20029";
 
 /** A bet on one position of an answer: the position 1 to 6 and the amount (hundredths on the wire). */
@@ -72,17 +63,6 @@ export interface LuckyStateNtf {
   open_cards?: number[] | null;
   open_jackpot?: unknown;
   pos_win_list?: { pos?: number | null; seat_win_list?: { player_id?: unknown; coin?: unknown }[] | null }[] | null;
-}
-
-export interface ItemNotice {
-  player_id?: unknown;
-  list?: WireItem[] | null;
-}
-
-export interface LeaveNotice {
-  player_id?: unknown;
-  reason?: number | null;
-  [field: string]: unknown;
 }
 
 function zeros(): number[] {
@@ -234,10 +214,7 @@ export class LuckyPattiGameControl {
   }
 
   itemChangeNTF(ntf: ItemNotice): void {
-    const record = this.myInfo;
-    if (!record || !isOwn(ntf.player_id)) return;
-    applyItems(record, ntf.list);
-    reportWallet(record, () => {
+    applyItemNotice(this.myInfo, ntf, (record) => {
       vv.signal.emit(SIGNAL_EVENT.LUCKY_UPDATE_SEAT_USERINFO, record);
       try {
         vv.luckyPattiGameRequest?.refreshReq(REFRESH_TYPE.REFRESH_ALL);
@@ -251,26 +228,11 @@ export class LuckyPattiGameControl {
     if (!isOwn(ntf.player_id)) return;
     this.reSelfBetSum = 0;
     this.reset();
-    switch (Number(ntf.reason)) {
-      case LUCKY_LEAVE.game_over_close:
-        vv.signal.emit(SIGNAL_EVENT.EXIT_LUCKY_PATTI_GAME, ntf);
-        vv.notices.alert(TXT(MAINTENANCE));
-        break;
-      case LUCKY_LEAVE.game_center_close:
-        vv.signal.emit(SIGNAL_EVENT.EXIT_LUCKY_PATTI_GAME, ntf);
-        vv.notices.alert(formatString(TXT(MAINTENANCE_RETURNS), [""]));
-        break;
-      case LUCKY_LEAVE.time_out_kick: {
-        const server = vv.luckyPattiGameServer;
-        server.closeSockt();
-        if (hasScreen("luckyPattiGame")) server.reconnect();
-        else delete vv.luckyPattiGameControl;
-        break;
-      }
-      case LUCKY_LEAVE.black_kick:
-        vv.signal.emit(SIGNAL_EVENT.EXIT_LUCKY_PATTI_GAME, ntf);
-        if (LOBBIES.includes(director.getScene()?.name ?? "")) vv.notices.alert(TXT(NETWORK_UNSTABLE));
-        break;
+    const exit = (left: LeaveNotice) => vv.signal.emit(SIGNAL_EVENT.EXIT_LUCKY_PATTI_GAME, left);
+    if (leaveAlike(ntf, LUCKY_PATTI_TWIN, exit)) return;
+    if (Number(ntf.reason) === LUCKY_LEAVE.black_kick) {
+      exit(ntf);
+      if (LOBBIES.includes(director.getScene()?.name ?? "")) vv.notices.alert(TXT(NETWORK_UNSTABLE));
     }
   }
 

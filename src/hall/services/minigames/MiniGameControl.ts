@@ -7,23 +7,12 @@
 import { Log } from "../../../framework/log/Log.js";
 import { clock, type TimerHandle } from "../../../platform/clock/index.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
-import { formatString } from "../../base/i18n/formatString.js";
-import { TXT } from "../../base/i18n/i18n.js";
 import { errorText } from "../net/errorText.js";
 import { wireNumber } from "../net/wireNumber.js";
 import { slot, vv } from "../../base/vv.js";
-import type { ItemNotice, LeaveNotice } from "./LuckyPattiGameControl.js";
-import { hasScreen } from "./screens.js";
-import { applyItems, isOwn, reportWallet, seatRecord, type SeatRecord } from "./seatWallet.js";
-
-/** Leave reasons of a `leave_ntf`. */
-export const MINI_LEAVE = Object.freeze({
-  active: 0,
-  not_enough: 1,
-  game_over_close: 2,
-  game_center_close: 3,
-  time_out_kick: 4,
-} as const);
+import { LEAVE_REASONS, leaveAlike, type LeaveNotice } from "./leaveNotice.js";
+import { applyItemNotice, isOwn, seatRecord, type ItemNotice, type SeatRecord } from "./seatWallet.js";
+import { MINI_GAME_TWIN } from "./twins.js";
 
 /** Stakes by balance: the first row whose bound the balance does not pass. */
 const STAKE_TIERS: readonly (readonly [upTo: number, stakes: readonly number[]])[] = [
@@ -35,9 +24,6 @@ const STAKE_TIERS: readonly (readonly [upTo: number, stakes: readonly number[]])
 ];
 /** Winning spins kept in `recordList`. */
 const RECORDS_KEPT = 20;
-
-const MAINTENANCE = "txt5_200518";
-const MAINTENANCE_RETURNS = "txt5_200519";
 
 /** A spin's result, and a win record built from one (amounts in hundredths). */
 export interface SpinResult {
@@ -69,7 +55,7 @@ export class MiniGameControl {
   winTotalNum = 0;
   gameStatus = 0;
   isTypeFlag = false;
-  readonly levelError = MINI_LEAVE;
+  readonly levelError = LEAVE_REASONS;
 
   /** Auto spin pauses while the app is in the background and goes on, a period later, when it returns. */
   setSignal(): void {
@@ -141,10 +127,7 @@ export class MiniGameControl {
   }
 
   itemChangeNTF(ntf: ItemNotice): void {
-    const record = this.myInfo;
-    if (!record || !isOwn(ntf.player_id)) return;
-    applyItems(record, ntf.list);
-    reportWallet(record, () => {
+    applyItemNotice(this.myInfo, ntf, () => {
       const table = vv.gameRequest;
       if (typeof table?.refreshReq !== "function") return;
       vv.signal.emit(SIGNAL_EVENT.UPDATE_SEAT_USERINFO_SLOT);
@@ -162,23 +145,7 @@ export class MiniGameControl {
     // the timer runs on, idle: "stopAuto_start" is the screen's cue for a count that ran out, not for a leave
     this.isAutoSatus = false;
     this.autoNum = 0;
-    switch (Number(ntf.reason)) {
-      case MINI_LEAVE.game_over_close:
-        vv.signal.emit(SIGNAL_EVENT.EXIT_MINI_GAME_GAME, ntf);
-        vv.notices.alert(TXT(MAINTENANCE));
-        break;
-      case MINI_LEAVE.game_center_close:
-        vv.signal.emit(SIGNAL_EVENT.EXIT_MINI_GAME_GAME, ntf);
-        vv.notices.alert(formatString(TXT(MAINTENANCE_RETURNS), [""]));
-        break;
-      case MINI_LEAVE.time_out_kick: {
-        const server = vv.miniGameServer;
-        server.closeSockt();
-        if (hasScreen("miniGame")) server.reconnect();
-        else delete vv.miniGameControl;
-        break;
-      }
-    }
+    leaveAlike(ntf, MINI_GAME_TWIN, (left) => vv.signal.emit(SIGNAL_EVENT.EXIT_MINI_GAME_GAME, left));
   }
 
   private startTimer(): void {

@@ -2,42 +2,17 @@
 // 9203): every message first makes sure the game's control is in its registry
 // slot, then each set field goes to its handler. Registered by name for the
 // router, made afresh for each run with the run's control.
-import { FieldDispatchModule } from "../net/DispatchModule.js";
-import type { Envelope } from "../net/socketFrame.js";
-import type { SocketError } from "../net/socketErrors.js";
-import { slot, vv } from "../../base/vv.js";
+import { slot } from "../../base/vv.js";
 import { luckyPattiGameErrorHandler } from "./luckyPattiGameErrorHandler.js";
-import {
-  LuckyPattiGameControl,
-  type ItemNotice,
-  type LeaveNotice,
-  type LuckyStateNtf,
-  type LuckyStateRes,
-  type PosCoin,
-} from "./LuckyPattiGameControl.js";
+import { LuckyPattiGameControl, type LuckyStateNtf, type LuckyStateRes, type PosCoin } from "./LuckyPattiGameControl.js";
+import type { LeaveNotice } from "./leaveNotice.js";
+import { MiniGameDispatch } from "./miniGameDispatch.js";
 
-export class LuckyPattiGameDisptMsg extends FieldDispatchModule {
+export class LuckyPattiGameDisptMsg extends MiniGameDispatch<"luckyPattiGameControl"> {
   protected readonly moduleName = "luckyPattiGameDisptMsg";
+  protected readonly controlSlot = "luckyPattiGameControl";
+  protected readonly errorTable = luckyPattiGameErrorHandler;
   readonly control = new LuckyPattiGameControl();
-
-  override disptMsg(envelope: Envelope, type?: number): void {
-    if (!vv.luckyPattiGameControl) {
-      vv.luckyPattiGameControl = this.control;
-      this.control.setSignal();
-    }
-    super.disptMsg(envelope, type);
-  }
-
-  error_res(error: SocketError): void {
-    luckyPattiGameErrorHandler.disptErrorMsg(error);
-  }
-
-  login_res(): void {
-    this.control.loginGameSuc();
-  }
-
-  /** The frame has kept the link alive already; nothing in it is read. */
-  heart_res(): void {}
 
   state_res(res: LuckyStateRes): void {
     slot("luckyPattiGameRequest")?.sendluckyPattiGameHert();
@@ -66,10 +41,6 @@ export class LuckyPattiGameDisptMsg extends FieldDispatchModule {
 
   big_winner_record_ntf(ntf: { records?: unknown[] | null }): void {
     this.control.bigWinnerRecordNtf(ntf);
-  }
-
-  item_ntf(ntf: ItemNotice): void {
-    this.control.itemChangeNTF(ntf);
   }
 
   leave_ntf(ntf: LeaveNotice): void {

@@ -16,6 +16,12 @@ export interface WireItem {
   count?: unknown;
 }
 
+/** A wallet change of a player, as both servers send it. */
+export interface ItemNotice {
+  player_id?: unknown;
+  list?: WireItem[] | null;
+}
+
 /** An own seat record: as received, with the wallet's items, balances and sums. */
 export interface SeatRecord extends WalletSnapshot {
   player_id?: unknown;
@@ -105,6 +111,18 @@ export function reportWallet(record: SeatRecord, then: () => void): void {
   };
   if (player && record.coin > Number(player.total_coin ?? 0)) clock.setTimeout(apply, WALLET_RISE_DELAY_MS);
   else apply();
+}
+
+/**
+ * An item notice about the own player while an own record is held: the
+ * record takes the listed items, goes to the player object (`reportWallet`)
+ * and `then` runs. A notice about another player, or one that comes while no
+ * own record is held, changes nothing.
+ */
+export function applyItemNotice(record: SeatRecord | null, ntf: ItemNotice, then: (record: SeatRecord) => void): void {
+  if (!record || !isOwn(ntf.player_id)) return;
+  applyItems(record, ntf.list);
+  reportWallet(record, () => then(record));
 }
 
 /** How long a raised balance waits before the hall shows it. */

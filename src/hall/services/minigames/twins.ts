@@ -21,6 +21,7 @@ export interface MiniGameTwin {
   /** The connection's registry slot, also its name in the log. */
   readonly server: "luckyPattiGameServer" | "miniGameServer";
   readonly requestSlot: "luckyPattiGameRequest" | "miniGameRequest";
+  readonly controlSlot: "luckyPattiGameControl" | "miniGameControl";
   readonly gameType: number;
   readonly screen: MiniGameScreen;
   /** The request object in its slot, seen through the connection's two operations; null (logged once) while empty. */
@@ -34,6 +35,7 @@ export interface MiniGameTwin {
 export const LUCKY_PATTI_TWIN: MiniGameTwin = Object.freeze({
   server: "luckyPattiGameServer",
   requestSlot: "luckyPattiGameRequest",
+  controlSlot: "luckyPattiGameControl",
   gameType: GAMETYPEENUM.LUCKY_PATTI_GAME,
   screen: "luckyPattiGame",
   request(): TwinRequest | null {
@@ -54,6 +56,7 @@ export const LUCKY_PATTI_TWIN: MiniGameTwin = Object.freeze({
 export const MINI_GAME_TWIN: MiniGameTwin = Object.freeze({
   server: "miniGameServer",
   requestSlot: "miniGameRequest",
+  controlSlot: "miniGameControl",
   gameType: GAMETYPEENUM.MINI_GAME,
   screen: "miniGame",
   request(): TwinRequest | null {
