@@ -311,7 +311,7 @@ export class AppStart extends Component {
   }
 
   private loadHallBundle(bundle: string): void {
-    const item = App.entryManager.delegate?.getEntryConfig(bundle);
+    const item = App.entryManager.delegate.getEntryConfig(bundle);
     if (item) App.bundleManager.loadBundle(item);
   }
 
