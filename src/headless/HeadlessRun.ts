@@ -157,7 +157,7 @@ export class HeadlessRun {
   }
 
   private onProgress(report: BarReport): void {
-    const main = Singleton.instance.get(MainUpdateHandlerImpl) as MainUpdateHandlerImpl;
+    const main = Singleton.instance.service(MainUpdateHandlerImpl);
     const info = report.kind === "update" ? main.lastProgress : null;
     const text = progressLine(
       report.value,

@@ -296,7 +296,7 @@ describe("the canvas", () => {
     expect(helper?.node).toBe(fixture.componentRoot);
     ui().removeComponent(Helper);
     expect(fixture.componentRoot.getComponent(Helper)).toBeNull();
-    expect((Singleton.instance.get(UIManager) as UIManager).addComponent(Helper)).not.toBeNull();
+    expect(Singleton.instance.service(UIManager).addComponent(Helper)).not.toBeNull();
   });
 
   it("looks a node up until it is found, then keeps it", () => {
