@@ -32,7 +32,7 @@ import { screenCentre } from "../popups/popupPrefab.js";
 import { Tips } from "../popups/Tips.js";
 import { WaitingConnection } from "../popups/WaitingConnection.js";
 import { loadAsset } from "../../base/utils/bundles.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { preloadPage, type PreloadCallback } from "./preloadPage.js";
 import { showRestartAlert } from "./restartAlert.js";
 import { followUp } from "./sceneFollowUp.js";

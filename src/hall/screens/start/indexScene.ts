@@ -15,7 +15,7 @@ import { restoreLanguage } from "../../base/i18n/i18n.js";
 import { applyAgentConf } from "../../services/native/agentConf.js";
 import { WaitingConnection } from "../popups/WaitingConnection.js";
 import type { HallState } from "../../services/state/Global.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { lookUpGeolocation } from "./geolocation.js";
 import { fillLaunchSlots } from "./launchSlots.js";
 import { fetchRemoteJson } from "./remoteFiles.js";

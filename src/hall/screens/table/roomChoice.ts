@@ -3,7 +3,7 @@
 // `tpRoomList` is the array of rooms). The coins are compared with the
 // balance as they stand, without conversion.
 import { STORAGE_KEY } from "../../base/data/keys.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 
 /** One room of the list. */
 interface Room {

@@ -19,7 +19,7 @@ import { Alert } from "../popups/Alert.js";
 import { Notice } from "../popups/Notice.js";
 import { Tips } from "../popups/Tips.js";
 import { WaitingConnection } from "../popups/WaitingConnection.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 
 const JOIN_PATH = "add/v1/game/join";
 

@@ -7,7 +7,7 @@ import { Label, WebView, WebViewEventType, registerClass } from "../../../platfo
 import { webShell } from "../../../platform/host/index.js";
 import { baseView } from "../popups/baseView.js";
 import { loadPrefab, mainPrefab, placeOnScene } from "../popups/popupPrefab.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { isPayPage } from "../../services/pay/payAddress.js";
 
 export const PAY_METHOD = "payMethod";

@@ -14,7 +14,7 @@ import { PLAIN_STORAGE_KEY, STORAGE_KEY } from "../../base/data/keys.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
 import { HallRequest } from "../net/HallRequest.js";
 import { getQueryVariable } from "../../base/utils/data.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import {
   builtInTable,
   checkRemoteTable,

@@ -17,7 +17,7 @@ import { GameConfig } from "../../base/data/GameBaseInfo.js";
 import { ENGINE_STORAGE_KEY } from "../../base/data/keys.js";
 import { errorText } from "../net/errorText.js";
 import { isWebPage, schemeForLog } from "../../base/utils/webAddress.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { CLAZZ_SIGNATURE, type ClazzKey } from "./clazz.js";
 import { copyOnPage } from "./pageCopy.js";
 import { applyScreenMode, screenMode, SCREEN_LANDSCAPE, SCREEN_PORTRAIT, turnView } from "../../base/utils/screenModes.js";

@@ -23,7 +23,7 @@ import { SIGNAL_EVENT } from "../../base/event/events.js";
 import { HallRequest } from "../net/HallRequest.js";
 import type { HallAnswer, HallResponse } from "../net/httpRequest.js";
 import { getMyDay } from "../../base/utils/dates.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import type { UserMgr } from "../user/UserMgr.js";
 import { AD_OTHER, AttributionEvents } from "./attributionEvents.js";
 import { hundredths, RechargeTally } from "./rechargeTally.js";

@@ -14,7 +14,7 @@ import { LOGINTYPE } from "../../base/defines/GlobalEnum.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
 import { errorText } from "../net/errorText.js";
 import { DEFAULT_CLUB_ID } from "../state/redPoints.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { builtInTokenTables, isTokenTable, WEBGAME_TABLE, type AdTokenKey, type TokenTable } from "./adjustTokens.js";
 
 /** The name of every event that is not one of the three named ones. */

@@ -13,7 +13,7 @@ import { director, sys } from "../../../platform/engine/index.js";
 import { REPORT_TYPE } from "../../base/defines/HallEnum.js";
 import { errorText } from "../net/errorText.js";
 import { HallRequest } from "../net/HallRequest.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 
 /** The client report version. */
 const REPORT_VERSION = "000";

@@ -2,7 +2,7 @@
 // start it; the host answers later by calling `onFaceBookLoginLoginCallBcak`
 // by name with the access token and the account id.
 import { LOGINTYPE } from "../../base/defines/GlobalEnum.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { showLoginFailed, tokenAbsent, withGiven, type HostText } from "./signInRecord.js";
 
 export const fbSDK = Object.freeze({

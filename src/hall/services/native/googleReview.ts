@@ -4,7 +4,7 @@
 // It holds no state: every completed flow claims once, and the server decides
 // whether a repeated claim is granted.
 import { clock } from "../../../platform/clock/index.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { answerOrToast } from "./rewardedAd.js";
 
 /** The hall activity award that is the review's. */

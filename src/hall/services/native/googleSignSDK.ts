@@ -2,7 +2,7 @@
 // start it; the host answers later by calling `onGoogleLoginLoginCallBcak`
 // by name with the token, the account id, the nickname and the picture.
 import { LOGINTYPE } from "../../base/defines/GlobalEnum.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { showLoginFailed, tokenAbsent, withGiven, type HostText } from "./signInRecord.js";
 
 export const googleSDK = Object.freeze({

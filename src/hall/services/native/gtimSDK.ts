@@ -11,7 +11,7 @@ import { setting } from "../../../framework/settings.js";
 import { clock, type TimerHandle } from "../../../platform/clock/index.js";
 import { audioEngine, game, sys } from "../../../platform/engine/index.js";
 import { yvcc, type IMDispatchMsgNode } from "../../../platform/host/index.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { readHostRecord } from "./hostText.js";
 import { animateBubble, bubbleLengthMs, stillBubble, stopBubble, type VoiceBubble } from "./voiceBubble.js";
 

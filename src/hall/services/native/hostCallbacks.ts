@@ -4,7 +4,7 @@
 // state: the player's photo handlers and the attribution module are looked
 // up at each call, so the latest installed handler receives the result.
 import { webShell } from "../../../platform/host/index.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { WEB_SHELL_SCHEME } from "./transport.js";
 
 export const HostCallbackWindow = Object.freeze({

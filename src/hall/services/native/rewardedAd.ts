@@ -10,7 +10,7 @@ import { clock } from "../../../platform/clock/index.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
 import { TXT } from "../../base/i18n/i18n.js";
 import type { HallAnswer, HallResponse } from "../net/httpRequest.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import type { UserMgr } from "../user/UserMgr.js";
 import { isSet, readHostRecord } from "./hostText.js";
 

@@ -12,7 +12,7 @@ import { PLAIN_STORAGE_KEY } from "../../base/data/keys.js";
 import { GAMETYPEENUM, LEAVETYPE, NETWORKLEVEL, SCENES_TYPE } from "../../base/defines/GlobalEnum.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
 import { TXT } from "../../base/i18n/i18n.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { SERVER_ERROR_CODES } from "./errorCodes.js";
 import { errorText } from "./errorText.js";
 import type { HallAnswer } from "./httpRequest.js";

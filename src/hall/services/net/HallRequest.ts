@@ -7,7 +7,7 @@
 // call is made (so is the demo switch), the request goes through `Interface`,
 // and the answer is handed on under the row's rule. No export returns a
 // value, keeps anything between calls or throws at its caller.
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { RULES, type Callback, type Call, type ClubInvitation } from "./answerRules.js";
 import { FAIL, FIELDS, HALL_REQUEST_ROWS, INVITATION, OK, SKIP, type Route, type Row, type SendingRow } from "./hallRequestRows.js";
 import type { HallAnswer, HallRequestOptions, HallResponse } from "./httpRequest.js";

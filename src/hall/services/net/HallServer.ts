@@ -5,7 +5,6 @@
 // so the beats stop until the next login.
 import { Log } from "../../../framework/log/Log.js";
 import { clock, type TimerHandle } from "../../../platform/clock/index.js";
-import { slot } from "../../base/vv.js";
 import { HallRequest, type HallRequestCatalogue } from "./HallRequest.js";
 import type { HallAnswer } from "./httpRequest.js";
 

@@ -6,7 +6,7 @@
 // send operation. No state, so one object serves every run.
 import { clock } from "../../../platform/clock/index.js";
 import { i18n } from "../../base/i18n/i18n.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { MSGTYPE } from "../../base/proto/msgType.js";
 import type { PushRequestObject } from "./requestObjects.js";
 

@@ -11,7 +11,7 @@ import { isLoginScene } from "../../base/defines/loginScenes.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
 import { TXT } from "../../base/i18n/i18n.js";
 import { ADDCASH_ACTION } from "../pay/addCashAction.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { SERVER_ERROR_CODES as E } from "./errorCodes.js";
 import type { HallAnswer, HallResponse } from "./httpRequest.js";
 import { depositFlow, openRemotePopup } from "./remoteModules.js";

@@ -5,7 +5,7 @@
 // routes errors here; the table is offered to the remote chat screens.
 import { SCENES_TYPE } from "../../base/defines/GlobalEnum.js";
 import { TXT } from "../../base/i18n/i18n.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { defaultText, errorTable, heartText, logOnly, SOCKET_ERROR_CODES as E, type SocketError } from "./socketErrors.js";
 
 const LOGGED_IN_ELSEWHERE = "txt5_200511";

@@ -8,7 +8,7 @@ import { SCENES_TYPE } from "../../base/defines/GlobalEnum.js";
 import { isLoginScene } from "../../base/defines/loginScenes.js";
 import { TXT } from "../../base/i18n/i18n.js";
 import { SCREEN_LANDSCAPE } from "../../base/utils/screenModes.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { SERVER_ERROR_CODES as E } from "./errorCodes.js";
 import type { HallResponse } from "./hallCodec.js";
 import { closeHallSockets } from "./hallSockets.js";

@@ -12,7 +12,7 @@ import { clock } from "../../../platform/clock/index.js";
 import { sys } from "../../../platform/engine/index.js";
 import type { XMLHttpRequest } from "../../../platform/net/index.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { commonHandErro } from "./commonErrors.js";
 import { downFile } from "./downFile.js";
 import { SERVER_ERROR_CODES, type ServerErrorCodes } from "./errorCodes.js";

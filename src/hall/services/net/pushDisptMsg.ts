@@ -2,7 +2,6 @@
 // and hall notices (message types 1 to 3): each notice becomes a change of
 // the hall state or the player and an event on `signal` for the remote hall
 // screens. Errors go to `pushErrorHandler`. It keeps no state.
-import { Log } from "../../../framework/log/Log.js";
 import { clock } from "../../../platform/clock/index.js";
 import { PLAIN_STORAGE_KEY } from "../../base/data/keys.js";
 import { SCENES_TYPE } from "../../base/defines/GlobalEnum.js";
@@ -11,7 +10,7 @@ import { SIGNAL_EVENT } from "../../base/event/events.js";
 import { TXT } from "../../base/i18n/i18n.js";
 import type { RedPointRecord } from "../state/redPoints.js";
 import type { GameSwitchRecord, SwitchRecord } from "../state/switches.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { FieldDispatchModule } from "./DispatchModule.js";
 import { closeHallSockets } from "./hallSockets.js";
 import { PushControl } from "./PushControl.js";

@@ -5,7 +5,7 @@ import { clock } from "../../../platform/clock/index.js";
 import { SCENES_TYPE } from "../../base/defines/GlobalEnum.js";
 import { TXT } from "../../base/i18n/i18n.js";
 import { SCREEN_LANDSCAPE } from "../../base/utils/screenModes.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { defaultText, errorTable, heartText, SOCKET_ERROR_CODES as E, type SocketError } from "./socketErrors.js";
 
 const LOGIN_INVALID = "txt5_200507";

@@ -14,7 +14,7 @@ import { game } from "../../../platform/engine/index.js";
 import type { Row } from "../../base/config/gameCfg.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
 import { TXT } from "../../base/i18n/i18n.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import { billingResponseName } from "./billingResponses.js";
 import { outcomeOf } from "./hallOutcome.js";
 import { PendingPurchases, type PendingPurchase, type PurchaseRecord } from "./pendingPurchases.js";

@@ -3,7 +3,6 @@
 // so every field keeps its name and default, also those nothing in this
 // package uses. The switch and red-dot rules live in their own modules; this
 // object holds their tables and answers for them.
-import { Log } from "../../../framework/log/Log.js";
 import { setting } from "../../../framework/settings.js";
 import { Component, Node, director } from "../../../platform/engine/index.js";
 import { AgentEnum, NETWORKLEVEL } from "../../base/defines/GlobalEnum.js";

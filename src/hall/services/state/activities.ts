@@ -11,7 +11,7 @@ import { activityPopKey } from "../../base/data/keys.js";
 import { ISOPEN, OPENENUM, REDPOINT } from "../../base/defines/HallEnum.js";
 import { HallRequest } from "../net/HallRequest.js";
 import { openRemotePopup } from "../net/remoteModules.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 import type { UserMgr } from "../user/UserMgr.js";
 import type { RedPointTables } from "./redPoints.js";
 

@@ -1,6 +1,5 @@
 // The blessing-gift offers: pay items the club's first-deposit and daily
 // switches put on sale, with the countdown of the offer.
-import { Log } from "../../../framework/log/Log.js";
 import { OPENENUM } from "../../base/defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
 import type { HallResponse } from "../net/httpRequest.js";

@@ -3,7 +3,7 @@
 // opening the screen.
 import { REDPOINT } from "../../base/defines/HallEnum.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
-import { vv, slot } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 
 /** The club every player belongs to. */
 export const DEFAULT_CLUB_ID = 10000;

@@ -9,7 +9,7 @@ import { formatString, TXT } from "../../base/i18n/i18n.js";
 import { depositFlow, openRemotePopup } from "../net/remoteModules.js";
 import { ADDCASH_ACTION } from "../pay/addCashAction.js";
 import { formatChipStrclub } from "../../base/utils/money.js";
-import { slot, vv } from "../../base/vv.js";
+import { vv } from "../../base/vv.js";
 
 /** What the scene switch hands over about the table that was left. */
 export interface LeaveRecord {

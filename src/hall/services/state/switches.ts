@@ -1,7 +1,6 @@
 // The server's feature and game switches as the hall state keeps them, and the
 // rules the screens ask: is this game open, where does it sort, which lobby
 // category is it in, does this client's version lie in a switch's range.
-import { Log } from "../../../framework/log/Log.js";
 import { GameConfig } from "../../base/data/GameBaseInfo.js";
 import { GAMETYPEENUM, GAMETYPENAMEENUM } from "../../base/defines/GlobalEnum.js";
 import { ISOPEN, OPENENUM } from "../../base/defines/HallEnum.js";

@@ -7,7 +7,6 @@ import { afterEach, beforeEach } from "vitest";
 import { installSimHost, type SimHost } from "../../../../sim/host.js";
 import { serveWallet, type WalletApi } from "../../../../sim/walletApi.js";
 import type { PanelName, WalletPanel } from "../../../../src/hall/screens/wallet/panelFrame.js";
-import { vv } from "../../../../src/hall/base/vv.js";
 import { Button, drive, findModule, type Node } from "../../../../src/platform/engine/index.js";
 import { clock, liveTransfers } from "../../../../src/platform/testing/index.js";
 import { turns, until } from "../../../support/hallApi.js";

@@ -2,7 +2,7 @@
 // API: the hall heartbeat, the rename event, withdrawals, the busy indicator of
 // deposit orders, the VIP sign-in claim, club invitations, the icon tips and
 // the free-spin record.
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { answer, refuse, type HallApiFault, type HallApiReply } from "../../../../sim/hallApi.js";
 import { hallProtoId } from "../../../../src/hall/services/net/hallProtoId.js";
 import { vv } from "../../../../src/hall/base/vv.js";
