@@ -9,24 +9,24 @@
 // the disk writing back another's files. The first round warms the server and
 // the disk and is not counted. Printed per release: the median of the
 // per-round ratios updater / baseline with their minimum and maximum, and the
-// peak memory of both sides.
+// peak memory of both sides. The quick run has a tenth of the files on both
+// releases and one round, with no warm-up.
 //
-//   npx tsx bench/hotupdate.ts
+//   npx tsx bench/hotupdate.ts [--quick]
 import { fork } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
 import { DEFAULT_CONCURRENCY } from "../src/platform/native/index.js";
 import { publish } from "../sim/release.js";
 import { startUpdateServer } from "../sim/updateServer.js";
 import { ensureBuilt } from "../tools/build.mjs";
 import type { SideName, SideResult } from "./hotupdate/side.js";
+import { runAlone, type BenchOptions } from "./options.js";
 
 const MIB = 1024 * 1024;
-/** Counted rounds; one more runs first as the warm-up. */
-const ROUNDS = 5;
 /** The goals: the updater's median ratio on the small files, and its peak memory on either release. */
 const RATIO_GOAL = 1.15;
 const MEMORY_GOAL_MIB = 120;
@@ -37,19 +37,31 @@ interface FileSet {
   sizes: number[];
 }
 
-const FILE_SETS: readonly FileSet[] = [
-  {
-    name: "2,000 small files",
-    bundle: "benchSmall",
-    // from a tenth of the mean to nearly twice it, as a real package mixes them; 50 MB in all
-    sizes: Array.from({ length: 2000 }, (_, i) => Math.round(((50 * MIB) / 2000) * (0.1 + (1.8 * ((i * 7919) % 2000)) / 2000))),
-  },
-  {
-    name: "20 large files",
-    bundle: "benchLarge",
-    sizes: Array.from({ length: 20 }, (_, i) => Math.round(16 * MIB + ((4 * MIB) * ((i * 7) % 20)) / 19)),
-  },
-];
+/** `small` files of 25 KB on average and `large` ones of 16 to 20 MB. */
+function fileSets(small: number, large: number): FileSet[] {
+  return [
+    {
+      name: `${small.toLocaleString("en")} small files`,
+      bundle: "benchSmall",
+      // from a tenth of the mean to nearly twice it, as a real package mixes them
+      sizes: Array.from({ length: small }, (_, i) => Math.round(((50 * MIB) / 2000) * (0.1 + (1.8 * ((i * 7919) % small)) / small))),
+    },
+    {
+      name: `${large} large files`,
+      bundle: "benchLarge",
+      sizes: Array.from({ length: large }, (_, i) => Math.round(16 * MIB + (4 * MIB * ((i * 7) % large)) / (large - 1))),
+    },
+  ];
+}
+
+/** The releases, and the rounds counted after uncounted warm-up rounds. */
+interface Scale {
+  sets: readonly FileSet[];
+  rounds: number;
+  warmUps: number;
+}
+const FULL: Scale = { sets: fileSets(2000, 20), rounds: 5, warmUps: 1 };
+const QUICK: Scale = { sets: fileSets(200, 2), rounds: 1, warmUps: 0 };
 
 function generate(folder: string, set: FileSet): number {
   let bytes = 0;
@@ -96,12 +108,13 @@ interface SetFigures {
   basePeakMiB: number[];
 }
 
-export async function main(): Promise<boolean> {
+export async function main({ quick }: BenchOptions): Promise<boolean> {
+  const { sets, rounds, warmUps } = quick ? QUICK : FULL;
   ensureBuilt(ROOT);
   const top = mkdtempSync(join(tmpdir(), "bench-hotupdate-"));
   try {
     const release = join(top, "release");
-    const megabytes = FILE_SETS.map((set) => {
+    const megabytes = sets.map((set) => {
       const source = join(top, set.bundle);
       const bytes = generate(source, set);
       publish(release, source, set.bundle, "1");
@@ -109,16 +122,16 @@ export async function main(): Promise<boolean> {
       return bytes / MIB;
     });
     const server = await startUpdateServer(release);
-    const figures: SetFigures[] = FILE_SETS.map(() => ({ ratios: [], baseMs: [], updMs: [], peakMiB: [], startMiB: [], basePeakMiB: [] }));
+    const figures: SetFigures[] = sets.map(() => ({ ratios: [], baseMs: [], updMs: [], peakMiB: [], startMiB: [], basePeakMiB: [] }));
     try {
-      for (let round = 0; round <= ROUNDS; round++) {
-        for (let s = 0; s < FILE_SETS.length; s++) {
-          const set = FILE_SETS[s];
+      for (let round = 0; round < warmUps + rounds; round++) {
+        for (let s = 0; s < sets.length; s++) {
+          const set = sets[s];
           const out = join(top, "out");
           const sides: SideName[] = round % 2 === 0 ? ["baseline", "updater"] : ["updater", "baseline"];
           const results = new Map<SideName, SideResult>();
           for (const side of sides) results.set(side, await runSide(side, server.url, set, out));
-          if (round === 0) continue; // the warm-up
+          if (round < warmUps) continue;
           const base = results.get("baseline") as SideResult;
           const upd = results.get("updater") as SideResult;
           const f = figures[s];
@@ -133,8 +146,8 @@ export async function main(): Promise<boolean> {
     } finally {
       await server.close();
     }
-    console.log(`hot update, ${DEFAULT_CONCURRENCY} files in flight, each side in a process of its own running the client's build, ${ROUNDS} paired rounds after a warm-up`);
-    FILE_SETS.forEach((set, s) => {
+    console.log(`hot update, ${DEFAULT_CONCURRENCY} files in flight, each side in a process of its own running the client's build, ${rounds} paired rounds${warmUps > 0 ? " after a warm-up" : ""}`);
+    sets.forEach((set, s) => {
       const f = figures[s];
       const peak = Math.max(...f.peakMiB);
       console.log(`${set.name}, ${megabytes[s].toFixed(1)} MB:`);
@@ -155,14 +168,4 @@ export async function main(): Promise<boolean> {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  main().then(
-    (ok) => {
-      if (!ok) process.exitCode = 1;
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
-}
+runAlone(import.meta.url, main);

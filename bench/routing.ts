@@ -6,22 +6,31 @@
 // take turns, their order alternating from round to round after a warm-up
 // round; printed are each side's median rate and the median of the per-round
 // ratios with their minimum and maximum. A frame that does not reach its
-// dispatcher fails.
+// dispatcher fails. The quick run routes 5,000 frames in one round, with no
+// warm-up.
+//
+//   npx tsx bench/routing.ts [--quick]
 import { performance } from "node:perf_hooks";
-import { pathToFileURL } from "node:url";
 import protobuf from "protobufjs";
 import { Log } from "../src/framework/log/Log.js";
-import { FieldDispatchModule } from "../src/hall/net/DispatchModule.js";
-import { familyTable } from "../src/hall/net/dispatchTables.js";
-import { MSGTYPE } from "../src/hall/net/msgType.js";
-import { PbManager } from "../src/hall/net/PbManager.js";
-import { readFrame } from "../src/hall/net/socketFrame.js";
-import { findPackage, protoRoots } from "../src/hall/proto/protoRoots.js";
-import { vv } from "../src/hall/vv.js";
+import { FieldDispatchModule } from "../src/hall/services/net/DispatchModule.js";
+import { familyTable } from "../src/hall/services/net/dispatchTables.js";
+import { MSGTYPE } from "../src/hall/base/proto/msgType.js";
+import { PbManager } from "../src/hall/services/net/PbManager.js";
+import { readFrame } from "../src/hall/services/net/socketFrame.js";
+import { findPackage, protoRoots } from "../src/hall/base/proto/protoRoots.js";
+import { vv } from "../src/hall/base/vv.js";
 import { registerModule } from "../src/platform/engine/index.js";
+import { runAlone, type BenchOptions } from "./options.js";
 
-const FRAMES = 100_000;
-const ROUNDS = 10;
+/** The frames recorded, and the rounds counted after uncounted warm-up rounds. */
+interface Scale {
+  frames: number;
+  rounds: number;
+  warmUps: number;
+}
+const FULL: Scale = { frames: 100_000, rounds: 10, warmUps: 1 };
+const QUICK: Scale = { frames: 5_000, rounds: 1, warmUps: 0 };
 /** The goal: routing at least this share of the plain decode's rate. */
 const GOAL = 0.8;
 
@@ -75,12 +84,12 @@ interface Recording {
 }
 
 /** Frames as the platform delivers them: each in a buffer of its own, one envelope field set. */
-function record(router: PbManager): Recording {
+function record(router: PbManager, count: number): Recording {
   const random = seededRandom(2026);
   const total = MIX.reduce((sum, [, w]) => sum + w, 0);
   const frames: ArrayBuffer[] = [];
   const types: protobuf.Type[] = [];
-  for (let i = 0; i < FRAMES; i++) {
+  for (let i = 0; i < count; i++) {
     let pick = random() * total;
     const [type] = MIX.find(([, w]) => (pick -= w) < 0) ?? MIX[0]!;
     const MsgBody = router.getPack(type)!;
@@ -124,18 +133,18 @@ function countingModule(name: string, envelopes: protobuf.Type[]): CountingModul
   return new Module(name);
 }
 
-export function main(): boolean {
+export function main({ quick }: BenchOptions): boolean {
   // The router's own debug lines would only interleave with the figures.
   const debug = Log.d;
   Log.d = () => {};
   try {
-    return run();
+    return run(quick ? QUICK : FULL);
   } finally {
     Log.d = debug;
   }
 }
 
-function run(): boolean {
+function run({ frames: count, rounds, warmUps }: Scale): boolean {
   const router = new PbManager();
   vv.pbManager = router; // the router installs the request objects of this run
   router.loadProto();
@@ -149,7 +158,7 @@ function run(): boolean {
   registerModule("chatDisptMsg", () => chat);
   registerModule("rummyGameDisptMsg", () => rummy);
 
-  const { frames, types } = record(router);
+  const { frames, types } = record(router, count);
   const bytes = frames.reduce((sum, f) => sum + f.byteLength, 0);
   let decoded = 0;
   const sides = {
@@ -166,7 +175,7 @@ function run(): boolean {
   const ms = { plain: [] as number[], routed: [] as number[] };
   /** Per round, the routed rate as a share of the plain decode's. */
   const ratios: number[] = [];
-  for (let round = 0; round <= ROUNDS; round++) {
+  for (let round = 0; round < warmUps + rounds; round++) {
     const order = round % 2 === 0 ? (["plain", "routed"] as const) : (["routed", "plain"] as const);
     const took = { plain: 0, routed: 0 };
     for (const side of order) {
@@ -174,16 +183,16 @@ function run(): boolean {
       sides[side]();
       took[side] = performance.now() - start;
     }
-    if (round === 0) continue; // warming up
+    if (round < warmUps) continue;
     ms.plain.push(took.plain);
     ms.routed.push(took.routed);
     ratios.push(took.plain / took.routed);
   }
   const reached = push.count + chat.count + rummy.count;
-  const expected = frames.length * (ROUNDS + 1);
+  const expected = frames.length * (warmUps + rounds);
   const rate = (times: number[]) => `${Math.round(frames.length / (median(times) / 1000)).toLocaleString("en")} frames/s`;
   const fixed = (ratio: number) => ratio.toFixed(2);
-  console.log(`routing: ${FRAMES.toLocaleString("en")} frames of ${MIX.length} types, ${(bytes / 1024 / 1024).toFixed(1)} MB, ${ROUNDS} rounds, sides alternated`);
+  console.log(`routing: ${count.toLocaleString("en")} frames of ${MIX.length} types, ${(bytes / 1024 / 1024).toFixed(1)} MB, ${rounds} rounds, sides alternated`);
   console.log(`  plain decode: median ${rate(ms.plain)}`);
   console.log(`  frame reader + disptMsg + dispatcher: median ${rate(ms.routed)}`);
   console.log(
@@ -197,6 +206,4 @@ function run(): boolean {
   return true;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  if (!main()) process.exitCode = 1;
-}
+runAlone(import.meta.url, main);

@@ -5,22 +5,34 @@
 // all results, which any drift changes) and the paired speed-up, both run on
 // the same hands, alternately, in rounds. The reference's own time swings with
 // the machine's load, so it is printed for scale only.
+//
+//   npx tsx bench/rummy-sort.ts [--quick]
 import { createHash } from "node:crypto";
 import { performance } from "node:perf_hooks";
 import { Log } from "../src/framework/log/Log.js";
-import { autoSortCard, buildPlans, type SortedGroup } from "../src/hall/rummy/planner/autoSortCard.js";
-import { getCountScore } from "../src/hall/rummy/points.js";
+import { autoSortCard, buildPlans, type SortedGroup } from "../src/hall/base/rummy/planner/autoSortCard.js";
+import { getCountScore } from "../src/hall/base/rummy/points.js";
 import { openTable, closeTable, names } from "../test/support/rummyCards.js";
 import { autoSortCard as frozenAutoSortCard } from "./rummy/frozen/autoSortCard.js";
 import { DOUBLE_DECK, densePool, drawHand, pick, seededRandom } from "./rummy/hands.js";
 import { HAND_SETS, casesOf, type HandCase } from "./rummy/handSets.js";
 import { arrangementFaults } from "./rummy/invariants.js";
 import { bruteForceScore, referenceScore } from "./rummy/reference.js";
+import { runAlone, type BenchOptions } from "./options.js";
 
-const HANDS_PER_SET = [4000, 3000, 3000];
-const BRUTE_FORCE_HANDS = 300;
-/** Rounds of the timing, the first one uncounted (warm-up); each runs both planners on every hand. */
-const ROUNDS = 6;
+/**
+ * How much a run does: the hands of each set, the hands the brute force
+ * checks the reference on, and the rounds of the timing (each runs both
+ * planners on every hand), after uncounted warm-up rounds.
+ */
+interface Scale {
+  handsPerSet: readonly number[];
+  bruteForceHands: number;
+  rounds: number;
+  warmUps: number;
+}
+const FULL: Scale = { handsPerSet: [4000, 3000, 3000], bruteForceHands: 300, rounds: 5, warmUps: 1 };
+const QUICK: Scale = { handsPerSet: [200, 150, 150], bruteForceHands: 30, rounds: 1, warmUps: 0 };
 /** Calls per hand and planner in a round; a hand's time is their mean. */
 const CALLS = 2;
 /** The goals on the 13-card sets: this speed-up over the frozen planner, and p99 within this many p50s. */
@@ -71,11 +83,11 @@ interface Timing {
 }
 
 /** Both planners on every hand, in rounds; within a round they take turns going first, hand by hand. */
-function timePlanners(cases: readonly HandCase[]): Timing {
+function timePlanners(cases: readonly HandCase[], scale: Scale): Timing {
   const planner: number[][] = cases.map(() => []);
   const frozen: number[][] = cases.map(() => []);
   const speedUps: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < scale.warmUps + scale.rounds; round++) {
     let plannerTotal = 0;
     let frozenTotal = 0;
     cases.forEach((c, i) => {
@@ -89,13 +101,13 @@ function timePlanners(cases: readonly HandCase[]): Timing {
         theirs = timeCall(frozenAutoSortCard, c);
         mine = timeCall(autoSortCard, c);
       }
-      if (round === 0) return;
+      if (round < scale.warmUps) return;
       planner[i].push(mine);
       frozen[i].push(theirs);
       plannerTotal += mine;
       frozenTotal += theirs;
     });
-    if (round > 0) speedUps.push(frozenTotal / plannerTotal);
+    if (round >= scale.warmUps) speedUps.push(frozenTotal / plannerTotal);
   }
   return { speedUps, plannerMicros: planner.map(median), frozenMicros: frozen.map(median) };
 }
@@ -107,9 +119,9 @@ interface SetResult {
   frozen: string;
 }
 
-function runSet(index: number): SetResult {
+function runSet(index: number, scale: Scale): SetResult {
   const set = HAND_SETS[index];
-  const cases = casesOf(set, 2026 + index, HANDS_PER_SET[index]);
+  const cases = casesOf(set, 2026 + index, scale.handsPerSet[index]);
   const gaps: number[] = [];
   const referenceMicros: number[] = [];
   const plannerLines: string[] = [];
@@ -144,7 +156,7 @@ function runSet(index: number): SetResult {
     gaps.push(score - best);
     if (score === best) optimal++;
   }
-  const timing = timePlanners(cases);
+  const timing = timePlanners(cases, scale);
   gaps.sort((a, b) => a - b);
   referenceMicros.sort((a, b) => a - b);
   const micros = [...timing.plannerMicros].sort((a, b) => a - b);
@@ -177,11 +189,11 @@ function runSet(index: number): SetResult {
 }
 
 /** The reference against every partition of small hands, both play types. */
-function confirmReference(): boolean {
+function confirmReference(hands: number): boolean {
   const random = seededRandom(4242);
   let agree = 0;
   const start = performance.now();
-  for (let n = 0; n < BRUTE_FORCE_HANDS; n++) {
+  for (let n = 0; n < hands; n++) {
     const card10 = n % 2 === 0;
     const size = card10 ? 10 : 9;
     const hand = drawHand(random, n % 3 === 0 ? DOUBLE_DECK : densePool(random), size);
@@ -193,32 +205,35 @@ function confirmReference(): boolean {
   }
   const seconds = (performance.now() - start) / 1000;
   console.log(
-    `reference confirmed by brute force over all partitions: ${agree}/${BRUTE_FORCE_HANDS} hands of 9-10 cards (${fixed(seconds)} s)`,
+    `reference confirmed by brute force over all partitions: ${agree}/${hands} hands of 9-10 cards (${fixed(seconds)} s)`,
   );
-  return agree === BRUTE_FORCE_HANDS;
+  return agree === hands;
 }
 
-export function main(): boolean {
+export function main({ quick }: BenchOptions): boolean {
+  const scale = quick ? QUICK : FULL;
   console.log("rummy auto-sort planner against the exhaustive reference and the frozen planner");
   // ten-card hands log an unplaced joker now and then; not wanted between the figures
   const logError = Log.e;
   Log.e = () => {};
   try {
-    let ok = confirmReference();
+    let ok = confirmReference(scale.bruteForceHands);
     const planner = createHash("md5");
     const frozen = createHash("md5");
     for (let i = 0; i < HAND_SETS.length; i++) {
-      const result = runSet(i);
+      const result = runSet(i, scale);
       planner.update(`${result.planner}\n`);
       frozen.update(`${result.frozen}\n`);
       ok = result.ok && ok;
     }
     const mine = planner.digest("hex");
     const theirs = frozen.digest("hex");
-    console.log(`results MD5 over all ${HANDS_PER_SET.reduce((a, b) => a + b, 0)} hands: planner ${mine}, frozen planner ${theirs}${mine === theirs ? " (identical)" : " (DIFFERENT)"}`);
+    console.log(`results MD5 over all ${scale.handsPerSet.reduce((a, b) => a + b, 0)} hands: planner ${mine}, frozen planner ${theirs}${mine === theirs ? " (identical)" : " (DIFFERENT)"}`);
     return ok && mine === theirs;
   } finally {
     Log.e = logError;
     closeTable();
   }
 }
+
+runAlone(import.meta.url, main);

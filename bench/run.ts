@@ -1,20 +1,39 @@
 // Runs every benchmark in turn; each prints its own figures. A benchmark that
-// finds a fault returns false, which fails the run.
+// finds a fault returns false and one that cannot measure throws: either
+// fails the run, after the others have run and with the reason printed.
+//
+//   npm run bench [-- --quick]
 import { main as hotUpdate } from "./hotupdate.js";
+import { benchOptions, failureReason, type Bench } from "./options.js";
 import { main as routing } from "./routing.js";
 import { main as rummySort } from "./rummy-sort.js";
 import { main as startup } from "./startup.js";
 
-const benches: ReadonlyArray<[string, () => boolean | void | Promise<boolean | void>]> = [
+const benches: ReadonlyArray<[string, Bench]> = [
   ["rummy-sort", rummySort],
   ["hotupdate", hotUpdate],
   ["routing", routing],
   ["startup", startup],
 ];
 
-let failed = false;
+const options = benchOptions();
+if (options.quick) console.log("Quick run: every benchmark once on small inputs; its figures show it works and are held to no goal.");
+const failed: string[] = [];
 for (const [name, run] of benches) {
   console.log(`== ${name}`);
-  if ((await run()) === false) failed = true;
+  const started = performance.now();
+  try {
+    if (!(await run(options))) {
+      console.error(`${name}: found a fault (printed above)`);
+      failed.push(name);
+    }
+  } catch (error) {
+    console.error(`${name} failed: ${failureReason(error)}`);
+    failed.push(name);
+  }
+  console.log(`  (${name} took ${((performance.now() - started) / 1000).toFixed(1)} s)`);
 }
-if (failed) process.exitCode = 1;
+if (failed.length > 0) {
+  console.error(`${failed.length} of ${benches.length} benchmarks failed: ${failed.join(", ")}`);
+  process.exitCode = 1;
+}

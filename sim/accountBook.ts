@@ -20,7 +20,7 @@
 // `codeReply` makes it refuse with an error number instead, or answer
 // without sending one (state 0).
 import { createHash } from "node:crypto";
-import { hallProtoId } from "../src/hall/net/hallProtoId.js";
+import { hallProtoId } from "../src/hall/services/net/hallProtoId.js";
 import { setting } from "../src/framework/settings.js";
 import { answer, refuse, type HallApi, type HallApiRequest } from "./hallApi.js";
 import { serveAttribution, type AttributionApi } from "./attributionApi.js";

@@ -4,7 +4,7 @@
 // the monthly cards (command 9013: the card list the test has set, empty at
 // first). The hall API's switches hold or break either: a fault set for the
 // command or a refusing handler.
-import { hallProtoId } from "../src/hall/net/hallProtoId.js";
+import { hallProtoId } from "../src/hall/services/net/hallProtoId.js";
 import { answer, type HallApi } from "./hallApi.js";
 
 export const ACTIVITY_COMMANDS = Object.freeze({

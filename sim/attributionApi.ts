@@ -7,7 +7,7 @@
 // list as the test set them (code 0 and no list for a player without any).
 // The hall API's switches hold or break any of these commands: a fault set
 // for the command (silent, a status, a delay) or a refusing handler.
-import { hallProtoId } from "../src/hall/net/hallProtoId.js";
+import { hallProtoId } from "../src/hall/services/net/hallProtoId.js";
 import { answer, type HallApi } from "./hallApi.js";
 
 export const ATTRIBUTION_COMMANDS = Object.freeze({

@@ -8,7 +8,7 @@
 // purchase's; failure uploads are kept, their `pay_data` read. Each command
 // can be switched to stay silent, drop the connection after it has done its
 // work, or refuse.
-import { hallProtoId } from "../src/hall/net/hallProtoId.js";
+import { hallProtoId } from "../src/hall/services/net/hallProtoId.js";
 import { answer, refuse, type HallApi, type HallApiRequest } from "./hallApi.js";
 
 export const DEPOSIT_COMMANDS = Object.freeze({

@@ -2,7 +2,7 @@
 // login's player id and token, answers heartbeats, and records every friend
 // request; a test answers them (`answer`) or pushes notices and errors
 // (`push`). The socket server's faults apply.
-import { MSGTYPE } from "../src/hall/net/msgType.js";
+import { MSGTYPE } from "../src/hall/base/proto/msgType.js";
 import { heartAnswer, refusedLogin, SocketLogins } from "./socketLogins.js";
 import { startSocketServer, type SocketServer, type SocketServerOptions } from "./socketServer.js";
 

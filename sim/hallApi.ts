@@ -26,7 +26,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import type protobuf from "protobufjs";
-import { hallProtoId } from "../src/hall/net/hallProtoId.js";
+import { hallProtoId } from "../src/hall/services/net/hallProtoId.js";
 import { clock } from "../src/platform/clock/index.js";
 import { Arrivals } from "./arrivals.js";
 import { holdOnClock } from "./heldAnswers.js";

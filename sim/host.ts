@@ -27,8 +27,8 @@
 // purchase, { fail: code } a failure with that response code, "never"
 // nothing; `ad` "fail" reports the ad failed, "never" leaves it without an
 // outcome.
-import { ACTIVITY_KEYS, BUILT_IN_CLAZZ, splitClassMethod, type ClazzTable } from "../src/hall/native/clazz.js";
-import { WEB_SHELL_SCHEME } from "../src/hall/native/transport.js";
+import { ACTIVITY_KEYS, BUILT_IN_CLAZZ, splitClassMethod, type ClazzTable } from "../src/hall/services/native/clazz.js";
+import { WEB_SHELL_SCHEME } from "../src/hall/services/native/transport.js";
 import { clock, type TimerHandle } from "../src/platform/clock/index.js";
 import { base64DecodeText } from "../src/platform/crypto/index.js";
 import type { GameArg, HostValue } from "../src/platform/host/index.js";

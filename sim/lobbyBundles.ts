@@ -6,7 +6,7 @@
 // "club" and "bengali" ("bengaliLoginScene", the package's login screen with
 // its guest and Facebook buttons, and "bengaliLobbyScene") go inside the main
 // package's files; "ludoVy" and the six game bundles are updates of their own.
-import { BUNDLEENUM, SCENES_TYPE } from "../src/hall/defines/GlobalEnum.js";
+import { BUNDLEENUM, SCENES_TYPE } from "../src/hall/base/defines/GlobalEnum.js";
 
 export type Files = Record<string, string>;
 

@@ -9,8 +9,8 @@
 // on demand (`refuse`). The socket server's faults (silent, drop, refuse,
 // malformed) apply.
 import { randomBytes } from "node:crypto";
-import { hallProtoId } from "../src/hall/net/hallProtoId.js";
-import { MSGTYPE } from "../src/hall/net/msgType.js";
+import { hallProtoId } from "../src/hall/services/net/hallProtoId.js";
+import { MSGTYPE } from "../src/hall/base/proto/msgType.js";
 import { answer, refuse as refuseJoin, type HallApi } from "./hallApi.js";
 import { heartAnswer, refusedLogin } from "./socketLogins.js";
 import { startSocketServer, type Answer, type ReceivedFrame, type SocketServer, type SocketServerOptions } from "./socketServer.js";

@@ -3,7 +3,7 @@
 // heartbeats with its clock, answers the chat channel's registration, leaving
 // and messages, and pushes notices, chat and errors when a test asks. The
 // socket server's faults (silent, drop, refuse, malformed) apply.
-import { MSGTYPE } from "../src/hall/net/msgType.js";
+import { MSGTYPE } from "../src/hall/base/proto/msgType.js";
 import { heartAnswer, refusedLogin, SocketLogins } from "./socketLogins.js";
 import { startSocketServer, type SocketServer, type SocketServerOptions } from "./socketServer.js";
 

@@ -8,7 +8,7 @@
 // then answered with state 2. Each command can be switched to never answer
 // ("silent") or to refuse ("refusal").
 import { clock } from "../src/platform/clock/index.js";
-import { hallProtoId } from "../src/hall/net/hallProtoId.js";
+import { hallProtoId } from "../src/hall/services/net/hallProtoId.js";
 import { answer, refuse, type HallApi } from "./hallApi.js";
 
 export const REWARD_COMMANDS = Object.freeze({

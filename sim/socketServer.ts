@@ -20,7 +20,7 @@
 // spell without traffic.
 import type protobuf from "protobufjs";
 import WS from "ws";
-import { packageOfType } from "../src/hall/net/msgType.js";
+import { packageOfType } from "../src/hall/base/proto/msgType.js";
 import { findMessage, loadProtoRoots, type ProtoRoots } from "./proto.js";
 import { Arrivals } from "./arrivals.js";
 import { startSocketServerBase, type SocketConnection, type SocketServerBase, type SocketServerBaseOptions } from "./socketServerBase.js";

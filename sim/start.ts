@@ -13,7 +13,7 @@
 // starts, so its port refuses connections. Each hall login the back end then
 // answers is printed, numbered and timed, to show how often the client logs in
 // again without its push channel.
-import { prepareStoreKey } from "../src/hall/data/DataManager.js";
+import { prepareStoreKey } from "../src/hall/base/data/DataManager.js";
 import type { Backend } from "./backend.js";
 
 // The hall store's key (a deliberately slow derivation) is made on a worker
@@ -24,7 +24,7 @@ const { failRun, prepareRun, startClient } = await import("../src/main.js");
 const { terminal } = await import("../src/platform/terminal/index.js");
 const { MAIN_PACKAGE_VERSION, startBackend } = await import("./backend.js");
 const { installSimHost } = await import("./host.js");
-const { hallProtoId } = await import("../src/hall/net/hallProtoId.js");
+const { hallProtoId } = await import("../src/hall/services/net/hallProtoId.js");
 
 /** The push server down for the run, as `HALL_SIM_PUSH` asks; every hall login received is then printed. */
 async function takePushDown(backend: Backend, mode: string | undefined): Promise<void> {

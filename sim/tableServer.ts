@@ -9,7 +9,7 @@
 // answers heartbeats on the type they came on. The socket server's faults
 // apply.
 import { randomBytes } from "node:crypto";
-import { hallProtoId } from "../src/hall/net/hallProtoId.js";
+import { hallProtoId } from "../src/hall/services/net/hallProtoId.js";
 import { answer, refuse, type HallApi } from "./hallApi.js";
 import { heartAnswer, refusedLogin } from "./socketLogins.js";
 import { startSocketServer, type SocketServer, type SocketServerOptions } from "./socketServer.js";

@@ -6,7 +6,7 @@
 // with `ignorePageIndex`, always the first page, as a faulty server would),
 // the inviters' ranking, the KYC bonus steps with their claims, and the
 // feature switches.
-import { hallProtoId } from "../src/hall/net/hallProtoId.js";
+import { hallProtoId } from "../src/hall/services/net/hallProtoId.js";
 import { answer, type HallApi, type HallApiRequest } from "./hallApi.js";
 
 export const WALLET_COMMANDS = Object.freeze({

@@ -23,37 +23,38 @@ import { defineWidgetPrefabs } from "./assets/resources/prefabs/widgetPrefabs.js
 import { defineLaunchScene, LAUNCH_SCENE } from "./assets/scenes/indexScene.js";
 import { defineLoadingScene } from "./assets/scenes/loadingScene.js";
 import { defineLoginScene } from "./assets/scenes/loginScene.js";
-import { BundleVer } from "./hall/bundle/bundleVer.js";
-import { GameCfg } from "./hall/config/gameCfg.js";
-import { HallStore } from "./hall/data/DataManager.js";
-import { GameCatalogue } from "./hall/data/GameBaseInfo.js";
-import { Signal } from "./hall/event/signal.js";
-import { hallGlobals } from "./hall/globals.js";
-import { AdjustSDK } from "./hall/native/adjustSDK.js";
-import { AnysdkMgr } from "./hall/native/AnysdkMgr.js";
-import { Device } from "./hall/native/Device.js";
-import { ErrorReport } from "./hall/native/errorReport.js";
-import { GoogleAD } from "./hall/native/googleAD.js";
-import { GtimSDK } from "./hall/native/gtimSDK.js";
-import { UnityAD } from "./hall/native/unityAD.js";
-import "./hall/native/voiceNode.js";
-import "./hall/widgets/index.js";
-import "./hall/start/HotUpdate.js";
-import "./hall/i18n/testlan.js";
-import { HALL_REQUEST_MODULE, HallRequest } from "./hall/net/HallRequest.js";
-import { registerConnectionModules } from "./hall/net/connectionModules.js";
-import { registerMiniGameModules } from "./hall/minigames/miniGameModules.js";
-import { HTTP } from "./hall/net/HTTP.js";
-import { PbManager } from "./hall/net/PbManager.js";
-import { SocketSingle } from "./hall/net/SocketSingle.js";
-import "./hall/i18n/components/index.js";
-import { GooglePaySDK } from "./hall/pay/googlePaySDK.js";
-import { registerPayModules } from "./hall/pay/payModules.js";
-import { registerWalletModules } from "./hall/wallet/walletModules.js";
-import { renewPopups } from "./hall/popups/renew.js";
-import { Tips } from "./hall/popups/Tips.js";
-import { renewGlobal } from "./hall/state/Global.js";
-import { fillRegistry, vv, type HallLinks, type SharedObjects } from "./hall/vv.js";
+import { BundleVer } from "./hall/services/bundle/bundleVer.js";
+import { GameCfg } from "./hall/base/config/gameCfg.js";
+import { HallStore } from "./hall/base/data/DataManager.js";
+import { GameCatalogue } from "./hall/base/data/GameBaseInfo.js";
+import { createSignal } from "./hall/base/event/signal.js";
+import { hallGlobals } from "./hall/screens/globals.js";
+import { AdjustSDK } from "./hall/services/native/adjustSDK.js";
+import { AnysdkMgr } from "./hall/services/native/AnysdkMgr.js";
+import { Device } from "./hall/services/native/Device.js";
+import { ErrorReport } from "./hall/services/native/errorReport.js";
+import { GoogleAD } from "./hall/services/native/googleAD.js";
+import { GtimSDK } from "./hall/services/native/gtimSDK.js";
+import { UnityAD } from "./hall/services/native/unityAD.js";
+import "./hall/screens/widgets/voiceNode.js";
+import "./hall/screens/widgets/index.js";
+import "./hall/screens/start/HotUpdate.js";
+import "./hall/base/i18n/testlan.js";
+import { HALL_REQUEST_MODULE, HallRequest } from "./hall/services/net/HallRequest.js";
+import { registerConnectionModules } from "./hall/services/net/connectionModules.js";
+import { registerMiniGameModules } from "./hall/services/minigames/miniGameModules.js";
+import { HTTP } from "./hall/services/net/HTTP.js";
+import { PbManager } from "./hall/services/net/PbManager.js";
+import { SocketSingle } from "./hall/services/net/SocketSingle.js";
+import "./hall/base/i18n/components/index.js";
+import { GooglePaySDK } from "./hall/services/pay/googlePaySDK.js";
+import { registerPayModules } from "./hall/screens/wallet/payModules.js";
+import { registerWalletModules } from "./hall/screens/wallet/walletModules.js";
+import { renewPopups } from "./hall/screens/popups/renew.js";
+import { popupNotices } from "./hall/screens/popups/notices.js";
+import { Tips } from "./hall/screens/popups/Tips.js";
+import { renewGlobal } from "./hall/services/state/Global.js";
+import { fillRegistry, vv, type HallLinks, type SharedObjects } from "./hall/base/vv.js";
 import { MainController } from "./MainController.js";
 import { director, game, registerModule } from "./platform/engine/index.js";
 import { defaultPackageRoot, fileUtils } from "./platform/native/index.js";
@@ -64,7 +65,7 @@ import { defaultPackageRoot, fileUtils } from "./platform/native/index.js";
  * `initMgr` takes them into their slots.
  */
 function hallObjects(): HallLinks & SharedObjects {
-  const signal = new Signal();
+  const signal = createSignal();
   const store = new HallStore();
   return {
     signal,
@@ -72,6 +73,7 @@ function hallObjects(): HallLinks & SharedObjects {
     GameBaseInfo: new GameCatalogue(signal, store),
     bundleVer: new BundleVer(),
     Tips,
+    notices: popupNotices,
     adjustSDK: new AdjustSDK(),
     errorReport: new ErrorReport(),
     pbManager: new PbManager(),

@@ -1,6 +1,6 @@
 // The application object on the global object is the application's own class.
 import type { Application } from "./Application.js";
-import type { HallRegistry } from "./hall/vv.js";
+import type { HallRegistry } from "./hall/base/vv.js";
 
 declare global {
   interface ApplicationClass {

@@ -11,7 +11,7 @@ import { assetManager } from "../src/platform/assets/index.js";
 import { findModule, registerModule, director, game, Node, Scene, Sprite } from "../src/platform/engine/index.js";
 import { clock } from "../src/platform/testing/index.js";
 import { RemoteLoader } from "../src/framework/core/asset/RemoteLoader.js";
-import { vv } from "../src/hall/vv.js";
+import { vv } from "../src/hall/base/vv.js";
 import { captureConsole, freshProcess, type ConsoleCapture } from "./support/process.js";
 
 /** A real socket service of the run, made by the service manager, that records what the manager asks of it. */

@@ -2,7 +2,18 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { checkBrowserImports, checkImports, computedImports, projectImports, strayBrowserHalves } from "./support/layering.js";
+import {
+  checkBrowserImports,
+  checkHallFloors,
+  checkImports,
+  computedImports,
+  folderCycles,
+  hallFolderOf,
+  projectImports,
+  strayBrowserHalves,
+  valueImports,
+  type ValueImport,
+} from "./support/layering.js";
 
 function sources(top: string): Map<string, string> {
   const files = new Map<string, string>();
@@ -87,5 +98,74 @@ describe("layering", () => {
     ]);
     expect(computedImports("src/hall/a.ts", 'const m = await import("./x.js");')).toEqual([]);
     expect(computedImports("src/platform/assets/a.ts", "await import(`${url}?load=1`)")).toEqual([]);
+  });
+
+  describe("the hall's floors", () => {
+    const hallFiles = [...sources("src/hall").keys()].filter((f) => !f.endsWith(".d.ts"));
+    const edges = valueImports(process.cwd(), hallFiles);
+    const inHall = edges.filter((e) => e.file.startsWith("src/hall/") && e.target.startsWith("src/hall/"));
+    const edge = (file: string, target: string): ValueImport => ({ file, specifier: target, target });
+
+    it("every value import runs down the floors: screens → services → base", () => {
+      expect(inHall.length).toBeGreaterThan(500);
+      expect(checkHallFloors(edges)).toEqual([]);
+    });
+
+    it("no two role folders import each other in a loop", () => {
+      expect(folderCycles(inHall, hallFolderOf)).toEqual([]);
+    });
+
+    it("reads what runs: type-only imports are aside", () => {
+      // the registry types the objects of every floor, and loads only the logger
+      expect(edges.filter((e) => e.file === "src/hall/base/vv.ts").map((e) => e.target)).toEqual(["src/framework/log/Log.ts"]);
+    });
+
+    it.each([
+      ["src/hall/services/net/a.ts", "src/hall/screens/popups/Alert.ts", "the hall's services must not import its screens"],
+      ["src/hall/base/i18n/a.ts", "src/hall/services/net/HTTP.ts", "the hall's base must not import its services"],
+      ["src/hall/base/vv.ts", "src/hall/screens/globals.ts", "the hall's base must not import its screens"],
+      ["src/hall/utils/a.ts", "src/hall/base/vv.ts", "every hall file lies in a floor: base, services or screens"],
+      ["src/hall/screens/a.ts", "src/hall/popups/Alert.ts", "every hall file lies in a floor: base, services or screens"],
+    ])("%s importing %s is refused", (file, target, rule) => {
+      expect(checkHallFloors([edge(file, target)]).map((v) => v.rule)).toEqual([rule]);
+    });
+
+    it.each([
+      ["src/hall/screens/popups/a.ts", "src/hall/services/net/HTTP.ts"],
+      ["src/hall/screens/start/a.ts", "src/hall/base/vv.ts"],
+      ["src/hall/services/net/a.ts", "src/hall/base/notices.ts"],
+      ["src/hall/base/i18n/a.ts", "src/hall/base/utils/bundles.ts"],
+      ["src/boot.ts", "src/hall/screens/popups/notices.ts"],
+    ])("%s importing %s is allowed", (file, target) => {
+      expect(checkHallFloors([edge(file, target)])).toEqual([]);
+    });
+
+    it("finds a loop between folders and shows its folders and the imports that close it; a folder's subfolders are inside it", () => {
+      const found = folderCycles(
+        [
+          edge("src/hall/services/net/a.ts", "src/hall/services/native/b.ts"),
+          edge("src/hall/services/native/b.ts", "src/hall/services/state/c.ts"),
+          edge("src/hall/services/native/d.ts", "src/hall/services/state/c.ts"),
+          edge("src/hall/services/state/c.ts", "src/hall/services/net/e.ts"),
+          edge("src/hall/services/user/f.ts", "src/hall/services/net/a.ts"),
+          edge("src/hall/base/rummy/g.ts", "src/hall/base/rummy/planner/h.ts"),
+          edge("src/hall/base/rummy/planner/h.ts", "src/hall/base/rummy/g.ts"),
+        ],
+        hallFolderOf,
+      );
+      expect(found).toEqual([
+        {
+          folders: ["src/hall/services/native", "src/hall/services/net", "src/hall/services/state"],
+          loop: [
+            { from: "src/hall/services/native", to: "src/hall/services/state", imports: [
+              "src/hall/services/native/b.ts imports src/hall/services/state/c.ts",
+              "src/hall/services/native/d.ts imports src/hall/services/state/c.ts",
+            ] },
+            { from: "src/hall/services/state", to: "src/hall/services/net", imports: ["src/hall/services/state/c.ts imports src/hall/services/net/e.ts"] },
+            { from: "src/hall/services/net", to: "src/hall/services/native", imports: ["src/hall/services/net/a.ts imports src/hall/services/native/b.ts"] },
+          ],
+        },
+      ]);
+    });
   });
 });

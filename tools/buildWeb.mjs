@@ -5,11 +5,13 @@
 // copied beside it (assets/<bundle>/, read by address at run time), and the
 // page itself: a plain console. The page's configuration ("hallPage.js",
 // the settings and the proxy table) is the page server's to give; the build
-// writes an empty one.
+// writes an empty one. A source map (`client.js.map`, which carries the
+// client's sources whole) is a development option: the page is built
+// without one unless asked.
 //
 // Plain JavaScript, like the Node build.
 //
-//   node tools/buildWeb.mjs [project folder]
+//   node tools/buildWeb.mjs [--sourcemap] [project folder]
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -83,21 +85,29 @@ function pageHtml() {
 `;
 }
 
-/** Build the page into a fresh folder and put it in place of `out` (dist/web/) once complete. */
-export async function buildWeb(root, out = join(root, WEB_OUT)) {
+/** The option that asks for the source map, on the command lines of the build and of `npm run web`. */
+export const SOURCE_MAP_FLAG = "--sourcemap";
+const MAP_FILE = "client.js.map";
+
+/**
+ * Build the page into a fresh folder and put it in place of `out` (dist/web/)
+ * once complete. `entry` is the page's script (the client's entry; a test
+ * page names its own); `sourceMaps` adds the source map beside the script.
+ */
+export async function buildWeb(root, out = join(root, WEB_OUT), entry = join(root, "src", "web", "main.ts"), { sourceMaps = false } = {}) {
   const next = `${out}.tmp-${process.pid}`;
   rmSync(next, { recursive: true, force: true });
   mkdirSync(next, { recursive: true });
   try {
     await esbuild({
       absWorkingDir: root,
-      entryPoints: [join(root, "src", "web", "main.ts")],
+      entryPoints: [entry],
       outfile: join(next, "client.js"),
       bundle: true,
       format: "esm",
       platform: "browser",
       target: "es2022",
-      sourcemap: true,
+      sourcemap: sourceMaps,
       legalComments: "none",
       logLevel: "warning",
       tsconfig: join(root, "tsconfig.web.json"),
@@ -116,10 +126,13 @@ export async function buildWeb(root, out = join(root, WEB_OUT)) {
   return out;
 }
 
-/** Whether the page build is newer than every source of it (the client's sources, the lock file, this build). */
-export function isWebBuilt(root) {
+/**
+ * Whether the page build is newer than every source of it (the client's
+ * sources, the lock file, this build) and has a source map exactly when one is asked for.
+ */
+export function isWebBuilt(root, { sourceMaps = false } = {}) {
   const stamp = join(root, WEB_OUT, "client.js");
-  if (!existsSync(stamp)) return false;
+  if (!existsSync(stamp) || existsSync(join(root, WEB_OUT, MAP_FILE)) !== sourceMaps) return false;
   const built = statSync(stamp).mtimeMs;
   const newest = (folder) =>
     readdirSync(join(root, folder), { recursive: true, withFileTypes: true })
@@ -129,7 +142,14 @@ export function isWebBuilt(root) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  const root = resolve(process.argv[2] ?? fileURLToPath(new URL("..", import.meta.url)));
-  const out = await buildWeb(root);
-  console.log(`The page is built in ${relative(root, out)}/`);
+  const args = process.argv.slice(2);
+  const unknown = args.find((arg) => arg.startsWith("-") && arg !== SOURCE_MAP_FLAG);
+  if (unknown !== undefined) {
+    console.error(`Unknown option ${unknown}; the one option is ${SOURCE_MAP_FLAG}.`);
+    process.exit(1);
+  }
+  const sourceMaps = args.includes(SOURCE_MAP_FLAG);
+  const root = resolve(args.find((arg) => !arg.startsWith("-")) ?? fileURLToPath(new URL("..", import.meta.url)));
+  const out = await buildWeb(root, undefined, undefined, { sourceMaps });
+  console.log(`The page is built in ${relative(root, out)}/${sourceMaps ? `, with its source map ${MAP_FILE}` : ""}`);
 }

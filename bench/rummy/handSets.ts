@@ -1,5 +1,5 @@
 // The hand sets the planner is measured and tested on.
-import { PLAYTYPE } from "../../src/hall/defines/GameEnum.js";
+import { PLAYTYPE } from "../../src/hall/base/defines/GameEnum.js";
 import { DOUBLE_DECK, densePool, drawHand, pick, seededRandom } from "./hands.js";
 import type { TableRules } from "./reference.js";
 

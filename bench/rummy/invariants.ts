@@ -1,5 +1,5 @@
 // What every automatic arrangement must satisfy, whatever the hand.
-import type { SortedGroup } from "../../src/hall/rummy/planner/autoSortCard.js";
+import type { SortedGroup } from "../../src/hall/base/rummy/planner/autoSortCard.js";
 
 /** The broken rules of an arrangement of `hand`; empty when it is sound. */
 export function arrangementFaults(hand: readonly number[], groups: readonly SortedGroup[]): string[] {

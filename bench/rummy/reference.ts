@@ -10,11 +10,11 @@
 // cards only; best grouping at all, counting everything but pure sequences and
 // joker groups), which equals the true minimum since the second formula never
 // undercounts a grouping.
-import { cardType, type CardType } from "../../src/hall/rummy/cardEnums.js";
-import { cardRecord } from "../../src/hall/rummy/cardTable.js";
-import { isJokerRecord, wildNumOf } from "../../src/hall/rummy/jokers.js";
-import { checkedGroupType } from "../../src/hall/rummy/meldClassifier.js";
-import { cardPoints } from "../../src/hall/rummy/points.js";
+import { cardType, type CardType } from "../../src/hall/base/rummy/cardEnums.js";
+import { cardRecord } from "../../src/hall/base/rummy/cardTable.js";
+import { isJokerRecord, wildNumOf } from "../../src/hall/base/rummy/jokers.js";
+import { checkedGroupType } from "../../src/hall/base/rummy/meldClassifier.js";
+import { cardPoints } from "../../src/hall/base/rummy/points.js";
 
 export interface TableRules {
   /** the table's joker card */

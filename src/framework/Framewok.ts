@@ -187,12 +187,9 @@ export class Framewok {
     return null;
   }
 
-  /**
-   * A registry's instance of a class, created on first use. A registry answers
-   * nothing only for the tag "UNKNOWN", which no service carries.
-   */
+  /** A registry's instance of a class, created on first use. */
   protected service<T extends object>(cls: SingletonClass<T>, registry: SingletonT = this.registry): T {
-    return registry.get(cls) as T;
+    return registry.service(cls);
   }
 
   getGameView(): GameViewLike | null {

@@ -11,14 +11,14 @@ import { boot } from "../boot.js";
 import { MainUpdateHandlerImpl } from "../common/update/MainUpdateHandlerImpl.js";
 import { Config } from "../common/config/Config.js";
 import { Singleton } from "../framework/core/Singleton.js";
-import { SCENES_TYPE } from "../hall/defines/GlobalEnum.js";
-import { isLoginScene } from "../hall/defines/loginScenes.js";
-import { PopupEvent, popupEvents, type PopupReport } from "../hall/popups/popupEvents.js";
-import { StartEvent, startEvents, type BarReport } from "../hall/start/startReports.js";
+import { SCENES_TYPE } from "../hall/base/defines/GlobalEnum.js";
+import { isLoginScene } from "../hall/base/defines/loginScenes.js";
+import { PopupEvent, popupEvents, type PopupReport } from "../hall/screens/popups/popupEvents.js";
+import { StartEvent, startEvents, type BarReport } from "../hall/base/event/startReports.js";
 import { clock, type TimerHandle } from "../platform/clock/index.js";
 import { director, DirectorEvent, game, type Node, type Scene, Button, Label } from "../platform/engine/index.js";
 import type { Terminal } from "../platform/terminal/index.js";
-import { vv } from "../hall/vv.js";
+import { vv } from "../hall/base/vv.js";
 
 /** Exit code of a run that stopped at a dialog nobody could answer. */
 export const EXIT_UNANSWERED = 2;
@@ -157,7 +157,7 @@ export class HeadlessRun {
   }
 
   private onProgress(report: BarReport): void {
-    const main = Singleton.instance.get(MainUpdateHandlerImpl) as MainUpdateHandlerImpl;
+    const main = Singleton.instance.service(MainUpdateHandlerImpl);
     const info = report.kind === "update" ? main.lastProgress : null;
     const text = progressLine(
       report.value,

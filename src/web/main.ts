@@ -5,7 +5,7 @@
 // uses against hosts of another origin) and then starts the same run as the
 // headless client, with the page as its console.
 import { HttpPackage } from "../framework/core/net/http/HttpClient.js";
-import { prepareStoreKey } from "../hall/data/DataManager.js";
+import { prepareStoreKey } from "../hall/base/data/DataManager.js";
 import { HeadlessRun } from "../headless/HeadlessRun.js";
 import { clock } from "../platform/clock/index.js";
 import { sys } from "../platform/engine/index.js";

@@ -5,7 +5,7 @@
 import { PassThrough } from "node:stream";
 import { beforeEach, describe, expect, it } from "vitest";
 import { EXIT_UNANSWERED, HeadlessRun } from "../../src/headless/HeadlessRun.js";
-import { reportClosed, reportShown } from "../../src/hall/popups/popupEvents.js";
+import { reportClosed, reportShown } from "../../src/hall/screens/popups/popupEvents.js";
 import { director, Node, Scene, Button, Label } from "../../src/platform/engine/index.js";
 import { EXIT_INTERRUPTED, StreamTerminal } from "../../src/platform/terminal/index.js";
 import { freshProcess } from "../support/process.js";

@@ -52,8 +52,8 @@ function overlayTemplates(prefabs: Node): void {
   label(child(child(prefabs, "UILoading", [1334, 750]), "content"), "text");
 }
 
-/** The canvas tree, not yet in any scene. */
-export function makeCanvas(): CanvasFixture {
+/** The canvas tree, not yet in any scene; its snapshot camera of the class given (a test's camera may paint what it renders). */
+export function makeCanvas(snapshotCamera: typeof Camera = Camera): CanvasFixture {
   const canvas = new Node("Canvas");
   canvas.setContentSize(1334, 750);
   const controller = canvas.addComponent(MainController);
@@ -66,7 +66,7 @@ export function makeCanvas(): CanvasFixture {
   alertTemplate(prefabs);
   overlayTemplates(prefabs);
   child(canvas, "Camera").addComponent(Camera);
-  child(canvas, "SnapshotCamera").addComponent(Camera);
+  child(canvas, "SnapshotCamera").addComponent(snapshotCamera);
   return { canvas, viewRoot, componentRoot, prefabs, controller };
 }
 
@@ -76,8 +76,8 @@ export function makeCanvas(): CanvasFixture {
  * on a booted client, which should then run on the browser profile, where the
  * main package's check reports it current without any fetch).
  */
-export function mountCanvas(run = false): CanvasFixture {
-  const fixture = makeCanvas();
+export function mountCanvas(run = false, snapshotCamera: typeof Camera = Camera): CanvasFixture {
+  const fixture = makeCanvas(snapshotCamera);
   if (run) {
     const scene = new Scene("canvas");
     scene.addChild(fixture.canvas);

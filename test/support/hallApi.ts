@@ -6,9 +6,9 @@
 // (of any outcome), each handled in full by then. A check that nothing more
 // comes waits for the network to go quiet (support/quiet.ts).
 import { afterAll, beforeAll, vi } from "vitest";
-import { HTTP } from "../../src/hall/net/HTTP.js";
+import { HTTP } from "../../src/hall/services/net/HTTP.js";
 import { startHallApi, type HallApi } from "../../sim/hallApi.js";
-import { vv } from "../../src/hall/vv.js";
+import { vv } from "../../src/hall/base/vv.js";
 import { clock } from "../../src/platform/testing/index.js";
 import type { ProfileName } from "../../src/platform/engine/index.js";
 import { freshClient, type FreshProcess } from "./process.js";

@@ -12,13 +12,13 @@ import { startUpdateServer, type UpdateServer } from "../../sim/updateServer.js"
 import { boot } from "../../src/boot.js";
 import { UPDATE_FOLDER } from "../../src/platform/native/index.js";
 import { overrideSettings } from "../../src/framework/settings.js";
-import { restoreLanguage } from "../../src/hall/i18n/i18n.js";
-import { PopupEvent, popupEvents, type PopupReport } from "../../src/hall/popups/popupEvents.js";
+import { restoreLanguage } from "../../src/hall/base/i18n/i18n.js";
+import { PopupEvent, popupEvents, type PopupReport } from "../../src/hall/screens/popups/popupEvents.js";
 import { MainController } from "../../src/MainController.js";
 import { director, game, Node, Scene, Button } from "../../src/platform/engine/index.js";
 import { freshProcess } from "./process.js";
-import { stepUntil } from "./quiet.js";
-import { vv } from "../../src/hall/vv.js";
+import { vv } from "../../src/hall/base/vv.js";
+import { quiet, stepUntil } from "./quiet.js";
 
 export type Files = Record<string, string>;
 
@@ -103,7 +103,7 @@ export async function startHallClient(): Promise<HallClient> {
     boot();
     game.setBootFunction(start);
     restoreLanguage();
-    for (const event of WATCHED) vv.signal.on(event, (payload: unknown) => heard.push({ event, payload }));
+    for (const event of WATCHED) vv.signal.on(event, (payload?: unknown) => heard.push({ event, payload }));
   };
   start();
   const client: HallClient = {
@@ -147,9 +147,12 @@ export async function startHallClient(): Promise<HallClient> {
     async close() {
       popupEvents.off(PopupEvent.SHOWN, onPopup);
       await server.close();
-      // A download cut off by a restart may still be finishing its last file
-      // write; retry the removal rather than fail the test on that race.
-      rmSync(top, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
+      // The downloads of a run that a restart left behind still wind down on
+      // their own: one that had its whole file writes it into the staging
+      // folder (making its folders again), one cut off removes its part. The
+      // folder goes only once they are done, or its removal would race them.
+      await quiet("the transfers of every run wound down");
+      rmSync(top, { recursive: true, force: true });
     },
   };
   return client;

@@ -5,6 +5,11 @@
 // one entry module per facility. The imports are the compiler's own list
 // (every form: type-only, `import x = require`, `import()`, `typeof import`),
 // read from its module-resolution trace.
+//
+// Inside the hall, the value imports (what runs when a module loads; type-only
+// imports aside) point down its three floors, screens → services → base, and no
+// two of its role folders import each other in a loop.
+import { buildSync } from "esbuild";
 import { execFileSync } from "node:child_process";
 import { builtinModules } from "node:module";
 import { dirname, join, normalize, relative } from "node:path";
@@ -17,6 +22,7 @@ export const PLATFORM_ENTRIES = [
   "engine",
   "env",
   "host",
+  "miniGame",
   "native",
   "net",
   "storage",
@@ -148,4 +154,137 @@ export function projectImports(root: string, config = "tsconfig.json"): ImportEd
     edges.push({ file, specifier: m[1] as string });
   }
   return edges;
+}
+
+/** One value import: what the importing file loads when it runs (type-only imports are gone), with the file it resolves to. */
+export interface ValueImport extends ImportEdge {
+  target: string;
+}
+
+/**
+ * The value imports of the given files (repository paths) and of everything
+ * they reach, as the bundler resolves them once type-only imports are elided:
+ * the module graph that actually runs. Packages and Node built-ins are left out.
+ */
+export function valueImports(root: string, files: readonly string[]): ValueImport[] {
+  const result = buildSync({
+    stdin: { contents: files.map((f) => `import ${JSON.stringify("./" + f)};`).join("\n"), resolveDir: root, loader: "ts" },
+    absWorkingDir: root,
+    bundle: true,
+    write: false,
+    metafile: true,
+    platform: "node",
+    format: "esm",
+    packages: "external",
+    logLevel: "silent",
+  });
+  const edges: ValueImport[] = [];
+  for (const [file, input] of Object.entries(result.metafile.inputs)) {
+    if (file === "<stdin>") continue;
+    for (const { path, external, original } of input.imports) {
+      if (!external && original !== undefined) edges.push({ file, specifier: original, target: path });
+    }
+  }
+  return edges;
+}
+
+/** The hall's floors, lowest first: a floor's files import their own floor and the ones below it. */
+export const HALL_FLOORS = ["base", "services", "screens"] as const;
+
+/** The floor of a hall file; "" for a file in no floor. */
+function floorOf(file: string): string {
+  const [src, hall, floor] = file.split("/");
+  return src === "src" && hall === "hall" && (HALL_FLOORS as readonly string[]).includes(floor ?? "") ? (floor as string) : "";
+}
+
+/** Every value import inside the hall that runs up a floor, or from or to a hall file that lies in no floor. */
+export function checkHallFloors(edges: readonly ValueImport[]): Violation[] {
+  const violations: Violation[] = [];
+  for (const { file, specifier, target } of edges) {
+    if (!file.startsWith("src/hall/") || !target.startsWith("src/hall/")) continue;
+    const from = floorOf(file);
+    const to = floorOf(target);
+    if (from === "" || to === "") violations.push({ file, specifier, rule: "every hall file lies in a floor: base, services or screens" });
+    else if (HALL_FLOORS.indexOf(to as (typeof HALL_FLOORS)[number]) > HALL_FLOORS.indexOf(from as (typeof HALL_FLOORS)[number])) {
+      violations.push({ file, specifier, rule: `the hall's ${from} must not import its ${to}` });
+    }
+  }
+  return violations;
+}
+
+/** The role folder of a hall file ("src/hall/services/net"; its subfolders are inside it), or its floor for a file at a floor's top. */
+export function hallFolderOf(file: string): string | null {
+  const parts = file.split("/");
+  if (parts[0] !== "src" || parts[1] !== "hall") return null;
+  return parts.slice(0, Math.min(4, parts.length - 1)).join("/");
+}
+
+/** A loop of value imports between folders: every folder caught in it, and one way round with the imports that make each step. */
+export interface FolderCycle {
+  folders: string[];
+  loop: { from: string; to: string; imports: string[] }[];
+}
+
+/** The loops between folders (as `folderOf` names them; null leaves a file out) that the value imports make. */
+export function folderCycles(edges: readonly ValueImport[], folderOf: (file: string) => string | null): FolderCycle[] {
+  const steps = new Map<string, Map<string, string[]>>();
+  for (const { file, specifier, target } of edges) {
+    const from = folderOf(file);
+    const to = folderOf(target);
+    if (from === null || to === null || from === to) continue;
+    const out = steps.get(from) ?? new Map<string, string[]>();
+    steps.set(from, out);
+    out.set(to, [...(out.get(to) ?? []), `${file} imports ${specifier}`]);
+  }
+  return stronglyConnected(steps).map((group) => ({ folders: [...group].sort(), loop: loopThrough(group, steps) }));
+}
+
+/** The groups of two or more folders that each reach every other (Tarjan's algorithm). */
+function stronglyConnected(steps: ReadonlyMap<string, ReadonlyMap<string, string[]>>): Set<string>[] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const groups: Set<string>[] = [];
+  const visit = (folder: string) => {
+    index.set(folder, index.size);
+    low.set(folder, index.get(folder) as number);
+    stack.push(folder);
+    for (const next of steps.get(folder)?.keys() ?? []) {
+      if (!index.has(next)) {
+        visit(next);
+        low.set(folder, Math.min(low.get(folder) as number, low.get(next) as number));
+      } else if (stack.includes(next)) {
+        low.set(folder, Math.min(low.get(folder) as number, index.get(next) as number));
+      }
+    }
+    if (low.get(folder) !== index.get(folder)) return;
+    const group = new Set<string>();
+    for (let top = stack.pop(); top !== undefined; top = top === folder ? undefined : stack.pop()) group.add(top);
+    if (group.size > 1) groups.push(group);
+  };
+  for (const folder of [...steps.keys()].sort()) if (!index.has(folder)) visit(folder);
+  return groups;
+}
+
+/** The shortest way from the group's first folder round to itself, inside the group, with each step's imports. */
+function loopThrough(group: ReadonlySet<string>, steps: ReadonlyMap<string, ReadonlyMap<string, string[]>>): FolderCycle["loop"] {
+  const start = [...group].sort()[0] as string;
+  const cameFrom = new Map<string, string>();
+  const queue = [start];
+  for (let i = 0; i < queue.length && !cameFrom.has(start); i++) {
+    const folder = queue[i] as string;
+    for (const next of steps.get(folder)?.keys() ?? []) {
+      if (!group.has(next) || cameFrom.has(next)) continue;
+      cameFrom.set(next, folder);
+      queue.push(next);
+    }
+  }
+  const loop: FolderCycle["loop"] = [];
+  let to = start;
+  do {
+    const from = cameFrom.get(to) as string;
+    loop.unshift({ from, to, imports: steps.get(from)?.get(to) ?? [] });
+    to = from;
+  } while (to !== start);
+  return loop;
 }

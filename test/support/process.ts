@@ -12,7 +12,7 @@ import { fillLaunchRegistry } from "../../src/assets/scenes/indexScene.js";
 import { boot } from "../../src/boot.js";
 import { LoggerImpl } from "../../src/framework/core/log/Logger.js";
 import { overrideSettings, resetSettings } from "../../src/framework/settings.js";
-import { emptyRegistry } from "../../src/hall/vv.js";
+import { emptyRegistry } from "../../src/hall/base/vv.js";
 import { assetManager } from "../../src/platform/assets/index.js";
 import { clearModules, Host, MemoryStorage, resetEngine, useHost } from "../../src/platform/testing/index.js";
 import { useStorage } from "../../src/platform/storage/index.js";

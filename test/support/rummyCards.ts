@@ -1,8 +1,8 @@
 // Rummy cards written as rank then suit letter (D, C, H, S), a prime for the
 // second deck (5H' is 705), J1 and J2 for the printed jokers; and a table
 // controller put into the registry the way the remote rummy bundle does.
-import type { RummyGameControl } from "../../src/hall/rummy/rummyTable.js";
-import { vv } from "../../src/hall/vv.js";
+import type { RummyGameControl } from "../../src/hall/base/rummy/rummyTable.js";
+import { vv } from "../../src/hall/base/vv.js";
 
 const SUIT_HUNDREDS: Readonly<Record<string, number>> = { D: 1, C: 2, H: 3, S: 4 };
 const RANKS: Readonly<Record<string, number>> = { A: 1, J: 11, Q: 12, K: 13 };

@@ -1,7 +1,7 @@
 // Records what the real scene switch's loading overlay is asked, in order
 // ("showLoading", "hideLoading"), and still shows and hides it.
 import { vi } from "vitest";
-import type { ResMgr } from "../../src/hall/start/ResMgr.js";
+import type { ResMgr } from "../../src/hall/screens/start/ResMgr.js";
 
 export function recordOverlay(scenes: ResMgr, calls: string[]): void {
   for (const name of ["showLoading", "hideLoading"] as const) {

@@ -3,10 +3,10 @@
 // the router and writes frames with the one frame writer. `until` waits for real network
 // I/O in bounded turns of the event loop.
 import type { WebSocketCloseEvent } from "../../src/platform/net/index.js";
-import { readFrame, writeFrame, type Envelope } from "../../src/hall/net/socketFrame.js";
-import type { SocketOwner } from "../../src/hall/net/SocketOwner.js";
-import { wsSocket } from "../../src/hall/net/wsSocket.js";
-import { vv } from "../../src/hall/vv.js";
+import { readFrame, writeFrame, type Envelope } from "../../src/hall/services/net/socketFrame.js";
+import type { SocketOwner } from "../../src/hall/services/net/SocketOwner.js";
+import { wsSocket } from "../../src/hall/services/net/wsSocket.js";
+import { vv } from "../../src/hall/base/vv.js";
 
 export class RecordingOwner implements SocketOwner {
   readonly ws = new wsSocket();

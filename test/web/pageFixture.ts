@@ -1,7 +1,8 @@
 // The web tests' fixture: the page built once per test file into a folder of
-// its own, the page's simulated back end, and one headless Chromium per file
-// (through playwright-core; `chromium.ts` finds it), with a fresh browser
-// context (its own storage) for every test.
+// its own (the client's page, or a test page from an entry of its own), the
+// page's simulated back end, and one headless Chromium per file (through
+// playwright-core; `chromium.ts` finds it), with a fresh browser context (its
+// own storage) for every test.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -39,12 +40,13 @@ export async function lineShown(frame: Page | Frame, pattern: RegExp, ms = 10_00
   }
 }
 
-export function usePageWorld(): PageWorld {
+/** `entry`: the page's script, from the project folder (the client's entry when none is named). */
+export function usePageWorld(options: { entry?: string } = {}): PageWorld {
   const shared: { folder?: string; backend?: PageBackend; browser?: Browser } = {};
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
     shared.folder = mkdtempSync(join(tmpdir(), "hall-page-"));
-    await buildWeb(process.cwd(), join(shared.folder, "web"));
+    await buildWeb(process.cwd(), join(shared.folder, "web"), options.entry && join(process.cwd(), options.entry));
     shared.backend = await startPageBackend(join(shared.folder, "web"));
     shared.browser = await launchChromium();
   }, 60_000);

@@ -6,9 +6,9 @@
 //
 // Two greedy plans over the same hand, sequences before sets (A) and sets
 // before sequences (B); the one with fewer points wins, A on a tie.
-import type { CardType } from "../../../src/hall/rummy/cardEnums.js";
+import type { CardType } from "../../../src/hall/base/rummy/cardEnums.js";
 import { byNumAscending } from "./cardTable.js";
-import { takeGroupId } from "../../../src/hall/rummy/groupIds.js";
+import { takeGroupId } from "../../../src/hall/base/rummy/groupIds.js";
 import { effectiveWild } from "./jokers.js";
 import { getCountScore } from "./points.js";
 import { doSortSubCards } from "./leftoverStep.js";

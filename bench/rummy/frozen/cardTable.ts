@@ -3,7 +3,7 @@
 // hearts, spades of the first deck, 5-8 the same of the second, 9 the printed
 // jokers) and its rank in the last two digits; the data byte packs the suit
 // code in the high nibble and the rank in the low one, shared by both decks.
-import { suitType, type SuitType } from "../../../src/hall/rummy/cardEnums.js";
+import { suitType, type SuitType } from "../../../src/hall/base/rummy/cardEnums.js";
 
 export interface CardRecord {
   /** the key of the record: a card id, or a data byte for the data-byte records */

@@ -1,5 +1,5 @@
 // Jokers: every card of the wild card's rank, and the two printed jokers.
-import { suitType } from "../../../src/hall/rummy/cardEnums.js";
+import { suitType } from "../../../src/hall/base/rummy/cardEnums.js";
 import { allCards, cardRecord, PRINTED_JOKER_1, type CardRecord } from "./cardTable.js";
 
 /**

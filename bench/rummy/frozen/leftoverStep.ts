@@ -2,10 +2,10 @@
 // joker beside one natural joins a sequence when the lives are already safe;
 // everything else becomes invalid groups, never more than six groups in all.
 import { Log } from "../../../src/framework/log/Log.js";
-import { cardType, suitType, type SuitType } from "../../../src/hall/rummy/cardEnums.js";
+import { cardType, suitType, type SuitType } from "../../../src/hall/base/rummy/cardEnums.js";
 import { byNumAscending, cardRecord } from "./cardTable.js";
 import { isJokerId, wildNumOf } from "./jokers.js";
-import { isCard10 } from "../../../src/hall/rummy/rummyTable.js";
+import { isCard10 } from "../../../src/hall/base/rummy/rummyTable.js";
 import type { PlanGroup } from "./planTypes.js";
 
 /** The most groups a hand is shown in; further cards join the last one. */

@@ -1,9 +1,9 @@
 // The lives of a grouped hand: the first life is a pure sequence, the second a
 // further sequence. Every group is classified afresh under the table's joker
 // card; the type a group was stored with plays no part.
-import { cardType, type CardType } from "../../../src/hall/rummy/cardEnums.js";
+import { cardType, type CardType } from "../../../src/hall/base/rummy/cardEnums.js";
 import { checkedGroupType } from "./meldClassifier.js";
-import { currentTable, groupsOf, isCard10, type CardGroup, type Grouping } from "../../../src/hall/rummy/rummyTable.js";
+import { currentTable, groupsOf, isCard10, type CardGroup, type Grouping } from "../../../src/hall/base/rummy/rummyTable.js";
 
 /** A grouping classified once: every group's type and the counts the lives need. */
 export interface JudgedGrouping {

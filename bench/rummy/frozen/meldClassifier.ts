@@ -1,5 +1,5 @@
 // Classification of one group of cards as a meld under a wild card.
-import { cardType, suitType, type CardType } from "../../../src/hall/rummy/cardEnums.js";
+import { cardType, suitType, type CardType } from "../../../src/hall/base/rummy/cardEnums.js";
 import { cardRecord, type CardRecord } from "./cardTable.js";
 import { isJokerRecord, wildNumOf } from "./jokers.js";
 

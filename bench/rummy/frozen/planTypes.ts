@@ -1,5 +1,5 @@
 // Working records and helpers shared by the steps of the automatic arrangement.
-import type { CardType, SuitType } from "../../../src/hall/rummy/cardEnums.js";
+import type { CardType, SuitType } from "../../../src/hall/base/rummy/cardEnums.js";
 import { cardRecord } from "./cardTable.js";
 
 /** A group while a plan is being built: its stored type is the step that made it. */

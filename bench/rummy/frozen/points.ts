@@ -1,11 +1,11 @@
 // Penalty points of a grouped hand. While the lives are incomplete every group
 // but pure sequences and joker groups counts its cards; once they are complete
 // only invalid groups do.
-import { cardType, type CardType } from "../../../src/hall/rummy/cardEnums.js";
+import { cardType, type CardType } from "../../../src/hall/base/rummy/cardEnums.js";
 import { cardRecord } from "./cardTable.js";
 import { isJokerRecord, wildNumOf } from "./jokers.js";
 import { hasFirstLife, hasSecondLife, judgeGrouping, type JudgedGrouping } from "./lives.js";
-import { currentTable, type Grouping } from "../../../src/hall/rummy/rummyTable.js";
+import { currentTable, type Grouping } from "../../../src/hall/base/rummy/rummyTable.js";
 
 /** Face value for 2-9, 10 for ten to ace, 0 for jokers. */
 export function cardPoints(id: number, wildNum: number | undefined): number {

@@ -2,7 +2,7 @@
 // pure sequences. Both decks' copies of a card let a long run be cut into two
 // overlapping sequences, and a wild-rank card at the end of a long run is left
 // free to serve as a joker elsewhere.
-import { cardType, NATURAL_SUITS } from "../../../src/hall/rummy/cardEnums.js";
+import { cardType, NATURAL_SUITS } from "../../../src/hall/base/rummy/cardEnums.js";
 import { wildNumOf } from "./jokers.js";
 import {
   ACE_HIGH,

@@ -1,7 +1,7 @@
 // The sequence step of the automatic arrangement: runs of one suit that one
 // joker completes, the most valuable first, then spare jokers paired up
 // behind the highest free naturals.
-import { cardType, NATURAL_SUITS, type SuitType } from "../../../src/hall/rummy/cardEnums.js";
+import { cardType, NATURAL_SUITS, type SuitType } from "../../../src/hall/base/rummy/cardEnums.js";
 import { cardNum } from "./cardTable.js";
 import { isJokerId, wildNumOf } from "./jokers.js";
 import {

@@ -1,6 +1,6 @@
 // The set step of the automatic arrangement: one rank in distinct suits, the
 // widest first, short sets filled up with jokers while they last.
-import { cardType, type SuitType } from "../../../src/hall/rummy/cardEnums.js";
+import { cardType, type SuitType } from "../../../src/hall/base/rummy/cardEnums.js";
 import { cardRecord } from "./cardTable.js";
 import { ACE_HIGH, type PlanGroup } from "./planTypes.js";
 import { splitJokers } from "./sequenceStep.js";

@@ -3,7 +3,7 @@
 // switch and its three pictures, hidden until the variant switch shows them.
 import { Prefab } from "../../platform/assets/index.js";
 import { director, Node, Scene, Sprite } from "../../platform/engine/index.js";
-import { indexScene } from "../../hall/start/indexScene.js";
+import { indexScene } from "../../hall/screens/start/indexScene.js";
 import { loadingOverlay, LOADING_PREFAB, PRELOAD_PAGE_PREFAB, preloadPageTree } from "../resources/prefabs/startPrefabs.js";
 
 export const LAUNCH_SCENE = "indexScene";

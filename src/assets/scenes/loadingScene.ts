@@ -6,9 +6,9 @@
 // subscribed to the update events before the controller starts the main
 // package's check.
 import { director, Label, Node, ProgressBar, Scene, Sprite, type Component } from "../../platform/engine/index.js";
-import { SCENES_TYPE } from "../../hall/defines/GlobalEnum.js";
-import { AppStart } from "../../hall/start/AppStart.js";
-import { HotUpdate } from "../../hall/start/HotUpdate.js";
+import { SCENES_TYPE } from "../../hall/base/defines/GlobalEnum.js";
+import { AppStart } from "../../hall/screens/start/AppStart.js";
+import { HotUpdate } from "../../hall/screens/start/HotUpdate.js";
 
 const BAR_WIDTH = 894;
 

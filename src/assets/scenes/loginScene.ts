@@ -3,8 +3,8 @@
 // panel, the developer server box, the language toggles, the remember and
 // agreement switches, and the game reset's node `resetAppGame`. Every button
 // reaches `onBtnClicked` by its node name.
-import { login } from "../../hall/login/login.js";
-import { resetAppGame } from "../../hall/login/resetAppGame.js";
+import { login } from "../../hall/screens/login/login.js";
+import { resetAppGame } from "../../hall/screens/login/resetAppGame.js";
 import { director, EditBox, eventHandler, Label, Node, Scene, Toggle, ToggleContainer, Button, type EventHandler } from "../../platform/engine/index.js";
 
 export const LOGIN_SCENE = "loginScene";

@@ -28,7 +28,7 @@ export function handlerFor(bundle: string): UpdateHandler {
       : HALL_BUNDLES.has(bundle)
         ? HallUpdateHandlerImpl
         : BundleUpdateHandlerImpl;
-  return Singleton.instance.get<UpdateHandler>(cls) as UpdateHandler;
+  return Singleton.instance.service<UpdateHandler>(cls);
 }
 
 export class CmmEntry extends EntryDelegate {

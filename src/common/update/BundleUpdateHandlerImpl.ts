@@ -2,31 +2,21 @@
 // the hall screens, then, once a bundle is loaded, either the preload of its
 // game scene (after a fresh download) or "goto_game" for its game id; the
 // too-low, restart and load-failure dialogs.
-import type { DownloadProgress } from "../../framework/core/update/DownloadProgress.js";
-import type { UpdateHandler } from "../../framework/core/update/UpdateHandler.js";
 import type { UpdateItem } from "../../framework/core/update/UpdateItem.js";
 import { Log } from "../../framework/log/Log.js";
 import { clock } from "../../platform/clock/index.js";
 import { game } from "../../platform/engine/index.js";
 import { fileUtils } from "../../platform/native/index.js";
+import { BundleHandlerBase } from "./BundleHandlerBase.js";
 import { loadAfresh } from "./loadAfresh.js";
-import {
-  TOO_LOW_TEXT,
-  TXT_LOAD_FAILED_RESTART,
-  UPDATE_COMPLETED_RESTART,
-  UpdateEvent,
-  wholePercent,
-  type BundlePercent,
-  type BundleResult,
-} from "./updateEvents.js";
+import { TXT_LOAD_FAILED_RESTART, UpdateEvent, type BundleResult } from "./updateEvents.js";
 
 /** Milliseconds between the load-failure dialog's button and the restart. */
 const LOAD_FAIL_RESTART_MS = 500;
 
-export class BundleUpdateHandlerImpl implements UpdateHandler {
+export class BundleUpdateHandlerImpl extends BundleHandlerBase {
   static module = "【Bundle热更新】";
-  module = "";
-  isResident = true;
+  protected readonly progressEvent = UpdateEvent.DOWNLOAD_BUNDLE_PROGRESS;
   /**
    * Bundles whose download completed since their last load completion. Kept
    * per bundle: one shared flag let one bundle's load clear another's, which
@@ -47,22 +37,12 @@ export class BundleUpdateHandlerImpl implements UpdateHandler {
     if (!value) this.updateCompleted.clear();
   }
 
-  private log(item: UpdateItem, callback: string): void {
-    Log.d(`${this.module}${item.bundle} ${callback}.`);
-  }
-
-  private progress(item: UpdateItem, percent: number): void {
-    App.updateHall.emit(UpdateEvent.DOWNLOAD_BUNDLE_PROGRESS, { bundleName: item.bundle, percent } satisfies BundlePercent);
-  }
-
   private result(item: UpdateItem, isOk: boolean): void {
     App.updateHall.emit(UpdateEvent.DOWNLOAD_BUNDLE_COMPLETE, { bundleName: item.bundle, isOk } satisfies BundleResult);
   }
 
-  onNewVersionFund(item: UpdateItem): void {
-    this.log(item, "onNewVersionFund");
-    item.doUpdate();
-    this.progress(item, 0);
+  protected restartName(item: UpdateItem): string {
+    return App.updateHall.bundleDisplayText(item.bundle);
   }
 
   onUpdateFailed(item: UpdateItem): void {
@@ -75,34 +55,12 @@ export class BundleUpdateHandlerImpl implements UpdateHandler {
     this.onUpdateFailed(item);
   }
 
-  onShowUpdating(item: UpdateItem): void {
-    this.log(item, "onShowUpdating");
-  }
-
-  onNeedUpdateMain(item: UpdateItem): void {
-    this.log(item, "onNeedUpdateMain");
-    App.updateHall.showDialog(TOO_LOW_TEXT, () => game.restart());
-  }
-
   onOther(item: UpdateItem): void {
     this.log(item, "onOther");
   }
 
-  onDownloading(item: UpdateItem, info: DownloadProgress): void {
-    this.progress(item, wholePercent(info.percent));
-  }
-
   onAreadyUpToData(item: UpdateItem): void {
     this.log(item, "onAreadyUpToData");
-  }
-
-  onStarCheckUpdate(item: UpdateItem): void {
-    this.log(item, "onStarCheckUpdate");
-    this.progress(item, 0);
-  }
-
-  onStartLoadBundle(item: UpdateItem): void {
-    this.log(item, "onStartLoadBundle");
   }
 
   /**
@@ -150,22 +108,11 @@ export class BundleUpdateHandlerImpl implements UpdateHandler {
     });
   }
 
-  onLoadBundle(item: UpdateItem): void {
-    this.log(item, "onLoadBundle");
-    loadAfresh(item);
-  }
-
   onDownloadComplete(item: UpdateItem): void {
     this.log(item, "onDownloadComplete");
     // told and marked before the load starts: a load that fails at once reports after this
     this.result(item, true);
     this.updateCompleted.add(item.bundle);
     loadAfresh(item);
-  }
-
-  onNeedRestartApp(item: UpdateItem, restart: (isDelay: boolean) => void): void {
-    this.log(item, "onNeedRestartApp");
-    const name = App.updateHall.bundleDisplayText(item.bundle);
-    App.updateHall.showDialog(name + UPDATE_COMPLETED_RESTART, () => restart(false));
   }
 }

@@ -3,9 +3,11 @@
 // dialog, the texts, the bundles' display names and the game catalogue. The
 // application hands the hall's side as `App.updateHall`.
 
+import type { UpdateEvents } from "./updateEvents.js";
+
 export interface UpdateHall {
-  /** Emits an event on the hall's bus. */
-  emit(event: string, payload?: unknown): void;
+  /** Emits an update event on the hall's bus, with exactly the values of its kind. */
+  emit<K extends keyof UpdateEvents>(event: K, ...args: UpdateEvents[K]): void;
   /** The text of an id in the current language, placeholders filled. */
   text(id: string, args?: unknown[]): string;
   /**

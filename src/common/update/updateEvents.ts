@@ -22,6 +22,29 @@ export interface BundleResult {
   isOk: boolean;
 }
 
+/** The older download path of the hall's bundle version list tells its percent as text. */
+export interface BundleTextPercent {
+  bundleName: string;
+  percent: string;
+}
+
+/** The values each update event carries, in order. */
+export interface UpdateEvents {
+  /** The status line: empty as the check starts, then what the check found. */
+  [UpdateEvent.QUICK_UPDATE_TIP]: [text: string];
+  /** The main package's download fraction 0 to 1; 1 when already current, 1.1 once finished. */
+  [UpdateEvent.QUICK_UPDATE_PROGRESS]: [fraction: number];
+  [UpdateEvent.QUICK_UPDATE_COMPLETE]: [];
+  [UpdateEvent.DOWNLOAD_HALL_PROGRESS]: [info: BundlePercent];
+  /** `percent` is 100. */
+  [UpdateEvent.DOWNLOAD_HALL_COMPLETE]: [info: BundlePercent];
+  [UpdateEvent.COMPLETE_HALL_BUNDLE]: [info: Pick<BundlePercent, "bundleName">];
+  [UpdateEvent.DOWNLOAD_BUNDLE_PROGRESS]: [info: BundlePercent | BundleTextPercent];
+  [UpdateEvent.DOWNLOAD_BUNDLE_COMPLETE]: [info: BundleResult];
+  /** The game id of a bundle that loaded without a download just before. */
+  [UpdateEvent.GOTO_GAME]: [gameId: number];
+}
+
 /** Texts the handlers show as they stand (no text id exists for them). */
 export const TOO_LOW_TEXT = "The version is too low, please update it";
 export const UPDATE_COMPLETED_RESTART = " Update completed, game needs to be restarted";

@@ -47,6 +47,18 @@ export class SingletonT {
     return instance;
   }
 
+  /**
+   * The instance of a class that carries a tag of its own, created on first
+   * use: `get` of a class with the create flag on, typed by the class. A
+   * class tagged "UNKNOWN" cannot be registered, so asking for it here is a
+   * caller's fault and throws; `get` answers such a class with absent.
+   */
+  service<T extends object>(cls: SingletonClass<T>): T {
+    const instance = this.get(cls);
+    if (instance === null) throw new Error(`${cls.name} carries the tag "${Macro.UNKNOWN}" and cannot be registered`);
+    return instance;
+  }
+
   /** Destroys one instance (resident or not), or every non-resident one. */
   destory(key?: SingletonKey): boolean {
     if (key !== undefined) {

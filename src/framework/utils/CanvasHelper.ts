@@ -1,11 +1,13 @@
 // Pictures from a page's drawing canvas: PNG, JPEG, GIF or BMP, as an image
-// element or as a file the browser downloads. BMP files are written here.
-// The drawing steps (scaling a canvas, reading its pixels, encoding it) need
-// a page's 2D canvas, which this platform does not offer: `support` says so,
-// and the save and convert operations then do nothing, as they would in a
-// page without one.
-import { page } from "../../platform/engine/index.js";
+// element or as a file the browser downloads. PNG, JPEG and GIF are the
+// browser's own encodings (a browser that cannot write a type gives PNG);
+// BMP files are written here. Every operation needs a page with 2D drawing
+// canvases and data addresses; where there is none (a native build, or a
+// page that cannot draw) `support` says so and the save and convert
+// operations do nothing.
+import { page, PageCanvas, type PageImage, type PageImageData } from "../../platform/engine/index.js";
 import { base64Encode } from "../../platform/crypto/index.js";
+import { Log } from "../log/Log.js";
 
 /** What the page can do with canvases, tested afresh at each read. */
 export interface CanvasSupport {
@@ -27,9 +29,10 @@ export interface PixelData {
 }
 
 /** A page's canvas, or the id of one in the page. */
-export type CanvasSource = object | string;
+export type CanvasSource = PageCanvas | string;
 
 const BMP_HEADERS = 54;
+const BMP_MIME = "image/bmp";
 
 export class CanvasHelper {
   static module = "【CanvasHelper】";
@@ -39,8 +42,37 @@ export class CanvasHelper {
 
   get support(): CanvasSupport {
     const document = page.document;
-    // The page's document makes text areas only: no canvas element, so no drawing context.
-    return { canvas: false, imageData: false, dataURL: false, btoa: document !== null && typeof globalThis.btoa === "function" };
+    if (!document) return { canvas: false, imageData: false, dataURL: false, btoa: false };
+    const probe = document.createElement("canvas");
+    probe.width = probe.height = 1;
+    const drawing = probe.getContext("2d");
+    return {
+      canvas: drawing !== null,
+      imageData: drawing !== null && typeof drawing.getImageData === "function",
+      // A canvas that cannot encode gives the empty address "data:,".
+      dataURL: probe.toDataURL().startsWith("data:image/"),
+      btoa: typeof globalThis.btoa === "function",
+    };
+  }
+
+  /** A new canvas of the size (the source's by default) with the source drawn scaled into it; none without a page. */
+  scaleCanvas(canvas: PageCanvas, width?: number, height?: number): PageCanvas | null {
+    const scaled = page.document?.createElement("canvas");
+    if (!scaled) return null;
+    scaled.width = width ?? canvas.width;
+    scaled.height = height ?? canvas.height;
+    scaled.getContext("2d")?.drawImage(canvas, 0, 0, scaled.width, scaled.height);
+    return scaled;
+  }
+
+  /** The data address of the canvas scaled to the size, in the MIME type; "" without a page. */
+  getDataURL(canvas: PageCanvas, type: string, width?: number, height?: number): string {
+    return this.scaleCanvas(canvas, width, height)?.toDataURL(type) ?? "";
+  }
+
+  /** The canvas's RGBA pixels; none when it has no 2D drawing. */
+  getImageData(canvas: PageCanvas): PageImageData | null {
+    return canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height) ?? null;
   }
 
   /** "image/" and the first of png, jpeg, bmp, gif in the name ("jpg" read as "jpeg"); the empty text for none of them. */
@@ -94,16 +126,71 @@ export class CanvasHelper {
     return this.encodeData(text);
   }
 
-  /**
-   * Downloads the canvas (or the page's canvas of that id) as a picture of the
-   * type under the file name. It needs a 2D canvas and data addresses
-   * (`support`); this platform's page has neither, so nothing is saved.
-   */
-  savaAsImage(_canvas: CanvasSource, _width?: number, _height?: number, _type = "png", _fileName = "defaultpng"): void {}
+  /** A new image element showing the address; none without a page. */
+  genImage(src: string): PageImage | null {
+    const image = page.document?.createElement("img");
+    if (!image) return null;
+    image.src = src;
+    return image;
+  }
 
-  /** An image element showing the canvas as a picture of the type; without a 2D canvas and data addresses (as here) none. */
-  convertToImage(_canvas: CanvasSource, _width?: number, _height?: number, _type = "png"): null {
-    return null;
+  /** Downloads the address as the file name, a point and the extension. */
+  saveFile(url: string, extension: string, fileName: string): void {
+    this.fileDownload(url, `${fileName}.${extension}`);
+  }
+
+  /** A hidden link to the address with the download name, added to the page, clicked and removed. */
+  fileDownload(url: string, downloadName: string): void {
+    const document = page.document;
+    if (!document) return;
+    const link = document.createElement("a");
+    link.href = url;
+    link.download = downloadName;
+    link.style.display = "none";
+    document.body.appendChild(link);
+    link.click();
+    document.body.removeChild(link);
+  }
+
+  /**
+   * Downloads the canvas (or the page's canvas of that id) scaled to the size
+   * as a picture of the type under the file name: BMP as the data address of
+   * the file written here, the others as an object address of the browser's
+   * encoding at full quality. Nothing happens without 2D canvases and data
+   * addresses, or when no canvas is found.
+   */
+  savaAsImage(canvas: CanvasSource, width?: number, height?: number, type = "png", fileName = "defaultpng"): void {
+    const source = this.usableCanvas(canvas);
+    const mime = source ? this.typeOf(type) : "";
+    if (!source || !mime) return;
+    const scaled = this.scaleCanvas(source, width, height);
+    if (!scaled) return;
+    if (mime === BMP_MIME) {
+      const pixels = this.getImageData(scaled);
+      if (pixels) this.saveFile(this.makeURL(this.genBitmapImage(pixels), this.downloadMime), "bmp", fileName);
+      return;
+    }
+    scaled.toBlob(
+      (blob) => {
+        const url = blob ? page.window?.createObjectURL(blob) : undefined;
+        if (url) this.saveFile(url, mime.slice("image/".length), fileName);
+      },
+      mime,
+      1,
+    );
+  }
+
+  /** An image element showing the canvas (or the page's canvas of that id) scaled to the size as a picture of the type; none under the same conditions as `savaAsImage`. */
+  convertToImage(canvas: CanvasSource, width?: number, height?: number, type = "png"): PageImage | null {
+    const source = this.usableCanvas(canvas);
+    const mime = source ? this.typeOf(type) : "";
+    if (!source || !mime) return null;
+    if (mime === BMP_MIME) {
+      const scaled = this.scaleCanvas(source, width, height);
+      const pixels = scaled ? this.getImageData(scaled) : null;
+      return pixels ? this.genImage(this.makeURL(this.genBitmapImage(pixels), BMP_MIME)) : null;
+    }
+    return this.genImage(this.getDataURL(source, mime, width, height));
   }
 
   saveAsPNG(canvas: CanvasSource, width?: number, height?: number): void {
@@ -118,16 +205,32 @@ export class CanvasHelper {
   saveAsBMP(canvas: CanvasSource, width?: number, height?: number): void {
     this.savaAsImage(canvas, width, height, "bmp", "defaultbmp");
   }
-  convertToPNG(canvas: CanvasSource, width?: number, height?: number): null {
+  convertToPNG(canvas: CanvasSource, width?: number, height?: number): PageImage | null {
     return this.convertToImage(canvas, width, height, "png");
   }
-  convertToJPEG(canvas: CanvasSource, width?: number, height?: number): null {
+  convertToJPEG(canvas: CanvasSource, width?: number, height?: number): PageImage | null {
     return this.convertToImage(canvas, width, height, "jpeg");
   }
-  convertToGIF(canvas: CanvasSource, width?: number, height?: number): null {
+  convertToGIF(canvas: CanvasSource, width?: number, height?: number): PageImage | null {
     return this.convertToImage(canvas, width, height, "gif");
   }
-  convertToBMP(canvas: CanvasSource, width?: number, height?: number): null {
+  convertToBMP(canvas: CanvasSource, width?: number, height?: number): PageImage | null {
     return this.convertToImage(canvas, width, height, "bmp");
+  }
+
+  /** The canvas given, or the page's canvas of that id, when the page can draw and encode; none otherwise. */
+  private usableCanvas(canvas: CanvasSource): PageCanvas | null {
+    const { canvas: drawing, dataURL } = this.support;
+    if (!drawing || !dataURL) return null;
+    if (typeof canvas !== "string") return canvas;
+    const found = page.document?.getElementById(canvas);
+    return found instanceof PageCanvas ? found : null;
+  }
+
+  /** The MIME type of a type name; a name of no picture type we write is logged and gives "". */
+  private typeOf(type: string): string {
+    const mime = this.fixType(type);
+    if (!mime) Log.w(this.module, `no picture type in "${type}": png, jpeg, gif or bmp`);
+    return mime;
   }
 }

@@ -1,7 +1,8 @@
 // The page a browser build runs in: the page's own document and window, as
 // far as the game uses them (text areas whose text can be selected, the
 // page's selection ranges and its "copy" command, boxes, headings and buttons
-// found by id, and `open` of an address in a new tab).
+// found by id, drawing canvases with their 2D drawing, images, links, `open`
+// of an address in a new tab and object addresses of blobs).
 
 /** How the page's "copy" command behaves: the browser decides. */
 export type PageCopyMode = "copies" | "refuses" | "throws";
@@ -23,6 +24,13 @@ export type PageRange = Range;
 export const PageRange = globalThis.Range;
 export type PageSelection = Selection;
 export const PageSelection = globalThis.Selection;
+export type PageCanvas = HTMLCanvasElement;
+export const PageCanvas = globalThis.HTMLCanvasElement;
+export type PageImage = HTMLImageElement;
+export const PageImage = globalThis.HTMLImageElement;
+export type PageLink = HTMLAnchorElement;
+export const PageLink = globalThis.HTMLAnchorElement;
+export type PageImageData = ImageData;
 
 /** The page's window, as far as it opens addresses in new tabs. */
 export class PageWindow {
@@ -30,6 +38,11 @@ export class PageWindow {
   open(url: string, target = "_blank"): null {
     window.open(url, target, "noopener");
     return null;
+  }
+
+  /** An address of the blob for the page's elements, valid while the page lives. */
+  createObjectURL(blob: Blob): string {
+    return URL.createObjectURL(blob);
   }
 }
 
@@ -51,8 +64,11 @@ export class PageDocument {
   }
 
   createElement(tag: "textarea"): HTMLTextAreaElement;
+  createElement(tag: "canvas"): HTMLCanvasElement;
+  createElement(tag: "img"): HTMLImageElement;
+  createElement(tag: "a"): HTMLAnchorElement;
   createElement(tag: PageElementTag): HTMLElement;
-  createElement(tag: "textarea" | PageElementTag): HTMLTextAreaElement | HTMLElement {
+  createElement(tag: "textarea" | "canvas" | "img" | "a" | PageElementTag): HTMLElement {
     return document.createElement(tag);
   }
 

@@ -3,8 +3,12 @@
 // selected, the page's selection ranges, and the "copy" command, which puts
 // the selected text of the text area in focus on the page's clipboard; boxes,
 // headings and buttons with ids, styles, texts and click handlers, found by
-// id; and the window's `open` of an address in a new tab, which the page
-// keeps. Only the browser profiles have a page; a native build has none.
+// id; drawing canvases, images and links; and the window's `open` of an
+// address in a new tab, which the page keeps, and its object addresses of
+// blobs. This stand-in draws nothing: its canvases have no 2D drawing, so
+// they encode no picture, and a link's click downloads nothing. Only the
+// browser profiles have a page; a native build has none.
+import { clock } from "../clock/Clock.js";
 import { sys } from "./sys.js";
 
 /** A selection range of the page (what the player had selected). */
@@ -137,6 +141,70 @@ export class PageElement extends PageContainer {
 
 export class PageBody extends PageContainer {}
 
+/** The pixels of a drawing: RGBA, 4 bytes a pixel, rows top first. */
+export interface PageImageData {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+/** What a drawing can draw from: another canvas or an image. */
+export type PageImageSource = PageCanvas | PageImage;
+
+/** The 2D drawing of a canvas, as far as the game draws and reads pixels. */
+export interface PageDrawing {
+  drawImage(image: PageImageSource, dx: number, dy: number, dw: number, dh: number): void;
+  getImageData(sx: number, sy: number, sw: number, sh: number): PageImageData;
+  createImageData(sw: number, sh: number): PageImageData;
+  putImageData(image: PageImageData, dx: number, dy: number): void;
+}
+
+/** A picture encoded in memory, as a canvas hands one over. */
+export type PageBlob = Blob;
+
+/** A drawing canvas. This page has no 2D drawing, so none of its canvases can be drawn into or encoded. */
+export class PageCanvas extends PageElement {
+  width = 300;
+  height = 150;
+
+  constructor() {
+    super("CANVAS");
+  }
+
+  getContext(_kind: "2d"): PageDrawing | null {
+    return null;
+  }
+
+  /** The empty data address, which a browser gives for a canvas it cannot encode. */
+  toDataURL(_type?: string, _quality?: number): string {
+    return "data:,";
+  }
+
+  /** Without a picture the callback gets none, on a later turn as in a browser. */
+  toBlob(callback: (blob: PageBlob | null) => void, _type?: string, _quality?: number): void {
+    clock.setTimeout(() => callback(null), 0);
+  }
+}
+
+/** An image element: it shows the picture at its address (this page decodes none). */
+export class PageImage extends PageElement {
+  src = "";
+
+  constructor() {
+    super("IMG");
+  }
+}
+
+/** A link; with a download name its address is saved as a file of that name when it is clicked. */
+export class PageLink extends PageElement {
+  href = "";
+  download = "";
+
+  constructor() {
+    super("A");
+  }
+}
+
 /** An address the page opened in a new browser tab, and the target it named. */
 export interface PageOpened {
   url: string;
@@ -151,6 +219,11 @@ export class PageWindow {
   open(url: string, target = "_blank"): null {
     this.opened.push({ url, target });
     return null;
+  }
+
+  /** An address of the blob for the page's elements, valid while the page lives. */
+  createObjectURL(blob: PageBlob): string {
+    return URL.createObjectURL(blob);
   }
 }
 
@@ -172,9 +245,15 @@ export class PageDocument {
   copyMode: PageCopyMode = "copies";
 
   createElement(tag: "textarea"): PageTextArea;
+  createElement(tag: "canvas"): PageCanvas;
+  createElement(tag: "img"): PageImage;
+  createElement(tag: "a"): PageLink;
   createElement(tag: PageElementTag): PageElement;
-  createElement(tag: "textarea" | PageElementTag): PageTextArea | PageElement {
+  createElement(tag: "textarea" | "canvas" | "img" | "a" | PageElementTag): PageTextArea | PageElement {
     if (tag === "textarea") return new PageTextArea(this);
+    if (tag === "canvas") return new PageCanvas();
+    if (tag === "img") return new PageImage();
+    if (tag === "a") return new PageLink();
     if (tag === "div" || tag === "h3" || tag === "button") return new PageElement(tag.toUpperCase());
     throw new Error(`document: no element "${String(tag)}" on this page`);
   }

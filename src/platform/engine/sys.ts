@@ -1,10 +1,12 @@
 // System information as switchable profiles: the client runs as the Android
-// or iOS app, in a browser, or as a page inside the Android app (web shell).
+// or iOS app, in a browser, as a page inside the Android app (web shell), or
+// as a WeChat mini game. The mini game counts as a browser (it has no native
+// layer and no updater) but has no page address.
 import { currentHost } from "../host/bridge.js";
 import { pageSystem, replacePageAddress } from "./pageSystem.js";
 import { PLATFORM_ID } from "./platformIds.js";
 
-export type ProfileName = "native-android" | "native-ios" | "browser" | "web-shell";
+export type ProfileName = "native-android" | "native-ios" | "browser" | "web-shell" | "wechat-game";
 
 export interface PageLocation {
   href: string;
@@ -31,7 +33,7 @@ export interface SystemProfile {
   languageCode: string;
   networkType: number;
   batteryLevel: number;
-  /** The page's address (browser profiles only). */
+  /** The page's address (the page profiles only: a browser and the web shell). */
   location: PageLocation | null;
   /** The platform's identifier, one of `PLATFORM_ID`. */
   platform: number;
@@ -50,7 +52,7 @@ export const OS_IOS = "iOS";
 
 export const NetworkType = { NONE: 0, LAN: 1, WWAN: 2 } as const;
 
-/** The platform identifiers the engine reports: the two apps and the two kinds of browser. */
+/** The platform identifiers the engine reports: the two apps, the two kinds of browser and the WeChat mini game. */
 export { PLATFORM_ID };
 
 /** The version of the browser the profiles' user agents name. */
@@ -66,6 +68,8 @@ const IOS_UA = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebK
 const DESKTOP_UA = "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36";
 /** The Android app's web view, which carries the web shell. */
 const WEB_VIEW_UA = "Mozilla/5.0 (Linux; Android 13; SM-A536E; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36";
+/** The WeChat app on Android, which runs the mini game. */
+const MINI_GAME_UA = `${WEB_VIEW_UA} MicroMessenger/8.0.47 MiniGame`;
 
 const PROFILES: Record<ProfileName, () => SystemProfile> = {
   "native-android": () => ({
@@ -90,6 +94,11 @@ const PROFILES: Record<ProfileName, () => SystemProfile> = {
     location: pageLocation("http://127.0.0.1/index.html"),
     browserType: "chrome", browserVersion: BROWSER_VERSION, userAgent: WEB_VIEW_UA, deviceModel: null,
   }),
+  "wechat-game": () => ({
+    name: "wechat-game", isNative: false, isBrowser: true, isMobile: true, os: OS_ANDROID, osVersion: "13", platform: PLATFORM_ID.WECHAT_GAME,
+    appVersion: "", language: "en", languageCode: "en-IN", networkType: NetworkType.LAN, batteryLevel: 1, location: null,
+    browserType: null, browserVersion: "", userAgent: MINI_GAME_UA, deviceModel: null,
+  }),
 };
 
 // A page build starts on the page it runs in; a Node.js process as the Android app.
@@ -107,7 +116,7 @@ export function useProfile(name: ProfileName, overrides: ProfileOverrides = {}):
   const { href, ...rest } = overrides;
   profile = { ...base(), ...rest };
   if (href !== undefined) {
-    if (!profile.isBrowser) throw new Error(`sys: profile "${name}" has no page location`);
+    if (!profile.location) throw new Error(`sys: profile "${name}" has no page location`);
     profile.location = pageLocation(href);
   }
   return profile;

@@ -35,7 +35,7 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 }
 
 /** The bytes of a PNG file of 8-bit RGBA pixels, rows top first. */
-function encodePng(pixels: Uint8Array, width: number, height: number): Uint8Array {
+export function encodePng(pixels: Uint8Array, width: number, height: number): Uint8Array {
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, width);

@@ -146,6 +146,11 @@ export interface Transfer<T> {
  * all, also those of a boot that never got to register any.
  */
 const live = new Set<(error: TransferError) => void>();
+/**
+ * Transfers whose result has not settled: one that was interrupted counts
+ * until its sink let go (a file closed and removed, a body written out).
+ */
+let unsettled = 0;
 
 /** End every running transfer: the run they belonged to is over. */
 export function abortAllTransfers(): void {
@@ -156,9 +161,12 @@ export function abortAllTransfers(): void {
 // A transfer the run left behind must not answer into the next run.
 game.onEveryRestart(abortAllTransfers);
 
-/** Transfers still running (tests check that none is left behind). */
+/**
+ * Transfers still running, their sinks included (tests check that none is
+ * left behind, and wait for none before they remove the files a sink writes).
+ */
 export function liveTransfers(): number {
-  return live.size;
+  return unsettled;
 }
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
@@ -277,8 +285,9 @@ export function startTransfer<T>(url: string, options: TransferOptions, sink: Tr
     }
   };
 
+  unsettled++;
   return {
-    result: run(),
+    result: run().finally(() => unsettled--),
     abort: (why = "aborted") => interrupt(new TransferError("aborted", why)),
   };
 }

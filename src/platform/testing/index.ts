@@ -1,6 +1,7 @@
 // The test side of the platform: moving the clock by hand, a clean engine,
-// memory storage, the recording host that answers the bridge, and the hooks
-// that forget what a test left behind. The client itself never imports it.
+// memory storage, the recording host that answers the bridge, the stand-in
+// of the WeChat mini game's API, and the hooks that forget what a test left
+// behind. The client itself never imports it.
 import { clock } from "../clock/Clock.js";
 import { audioEngine } from "../engine/audio.js";
 import { director } from "../engine/director.js";
@@ -14,6 +15,7 @@ import { view } from "../engine/view.js";
 import { setRenderPainter } from "../engine/widgets/camera.js";
 import { gameWindow } from "../engine/window.js";
 import { forgetVoiceInstance } from "../host/voice.js";
+import { useMiniGame } from "../miniGame/api.js";
 
 /** The process-wide clock with its test side: `advance`, `flush`, `setNow`, `reset`, `pendingTimers`. */
 export { clock, Clock } from "../clock/Clock.js";
@@ -30,13 +32,16 @@ export { forgetFactories } from "../assets/factories.js";
 export { setRenderPainter, type RenderPainter } from "../engine/widgets/camera.js";
 /** The page's document on any profile: its clipboard and its copy command's behaviour. */
 export { pageDocument } from "../engine/page.js";
+/** The mini game's API: install the stand-in (or none). */
+export { useMiniGame } from "../miniGame/api.js";
+export { MiniGameStandIn, type MiniGameOutcome, type MiniGameTempFile } from "./miniGame.js";
 
 /** Makes every load and preload of the scene of that name take `seconds` of the clock (0: the next callback again). */
 export function setSceneLoadSeconds(name: string, seconds: number): void {
   director._setSceneLoadSeconds(name, seconds);
 }
 
-/** A clean engine: no scene, no timers, the Android profile, time at the epoch, a blank page, renders that draw nothing, no voice SDK instance, the console's log output on (between tests). */
+/** A clean engine: no scene, no timers, the Android profile, time at the epoch, a blank page, renders that draw nothing, no voice SDK instance, no mini-game API, the console's log output on (between tests). */
 export function resetEngine(): void {
   stopAllTweens();
   game.reset();
@@ -51,5 +56,6 @@ export function resetEngine(): void {
   audioEngine.reset();
   setRenderPainter(null);
   forgetVoiceInstance();
+  useMiniGame(null);
   restoreLogging();
 }

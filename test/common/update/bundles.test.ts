@@ -11,7 +11,7 @@ import { game } from "../../../src/platform/engine/index.js";
 import { liveTransfers } from "../../../src/platform/testing/index.js";
 import { bundleFiles, mainFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
 import { stepFor } from "../../support/quiet.js";
-import { vv } from "../../../src/hall/vv.js";
+import { vv } from "../../../src/hall/base/vv.js";
 
 let client: HallClient;
 

@@ -11,9 +11,9 @@ import { DownloadProgress } from "../../../src/framework/core/update/DownloadPro
 import { Update } from "../../../src/framework/core/update/Update.js";
 import type { UpdateHandler } from "../../../src/framework/core/update/UpdateHandler.js";
 import type { UpdateItem } from "../../../src/framework/core/update/UpdateItem.js";
-import { i18n } from "../../../src/hall/i18n/i18n.js";
-import { Alert } from "../../../src/hall/popups/Alert.js";
-import { vv } from "../../../src/hall/vv.js";
+import { i18n } from "../../../src/hall/base/i18n/i18n.js";
+import { Alert } from "../../../src/hall/screens/popups/Alert.js";
+import { vv } from "../../../src/hall/base/vv.js";
 import { assetManager, Bundle, defineScene } from "../../../src/platform/assets/index.js";
 import { game, Scene } from "../../../src/platform/engine/index.js";
 import { makeDisk } from "../../platform/assets/fixture.js";

@@ -22,7 +22,7 @@ afterEach(async () => {
 });
 
 const versionLists = () => client.server.requests.filter((r) => r.startsWith("/manifest/versions.json"));
-const mainHandler = () => Singleton.instance.get(MainUpdateHandlerImpl) as MainUpdateHandlerImpl;
+const mainHandler = () => Singleton.instance.service(MainUpdateHandlerImpl);
 const dialogs = () => client.popups.filter((p) => p.kind === "Alert").map((p) => p.texts[0]);
 
 describe("the main package's check", () => {

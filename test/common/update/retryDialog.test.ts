@@ -5,9 +5,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { showRetryDialog } from "../../../src/common/update/retryDialog.js";
 import { TXT_UPDATE_FAILED } from "../../../src/common/update/updateEvents.js";
 import type { UpdateItem } from "../../../src/framework/core/update/UpdateItem.js";
-import { TXT } from "../../../src/hall/i18n/i18n.js";
-import { Alert } from "../../../src/hall/popups/Alert.js";
-import { advance, onScene, runScene, settle, tap, usePopupWorld } from "../../hall/popups/popupFixture.js";
+import { TXT } from "../../../src/hall/base/i18n/i18n.js";
+import { Alert } from "../../../src/hall/screens/popups/Alert.js";
+import { advance, onScene, runScene, settle, tap, usePopupWorld } from "../../hall/screens/popups/popupFixture.js";
 
 const world = usePopupWorld();
 let checks: string[];

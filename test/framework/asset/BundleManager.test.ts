@@ -2,8 +2,9 @@
 // reports to an item's handler, and which bundles a change of game view
 // unloads.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Update } from "../../../src/framework/core/update/Update.js";
 import type { UpdateHandler } from "../../../src/framework/core/update/UpdateHandler.js";
-import type { UpdateItem } from "../../../src/framework/core/update/UpdateItem.js";
+import { UpdateItem } from "../../../src/framework/core/update/UpdateItem.js";
 import { assetManager } from "../../../src/platform/assets/index.js";
 import { captureConsole, type ConsoleCapture } from "../../support/process.js";
 import { bundleFiles, startHallClient, type HallClient } from "../../support/hallClient.js";
@@ -21,7 +22,9 @@ function item(bundle: string): UpdateItem {
     onLoadBundleComplete: record("onLoadBundleComplete"),
     onLoadBundleError: record("onLoadBundleError"),
   } as unknown as UpdateHandler;
-  return { bundle, handler } as unknown as UpdateItem;
+  const made = new UpdateItem(new Update.Config(`bundles.${bundle}.name`, bundle));
+  made.handler = handler;
+  return made;
 }
 
 function loaded(name: string): Promise<void> {

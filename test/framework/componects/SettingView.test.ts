@@ -22,7 +22,7 @@ beforeEach(async () => {
   fixture = mountCanvas(true);
 });
 
-const record = () => Singleton.instance.get(AudioData) as AudioData;
+const record = () => Singleton.instance.service(AudioData);
 
 async function openSettings(): Promise<SettingView> {
   const view = await App.uiManager.open({ type: SettingView });

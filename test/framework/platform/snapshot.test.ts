@@ -1,7 +1,8 @@
 // The platform queries and the capture of a node on a booted client with the
 // canvas of a running scene: links, network and battery, the screenshots
-// folder, and native captures that leave a real PNG in the writable folder,
-// named by the clock, read back from renders painted with known pixels.
+// folder, native captures that leave a real PNG in the writable folder,
+// named by the clock, and mini-game captures against the stand-in of its
+// API, all read back from renders painted with known pixels.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,7 +11,7 @@ import { Snapshot } from "../../../src/framework/platform/Snapshot.js";
 import type { SpriteFrame } from "../../../src/platform/assets/index.js";
 import { DepthStencilFormat, Label, Node, useProfile, type Size } from "../../../src/platform/engine/index.js";
 import { defaultPackageRoot, fileUtils } from "../../../src/platform/native/index.js";
-import { clock, setRenderPainter, type Host } from "../../../src/platform/testing/index.js";
+import { clock, MiniGameStandIn, setRenderPainter, useMiniGame, type Host, type MiniGameOutcome } from "../../../src/platform/testing/index.js";
 import { mountCanvas, type CanvasFixture } from "../../support/canvas.js";
 import { decodePng } from "../../support/png.js";
 import { captureConsole, freshClient, type ConsoleCapture } from "../../support/process.js";
@@ -122,6 +123,45 @@ describe("a capture", () => {
     expect(out.of("error")).toContain("save image data failed!");
     expect(toasts()).toEqual(["保存图片失败"]);
     expect([called, node.getComponent(Snapshot), camera().node.active]).toEqual([[], null, false]);
+  });
+
+  describe("in the WeChat mini game", () => {
+    let platform: MiniGameStandIn;
+
+    beforeEach(() => {
+      useProfile("wechat-game");
+      platform = useMiniGame(new MiniGameStandIn()) as MiniGameStandIn;
+    });
+
+    it("hands over the picture at once, writes it to a temporary PNG file and saves that to the photo album, toasting on both sides", () => {
+      const node = target();
+      const handed: [SpriteFrame, Size][] = [];
+      capture(node, (frame, size) => handed.push([frame, size]));
+      // Finished without waiting for the file.
+      expect([node.getComponent(Snapshot), camera().node.active]).toEqual([null, false]);
+      const [[frame, size] = []] = handed;
+      expect(size).toEqual({ width: 4, height: 3 });
+      expect(decodePng(frame!.texture.bytes)).toEqual({ width: 4, height: 3, pixels: expectedPixels() });
+      // The platform answers on later turns.
+      clock.advance(0.01);
+      const [file] = platform.tempFiles;
+      expect(file?.request).toEqual({ x: 0, y: 0, width: 4, height: 3, destWidth: 4, destHeight: 3, fileType: "png" });
+      expect(file?.pixels).toEqual(expectedPixels());
+      expect(platform.album).toEqual([file?.path]);
+      expect(platform.toasts).toEqual(["截图成功", "成功保存到设备相册"]);
+      expect(toasts()).toEqual(["截图成功", `成功保存在设备目录: ${file?.path}`]);
+    });
+
+    it.each<[string, MiniGameOutcome, MiniGameOutcome, string[], string[]]>([
+      ["the temporary file fails", "fail", "succeed", ["截图失败"], ["截图失败"]],
+      ["the photo album refuses the file", "succeed", "fail", ["截图成功"], ["截图成功", "保存图片失败"]],
+    ])("when %s, the toasts say so and nothing reaches the album", (_case, tempFile, album, platformToasts, frameworkToasts) => {
+      platform.tempFile = tempFile;
+      platform.saveToAlbum = album;
+      capture(target());
+      clock.advance(0.01);
+      expect([platform.album, platform.toasts, toasts()]).toEqual([[], platformToasts, frameworkToasts]);
+    });
   });
 
   it("outside a phone saves nothing and ends; an invalid node gets no capture", () => {

@@ -1,8 +1,8 @@
 // Canvas export on the stand-in: BMP files written byte by byte, the type and
-// address helpers, and the page operations, which do nothing without a 2D
-// canvas.
+// address helpers, and the page operations, which do nothing where the page's
+// canvases cannot draw (the stand-in's) or there is no page (a phone).
 import { beforeEach, describe, expect, it } from "vitest";
-import { page } from "../../../src/platform/engine/index.js";
+import { page, useProfile } from "../../../src/platform/engine/index.js";
 import { freshClient } from "../../support/process.js";
 
 beforeEach(() => {
@@ -52,10 +52,16 @@ describe("types, addresses and the page", () => {
     expect(helper.downloadMime).toBe("image/octet-stream");
     expect(helper.makeURL(helper.encodeData("\u0000\u00ff\u0042"), "image/bmp")).toBe("data:image/bmp;base64,AP9C");
     expect(helper.support).toEqual({ canvas: false, imageData: false, dataURL: false, btoa: true });
-    expect(page.document?.body.children).toEqual([]);
-    for (const save of [helper.saveAsPNG, helper.saveAsJPEG, helper.saveAsGIF, helper.saveAsBMP]) save.call(helper, "missing-canvas", 4, 4);
-    expect(page.document?.body.children).toEqual([]);
-    const converted = [helper.convertToPNG, helper.convertToJPEG, helper.convertToGIF, helper.convertToBMP].map((convert) => convert.call(helper, {}, 4, 4));
-    expect([...converted, helper.convertToImage("missing-canvas")]).toEqual([null, null, null, null, null]);
+    const document = page.document!;
+    const canvas = document.createElement("canvas");
+    canvas.id = "shot";
+    document.body.appendChild(canvas);
+    for (const save of [helper.saveAsPNG, helper.saveAsJPEG, helper.saveAsGIF, helper.saveAsBMP]) save.call(helper, "shot", 4, 4);
+    expect(document.body.children).toEqual([canvas]);
+    const converted = [helper.convertToPNG, helper.convertToJPEG, helper.convertToGIF, helper.convertToBMP].map((convert) => convert.call(helper, canvas, 4, 4));
+    expect([...converted, helper.convertToImage("shot")]).toEqual([null, null, null, null, null]);
+    useProfile("native-android");
+    expect(helper.support).toEqual({ canvas: false, imageData: false, dataURL: false, btoa: false });
+    expect(helper.convertToPNG(canvas)).toBeNull();
   });
 });

@@ -211,13 +211,21 @@ describe("a transfer", () => {
     expect(liveTransfers()).toBe(0);
   });
 
-  it("is aborted by a restart of the game, whatever run started it", async () => {
+  it("is aborted by a restart of the game, whatever run started it, and runs on until its sink let go", async () => {
     holding("/restart");
-    const w = watch("/restart");
+    let letGo: () => void = () => undefined;
+    const released = new Promise<void>((done) => (letGo = done));
+    let abandoning = false;
+    const w = watch("/restart", {}, { ...collectBytes(), abandon: () => ((abandoning = true), released) });
     await heldReady;
     game.setBootFunction(() => undefined);
     game.restart();
     expect(w.failures).toEqual(["restart"]);
+    // A sink still closing its file holds the transfer open: whoever removes that file's folder waits for it.
+    await until(() => abandoning);
+    await until(() => false);
+    expect([abandoning, w.settled, liveTransfers()]).toEqual([true, [], 1]);
+    letGo();
     await w.result;
     await held?.closed;
     expect(w.settled).toEqual(["restart"]);

@@ -5,8 +5,8 @@
 import { definePrefab } from "../../../platform/assets/index.js";
 import { Button, Label, Node, Sprite, WebView, eventHandler } from "../../../platform/engine/index.js";
 import { child } from "./nodes.js";
-import { PAY_METHOD, payMethod } from "../../../hall/pay/payMethod.js";
-import { RESOURCES } from "../../../hall/popups/popupPrefab.js";
+import { PAY_METHOD, payMethod } from "../../../hall/screens/wallet/payMethod.js";
+import { RESOURCES } from "../../../hall/screens/popups/popupPrefab.js";
 
 function payMethodPrefab(): Node {
   const root = new Node(PAY_METHOD);

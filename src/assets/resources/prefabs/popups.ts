@@ -3,18 +3,18 @@
 // names and properties the class reads; the buttons call the component.
 import { definePrefab } from "../../../platform/assets/index.js";
 import { Node, Button, Label, RichText, Skeleton, Sprite, WebView, eventHandler } from "../../../platform/engine/index.js";
-import { TXT } from "../../../hall/i18n/i18n.js";
-import { Alert } from "../../../hall/popups/Alert.js";
-import type { baseView } from "../../../hall/popups/baseView.js";
-import { AlertSingle } from "../../../hall/popups/AlertSingle.js";
-import { GameAlert } from "../../../hall/popups/GameAlert.js";
-import { Notice } from "../../../hall/popups/Notice.js";
-import { RewardClubGet } from "../../../hall/popups/RewardClubGet.js";
-import { RewardGet } from "../../../hall/popups/RewardGet.js";
-import { Tips } from "../../../hall/popups/Tips.js";
-import { giftNovice } from "../../../hall/popups/giftNovice.js";
-import { serviceNotice } from "../../../hall/popups/serviceNotice.js";
-import { RESOURCES } from "../../../hall/popups/popupPrefab.js";
+import { TXT } from "../../../hall/base/i18n/i18n.js";
+import { Alert } from "../../../hall/screens/popups/Alert.js";
+import type { baseView } from "../../../hall/screens/popups/baseView.js";
+import { AlertSingle } from "../../../hall/screens/popups/AlertSingle.js";
+import { GameAlert } from "../../../hall/screens/popups/GameAlert.js";
+import { Notice } from "../../../hall/screens/popups/Notice.js";
+import { RewardClubGet } from "../../../hall/screens/popups/RewardClubGet.js";
+import { RewardGet } from "../../../hall/screens/popups/RewardGet.js";
+import { Tips } from "../../../hall/screens/popups/Tips.js";
+import { giftNovice } from "../../../hall/screens/popups/giftNovice.js";
+import { serviceNotice } from "../../../hall/screens/popups/serviceNotice.js";
+import { RESOURCES } from "../../../hall/screens/popups/popupPrefab.js";
 
 function child(parent: Node, name: string, active = true): Node {
   const n = new Node(name);

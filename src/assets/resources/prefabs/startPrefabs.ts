@@ -7,8 +7,8 @@
 import { definePrefab } from "../../../platform/assets/index.js";
 import { Animation, Label, Node, Sprite, SpriteType, Widget, WrapMode } from "../../../platform/engine/index.js";
 import { child } from "./nodes.js";
-import { preloadPage } from "../../../hall/start/preloadPage.js";
-import { RESOURCES } from "../../../hall/utils/bundles.js";
+import { preloadPage } from "../../../hall/screens/start/preloadPage.js";
+import { RESOURCES } from "../../../hall/base/utils/bundles.js";
 
 export const LOADING_PREFAB = "prefabs/loading";
 export const PRELOAD_PAGE_PREFAB = "preloadPage/preloadPage";

@@ -17,16 +17,16 @@ import {
   Widget,
   eventHandler,
 } from "../../../platform/engine/index.js";
-import { RESOURCES } from "../../../hall/popups/popupPrefab.js";
-import { detailCalendar, COLUMNS, ROWS } from "../../../hall/wallet/detailCalendar.js";
-import { detailCalendarPanel } from "../../../hall/wallet/detailCalendarPanel.js";
-import { PANELS, type PanelName, type WalletPanel } from "../../../hall/wallet/panelFrame.js";
-import { TotalWangle, WangleAddCash, WangleAtc1, WangleAtc2, WangleCerBonus, walletBonusDetailsPanel } from "../../../hall/wallet/wangle.js";
-import { walletAddcardPanel } from "../../../hall/wallet/walletAddcardPanel.js";
-import { walletExtendPanel } from "../../../hall/wallet/walletExtendPanel.js";
-import { walletextractPanel } from "../../../hall/wallet/walletextractPanel.js";
-import { walletPersonalPanel } from "../../../hall/wallet/walletPersonalPanel.js";
-import { walletRechagePanel } from "../../../hall/wallet/walletRechagePanel.js";
+import { RESOURCES } from "../../../hall/screens/popups/popupPrefab.js";
+import { detailCalendar, COLUMNS, ROWS } from "../../../hall/screens/wallet/detailCalendar.js";
+import { detailCalendarPanel } from "../../../hall/screens/wallet/detailCalendarPanel.js";
+import { PANELS, type PanelName, type WalletPanel } from "../../../hall/screens/wallet/panelFrame.js";
+import { TotalWangle, WangleAddCash, WangleAtc1, WangleAtc2, WangleCerBonus, walletBonusDetailsPanel } from "../../../hall/screens/wallet/wangle.js";
+import { walletAddcardPanel } from "../../../hall/screens/wallet/walletAddcardPanel.js";
+import { walletExtendPanel } from "../../../hall/screens/wallet/walletExtendPanel.js";
+import { walletextractPanel } from "../../../hall/screens/wallet/walletextractPanel.js";
+import { walletPersonalPanel } from "../../../hall/screens/wallet/walletPersonalPanel.js";
+import { walletRechagePanel } from "../../../hall/screens/wallet/walletRechagePanel.js";
 
 function child(parent: Node, name: string, width = 100, height = 40): Node {
   const node = new Node(name);

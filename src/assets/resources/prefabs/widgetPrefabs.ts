@@ -9,12 +9,12 @@
 import { definePrefab } from "../../../platform/assets/index.js";
 import { Button, Label, Node, Skeleton, Sprite, eventHandler } from "../../../platform/engine/index.js";
 import { child } from "./nodes.js";
-import { TXT } from "../../../hall/i18n/i18n.js";
-import { RESOURCES } from "../../../hall/utils/bundles.js";
-import { abMenu } from "../../../hall/widgets/abMenu.js";
-import { clickNode, CLICK_ANIMATION } from "../../../hall/widgets/clickNode.js";
-import { MENU_CLOSED_X, type TableMenu } from "../../../hall/widgets/TableMenu.js";
-import { threeWishesMenu } from "../../../hall/widgets/threeWishesMenu.js";
+import { TXT } from "../../../hall/base/i18n/i18n.js";
+import { RESOURCES } from "../../../hall/base/utils/bundles.js";
+import { abMenu } from "../../../hall/screens/widgets/abMenu.js";
+import { clickNode, CLICK_ANIMATION } from "../../../hall/screens/widgets/clickNode.js";
+import { MENU_CLOSED_X, type TableMenu } from "../../../hall/screens/widgets/TableMenu.js";
+import { threeWishesMenu } from "../../../hall/screens/widgets/threeWishesMenu.js";
 
 const SCREEN = { width: 1334, height: 750 } as const;
 const PANEL = { width: 420, height: 750 } as const;

@@ -65,7 +65,7 @@ export class BundleManager {
     if (assetManager.getBundle(name)) {
       Log.d(`${name}已经加载在缓存中，直接使用`);
       App.releaseManger.onLoadBundle(name);
-      item.handler?.onLoadBundleComplete(item);
+      item.notify((handler) => handler.onLoadBundleComplete(item));
       return;
     }
     const waiting = this._loading.get(name);
@@ -76,19 +76,19 @@ export class BundleManager {
       return;
     }
     this._loading.set(name, [item]);
-    item.handler?.onStartLoadBundle(item);
+    item.notify((handler) => handler.onStartLoadBundle(item));
     Log.d(`loadBundle : ${name}`);
     this._loadBundle(name, (error) => {
       const items = this._loading.get(name) ?? [item];
       this._loading.delete(name);
       if (error) {
         Log.e(`load bundle : ${name} fail !!!`);
-        for (const i of items) i.handler?.onLoadBundleError(i, error);
+        for (const i of items) i.notify((handler) => handler.onLoadBundleError(i, error));
         return;
       }
       App.releaseManger.onLoadBundle(name);
       Log.d(`load bundle : ${name} success !!!`);
-      for (const i of items) i.handler?.onLoadBundleComplete(i);
+      for (const i of items) i.notify((handler) => handler.onLoadBundleComplete(i));
     });
   }
 

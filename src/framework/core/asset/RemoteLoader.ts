@@ -2,7 +2,6 @@
 // into the remote cache. Every requester of one address shares one download;
 // a failed file is not kept, so a later request tries again.
 import { assetManager as engine, extensionOf, isValid, JsonAsset, SkeletonData, SpriteFrame, TextAsset, Texture2D, type Counted } from "../../../platform/assets/index.js";
-import type { Framewok } from "../../Framewok.js";
 import { Log } from "../../log/Log.js";
 import { RemoteCache, remoteEntry } from "./RemoteCache.js";
 import { isAsset, type Resource } from "./Resource.js";

@@ -32,7 +32,7 @@ export class AudioComponent extends EventComponent implements ViewAudio {
    * restart saves into its own run's record, never into the next run's.
    */
   get audioData(): AudioData {
-    return (this._audioData ??= Singleton.instance.get(AudioData) as AudioData);
+    return (this._audioData ??= Singleton.instance.service(AudioData));
   }
 
   get musicVolume(): number {

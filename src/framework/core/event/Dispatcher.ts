@@ -73,6 +73,6 @@ export class Dispatcher {
 
 /** Sends an event on the framework bus (the same bus as `dispatcher` of `App`). */
 export function dispatch(type: string, ...values: unknown[]): void {
-  const bus = (Singleton.instance.get(Dispatcher.module, false) as Dispatcher | null) ?? Dispatcher.instance;
+  const bus = Singleton.instance.get(Dispatcher, false) ?? Dispatcher.instance;
   bus.dispatch(type, ...values);
 }

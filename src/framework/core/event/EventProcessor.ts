@@ -170,5 +170,5 @@ type EventSource = Pick<EventTarget, "on" | "once" | "off">;
 
 
 function bus(): Dispatcher {
-  return Singleton.instance.get(Dispatcher) as Dispatcher;
+  return Singleton.instance.service(Dispatcher);
 }

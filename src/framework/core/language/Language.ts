@@ -99,6 +99,6 @@ export class Language {
   }
 
   private get storage(): LocalStorage {
-    return Singleton.instance.get(LocalStorage) as LocalStorage;
+    return Singleton.instance.service(LocalStorage);
   }
 }

@@ -99,7 +99,7 @@ export namespace Update {
     }
 
     reset(): void {
-      this._manager?.reset();
+      this.manager.reset();
     }
   }
 }

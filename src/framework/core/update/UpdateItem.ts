@@ -23,10 +23,10 @@ const BUSY: ReadonlyMap<number, string> = new Map([
   [Update.State.UPDATING, "UPDATING"],
 ]);
 
-/** The download's handler call for an event: the record's progress, then whom it tells. */
+/** The download's handler call for an event: the record's progress, then what the item tells. */
 interface Downloaded {
   progress(info: DownloadProgress): number;
-  tell(item: UpdateItem, handler: UpdateHandler | null, info: DownloadProgress): void;
+  tell(item: UpdateItem, info: DownloadProgress): void;
 }
 
 /**
@@ -53,14 +53,14 @@ interface EventRule {
 
 const downloading = (progress: (info: DownloadProgress) => number): Downloaded => ({
   progress,
-  tell: (item, handler, info) => handler?.onDownloading(item, info),
+  tell: (item, info) => item.notify((handler) => handler.onDownloading(item, info)),
 });
 
 const downloadFailed: Downloaded = {
   progress: () => -1,
-  tell: (item, handler) => {
+  tell: (item) => {
     Log.e(`更新${item.name}失败`);
-    handler?.onUpdateFailed(item);
+    item.notify((handler) => handler.onUpdateFailed(item));
   },
 };
 
@@ -104,13 +104,13 @@ const EVENTS: Readonly<Partial<Record<Update.Code, EventRule>>> = {
     baseline: true,
     downloaded: {
       progress: () => 1,
-      tell: (item, handler, info) => {
-        handler?.onDownloading(item, info);
+      tell: (item, info) => {
+        item.notify((handler) => handler.onDownloading(item, info));
         // Nothing was left to download: the item ends as an up-to-date check
         // ends, instead of waiting for a finish that never comes.
         if (item.bundle === Macro.BUNDLE_HALL) item.code = App.updateManager.checkMainMd5(item, info.code);
-        if (item.code === Update.Code.MAIN_PACK_NEED_UPDATE) handler?.onNeedUpdateMain(item);
-        else handler?.onAreadyUpToData(item);
+        if (item.code === Update.Code.MAIN_PACK_NEED_UPDATE) item.notify((handler) => handler.onNeedUpdateMain(item));
+        else item.notify((handler) => handler.onAreadyUpToData(item));
       },
     },
   },
@@ -160,6 +160,8 @@ export class UpdateItem {
   isLoaded = false;
   _code: Update.Code = Update.Code.UNINITED;
   _state: Update.State = Update.State.UNINITED;
+  /** Whether the log has said that this item has no handler. */
+  private handlerMissSaid = false;
 
   constructor(config: Update.Config) {
     this._name = config.name;
@@ -236,8 +238,24 @@ export class UpdateItem {
     return App.updateManager.getProjectString(this.bundle);
   }
 
+  /**
+   * Tells the item's handler. An item that no entry delegate gave a handler
+   * (a caller that made it by hand) has nobody to tell: the log says so once
+   * for the item, so its update does not end in silence unnoticed.
+   */
+  notify(call: (handler: UpdateHandler) => void): void {
+    const handler = this.handler;
+    if (handler) {
+      call(handler);
+      return;
+    }
+    if (this.handlerMissSaid) return;
+    this.handlerMissSaid = true;
+    Log.e(`${this.bundle} has no update handler: nothing hears what happens to its update`);
+  }
+
   checkUpdate(): void {
-    this.handler?.onStarCheckUpdate(this);
+    this.notify((handler) => handler.onStarCheckUpdate(this));
     this.checkBundleUpdate();
   }
 
@@ -247,7 +265,7 @@ export class UpdateItem {
       Log.d(`${this.bundle} 本地文件已经加载完成,直接进入更新流程`);
       if (this.isUpdating) {
         Log.d(`${this.bundle} 正在检测更新中...`);
-        this.handler?.onShowUpdating(this);
+        this.notify((handler) => handler.onShowUpdating(this));
         return;
       }
     }
@@ -300,11 +318,8 @@ export class UpdateItem {
     code = rule.decide?.(this, code, App.updateManager) ?? code;
     this.state = state;
     this.code = code;
-    const handler = this.handler;
-    if (!handler) return;
     const answer = EVENTS[code]?.checked;
-    if (answer) answer(handler, this);
-    else handler.onOther(this);
+    this.notify((handler) => (answer ? answer(handler, this) : handler.onOther(this)));
   }
 
   doUpdate(): void {
@@ -357,28 +372,28 @@ export class UpdateItem {
     info.needRestart = isRestartApp;
     info.bundle = b;
     info.assetId = event.getAssetId();
-    const handler = this.handler;
     const downloaded = rule.downloaded;
     if (downloaded) {
       info.progress = downloaded.progress(info);
-      downloaded.tell(this, handler, info);
+      downloaded.tell(this, info);
     }
 
     if (finished) {
       Log.d(`${b} 更新完成,下载资源数 : ${event.getDownloadedFiles()}`);
       if (isRestartApp) {
         Log.d(`${b} 更新完成，需要重启游戏`);
-        handler?.onNeedRestartApp(this, (isDelay: boolean) => {
+        const restart = (isDelay: boolean) => {
           fileUtils.purgeCachedEntries();
           clock.setTimeout(() => {
             Log.d(`${b} 重启游戏`);
             game.restart();
           }, isDelay ? 1 : 0.5);
-        });
+        };
+        this.notify((handler) => handler.onNeedRestartApp(this, restart));
       } else {
         fileUtils.purgeCachedEntries();
         this.reset();
-        handler?.onDownloadComplete(this);
+        this.notify((handler) => handler.onDownloadComplete(this));
       }
     }
     Log.d(`${b}update cb  failed : ${failed}  , isRestartApp : ${isRestartApp} isUpdateFinished : ${finished} , updating : ${this.isUpdating}`);

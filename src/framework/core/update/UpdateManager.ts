@@ -105,14 +105,14 @@ export class UpdateManager {
 
   dowonLoad(item: UpdateItem): void {
     if (item.isSkipUpdate) {
-      item.handler?.onLoadBundle(item);
+      item.notify((handler) => handler.onLoadBundle(item));
       return;
     }
     const listed = this.getItem(item);
     if (listed) {
       if (listed.isUpdating) {
         Log.d(`${item.bundle} 正在更新中...`);
-        listed.handler?.onShowUpdating(listed);
+        listed.notify((handler) => handler.onShowUpdating(listed));
         return;
       }
       Log.d(`${item.bundle} 不在更新状态，进入更新...`);
@@ -130,10 +130,10 @@ export class UpdateManager {
       item.state = Update.State.UP_TO_DATE;
       if (item.bundle === Macro.BUNDLE_HALL && this.isMd5Change(Update.MAIN_PACK)) {
         Log.d(UpdateManager.module, `进入${item.bundle} 时，需要更新主包`);
-        item.handler?.onNeedUpdateMain(item);
+        item.notify((handler) => handler.onNeedUpdateMain(item));
       } else {
         Log.d(`${item.bundle} 已经是最新，直接进入...`);
-        item.handler?.onLoadBundle(item);
+        item.notify((handler) => handler.onLoadBundle(item));
       }
       return;
     }
@@ -167,7 +167,7 @@ export class UpdateManager {
   async loadVersions(item: UpdateItem): Promise<boolean> {
     if (this.isBrowser) return true;
     item.state = Update.State.PREDOWNLOAD_VERSION;
-    item.handler?.onShowUpdating(item);
+    item.notify((handler) => handler.onShowUpdating(item));
     const text = await this.readRemoteVersions();
     // the run ended while the list was on its way: neither its answer nor its failure may reach the next run
     if (this.aborted) return false;
@@ -179,7 +179,7 @@ export class UpdateManager {
       this.remoteVersions = {};
       item.state = Update.State.FAIL_TO_UPDATE;
       item.code = Update.Code.PRE_VERSIONS_NOT_FOUND;
-      item.handler?.onPreVersionFailed(item);
+      item.notify((handler) => handler.onPreVersionFailed(item));
       Log.e(missing ? `${item.bundle} 远程版本信息中没有 ${item.updateName}` : `${item.bundle} 无法读取到远程版本信息`);
       return false;
     }

@@ -63,24 +63,14 @@ export function wrapText(text: string, fontSize: number, maxWidth: number): stri
   return out;
 }
 
-/** What layers above add to the widget (see `LabelExtensions`). */
-export interface Label extends LabelExtensions {}
-
-export class Label extends Component {
-  private _string = "";
-  private _fontSize = 40;
-  private _lineHeight = 40;
-  private _overflow: number = Overflow.NONE;
-  font: NamedAssetRef | null = null;
-  fontFamily = "Arial";
-  useSystemFont = true;
-  horizontalAlign: number = HorizontalAlign.CENTER;
-  verticalAlign: number = VerticalAlign.CENTER;
-  enableWrapText = true;
-  enableBold = false;
-  enableItalic = false;
-  enableUnderline = false;
-  cacheMode = 0;
+/**
+ * What both text widgets share: the text, the font size and the line height,
+ * each of which lays the text out again when it is set.
+ */
+abstract class TextWidget extends Component {
+  protected _string = "";
+  protected _fontSize = 40;
+  protected _lineHeight = 40;
 
   get string(): string {
     return this._string;
@@ -103,6 +93,27 @@ export class Label extends Component {
     this._lineHeight = v;
     this.updateSize();
   }
+
+  /** Give the node the size of the text as laid out now (the widgets differ in how). */
+  protected abstract updateSize(): void;
+}
+
+/** What layers above add to the widget (see `LabelExtensions`). */
+export interface Label extends LabelExtensions {}
+
+export class Label extends TextWidget {
+  private _overflow: number = Overflow.NONE;
+  font: NamedAssetRef | null = null;
+  fontFamily = "Arial";
+  useSystemFont = true;
+  horizontalAlign: number = HorizontalAlign.CENTER;
+  verticalAlign: number = VerticalAlign.CENTER;
+  enableWrapText = true;
+  enableBold = false;
+  enableItalic = false;
+  enableUnderline = false;
+  cacheMode = 0;
+
   get overflow(): number {
     return this._overflow;
   }
@@ -127,7 +138,7 @@ export class Label extends Component {
     this.updateSize();
   }
 
-  private updateSize(): void {
+  protected updateSize(): void {
     if (!this.isValid) return;
     const node = this.node;
     if (this._overflow === Overflow.NONE) {
@@ -177,40 +188,16 @@ export function parseRichText(source: string, fontSize: number): Run[] {
   return runs;
 }
 
-export class RichText extends Component {
-  private _string = "";
+export class RichText extends TextWidget {
   private _maxWidth = 0;
-  private _fontSize = 40;
-  private _lineHeight = 40;
   horizontalAlign: number = HorizontalAlign.LEFT;
   font: NamedAssetRef | null = null;
 
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string | number) {
-    this._string = v === null || v === undefined ? "" : String(v);
-    this.updateSize();
-  }
   get maxWidth(): number {
     return this._maxWidth;
   }
   set maxWidth(v: number) {
     this._maxWidth = v;
-    this.updateSize();
-  }
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = v;
-    this.updateSize();
-  }
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = v;
     this.updateSize();
   }
 
@@ -243,7 +230,7 @@ export class RichText extends Component {
     return Math.max(...this.lineWidths);
   }
 
-  private updateSize(): void {
+  protected updateSize(): void {
     if (!this.isValid) return;
     const widths = this.lineWidths;
     this.node.width = Math.max(...widths);

@@ -33,7 +33,7 @@ function mount(): GlobalAudio {
   return App.globalAudio!;
 }
 
-const record = () => Singleton.instance.get(AudioData) as AudioData;
+const record = () => Singleton.instance.service(AudioData);
 const musicClip = () => audioEngine.getClip(audioEngine.getMusicId())?.name ?? null;
 
 class ViewA extends UIView {

@@ -11,7 +11,7 @@ let bus: Dispatcher;
 
 beforeEach(() => {
   freshProcess();
-  bus = Singleton.instance.get(Dispatcher) as Dispatcher;
+  bus = Singleton.instance.service(Dispatcher);
   out = captureConsole();
 });
 

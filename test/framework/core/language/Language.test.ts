@@ -38,8 +38,8 @@ let out: ConsoleCapture;
 
 beforeEach(() => {
   freshProcess();
-  language = Singleton.instance.get(Language) as Language;
-  storage = Singleton.instance.get(LocalStorage) as LocalStorage;
+  language = Singleton.instance.service(Language);
+  storage = Singleton.instance.service(LocalStorage);
   language.addDelegate(new CommonLanguage());
   out = captureConsole();
 });

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Singleton } from "../../../../src/framework/core/Singleton.js";
 import { UIManager } from "../../../../src/framework/core/ui/UIManager.js";
 import { UIView } from "../../../../src/framework/core/ui/UIView.js";
-import { assetManager, definePrefab, Prefab, type Bundle, type Counted } from "../../../../src/platform/assets/index.js";
+import { definePrefab, Prefab, type Bundle, type Counted } from "../../../../src/platform/assets/index.js";
 import { Component, Label, Node, Widget } from "../../../../src/platform/engine/index.js";
 import { AdapterView } from "../../../../src/framework/core/adapter/AdapterView.js";
 import { clock } from "../../../../src/platform/testing/index.js";
@@ -296,7 +296,7 @@ describe("the canvas", () => {
     expect(helper?.node).toBe(fixture.componentRoot);
     ui().removeComponent(Helper);
     expect(fixture.componentRoot.getComponent(Helper)).toBeNull();
-    expect((Singleton.instance.get(UIManager) as UIManager).addComponent(Helper)).not.toBeNull();
+    expect(Singleton.instance.service(UIManager).addComponent(Helper)).not.toBeNull();
   });
 
   it("looks a node up until it is found, then keeps it", () => {

@@ -99,16 +99,19 @@ describe("logic manager and protobuf registry", () => {
         this.inits++;
       }
     }
-    const logic = Singleton.instance.get(LogicManager) as LogicManager;
+    const logic = Singleton.instance.service(LogicManager);
     expect(logic.get(TankLogic)).toBeNull();
     const made = logic.get(TankLogic, true)!;
     expect(made.inits).toBe(1);
     expect(logic.get(TankLogic)).toBe(made);
     expect(logic.get(class Unnamed { static module = "UNKNOWN"; }, true)).toBeNull();
+    // the typed read has no absent to answer: a class that cannot be registered is a caller's fault
+    expect(() => logic.service(class Unnamed { static module = "UNKNOWN"; })).toThrow('Unnamed carries the tag "UNKNOWN" and cannot be registered');
+    expect(logic.service(TankLogic)).toBe(made);
   });
 
   it("starts with one empty protobuf root", () => {
-    const proto = Singleton.instance.get(ProtoManager) as ProtoManager;
+    const proto = Singleton.instance.service(ProtoManager);
     expect(proto.root.nestedArray).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import type { UpdateItem } from "../../../../src/framework/core/update/UpdateIte
 import { clock } from "../../../../src/platform/testing/index.js";
 import { game } from "../../../../src/platform/engine/index.js";
 import { EventAssetsManager, type EventInit } from "../../../../src/platform/native/index.js";
-import { freshProcess } from "../../../support/process.js";
+import { captureConsole, freshProcess } from "../../../support/process.js";
 import { bootUpdateClient, itemOf, RecordingHandler, updateManager } from "../../../support/updateClient.js";
 import { makeUpdateFixture, type UpdateFixture } from "../../../support/updateFixture.js";
 
@@ -99,6 +99,19 @@ describe("download events", () => {
     i.updateCb(event(i, { code: Update.Code.ALREADY_UP_TO_DATE }));
     expect(handler.of("lobbyPack")).toEqual(["onDownloading", "onNeedUpdateMain"]);
     expect(i.code).toBe(Update.Code.MAIN_PACK_NEED_UPDATE);
+  });
+});
+
+describe("an item that no entry delegate gave a handler", () => {
+  it("goes on through its events and says once in the log that nobody hears of them", () => {
+    const out = captureConsole();
+    const i = itemOf("rummyGame");
+    i.updateCb(event(i, { code: Update.Code.UPDATE_PROGRESSION, downloadedBytes: 30, totalBytes: 120 }));
+    i.updateCb(event(i, { code: Update.Code.UPDATE_FINISHED }));
+    expect(i.state).toBe(Update.State.UNINITED);
+    expect(out.of("error").filter((line) => line.includes("no update handler"))).toEqual([
+      "rummyGame has no update handler: nothing hears what happens to its update",
+    ]);
   });
 });
 
