@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../../src/platform/clock/Clock.js";
 import { md5Hex } from "../../../src/platform/crypto/digest.js";
-import { collectBytes, liveTransfers } from "../../../src/platform/net/transfer.js";
+import { collectBytes } from "../../../src/platform/net/transfer.js";
 import {
   AssetsManager,
   EventCode,
@@ -301,7 +301,10 @@ describe("a transfer", () => {
     const srv = await trickle();
     let heard = 0;
     let outcome: Error | null = null;
-    const got = fetchTransport.transfer(srv.url, { maxBytes }, collectBytes((n) => (heard += n))).catch((e: Error) => (outcome = e));
+    let failed = false;
+    const got = fetchTransport
+      .transfer(srv.url, { maxBytes, onFailure: () => (failed = true) }, collectBytes((n) => (heard += n)))
+      .catch((e: Error) => (outcome = e));
     try {
       await srv.ready;
       for (let i = 0; i < 100 && outcome === null; i++) {
@@ -309,7 +312,7 @@ describe("a transfer", () => {
         if (await srv.write(new Uint8Array(1))) await until(() => heard > i, `byte ${i + 1} taken`);
         clock.advance(20);
         // the deadline ends the transfer inside the clock's step; its outcome follows once it has wound down
-        if (liveTransfers() === 0) await until(() => outcome !== null, "the transfer's outcome");
+        if (failed) await until(() => outcome !== null, "the transfer's outcome");
       }
       expect(String(outcome)).toContain(`not done within ${seconds} seconds`);
       // the last byte came in the 20 seconds before the deadline

@@ -223,7 +223,8 @@ describe("a transfer", () => {
     expect(w.failures).toEqual(["restart"]);
     // A sink still closing its file holds the transfer open: whoever removes that file's folder waits for it.
     await until(() => abandoning);
-    await until(() => false);
+    // the abort has cut the connection: a transfer that settled without its sink would have done so by then
+    await held?.closed;
     expect([abandoning, w.settled, liveTransfers()]).toEqual([true, [], 1]);
     letGo();
     await w.result;
