@@ -6,6 +6,8 @@
 // also switches the language, remembers the phone number and on request the
 // password (only in the encrypted store), counts the players online and
 // opens the lobby bundle's sign-up, password, service and policy panels.
+// While that bundle is not loaded, a press on a panel's button is logged and
+// opens nothing, the Facebook button stays and no online count shows.
 //
 // The developer panel's login and server button act in test mode only: off
 // it, the raw typed password would go out as it was typed, and a player

@@ -6,6 +6,10 @@
 // request object; the leave entry always gets the player off the table: with
 // no open table socket to carry the leave request, the controller's
 // `exitGame` does it.
+//
+// Only the plain look takes its prefab from the package's resources: the
+// Bengali look takes it from the "bengali" bundle and the blue variant from
+// "blueVy", so no menu opens there until that bundle is loaded.
 import { Component, director, Tween, tween, type Node } from "../../../platform/engine/index.js";
 import { BUNDLEENUM } from "../../base/defines/GlobalEnum.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";

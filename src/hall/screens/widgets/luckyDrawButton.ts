@@ -3,7 +3,9 @@
 // answered, the tap that opens the lucky-draw popup `luckDraw` (a remote
 // bundle's) and the per-frame rule whether the button stays shown. The rule
 // runs only while the node is active: once hidden, a button stays hidden
-// until its owner activates it again.
+// until its owner activates it again. The buttons listen for
+// "updateMotoStatus", which no module of this package emits; only a remote
+// screen can.
 import { Component, type Label } from "../../../platform/engine/index.js";
 import { SIGNAL_EVENT } from "../../base/event/events.js";
 import { ISOPEN, OPENENUM } from "../../base/defines/HallEnum.js";

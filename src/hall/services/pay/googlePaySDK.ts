@@ -7,7 +7,9 @@
 // it and verified again at each login and return to the foreground; one
 // whose verification is on its way is not sent a second time, so it is
 // never consumed twice. Host texts that are not JSON are dropped, and no
-// purchase token, receipt or signature is ever logged.
+// purchase token, receipt or signature is ever logged. Its toasts
+// ("txt5_20009" to "txt5_20012") have no texts in the language tables yet,
+// so they show as their ids.
 import { Log } from "../../../framework/log/Log.js";
 import { clock } from "../../../platform/clock/index.js";
 import { game } from "../../../platform/engine/index.js";

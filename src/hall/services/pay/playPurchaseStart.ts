@@ -1,6 +1,8 @@
 // The start of a store purchase: the hall server is asked whether the goods
 // may be bought and under which store product, and only then is the host's
 // store asked to sell it. No busy indicator: the store's own screen follows.
+// The refusal's toast "txt5_20013" has no text in the language tables yet,
+// so it shows as its id.
 import { TXT } from "../../base/i18n/i18n.js";
 import { vv } from "../../base/vv.js";
 import { outcomeOf } from "./hallOutcome.js";
