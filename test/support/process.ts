@@ -3,7 +3,7 @@
 // application and an empty hall registry (`freshProcess`); or that and the
 // client booted on it with the registry the launch scene fills
 // (`freshClient`). The console is captured so tests can read the log lines.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { vi } from "vitest";
@@ -38,9 +38,8 @@ export function captureConsole(): ConsoleCapture {
   };
 }
 
-/** The writable folder of this test file's runs, unless a test points HALL_DATA_DIR elsewhere. */
+/** The writable folder of this test file's runs, unless a test points HALL_DATA_DIR elsewhere (removed with the suite's temporary folder). */
 const dataFolder = mkdtempSync(join(tmpdir(), "hall-test-data-"));
-process.once("exit", () => rmSync(dataFolder, { recursive: true, force: true }));
 
 export interface FreshProcess {
   storage: MemoryStorage;
