@@ -110,7 +110,7 @@ interface SetFigures {
 
 export async function main({ quick }: BenchOptions): Promise<boolean> {
   const { sets, rounds, warmUps } = quick ? QUICK : FULL;
-  ensureBuilt(ROOT);
+  await ensureBuilt(ROOT);
   const top = mkdtempSync(join(tmpdir(), "bench-hotupdate-"));
   try {
     const release = join(top, "release");

@@ -2,42 +2,67 @@
 // (the first downloaded the main package and logged in, so this one only finds
 // it current and logs in by itself), side by side with `node -e 0`, the floor
 // any Node.js program starts from.
-// Each round runs, in turn: `node -e 0`; a process that only loads the
-// client's modules; the client as `npm start` runs it (`node dist/sim/start.js`);
-// and `npm start` itself (npm, the build check, the client). Printed: the
-// median wall time and CPU time (user and system, every thread) of each, and
-// the client's own CPU, what its process costs beyond `node -e 0`.
+//
+// The goal, for a quiet machine: the whole process from `npm start` to its
+// exit 0 in the lobby within 0.8 s of wall time at the median, and the
+// client's own CPU (its process, `node tools/start.mjs` as npm runs it, less
+// `node -e 0`, with the simulated back end's share counted apart) within
+// 0.5 s.
+//
+// Each round runs, in turn: `node -e 0`; the client's process as npm starts
+// it; and `npm start` itself (npm, the build check, the client). Printed: the
+// median wall time and CPU time (user and system, every thread) of each. Then
+// a few runs of the client's process under the CPU profiler, with the moments
+// of the run noted (bench/startup/marks.mjs), give the breakdown: the main
+// thread's CPU in loading (the build check, compiling the bundle, evaluating
+// its modules), in the schema and in the back end; and the wall time from the
+// client's boot to the login request and from there to the lobby. The
+// machine's load average is printed beside the figures, since the goal holds
+// for a quiet machine only.
 //
 // CPU times are the children's as bash's `times` reports them, so this needs
 // bash; the first run's login screen is answered through a pseudo-terminal,
-// which `script` (util-linux) gives. The quick run measures one round, with
-// no warm-up.
+// which `script` (util-linux) gives. The quick run measures one round and one
+// profiled run, with no warm-up, and holds the figures to no goal.
 //
 //   npx tsx bench/startup.ts [--quick]
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { START_BUNDLE } from "../tools/bundleStart.mjs";
 import { ensureBuilt } from "../tools/build.mjs";
 import { runAlone, type BenchOptions } from "./options.js";
+import { cpuShares, type CpuShares } from "./startup/profile.js";
 
-/** The rounds counted, after uncounted rounds that warm the disk cache. */
+/** The rounds counted, after uncounted rounds that warm the disk cache, and the profiled runs. */
 interface Scale {
   rounds: number;
   warmUps: number;
+  profiled: number;
 }
-const FULL: Scale = { rounds: 7, warmUps: 1 };
-const QUICK: Scale = { rounds: 1, warmUps: 0 };
+const FULL: Scale = { rounds: 11, warmUps: 1, profiled: 3 };
+const QUICK: Scale = { rounds: 1, warmUps: 0, profiled: 1 };
 /** The goals: `npm start` within this wall time, the client's own CPU within this. */
 const WALL_GOAL_S = 0.8;
-const CPU_GOAL_S = 0.2;
+const CPU_GOAL_S = 0.5;
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const MARKS_SCRIPT = join(ROOT, "bench", "startup", "marks.mjs");
 
 interface Measure {
   wall: number;
   cpu: number;
+}
+
+/** What bench/startup/marks.mjs notes, in milliseconds since the process started. */
+interface Marks {
+  loaded: number;
+  clientStarted: number;
+  login: number;
+  lobby: number;
+  exit: number;
 }
 
 /** Seconds of "0m1.234s". */
@@ -90,30 +115,45 @@ function firstRun(env: NodeJS.ProcessEnv): void {
   }
 }
 
+/** One run of the client's process under the CPU profiler, its moments noted: the main thread's shares and the marks. */
+function profiledRun(env: NodeJS.ProcessEnv, top: string, n: number): { shares: CpuShares; marks: Marks } {
+  const folder = join(top, `profile-${n}`);
+  mkdirSync(folder);
+  const marksFile = join(folder, "marks.json");
+  measure(`node --cpu-prof --cpu-prof-dir="${folder}" --import "${MARKS_SCRIPT}" tools/start.mjs`, { ...env, BENCH_MARKS: marksFile }, join(folder, "run.log"));
+  const profile = readdirSync(folder).find((name) => name.endsWith(".cpuprofile"));
+  if (!profile) throw new Error("the profiled run wrote no CPU profile");
+  const marks = JSON.parse(readFileSync(marksFile, "utf8")) as Partial<Marks>;
+  for (const name of ["loaded", "clientStarted", "login", "lobby", "exit"] as const) {
+    if (marks[name] === undefined) throw new Error(`the profiled run never reached "${name}"; its marks: ${JSON.stringify(marks)}`);
+  }
+  return { shares: cpuShares(join(folder, profile), join(ROOT, "dist", START_BUNDLE)), marks: marks as Marks };
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Loads what `dist/sim/start.js` loads, and runs nothing. */
-const LOAD_ONLY = `node --input-type=module -e 'await import("./dist/src/main.js"); await import("./dist/sim/backend.js"); await import("./dist/sim/host.js")'`;
-
 const COMMANDS: ReadonlyArray<[string, string]> = [
   ["node -e 0", "node -e 0"],
-  ["the client's modules loaded, nothing run", LOAD_ONLY],
-  ["the client (node dist/sim/start.js)", "node dist/sim/start.js"],
-  ["npm start", "npm start --silent"],
+  ["the client's process (node tools/start.mjs)", "node tools/start.mjs"],
+  ["npm start", "npm start"],
 ];
 
-export function main({ quick }: BenchOptions): boolean {
-  const { rounds, warmUps } = quick ? QUICK : FULL;
-  ensureBuilt(ROOT);
+const s = (value: number) => `${value.toFixed(2)} s`;
+const load = () => loadavg()[0].toFixed(1);
+
+export async function main({ quick }: BenchOptions): Promise<boolean> {
+  const { rounds, warmUps, profiled } = quick ? QUICK : FULL;
+  await ensureBuilt(ROOT);
   const top = mkdtempSync(join(tmpdir(), "bench-startup-"));
   const log = join(top, "run.log");
   // npm checks for its own updates now and then; not on this clock
   const env = { ...process.env, HALL_DATA_DIR: join(top, "data"), npm_config_update_notifier: "false" };
   try {
     firstRun(env);
+    const loadBefore = load();
     const runs = COMMANDS.map((): Measure[] => []);
     for (let round = 0; round < warmUps + rounds; round++) {
       COMMANDS.forEach(([, command], i) => {
@@ -121,19 +161,34 @@ export function main({ quick }: BenchOptions): boolean {
         if (round >= warmUps) runs[i].push(m);
       });
     }
+    const profiles = Array.from({ length: profiled }, (_, n) => profiledRun(env, top, n));
+    const loadAfter = load();
+
     const wall = runs.map((list) => median(list.map((m) => m.wall)));
     const cpu = runs.map((list) => median(list.map((m) => m.cpu)));
-    console.log(`start-up: the second npm start over one data folder, median of ${rounds} rounds`);
-    COMMANDS.forEach(([name], i) => {
-      const goal = name === "npm start" ? ` (goal ${WALL_GOAL_S} s wall)` : "";
-      console.log(`  ${`${name}:`.padEnd(44)} wall ${wall[i].toFixed(2)} s   CPU ${cpu[i].toFixed(2)} s${goal}`);
-    });
-    const own = cpu[2] - cpu[0];
+    const share = (pick: (shares: CpuShares) => number) => median(profiles.map((p) => pick(p.shares)));
+    const span = (from: keyof Marks, to: keyof Marks) => median(profiles.map((p) => (p.marks[to] - p.marks[from]) / 1000));
+    const at = (mark: keyof Marks) => median(profiles.map((p) => p.marks[mark] / 1000));
+    const backEnd = share((p) => p.backEnd);
+    const own = cpu[1] - cpu[0] - backEnd;
+
+    // the goal is for a quiet machine: the load says how far this one was from it
+    console.log(`start-up: the second npm start over one data folder, median of ${rounds} round${rounds === 1 ? "" : "s"}; load average ${loadBefore} before, ${loadAfter} after, ${availableParallelism()} cores`);
+    COMMANDS.forEach(([name], i) => console.log(`  ${`${name}:`.padEnd(46)} wall ${s(wall[i])}   CPU ${s(cpu[i])}`));
+    console.log(`  the client's own CPU (its process less node -e 0 and the back end): ${s(own)}`);
+    console.log(`breakdown, median of ${profiled} profiled run${profiled === 1 ? "" : "s"} of the client's process (CPU of its main thread):`);
+    console.log(`  module loading: CPU ${s(share((p) => p.loading))} (the build check, the bundle compiled, its modules run; the first line at ${s(at("loaded"))})`);
+    console.log(`  schema:         CPU ${s(share((p) => p.schema))} (built once for the client and the back end)`);
+    console.log(`  back end:       CPU ${s(backEnd)} (its start ${s(span("loaded", "clientStarted"))} wall)`);
+    console.log(`  boot to login:  wall ${s(span("clientStarted", "login"))} (the loading scene's 0.2 s pause in it)`);
+    console.log(`  login to lobby: wall ${s(span("login", "lobby"))}`);
+    console.log(`  the client's other work over the run: CPU ${s(share((p) => p.client))}`);
+    if (quick) return true;
+    const met = wall[2] <= WALL_GOAL_S && own <= CPU_GOAL_S;
     console.log(
-      `  the client's own CPU (its process less node -e 0): ${own.toFixed(2)} s (goal ${CPU_GOAL_S} s)` +
-        `; loading its modules ${(cpu[1] - cpu[0]).toFixed(2)} s, the run itself ${(cpu[2] - cpu[1]).toFixed(2)} s`,
+      `  goal on a quiet machine: npm start at most ${s(WALL_GOAL_S)} wall (${s(wall[2])}), the client's own CPU at most ${s(CPU_GOAL_S)} (${s(own)}): ${met ? "met" : "NOT MET"}`,
     );
-    return true;
+    return met;
   } finally {
     rmSync(top, { recursive: true, force: true });
   }

@@ -7,9 +7,9 @@
 // book; the push socket. `settings` points every address setting of the
 // client at it. The releases are the same every time, so a second run over
 // the same data folder downloads nothing.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import type { SettingName } from "../src/framework/settings.js";
 import { serveAccounts, type AccountBook } from "./accountBook.js";
 import { startGeoServer, type GeoServer } from "./geoServer.js";
@@ -17,7 +17,7 @@ import { startHallApi, type HallApi } from "./hallApi.js";
 import { HALL_STAND_INS, OWN_UPDATE_STAND_INS, standInFiles, type Files } from "./lobbyBundles.js";
 import { startPushServer, type PushSim } from "./pushServer.js";
 import { SIM_HOST_VALUES } from "./host.js";
-import { publish } from "./release.js";
+import { publishFiles } from "./release.js";
 import { AGENT_CONF_FOLDER, publishAgentConf, publishVariantSwitch } from "./remoteConfig.js";
 import { startUpdateServer, type UpdateServer } from "./updateServer.js";
 
@@ -39,13 +39,6 @@ function mainPackageFiles(): Files {
   return files;
 }
 
-function writeFolder(folder: string, files: Files): void {
-  for (const [path, body] of Object.entries(files)) {
-    mkdirSync(dirname(join(folder, path)), { recursive: true });
-    writeFileSync(join(folder, path), body);
-  }
-}
-
 export interface Backend {
   readonly release: string;
   readonly update: UpdateServer;
@@ -60,16 +53,10 @@ export interface Backend {
 }
 
 /** The releases of the main package and the stand-ins, the switch and the conf.json, written into `release`. */
-export function publishReleases(top: string, release: string): void {
+export function publishReleases(release: string): void {
   mkdirSync(join(release, "manifest"), { recursive: true });
-  const main = join(top, "main");
-  writeFolder(main, mainPackageFiles());
-  publish(release, main, "main", MAIN_PACKAGE_VERSION);
-  for (const standIn of OWN_UPDATE_STAND_INS) {
-    const folder = join(top, standIn.bundle);
-    writeFolder(folder, standInFiles(standIn));
-    publish(release, folder, standIn.bundle, STAND_IN_VERSION);
-  }
+  publishFiles(release, mainPackageFiles(), "main", MAIN_PACKAGE_VERSION);
+  for (const standIn of OWN_UPDATE_STAND_INS) publishFiles(release, standInFiles(standIn), standIn.bundle, STAND_IN_VERSION);
   // the client's own agent and the one the simulated host answers, both with the Bengali look
   const agents = [DEFAULT_AGENT, SIM_HOST_VALUES.agentId];
   const entry = { bengali: true, fbShow: true, name: "Corvanta" };
@@ -80,7 +67,7 @@ export function publishReleases(top: string, release: string): void {
 export async function startBackend(): Promise<Backend> {
   const top = mkdtempSync(join(tmpdir(), "hall-sim-"));
   const release = join(top, "release");
-  publishReleases(top, release);
+  publishReleases(release);
   const update = await startUpdateServer(release);
   const geo = await startGeoServer();
   const hallApi = await startHallApi();

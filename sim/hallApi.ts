@@ -30,7 +30,7 @@ import { hallProtoId } from "../src/hall/services/net/hallProtoId.js";
 import { clock } from "../src/platform/clock/index.js";
 import { Arrivals } from "./arrivals.js";
 import { holdOnClock } from "./heldAnswers.js";
-import { findMessage, HALL_COMMANDS, loadProtoRoots, type ProtoRoots } from "./proto.js";
+import { findMessage, HALL_COMMANDS, protoRoots, type ProtoRoots } from "./proto.js";
 
 /** The command id of the error answer. */
 const ERROR_ANSWER = hallProtoId.cmd_error_code;
@@ -161,7 +161,7 @@ function readBody(req: IncomingMessage, max: number): Promise<Buffer | null> {
 }
 
 export async function startHallApi(options: HallApiOptions = {}): Promise<HallApi> {
-  const roots = loadProtoRoots();
+  const roots = protoRoots();
   const commands = commandTable(roots);
   const errorAnswer = commands.get(ERROR_ANSWER)?.res;
   if (!errorAnswer) throw new Error("hall API: the command table has no error answer");

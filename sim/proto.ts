@@ -1,5 +1,6 @@
-// The simulated back end speaks the client's own schema: it builds its
-// descriptor roots from the same .proto files with the same loader, so both
-// sides always agree on every field number and type.
-export { findMessage, findPackage, loadProtoRoots, type ProtoRoots } from "../src/hall/base/proto/protoRoots.js";
+// The simulated back end speaks the client's own schema: it shares the
+// client's descriptor roots, built once per process from the same .proto
+// files, so both sides always agree on every field number and type, and a
+// start parses the schema once.
+export { findMessage, findPackage, loadProtoRoots, protoRoots, type ProtoRoots } from "../src/hall/base/proto/protoRoots.js";
 export { HALL_COMMANDS, PROTO_ROOT_FILES } from "../src/hall/base/proto/protoTables.js";

@@ -81,14 +81,34 @@ function readJsonObject(file: string): Record<string, unknown> {
 /** Publish the files of `folder` as update `bundle` at `version` into the release folder, listing `searchPaths` when given. */
 export function publish(releaseRoot: string, folder: string, bundle: string, version: string, searchPaths?: readonly string[]): BuiltManifests {
   const built = buildManifests(folder, bundle, version, searchPaths);
+  placeFiles(releaseRoot, built, (path, to) => copyFileSync(join(folder, path), to));
+  return announce(releaseRoot, built);
+}
+
+/** Publish files given by path and content as update `bundle` at `version`, as `publish` does a folder of them. */
+export function publishFiles(releaseRoot: string, files: Readonly<Record<string, string>>, bundle: string, version: string): BuiltManifests {
+  const assets = new Map<string, AssetEntry>();
+  for (const path of Object.keys(files).sort()) assets.set(path, { size: Buffer.byteLength(files[path]), md5: md5Hex(files[path]) });
+  const built = manifestsOf(bundle, version, assets);
+  placeFiles(releaseRoot, built, (path, to) => writeFileSync(to, files[path]));
+  return announce(releaseRoot, built);
+}
+
+/** Lays the update's files into its folder of the release, each written by `write`. */
+function placeFiles(releaseRoot: string, built: BuiltManifests, write: (path: string, to: string) => void): void {
   // The update's folder holds exactly this version: no file of an earlier one
   // is left to be served, nor stands where this one has a folder.
-  rmSync(join(releaseRoot, bundle), { recursive: true, force: true });
+  rmSync(join(releaseRoot, built.bundle), { recursive: true, force: true });
   for (const path of built.assets.keys()) {
-    const to = join(releaseRoot, bundle, path);
+    const to = join(releaseRoot, built.bundle, path);
     mkdirSync(dirname(to), { recursive: true });
-    copyFileSync(join(folder, path), to);
+    write(path, to);
   }
+}
+
+/** Writes the update's manifests and lists its version in the release's tables. */
+function announce(releaseRoot: string, built: BuiltManifests): BuiltManifests {
+  const { bundle, version } = built;
   writeManifests(releaseRoot, built);
   const versionsFile = join(releaseRoot, "manifest", "versions.json");
   const versions = readJsonObject(versionsFile);

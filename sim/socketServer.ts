@@ -21,7 +21,7 @@
 import type protobuf from "protobufjs";
 import WS from "ws";
 import { packageOfType } from "../src/hall/base/proto/msgType.js";
-import { findMessage, loadProtoRoots, type ProtoRoots } from "./proto.js";
+import { findMessage, protoRoots, type ProtoRoots } from "./proto.js";
 import { Arrivals } from "./arrivals.js";
 import { startSocketServerBase, type SocketConnection, type SocketServerBase, type SocketServerBaseOptions } from "./socketServerBase.js";
 
@@ -127,7 +127,7 @@ function malformed(kind: MalformedKind, type: number): { data: Buffer | string; 
 }
 
 export async function startSocketServer(options: SocketServerOptions = {}): Promise<SocketServer> {
-  const roots = loadProtoRoots();
+  const roots = protoRoots();
   const maxFrames = options.maxFrames ?? 100_000;
   const answers = new Map<string, Answer>(Object.entries(options.answers ?? {}));
   const frames = new Arrivals<ReceivedFrame>();

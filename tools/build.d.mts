@@ -5,6 +5,6 @@ export function fingerprint(root: string): string;
 /** Whether dist/ holds a finished build of the inputs as they are now. */
 export function isBuilt(root: string): boolean;
 /** Build into a fresh folder and put it in place of dist/ only once it is complete. */
-export function build(root: string): void;
+export function build(root: string): Promise<void>;
 /** Build unless dist/ already holds the build of the inputs as they are. */
-export function ensureBuilt(root: string): void;
+export function ensureBuilt(root: string): Promise<void>;

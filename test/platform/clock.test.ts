@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../src/platform/clock/Clock.js";
 
 describe("clock", () => {
@@ -87,5 +87,48 @@ describe("clock", () => {
     clock.stopRealTime();
     expect(read).toBeGreaterThanOrEqual(before);
     expect(read).toBeLessThanOrEqual(Date.now());
+  });
+});
+
+describe("the clock driven by real time", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance", "Date"] });
+    clock.reset();
+  });
+  afterEach(() => {
+    clock.reset();
+    vi.useRealTimers();
+  });
+
+  it("fires a timer when it is due, not at the following frame, and keeps 60 frames a second", () => {
+    let frames = 0;
+    clock.onFrame(() => frames++);
+    clock.startRealTime();
+    const started = clock.now();
+    const fired: number[] = [];
+    clock.setTimeout(() => fired.push(clock.now() - started), 5);
+    vi.advanceTimersByTime(4);
+    expect(fired).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(fired).toEqual([5]);
+    // one set from outside the clock's callbacks, as a socket's would be, with no delay
+    clock.setTimeout(() => fired.push(clock.now() - started), 0);
+    vi.advanceTimersByTime(0);
+    expect(fired).toEqual([5, 5]);
+    vi.advanceTimersByTime(95);
+    expect(frames).toBe(6);
+  });
+
+  it("follows a new frame rate and stops with stopRealTime", () => {
+    let frames = 0;
+    clock.onFrame(() => frames++);
+    clock.startRealTime();
+    clock.setFrameRate(200);
+    vi.advanceTimersByTime(50);
+    expect(frames).toBe(10);
+    clock.stopRealTime();
+    clock.setTimeout(() => frames++, 1);
+    vi.advanceTimersByTime(100);
+    expect(frames).toBe(10);
   });
 });

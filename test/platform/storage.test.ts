@@ -52,6 +52,17 @@ describe("file storage", () => {
     expect(out.lines).toEqual([]);
   });
 
+  it("writes nothing for a value set again as it stands, unless the file in place does not hold it", () => {
+    const s = writeTwoStates();
+    s.setItem("guest", "g-1");
+    // no write: the last good copy still holds the content before the second write
+    expect(JSON.parse(readFileSync(lastGoodCopy(file), "utf8"))).toEqual(FIRST);
+    // the file missing, its last good copy is read, and the same value set again writes the file anew
+    rmSync(file);
+    new FileStorage(file).setItem("device_id", "dev-1");
+    expect(JSON.parse(readFileSync(file, "utf8"))).toEqual(FIRST);
+  });
+
   it("starts empty and quiet without a file", () => {
     expect(contentOf(new FileStorage(file))).toEqual({});
     expect(out.lines).toEqual([]);
@@ -123,6 +134,10 @@ describe("file storage", () => {
       expect(contentOf(new FileStorage(file))).toEqual(SECOND);
       expect(folderNames()).toEqual(["localStorage.json", "localStorage.json.bak"]);
       expect(existsSync(join(lastGoodCopy(file), "in-the-way"))).toBe(true);
+      // the failed value set again is written once the way is clear
+      rmSync(lastGoodCopy(file), { recursive: true });
+      s.setItem("guest", "g-2");
+      expect(contentOf(new FileStorage(file))).toEqual({ ...SECOND, guest: "g-2" });
     });
   });
 });

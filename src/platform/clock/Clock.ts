@@ -50,7 +50,12 @@ export class Clock implements PlatformClock {
   private frameIndex = 0;
   private frameBase = 0;
   private advancing = false;
-  private realDriver: ReturnType<typeof setInterval> | null = null;
+  private realDriving = false;
+  private realTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Where on the virtual time line the real timer is set to step to; Infinity when none is set. */
+  private realWakeAt = Infinity;
+  /** `performance.now()` at the last step of real time. */
+  private realLast = 0;
   private errorSink: (error: unknown) => void = (error) => {
     console.error("[clock] callback failed:", error);
   };
@@ -75,6 +80,7 @@ export class Clock implements PlatformClock {
     this.frameInterval = 1000 / fps;
     this.frameBase = this.elapsed;
     this.frameIndex = 0;
+    this.realStepAt(this.frameBase + this.frameInterval);
   }
 
   get frameSeconds(): number {
@@ -164,24 +170,27 @@ export class Clock implements PlatformClock {
     this.advance(0);
   }
 
-  /** Drive the clock from real time, as a run does: its wall clock reads the real date from then on. */
+  /**
+   * Drive the clock from real time, as a run does: its wall clock reads the
+   * real date from then on. The clock steps to real time whenever its next
+   * frame or its next timer is due, so a timer fires when it is due rather
+   * than at the following frame.
+   */
   startRealTime(): void {
-    if (this.realDriver) return;
+    if (this.realDriving) return;
     // The fixed epoch is for tests: a run that kept it told every server and
     // every daily reset that it was the epoch's day, whatever the date.
     this.setNow(Date.now());
-    let last = performance.now();
-    this.realDriver = setInterval(() => {
-      const t = performance.now();
-      const dt = (t - last) / 1000;
-      last = t;
-      this.advance(dt);
-    }, Math.max(1, Math.floor(this.frameInterval)));
+    this.realDriving = true;
+    this.realLast = performance.now();
+    this.armRealStep();
   }
 
   stopRealTime(): void {
-    if (this.realDriver) clearInterval(this.realDriver);
-    this.realDriver = null;
+    if (this.realTimer) clearTimeout(this.realTimer);
+    this.realTimer = null;
+    this.realWakeAt = Infinity;
+    this.realDriving = false;
   }
 
   /** Drop every timer and frame listener but keep the time (a restart of the game). */
@@ -211,7 +220,36 @@ export class Clock implements PlatformClock {
       fn,
     };
     this.timers.set(timer.id, timer);
+    // A timer set between steps (from a socket or a file callback) may be due before the step the real timer waits for.
+    if (this.realDriving && !this.advancing) this.realStepAt(timer.due);
     return { id: timer.id };
+  }
+
+  /** One step of real time: the clock catches up with the real time passed since the last step. */
+  private readonly realStep = (): void => {
+    this.realTimer = null;
+    this.realWakeAt = Infinity;
+    const t = performance.now();
+    const dt = (t - this.realLast) / 1000;
+    this.realLast = t;
+    this.advance(dt);
+    this.armRealStep();
+  };
+
+  /** Sets the real timer for the next frame or the next timer, whichever is due first. */
+  private armRealStep(): void {
+    const frameAt = this.frameBase + (this.frameIndex + 1) * this.frameInterval;
+    this.realStepAt(Math.min(frameAt, this.nextTimer()?.due ?? Infinity));
+  }
+
+  /** Makes the real timer step to `at` (virtual ms) at the latest. */
+  private realStepAt(at: number): void {
+    if (!this.realDriving || at >= this.realWakeAt) return;
+    if (this.realTimer) clearTimeout(this.realTimer);
+    this.realWakeAt = at;
+    // the real time passed since the last step is not on the virtual line yet
+    const wait = at - this.elapsed - (performance.now() - this.realLast);
+    this.realTimer = setTimeout(this.realStep, Math.max(0, wait));
   }
 
   private nextTimer(): Timer | undefined {

@@ -112,6 +112,8 @@ export class FileStorage extends MemoryStorage {
       this.fileIsGood = true;
       return;
     }
+    // Whatever was read instead, the file in place does not hold it: the first write saves.
+    this.saved = false;
     const copyFile = lastGoodCopy(this.file);
     const copy = readStorageFile(copyFile);
     if (main.kind === "damaged") {

@@ -8,6 +8,8 @@ export type { KeyValueStorage };
 
 export class MemoryStorage implements KeyValueStorage {
   protected items = new Map<string, string>();
+  /** Whether what backs the storage holds exactly `items`: false from the start of a save until it succeeds. */
+  protected saved = true;
 
   get length(): number {
     return this.items.size;
@@ -18,21 +20,31 @@ export class MemoryStorage implements KeyValueStorage {
   }
 
   setItem(key: string, value: string): void {
-    this.items.set(String(key), String(value));
-    this.persist();
+    const name = String(key);
+    const text = String(value);
+    // A value set again as it stands changes nothing to save, unless the last save failed.
+    if (this.saved && this.items.get(name) === text) return;
+    this.items.set(name, text);
+    this.save();
   }
 
   removeItem(key: string): void {
-    if (this.items.delete(key)) this.persist();
+    if (this.items.delete(key)) this.save();
   }
 
   clear(): void {
     this.items.clear();
-    this.persist();
+    this.save();
   }
 
   key(index: number): string | null {
     return [...this.items.keys()][index] ?? null;
+  }
+
+  private save(): void {
+    this.saved = false;
+    this.persist();
+    this.saved = true;
   }
 
   protected persist(): void {

@@ -58,7 +58,14 @@ export class HallStore {
       return;
     }
     const text = toStoredText(value);
-    localStorage.setItem(key, encrypt ? this.encrypt(text) : text);
+    if (!encrypt) {
+      localStorage.setItem(key, text);
+      return;
+    }
+    // Sealing the value it already holds anew would rewrite the storage file for nothing.
+    const stored = localStorage.getItem(key);
+    if (stored !== null && stored !== "" && this.decrypt(stored) === text) return;
+    localStorage.setItem(key, this.encrypt(text));
   }
 
   /** The stored text, or null when the key is missing, empty, or (decrypting) does not decrypt. */

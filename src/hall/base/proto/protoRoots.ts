@@ -1,5 +1,5 @@
-// Builds the protobuf descriptor roots from the package's .proto files, once,
-// and looks packages and messages up in them. Field names are kept as written
+// Builds the protobuf descriptor roots from the package's .proto files, each
+// once and on its first use, and looks packages and messages up in them. Field names are kept as written
 // (`err_no`, `login_req`): senders set and dispatchers read fields by these
 // names. 64-bit integers decode as Long, so values beyond 2^53 stay exact;
 // the hall turns them into numbers where it reads them.
@@ -34,12 +34,20 @@ export function loadProtoRoots(): ProtoRoots {
   return { web: buildRoot(PROTO_ROOT_FILES.web), table: buildRoot(PROTO_ROOT_FILES.table) };
 }
 
-let built: ProtoRoots | undefined;
+const built: Partial<Record<ProtoRootName, protobuf.Root>> = {};
+/** Each root is built when it is first read: a start that opens no game table never parses the table root. */
+const shared: ProtoRoots = {
+  get web() {
+    return (built.web ??= buildRoot(PROTO_ROOT_FILES.web));
+  },
+  get table() {
+    return (built.table ??= buildRoot(PROTO_ROOT_FILES.table));
+  },
+};
 
-/** The two roots, built on first use and shared for the run. */
+/** The two roots, shared by everything in the process (the client and the simulated back end alike). */
 export function protoRoots(): ProtoRoots {
-  built ??= loadProtoRoots();
-  return built;
+  return shared;
 }
 
 /** A package (namespace) by its dotted name, e.g. "push" or "proto.web"; null when absent. */

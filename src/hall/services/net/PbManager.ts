@@ -60,7 +60,8 @@ export const ROUTER_PACKAGES = [
 
 /**
  * The mini games' packages, taken from the table descriptors: they are in
- * `pb` from the first fill on, before any mini-game connection can open.
+ * `pb` from the first fill on, before any mini-game connection can open. The
+ * table descriptors are built when the first of them is read.
  */
 export const MINI_GAME_PACKAGES = [
   "mini_teen_patti_login",
@@ -143,17 +144,14 @@ export class PbManager {
 
   /** Fills `pb` with the router's own packages and the mini games', then installs the push and friend request objects. */
   loadProto(): void {
-    const { web, table } = protoRoots();
+    const roots = protoRoots();
     const pb: Record<string, protobuf.Namespace> = {};
-    const take = (root: protobuf.Root, names: readonly string[]) => {
-      for (const name of names) {
-        const found = findPackage(root, name);
-        if (found) pb[name] = found;
-        else Log.e(`[PbManager] package ${name} missing from the descriptor`);
-      }
-    };
-    take(web, ROUTER_PACKAGES);
-    take(table, MINI_GAME_PACKAGES);
+    for (const name of ROUTER_PACKAGES) {
+      const found = findPackage(roots.web, name);
+      if (found) pb[name] = found;
+      else missingPackage(name);
+    }
+    for (const name of MINI_GAME_PACKAGES) takeOnFirstRead(pb, name, () => findPackage(roots.table, name));
     this.pb = pb;
     Log.d(`[PbManager] protocol loaded: ${Object.keys(pb).length} packages`);
     this.loadDisptMudleByType();
@@ -353,4 +351,31 @@ export class PbManager {
 function clearGameObjects(): void {
   delete vv.gameControl;
   delete vv.gameRequest;
+}
+
+function missingPackage(name: string): void {
+  Log.e(`[PbManager] package ${name} missing from the descriptor`);
+}
+
+/**
+ * Puts package `name` into `pb` as found by `find` when it is first read:
+ * from then on it is a plain member, as is one set before it was read. A
+ * package the descriptor lacks leaves `pb` on that read, with the error.
+ */
+function takeOnFirstRead(pb: Record<string, protobuf.Namespace>, name: string, find: () => protobuf.Namespace | null): void {
+  const settle = (value: protobuf.Namespace) => Object.defineProperty(pb, name, { value, writable: true, enumerable: true, configurable: true });
+  Object.defineProperty(pb, name, {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const found = find();
+      if (found) settle(found);
+      else {
+        delete pb[name];
+        missingPackage(name);
+      }
+      return found ?? undefined;
+    },
+    set: settle,
+  });
 }

@@ -63,6 +63,21 @@ describe("values as stored text", () => {
     store.setItem("b", "same");
     expect(storage.getItem("a")).not.toBe(storage.getItem("b"));
   });
+
+  it("keeps the sealed text of a value set again as it stands, and seals a changed one or one under another key anew", () => {
+    store.setItem("a", "same");
+    const sealed = storage.getItem("a");
+    store.setItem("a", "same");
+    expect(storage.getItem("a")).toBe(sealed);
+    store.setItem("a", "changed");
+    expect(store.getItem("a")).toBe("changed");
+    overrideSettings({ HALL_STORE_KEY: "other_key_123" });
+    store.setItem("b", "same");
+    resetSettings();
+    store.setItem("b", "same");
+    expect(store.getItem("b")).toBe("same");
+    expect(warn).not.toHaveBeenCalled();
+  });
 });
 
 describe("values that do not decrypt read as absent", () => {

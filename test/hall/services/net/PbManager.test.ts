@@ -5,6 +5,7 @@ import { GAMETYPEENUM } from "../../../../src/hall/base/defines/GlobalEnum.js";
 import { FieldDispatchModule, setFields } from "../../../../src/hall/services/net/DispatchModule.js";
 import { FAMILY_TABLES, familyTypes, HALL_DISPATCH } from "../../../../src/hall/services/net/dispatchTables.js";
 import { MSGTYPE } from "../../../../src/hall/base/proto/msgType.js";
+import { findPackage, protoRoots } from "../../../../src/hall/base/proto/protoRoots.js";
 import { MINI_GAME_PACKAGES, ROUTER_PACKAGES } from "../../../../src/hall/services/net/PbManager.js";
 import { overrideSettings } from "../../../../src/framework/settings.js";
 import type { Envelope } from "../../../../src/hall/services/net/socketFrame.js";
@@ -62,6 +63,15 @@ describe("loading the descriptors", () => {
     expect(vv.friendRequest).toBe(friend);
     // the start-up table stays
     expect(vv.pbManager.disptMudle[MSGTYPE.RUMMY_PVP]).toBe("rummyGameDisptMsg");
+  });
+
+  it("reads a mini game's package from the table descriptors when it is first read; one set before it is read stays as set", () => {
+    const pb = vv.pbManager.pb!;
+    expect(pb.mini_lucky_patti_pvp).toBe(findPackage(protoRoots().table, "mini_lucky_patti_pvp"));
+    const own = new protobuf.Namespace("mini_teen_patti_pvp");
+    pb.mini_teen_patti_pvp = own;
+    expect(pb.mini_teen_patti_pvp).toBe(own);
+    expect(Object.keys(pb)).toEqual([...ROUTER_PACKAGES, ...MINI_GAME_PACKAGES]);
   });
 
   it("gives the envelope type of a type's package, null for a type without one", () => {
