@@ -14,6 +14,9 @@
 // sees every hop before it is taken.
 import { clock, type TimerHandle } from "../clock/Clock.js";
 import { game } from "../engine/game.js";
+import { TransferError } from "./transferError.js";
+
+export { TransferError, type TransferFailure } from "./transferError.js";
 
 /** Seconds without a byte after which a transfer is given up (the default idle time-out). */
 export const IDLE_TIMEOUT_SECONDS = 30;
@@ -27,49 +30,6 @@ export const MAX_REDIRECTS = 20;
 /** Seconds a transfer of at most `maxBytes` may take in all: a large file on a slow link must still get through. */
 export function transferDeadlineSeconds(maxBytes: number): number {
   return TRANSFER_DEADLINE_SECONDS + Math.ceil(maxBytes / SLOWEST_BYTES_PER_SECOND);
-}
-
-/** Why a transfer failed. */
-export type TransferFailure =
-  /** fetch failed: refused, reset, cut, bad address, TLS */
-  | "network"
-  /** a status outside 200 to 299 (unless `anyStatus`) */
-  | "status"
-  /** no byte for the idle time-out */
-  | "idle"
-  /** not done by the deadline */
-  | "deadline"
-  /** the body is longer than the cap */
-  | "cap"
-  /** the body ended before the length its head declared */
-  | "short"
-  /** a redirect hop was refused, or there were too many */
-  | "redirect"
-  /** the handle or the caller's signal aborted it */
-  | "aborted"
-  /** a restart of the game ended the run it belonged to */
-  | "restart"
-  /** the sink refused the head or could not take the bytes */
-  | "sink";
-
-export class TransferError extends Error {
-  override name = "TransferError";
-  /** The status of the answer for a "status" failure; 0 otherwise. */
-  readonly status: number;
-
-  constructor(
-    readonly kind: TransferFailure,
-    message: string,
-    options?: { cause?: unknown; status?: number },
-  ) {
-    super(message, options?.cause === undefined ? undefined : { cause: options.cause });
-    this.status = options?.status ?? 0;
-  }
-
-  /** A time-out of either kind, the one thing several callers report alike. */
-  get timedOut(): boolean {
-    return this.kind === "idle" || this.kind === "deadline";
-  }
 }
 
 /** The head of the answer, handed to the sink before any byte of the body. */
