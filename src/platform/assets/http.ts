@@ -21,7 +21,7 @@ export async function httpGetBytes(url: string, timeoutMs = REMOTE_TIMEOUT_MS, m
     if (!(error instanceof TransferError)) throw error;
     if (error.timedOut) throw new Error(`timed out fetching ${url}`);
     if (error.kind === "status") throw new Error(`HTTP ${error.status} for ${url}`);
-    // Failures of fetch itself go on as fetch gave them.
+    // Failures of the network go on as the request gave them (refused, reset, TLS).
     if (error.kind === "network" && error.cause instanceof Error) throw error.cause;
     throw new Error(`${error.message} fetching ${url}`);
   }

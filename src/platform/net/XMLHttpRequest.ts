@@ -11,6 +11,7 @@
 // status 0. A restart of the game ends the old run's requests without any
 // event, as it ends the old run's timers.
 import { invokeHandler } from "./handlers.js";
+import { RequestHeaders } from "./requestHeaders.js";
 import { collectBytes, startTransfer, type RedirectCheck, type Transfer, type TransferError, type TransferHead } from "./transfer.js";
 
 export type XMLHttpRequestResponseType = "" | "text" | "arraybuffer" | "json" | "blob";
@@ -78,7 +79,7 @@ export class XMLHttpRequest {
 
   private method = "GET";
   private url = "";
-  private headers = new Headers();
+  private headers = new RequestHeaders();
   private sent = false;
   // Bumped whenever the running exchange ends or is dropped, so that late
   // results of an aborted or timed-out fetch find themselves stale and vanish.
@@ -98,7 +99,7 @@ export class XMLHttpRequest {
     const upper = method.toUpperCase();
     this.method = NORMALISED_METHODS.has(upper) ? upper : method;
     this.url = url;
-    this.headers = new Headers();
+    this.headers = new RequestHeaders();
     this.sent = false;
     this.status = 0;
     this.clearResponse();
@@ -128,7 +129,7 @@ export class XMLHttpRequest {
       {
         method: this.method,
         headers: this.headers,
-        body: body === null ? undefined : toFetchBody(body),
+        body: body === null ? undefined : requestBody(body),
         maxBytes: this.maxBytes,
         // Only the request's own time-out: a request without one waits for ever.
         idleMs: 0,
@@ -265,7 +266,7 @@ export class XMLHttpRequest {
   }
 }
 
-function toFetchBody(body: Exclude<XMLHttpRequestBody, null>): Uint8Array | Blob {
+function requestBody(body: Exclude<XMLHttpRequestBody, null>): Uint8Array | Blob {
   // Text goes as its UTF-8 bytes: handed over as a string it would gain a
   // content type nobody set, and a request carries only the headers it was given.
   if (typeof body === "string") return new TextEncoder().encode(body);

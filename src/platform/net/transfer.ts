@@ -1,22 +1,26 @@
-// One bounded HTTP(S) transfer on node's fetch, the one every caller of the
-// platform goes through (the XMLHttpRequest, the downloader, remote assets,
-// the asset updater). Each transfer is held to four bounds, all on the
+// One bounded HTTP(S) transfer, the one every caller of the platform goes
+// through (the XMLHttpRequest, the downloader, remote assets, the asset
+// updater), over the request of httpOpen.ts (node:http on Node, the page's
+// own fetch in a page). Each transfer is held to four bounds, all on the
 // platform clock so tests move time with `clock.advance`:
 //   - an idle time-out: no byte for that long and the transfer fails;
 //   - a deadline for the whole transfer, by default scaled to the bytes expected;
-//   - a byte cap, counted on the bytes fetch hands over (after decoding), so a
+//   - a byte cap, counted on the bytes of the body once decoded, so a
 //     compressed body cannot unpack past it;
 //   - an abort: the handle's own, the caller's signal, and a restart of the game.
 // The body goes to a sink: collected into memory (`collectBytes`) or handed
 // chunk by chunk to a consumer (a file, a digest), which the transfer awaits,
 // so a slow consumer slows the reading instead of piling bytes up. Redirects
-// are followed by fetch itself unless the caller gives a check, which then
-// sees every hop before it is taken.
+// are followed as fetch follows them unless the caller gives a check, which
+// then sees every hop before it is taken.
 import { clock, type TimerHandle } from "../clock/Clock.js";
 import { game } from "../engine/game.js";
+import { httpOpen, type HeaderReader, type HttpAnswer, type RedirectCheck } from "./httpOpen.js";
+import type { RequestHeaders } from "./requestHeaders.js";
 import { TransferError } from "./transferError.js";
 
 export { TransferError, type TransferFailure } from "./transferError.js";
+export type { RedirectCheck } from "./httpOpen.js";
 
 /** Seconds without a byte after which a transfer is given up (the default idle time-out). */
 export const IDLE_TIMEOUT_SECONDS = 30;
@@ -24,8 +28,6 @@ export const IDLE_TIMEOUT_SECONDS = 30;
 export const TRANSFER_DEADLINE_SECONDS = 120;
 /** The slowest link a transfer is given time for: each of these bytes expected adds a second to the deadline. */
 export const SLOWEST_BYTES_PER_SECOND = 16 * 1024;
-/** Redirects followed at most when they are checked hop by hop (fetch's own limit). */
-export const MAX_REDIRECTS = 20;
 
 /** Seconds a transfer of at most `maxBytes` may take in all: a large file on a slow link must still get through. */
 export function transferDeadlineSeconds(maxBytes: number): number {
@@ -35,7 +37,7 @@ export function transferDeadlineSeconds(maxBytes: number): number {
 /** The head of the answer, handed to the sink before any byte of the body. */
 export interface TransferHead {
   readonly status: number;
-  readonly headers: Headers;
+  readonly headers: HeaderReader;
   /** The address that answered (after redirects). */
   readonly url: string;
   /** The body length the head declares; null when it declares none or the body is compressed (it is counted decoded). */
@@ -56,13 +58,10 @@ export interface TransferSink<T> {
   abandon?(error: TransferError): void | Promise<void>;
 }
 
-/** Says why the redirect from `from` to `to` may not be followed, or null to follow it. */
-export type RedirectCheck = (from: string, to: string) => string | null;
-
 export interface TransferOptions {
   /** Default "GET". */
   method?: string;
-  headers?: Headers | Record<string, string>;
+  headers?: RequestHeaders;
   /** Sent unless the method is GET or HEAD. */
   body?: Uint8Array | Blob;
   /** Most bytes the body may bring (counted decoded). Default: no cap. */
@@ -78,10 +77,7 @@ export interface TransferOptions {
   anyStatus?: boolean;
   /** Aborting it aborts the transfer (as "aborted", "cancelled"). */
   signal?: AbortSignal;
-  /**
-   * Checked at every redirect hop before it is followed. Absent, fetch
-   * follows redirects on its own, as it always has.
-   */
+  /** Checked at every redirect hop before it is followed. Absent, redirects are followed as fetch follows them. */
   checkRedirect?: RedirectCheck;
   /**
    * Hears the failure at the moment it happens: a time-out inside the clock's
@@ -129,7 +125,6 @@ export function liveTransfers(): number {
   return unsettled;
 }
 
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const BODYLESS_METHODS = new Set(["GET", "HEAD"]);
 
 /** Start a transfer of `url` into `sink`. Nothing is reported from inside this call. */
@@ -187,26 +182,32 @@ export function startTransfer<T>(url: string, options: TransferOptions, sink: Tr
     // Reported later, never inside the call that started the transfer (also for a signal aborted before it).
     await Promise.resolve();
     if (options.signal?.aborted) onSignal();
-    let response: Response | null = null;
-    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+    let answer: HttpAnswer | null = null;
     try {
       if (failure) throw failure;
-      response = await open(url, options, controller.signal);
+      const method = options.method ?? "GET";
+      answer = await httpOpen(url, {
+        method,
+        headers: options.headers,
+        body: BODYLESS_METHODS.has(method.toUpperCase()) ? undefined : options.body,
+        signal: controller.signal,
+        checkRedirect: options.checkRedirect,
+      });
       if (failure) throw failure;
-      if (!options.anyStatus && !response.ok) {
-        throw new TransferError("status", `status ${response.status}`, { status: response.status });
+      if (!options.anyStatus && (answer.status < 200 || answer.status > 299)) {
+        throw new TransferError("status", `status ${answer.status}`, { status: answer.status });
       }
       // A compressed body is counted after decoding, so its length header says nothing about it.
-      const length = response.headers.get("content-encoding") ? null : response.headers.get("content-length");
+      const length = answer.headers.get("content-encoding") ? null : answer.headers.get("content-length");
       const declared = length === null || !/^\d+$/.test(length.trim()) ? null : Number(length);
       if (declared !== null && declared > maxBytes) {
         throw new TransferError("cap", `body of ${declared} bytes, more than the ${maxBytes} expected`);
       }
-      reader = response.body?.getReader() ?? null;
+      const reader = answer.body;
       const head: TransferHead = {
-        status: response.status,
-        headers: response.headers,
-        url: response.url || url,
+        status: answer.status,
+        headers: answer.headers,
+        url: answer.url,
         declaredLength: declared,
         hasBody: reader !== null,
       };
@@ -214,9 +215,9 @@ export function startTransfer<T>(url: string, options: TransferOptions, sink: Tr
       let received = 0;
       while (reader) {
         if (failure) throw failure;
-        const { done, value } = await reader.read();
+        const value = await reader.read();
         if (failure) throw failure;
-        if (done) break;
+        if (value === null) break;
         armIdle();
         received += value.byteLength;
         if (received > maxBytes) throw new TransferError("cap", `body longer than the ${maxBytes} bytes expected`);
@@ -224,7 +225,8 @@ export function startTransfer<T>(url: string, options: TransferOptions, sink: Tr
         const taken = toSink(() => sink.chunk(value));
         if (taken) await taken;
       }
-      if (declared !== null && received !== declared) {
+      // An answer without a body (to a HEAD) may declare the length a GET would have brought.
+      if (reader && declared !== null && received !== declared) {
         throw new TransferError("short", `body ended after ${received} of ${declared} bytes`);
       }
       // Ended meanwhile (an abort or a restart while an asynchronous sink took the head of an answer without body).
@@ -235,7 +237,7 @@ export function startTransfer<T>(url: string, options: TransferOptions, sink: Tr
     } catch (caught) {
       const error = fail(failure ?? asTransferError(caught));
       // The abort has already cut the connection; this lets go of a body that was not read at all.
-      void (reader ? reader.cancel() : response?.body?.cancel())?.catch(() => undefined);
+      answer?.body?.cancel();
       try {
         await sink.abandon?.(error);
       } catch (abandoned) {
@@ -266,7 +268,7 @@ export function collectBytes(onBytes?: (n: number) => void): TransferSink<Uint8A
   };
 }
 
-/** The chunks as one byte array; plain arrays, so the page's fetch carries a transfer as node's does. */
+/** The chunks as one byte array, a plain one as every chunk is. */
 function joinChunks(chunks: readonly Uint8Array[], total: number): Uint8Array {
   const out = new Uint8Array(total);
   let at = 0;
@@ -288,36 +290,6 @@ export function requireBody(head: TransferHead): void {
 /** The body of `url` in memory, within the bounds of `options`. */
 export function fetchBytes(url: string, options: TransferOptions = {}): Promise<Uint8Array> {
   return startTransfer(url, options, collectBytes()).result;
-}
-
-/** The body as both fetches take it: bytes on a buffer of their own (a view may lie on a shared one). */
-function sendable(body: Uint8Array | Blob | undefined): Uint8Array<ArrayBuffer> | Blob | undefined {
-  return body instanceof Uint8Array ? new Uint8Array(body) : body;
-}
-
-/** The answer to the request, following redirects as fetch does, or hop by hop through the check. */
-async function open(url: string, options: TransferOptions, signal: AbortSignal): Promise<Response> {
-  let method = options.method ?? "GET";
-  let body = BODYLESS_METHODS.has(method.toUpperCase()) ? undefined : sendable(options.body);
-  const check = options.checkRedirect;
-  if (!check) return fetch(url, { method, headers: options.headers, body, signal });
-  let at = url;
-  for (let hops = 0; ; hops++) {
-    const response = await fetch(at, { method, headers: options.headers, body, signal, redirect: "manual" });
-    const location = response.headers.get("location");
-    if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
-    await response.body?.cancel().catch(() => undefined);
-    if (hops >= MAX_REDIRECTS) throw new TransferError("redirect", `more than ${MAX_REDIRECTS} redirects`);
-    const next = new URL(location, at).href;
-    const refused = check(at, next);
-    if (refused !== null) throw new TransferError("redirect", refused);
-    // As fetch does: a 303, and a 301 or 302 of a POST, go on as a GET without the body.
-    if (response.status === 303 || ((response.status === 301 || response.status === 302) && method.toUpperCase() === "POST")) {
-      method = "GET";
-      body = undefined;
-    }
-    at = next;
-  }
 }
 
 /** Run a step of the sink; its failure (thrown, or a rejected promise) becomes a "sink" failure of the transfer. */

@@ -4,7 +4,7 @@
 
 /** Why a transfer failed. */
 export type TransferFailure =
-  /** fetch failed: refused, reset, cut, bad address, TLS */
+  /** the request could not be made or was cut: refused, reset, bad address, TLS, a header HTTP cannot carry */
   | "network"
   /** a status outside 200 to 299 (unless `anyStatus`) */
   | "status"
