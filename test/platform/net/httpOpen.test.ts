@@ -232,14 +232,19 @@ describe("certificates", () => {
     expect(error.message).toMatch(/verify the first certificate/);
   });
 
+  // In a process of its own, which also shows that no transfer loads the global fetch's machinery.
   it("are trusted from NODE_EXTRA_CA_CERTS, as node trusts them", async () => {
     const transfer = resolve("src/platform/net/transfer.ts");
-    const script = `import { fetchBytes } from ${JSON.stringify(transfer)};\nprocess.stdout.write(new TextDecoder().decode(await fetchBytes(process.argv[1])));`;
+    const script = [
+      `import { fetchBytes } from ${JSON.stringify(transfer)};`,
+      "const body = new TextDecoder().decode(await fetchBytes(process.argv[1]));",
+      "process.stdout.write(`${body}; fetch loaded: ${process.moduleLoadList.some((m) => m.includes('undici'))}`);",
+    ].join("\n");
     const { stdout } = await promisify(execFile)(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script, `${secureBase}/`], {
       env: { ...process.env, NODE_EXTRA_CA_CERTS: ca.certFile },
       timeout: 20_000,
     });
-    expect(stdout).toBe("secret");
+    expect(stdout).toBe("secret; fetch loaded: false");
   });
 });
 
