@@ -2,5 +2,5 @@
 // client's descriptor roots, built once per process from the same .proto
 // files, so both sides always agree on every field number and type, and a
 // start parses the schema once.
-export { findMessage, findPackage, loadProtoRoots, protoRoots, type ProtoRoots } from "../src/hall/base/proto/protoRoots.js";
-export { HALL_COMMANDS, PROTO_ROOT_FILES } from "../src/hall/base/proto/protoTables.js";
+export { findMessage, protoRoots, type ProtoRoots } from "../src/hall/base/proto/protoRoots.js";
+export { HALL_COMMANDS } from "../src/hall/base/proto/protoTables.js";

@@ -16,7 +16,7 @@ protobuf.configure();
 export type ProtoRoots = Readonly<Record<ProtoRootName, protobuf.Root>>;
 
 /** Parses the named .proto files into a fresh root and resolves every type. */
-export function buildRoot(files: readonly string[]): protobuf.Root {
+function buildRoot(files: readonly string[]): protobuf.Root {
   const root = new protobuf.Root();
   for (const file of files) {
     try {
@@ -27,11 +27,6 @@ export function buildRoot(files: readonly string[]): protobuf.Root {
   }
   root.resolveAll();
   return root;
-}
-
-/** Builds both roots anew. */
-export function loadProtoRoots(): ProtoRoots {
-  return { web: buildRoot(PROTO_ROOT_FILES.web), table: buildRoot(PROTO_ROOT_FILES.table) };
 }
 
 const built: Partial<Record<ProtoRootName, protobuf.Root>> = {};

@@ -1,7 +1,6 @@
 import Long from "long";
 import { describe, expect, it } from "vitest";
 import { findMessage, protoRoots } from "../../../../src/hall/base/proto/protoRoots.js";
-import { loadProtoRoots } from "../../../../sim/proto.js";
 import type { ProtoRootName } from "../../../../src/hall/base/proto/protoTables.js";
 
 const roots = protoRoots();
@@ -44,9 +43,8 @@ describe("golden bytes", () => {
     const t = type(root, pkg, name);
     const encoded = t.encode(t.fromObject(value)).finish();
     expect(hex(encoded)).toBe(bytes.replace(/ /g, ""));
-    // and the simulated back end, built from the same files, reads it back
-    const simType = findMessage(loadProtoRoots()[root], pkg, name)!;
-    expect(simType.toObject(simType.decode(encoded), { longs: String })).toEqual(
+    // and it reads back as the same value (the simulated back end decodes with these same roots)
+    expect(t.toObject(t.decode(encoded), { longs: String })).toEqual(
       t.toObject(t.fromObject(value), { longs: String }),
     );
   });
