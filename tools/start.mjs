@@ -3,6 +3,7 @@
 // It runs the start bundled into one module (dist/start.js).
 import { fileURLToPath } from "node:url";
 import { ensureBuilt } from "./build.mjs";
+import { START_BUNDLE } from "./bundleStart.mjs";
 
 await ensureBuilt(fileURLToPath(new URL("..", import.meta.url)));
-await import("../dist/start.js");
+await import(new URL(`../dist/${START_BUNDLE}`, import.meta.url).href);

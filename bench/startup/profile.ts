@@ -102,5 +102,7 @@ export function cpuShares(profileFile: string, bundleFile: string): CpuShares {
     else shares.client += seconds;
   });
   if (!started) throw new Error(`the profile ${profileFile} never reaches the start's own code`);
+  // Every start builds the web root; none of it seen means the bundle renamed the builder, and the share would read 0.
+  if (shares.schema === 0) throw new Error(`the profile ${profileFile} shows no ${SCHEMA_BUILD} of ${SCHEMA_MODULE}`);
   return shares;
 }
