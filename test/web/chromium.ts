@@ -7,7 +7,7 @@
 // several checkouts may share a machine), so it unpacks here into a staging
 // folder of its own and that folder is renamed into the cache whole: a browser
 // found in the cache is always complete.
-import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync } from "node:fs";
+import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 
@@ -54,6 +54,28 @@ function installedPackage(): { root: string; version: string } {
   throw new Error(`${PACKAGE} has no manifest above its entry module`);
 }
 
+/** The start of this process's staging folders' names: the process id tells an abandoned one from one still being written. */
+export function stagingPrefix(version: string, pid = process.pid): string {
+  return `${version}.part-${pid}-`;
+}
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/** Staging folders of processes that ended mid-unpacking (a run stopped by hand) are never renamed: remove them. */
+function removeAbandonedStaging(cache: string): void {
+  for (const name of readdirSync(cache)) {
+    const pid = /\.part-(\d+)-/.exec(name)?.[1];
+    if (pid !== undefined && !running(Number(pid))) rmSync(join(cache, name), { recursive: true, force: true });
+  }
+}
+
 // One unpacking per process: TMPDIR is the process's own while it runs.
 let packaged: Promise<ChromiumLaunch> | undefined;
 
@@ -66,18 +88,23 @@ async function unpackChromium(): Promise<ChromiumLaunch> {
   if (executable(join(folder, "chromium"))) return { executablePath: join(folder, "chromium"), args };
 
   mkdirSync(cache, { recursive: true });
-  const staging = mkdtempSync(join(cache, `${version}.part-`));
+  removeAbandonedStaging(cache);
+  const staging = mkdtempSync(join(cache, stagingPrefix(version)));
   const temporary = process.env.TMPDIR;
+  let unpacking: Promise<string>;
   try {
-    // The package unpacks into os.tmpdir(), which follows TMPDIR at each call.
+    // The package reads os.tmpdir(), which follows TMPDIR, only while the call is made.
     process.env.TMPDIR = staging;
-    await bundled.executablePath();
-  } catch (error) {
-    rmSync(staging, { recursive: true, force: true });
-    throw error;
+    unpacking = bundled.executablePath();
   } finally {
     if (temporary === undefined) delete process.env.TMPDIR;
     else process.env.TMPDIR = temporary;
+  }
+  try {
+    await unpacking;
+  } catch (error) {
+    rmSync(staging, { recursive: true, force: true });
+    throw error;
   }
   try {
     renameSync(staging, folder);

@@ -2,9 +2,9 @@
 // page's simulated back end: what only a real browser can show.
 import { readdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname } from "node:path";
+import { basename, dirname } from "node:path";
 import { describe, expect, it } from "vitest";
-import { BAD_CHROMIUM_PATH, chromiumLaunch } from "./chromium.js";
+import { BAD_CHROMIUM_PATH, chromiumLaunch, stagingPrefix } from "./chromium.js";
 import { lineShown, usePageWorld } from "./pageFixture.js";
 
 // What the page offers the functions evaluated in it.
@@ -151,7 +151,8 @@ describe("finding Chromium", () => {
   it("without CHROMIUM_PATH, takes the packaged build, unpacked whole into the project's cache", async () => {
     const { executablePath, args } = await chromiumLaunch({});
     expect(executablePath).toMatch(/node_modules\/\.cache\/hall-chromium\/[^/]+\/chromium$/);
-    expect(readdirSync(dirname(dirname(executablePath))).filter((name) => name.includes(".part-"))).toEqual([]);
+    const version = basename(dirname(executablePath));
+    expect(readdirSync(dirname(dirname(executablePath))).filter((name) => name.startsWith(stagingPrefix(version)))).toEqual([]);
     expect(args).not.toContain("--single-process");
   });
 });
