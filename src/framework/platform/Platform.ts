@@ -3,6 +3,7 @@
 import { sys, type Node } from "../../platform/engine/index.js";
 import { fileUtils } from "../../platform/native/index.js";
 import { Log } from "../log/Log.js";
+import { isWebPage } from "../utils/webAddress.js";
 import { Snapshot, type CaptureComplete } from "./Snapshot.js";
 
 /** Folder of the writable folder that native screenshots go to. */
@@ -21,8 +22,8 @@ export class Platform {
    * tokens).
    */
   openURL(url: string): void {
-    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-    if (scheme !== "http" && scheme !== "https") {
+    if (!isWebPage(url)) {
+      const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
       Log.w(this.module, `openURL refused: ${scheme ? `scheme "${scheme}"` : "no scheme"}, only http(s) addresses open`);
       return;
     }

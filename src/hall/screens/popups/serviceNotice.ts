@@ -7,7 +7,7 @@ import { webShell } from "../../../platform/host/index.js";
 import { PLAIN_STORAGE_KEY } from "../../base/data/keys.js";
 import { SCENES_TYPE } from "../../base/defines/GlobalEnum.js";
 import { closeHallSockets } from "../../services/net/hallSockets.js";
-import { schemeForLog } from "../../base/utils/webAddress.js";
+import { schemeForLog } from "../../../framework/utils/webAddress.js";
 import { vv } from "../../base/vv.js";
 import { baseView } from "./baseView.js";
 import { reportShown } from "./popupEvents.js";

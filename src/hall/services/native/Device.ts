@@ -16,7 +16,7 @@ import { localStorage } from "../../../platform/storage/index.js";
 import { GameConfig } from "../../base/data/GameBaseInfo.js";
 import { ENGINE_STORAGE_KEY } from "../../base/data/keys.js";
 import { errorText } from "../net/errorText.js";
-import { isWebPage, schemeForLog } from "../../base/utils/webAddress.js";
+import { isWebPage, schemeForLog } from "../../../framework/utils/webAddress.js";
 import { vv } from "../../base/vv.js";
 import { CLAZZ_SIGNATURE, type ClazzKey } from "./clazz.js";
 import { copyOnPage } from "./pageCopy.js";

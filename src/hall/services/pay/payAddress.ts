@@ -1,7 +1,7 @@
 // Payment addresses come from the hall server's order replies and from remote
 // screens; only web pages are opened.
 import { Log } from "../../../framework/log/Log.js";
-import { isWebPage, schemeForLog } from "../../base/utils/webAddress.js";
+import { isWebPage, schemeForLog } from "../../../framework/utils/webAddress.js";
 
 /** True for an http or https page; any other address is logged by its scheme, with who refused it, and refused. */
 export function isPayPage(address: unknown, who: string): address is string {
