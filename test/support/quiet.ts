@@ -69,7 +69,7 @@ async function quietOr(done: () => boolean, what: string): Promise<boolean> {
   for (;;) {
     clock.flush();
     if (done()) return true;
-    const busy = inFlight() ?? (await roundTripBrings());
+    const busy = inFlight() ?? (await roundTripBrings(Math.max(0, deadline - performance.now())));
     if (done()) return true;
     if (busy === null) return false;
     if (performance.now() > deadline) throw new Error(`never happened: ${what} (still ${busy})`);
@@ -77,12 +77,12 @@ async function quietOr(done: () => boolean, what: string): Promise<boolean> {
   }
 }
 
-/** A ping round trip on every connection: null when it brought no frame and left nothing on its way, else what it found. */
-async function roundTripBrings(): Promise<string | null> {
+/** A ping round trip on every connection, within `boundMs`: null when it brought no frame and left nothing on its way, else what it found. */
+async function roundTripBrings(boundMs: number): Promise<string | null> {
   const before = received();
   let bound: ReturnType<typeof setTimeout> | undefined;
   const unanswered = new Promise<string>((answer) => {
-    bound = setTimeout(() => answer("a ping unanswered"), BOUND_MS);
+    bound = setTimeout(() => answer("a ping unanswered"), boundMs);
   });
   const answered = Promise.all(runningSocketServers().map((server) => server.roundTrip())).then(() => null);
   const outcome = await Promise.race([answered, unanswered]);

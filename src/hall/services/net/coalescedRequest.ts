@@ -20,13 +20,21 @@ export class CoalescedRequest {
     }
     this.inFlight = true;
     let settled = false;
-    this.send(() => {
-      if (settled) return;
+    try {
+      this.send(() => {
+        if (settled) return;
+        settled = true;
+        this.inFlight = false;
+        if (!this.askedAgain) return;
+        this.askedAgain = false;
+        this.ask();
+      });
+    } catch (error) {
+      // A send that throws never settles: left in flight, it would fold every later ask into nothing.
       settled = true;
       this.inFlight = false;
-      if (!this.askedAgain) return;
       this.askedAgain = false;
-      this.ask();
-    });
+      throw error;
+    }
   }
 }
