@@ -107,7 +107,8 @@ describe("file storage", () => {
   });
 
   describe("a write stopped part way holds the old content or the new, never a mix", () => {
-    const temp = () => `${file}.999.tmp`;
+    // the temporary file of a process that ended (no process has so high an id)
+    const temp = () => `${file}.2147483646.tmp`;
     it.each<[string, () => void, Record<string, string>]>([
       ["while the temporary file was written", () => writeFileSync(temp(), '{"device_id":"dev-1","gue'), SECOND],
       ["after the temporary file was flushed", () => writeFileSync(temp(), JSON.stringify({ ...SECOND, x: "new" })), SECOND],
@@ -123,6 +124,7 @@ describe("file storage", () => {
       writeTwoStates();
       stop();
       expect(contentOf(new FileStorage(file))).toEqual(expected);
+      expect(existsSync(temp())).toBe(false);
     });
 
     it("a rename that fails leaves the old file in place and no temporary file", () => {
@@ -131,6 +133,8 @@ describe("file storage", () => {
       rmSync(lastGoodCopy(file));
       mkdirSync(join(lastGoodCopy(file), "in-the-way"), { recursive: true });
       expect(() => s.setItem("guest", "g-2")).toThrow();
+      // the change is taken back: the storage holds what its file holds
+      expect(s.getItem("guest")).toBe(SECOND.guest);
       expect(contentOf(new FileStorage(file))).toEqual(SECOND);
       expect(folderNames()).toEqual(["localStorage.json", "localStorage.json.bak"]);
       expect(existsSync(join(lastGoodCopy(file), "in-the-way"))).toBe(true);

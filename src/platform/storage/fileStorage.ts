@@ -7,8 +7,8 @@
 //   the last good copy;
 // - a file that does not read as a JSON object is logged, kept aside under a
 //   name of its own, and the last good copy is read in its place.
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, unlinkSync, writeSync } from "node:fs";
-import { dirname } from "node:path";
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, unlinkSync, writeSync } from "node:fs";
+import { basename, dirname, join } from "node:path";
 import { MemoryStorage } from "./storage.js";
 
 /** The last good copy beside a storage file: what the file held before its latest write. */
@@ -95,6 +95,36 @@ function removeQuietly(path: string): void {
   }
 }
 
+/** The temporary file of this process's writes; the process id keeps two processes on one folder apart. */
+function temporaryFile(file: string, pid = process.pid): string {
+  return `${file}.${pid}.tmp`;
+}
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return errorCode(error) === "EPERM";
+  }
+}
+
+/** Temporary files of writes stopped before their rename are never read: remove those of processes that ended. */
+function removeAbandonedWrites(file: string): void {
+  const name = basename(file);
+  let names: string[];
+  try {
+    names = readdirSync(dirname(file));
+  } catch {
+    return;
+  }
+  for (const entry of names) {
+    if (!entry.startsWith(`${name}.`) || !entry.endsWith(".tmp")) continue;
+    const pid = Number(entry.slice(name.length + 1, -".tmp".length));
+    if (Number.isInteger(pid) && pid > 0 && !running(pid)) removeQuietly(join(dirname(file), entry));
+  }
+}
+
 /** Storage persisted to one JSON file, written atomically with the last good copy beside it. */
 export class FileStorage extends MemoryStorage {
   /** Whether the file in place is one this storage read or wrote whole, and so may become the last good copy. */
@@ -106,6 +136,7 @@ export class FileStorage extends MemoryStorage {
   }
 
   private load(): void {
+    removeAbandonedWrites(this.file);
     const main = readStorageFile(this.file);
     if (main.kind === "read") {
       this.items = main.items;
@@ -142,7 +173,7 @@ export class FileStorage extends MemoryStorage {
   protected override persist(): void {
     const folder = dirname(this.file);
     mkdirSync(folder, { recursive: true });
-    const temp = `${this.file}.${process.pid}.tmp`;
+    const temp = temporaryFile(this.file);
     try {
       writeFlushed(temp, JSON.stringify(Object.fromEntries(this.items)));
       if (this.fileIsGood) this.keepAsLastGood();

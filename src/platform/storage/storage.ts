@@ -24,26 +24,36 @@ export class MemoryStorage implements KeyValueStorage {
     const text = String(value);
     // A value set again as it stands changes nothing to save, unless the last save failed.
     if (this.saved && this.items.get(name) === text) return;
-    this.items.set(name, text);
-    this.save();
+    this.change(() => this.items.set(name, text));
   }
 
   removeItem(key: string): void {
-    if (this.items.delete(key)) this.save();
+    if (this.items.has(key)) this.change(() => this.items.delete(key));
   }
 
   clear(): void {
-    this.items.clear();
-    this.save();
+    this.change(() => this.items.clear());
   }
 
   key(index: number): string | null {
     return [...this.items.keys()][index] ?? null;
   }
 
-  private save(): void {
+  /**
+   * Makes a change and saves it. A save that fails takes the change back, as a
+   * browser's storage that throws stores nothing: the items stay what the file
+   * holds, so setting the same value again tries the save again.
+   */
+  private change(apply: () => unknown): void {
+    const before = new Map(this.items);
+    apply();
     this.saved = false;
-    this.persist();
+    try {
+      this.persist();
+    } catch (error) {
+      this.items = before;
+      throw error;
+    }
     this.saved = true;
   }
 
