@@ -130,14 +130,15 @@ export class Snapshot extends Component {
     const canvas = page.document?.createElement("canvas");
     const drawing = canvas && fitCanvas(canvas, width, height) ? canvas.getContext("2d") : null;
     if (!canvas || !drawing) {
-      Log.w("snapshot: the page has no 2D canvas to draw the picture into; nothing is saved");
+      Log.w(width <= 0 || height <= 0 ? "snapshot: the node has no size; nothing is saved" : "snapshot: the page has no 2D canvas to draw the picture into; nothing is saved");
       this.end();
       return;
     }
     putPicture(drawing, pixels, width, height);
     App.canvasHelper.saveAsPNG(canvas, width, height);
     this.toast("capture_success");
-    this.finish(() => App.canvasHelper.convertToPNG(canvas, width, height)?.src ?? "", { width, height });
+    // the canvas is the picture's own size: its data address is the PNG the callback gets, encoded once more only for it
+    this.finish(() => canvas.toDataURL("image/png"), { width, height });
   }
 
   /**
@@ -150,7 +151,7 @@ export class Snapshot extends Component {
     const canvas = platform?.createCanvas();
     const drawing = canvas && fitCanvas(canvas, width, height) ? canvas.getContext("2d") : null;
     if (!platform || !canvas || !drawing) {
-      Log.w("snapshot: the mini game has no 2D canvas to draw the picture into; nothing is saved");
+      Log.w(width <= 0 || height <= 0 ? "snapshot: the node has no size; nothing is saved" : "snapshot: the mini game has no 2D canvas to draw the picture into; nothing is saved");
       this.end();
       return;
     }

@@ -7,7 +7,11 @@
 // operations do nothing.
 import { page, PageCanvas, type PageImage, type PageImageData } from "../../platform/engine/index.js";
 import { base64Encode } from "../../platform/crypto/index.js";
+import { clock } from "../../platform/clock/index.js";
 import { Log } from "../log/Log.js";
+
+/** How long a download's object address stays valid after its link was clicked. */
+const DOWNLOAD_READ_SECONDS = 60;
 
 /** What the page can do with canvases, tested afresh at each read. */
 export interface CanvasSupport {
@@ -172,8 +176,12 @@ export class CanvasHelper {
     }
     scaled.toBlob(
       (blob) => {
-        const url = blob ? page.window?.createObjectURL(blob) : undefined;
-        if (url) this.saveFile(url, mime.slice("image/".length), fileName);
+        const window = page.window;
+        const url = blob ? window?.createObjectURL(blob) : undefined;
+        if (!window || !url) return;
+        this.saveFile(url, mime.slice("image/".length), fileName);
+        // The browser reads the picture for its download after the click; then the blob is let go, or each save would keep one for the page's life.
+        clock.setTimeout(() => window.revokeObjectURL(url), DOWNLOAD_READ_SECONDS);
       },
       mime,
       1,

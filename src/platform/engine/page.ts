@@ -221,9 +221,14 @@ export class PageWindow {
     return null;
   }
 
-  /** An address of the blob for the page's elements, valid while the page lives. */
+  /** An address of the blob for the page's elements, valid while the page lives or until it is revoked. */
   createObjectURL(blob: PageBlob): string {
     return URL.createObjectURL(blob);
+  }
+
+  /** Lets the blob of an address go. */
+  revokeObjectURL(url: string): void {
+    URL.revokeObjectURL(url);
   }
 }
 
