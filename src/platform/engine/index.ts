@@ -22,7 +22,6 @@ export {
   PageWindow,
   PageCanvas,
   PageImage,
-  PageLink,
   type PageImageData,
   type PageCopyMode,
   type PageElementTag,

@@ -2,9 +2,11 @@
 // auto-close that acts as a press of the cancel button.
 import { Log } from "../../../framework/log/Log.js";
 import { Label, tween, type Node } from "../../../platform/engine/index.js";
+import type { NoticeCallback } from "../../base/notices.js";
 import { clickOn, type ClickEvent } from "./baseView.js";
 
-export type DialogCallback = (() => void) | null | undefined;
+/** A dialog button's callback: the one the services' notices take. */
+export type DialogCallback = NoticeCallback;
 
 /** Title texts that show a title image instead, and the child of the body that holds the image. */
 export type TitleImages = Readonly<Record<string, string>>;

@@ -49,7 +49,7 @@ export const MINI_GAME_ERROR_CODES = Object.freeze({
 } as const);
 
 /** The error number of a record, as an integer. */
-export function errNo(error: SocketError): number {
+function errNo(error: SocketError): number {
   return Math.trunc(Number(error.err_no));
 }
 
@@ -58,7 +58,7 @@ export function errNo(error: SocketError): number {
  * (hundredths); null when it carries no number, so the refusal gets the
  * default reaction instead of a message with "NaN" in it.
  */
-export function limitOf(error: SocketError): number | null {
+function limitOf(error: SocketError): number | null {
   const text = String(error.err_msg ?? "").trim();
   const value = Number(text);
   if (text === "" || !Number.isFinite(value)) {
@@ -69,7 +69,7 @@ export function limitOf(error: SocketError): number | null {
 }
 
 /** The default reaction: the default message in a dialog. */
-export function defaultAlert(error: SocketError): void {
+function defaultAlert(error: SocketError): void {
   vv.notices.alert(defaultText(error));
 }
 
