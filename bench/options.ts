@@ -4,7 +4,8 @@
 // fails, and the start of a benchmark file run on its own:
 //
 //   npx tsx bench/<name>.ts [--quick]
-import { pathToFileURL } from "node:url";
+import { basename } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
 
 export interface BenchOptions {
   quick: boolean;
@@ -26,24 +27,27 @@ export function benchOptions(args: readonly string[] = process.argv.slice(2)): B
 }
 
 /** Why a benchmark could not finish, as printed: the error's own account with where it arose. */
-export function failureReason(error: unknown): string {
+function failureReason(error: unknown): string {
   if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
   return String(error);
+}
+
+/** Runs one benchmark: true when it finished without a fault; a fault or a failure is printed with its reason. */
+export async function runBench(name: string, bench: Bench, options: BenchOptions): Promise<boolean> {
+  try {
+    if (await bench(options)) return true;
+    console.error(`${name}: found a fault (printed above)`);
+  } catch (error) {
+    console.error(`${name} failed: ${failureReason(error)}`);
+  }
+  return false;
 }
 
 /** Runs `bench` when the file at `url` is the one Node was started with; a fault or a failure ends the process with exit 1. */
 export function runAlone(url: string, bench: Bench): void {
   if (url !== pathToFileURL(process.argv[1] ?? "").href) return;
-  const options = benchOptions();
-  Promise.resolve()
-    .then(() => bench(options))
-    .then(
-      (ok) => {
-        if (!ok) process.exitCode = 1;
-      },
-      (error: unknown) => {
-        console.error(`The benchmark failed: ${failureReason(error)}`);
-        process.exitCode = 1;
-      },
-    );
+  const name = basename(fileURLToPath(url), ".ts");
+  void runBench(name, bench, benchOptions()).then((ok) => {
+    if (!ok) process.exitCode = 1;
+  });
 }

@@ -4,7 +4,7 @@
 //
 //   npm run bench [-- --quick]
 import { main as hotUpdate } from "./hotupdate.js";
-import { benchOptions, failureReason, type Bench } from "./options.js";
+import { benchOptions, runBench, type Bench } from "./options.js";
 import { main as routing } from "./routing.js";
 import { main as rummySort } from "./rummy-sort.js";
 import { main as startup } from "./startup.js";
@@ -22,15 +22,7 @@ const failed: string[] = [];
 for (const [name, run] of benches) {
   console.log(`== ${name}`);
   const started = performance.now();
-  try {
-    if (!(await run(options))) {
-      console.error(`${name}: found a fault (printed above)`);
-      failed.push(name);
-    }
-  } catch (error) {
-    console.error(`${name} failed: ${failureReason(error)}`);
-    failed.push(name);
-  }
+  if (!(await runBench(name, run, options))) failed.push(name);
   console.log(`  (${name} took ${((performance.now() - started) / 1000).toFixed(1)} s)`);
 }
 if (failed.length > 0) {
