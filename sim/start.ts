@@ -14,20 +14,18 @@
 // answers is printed, numbered and timed, to show how often the client logs in
 // again without its push channel.
 import { prepareStoreKey } from "../src/hall/base/data/DataManager.js";
+import type { Terminal } from "../src/platform/terminal/index.js";
 import type { Backend } from "./backend.js";
 
 // The hall store's key (a deliberately slow derivation) is made on a worker
-// thread while the rest of the client loads, so the start does not wait for it.
+// thread while the rest of the client loads, so the start does not wait for
+// it: the rest is imported only once the worker has begun. The start is a
+// function, not top-level code awaiting its imports, so that the bundle of it
+// can be a CommonJS script, which Node.js can compile from a code cache.
 const storeKey = prepareStoreKey();
-const { isSettingGiven, overrideSettings } = await import("../src/framework/settings.js");
-const { failRun, prepareRun, startClient } = await import("../src/main.js");
-const { terminal } = await import("../src/platform/terminal/index.js");
-const { MAIN_PACKAGE_VERSION, startBackend } = await import("./backend.js");
-const { installSimHost } = await import("./host.js");
-const { hallProtoId } = await import("../src/hall/services/net/hallProtoId.js");
 
 /** The push server down for the run, as `HALL_SIM_PUSH` asks; every hall login received is then printed. */
-async function takePushDown(backend: Backend, mode: string | undefined): Promise<void> {
+async function takePushDown(backend: Backend, mode: string | undefined, terminal: Terminal, loginCommand: number): Promise<void> {
   if (!mode) return;
   if (mode === "refuse") backend.push.setFault({ mode: "refuse" });
   else if (mode === "down") await backend.push.close();
@@ -36,26 +34,37 @@ async function takePushDown(backend: Backend, mode: string | undefined): Promise
   const started = performance.now();
   let logins = 0;
   // a handler that answers nothing only counts: the account book still answers the login
-  backend.hallApi.on(hallProtoId.cmd_user_login, () => {
+  backend.hallApi.on(loginCommand, () => {
     logins += 1;
     terminal.line(`[sim] hall login ${logins} at ${((performance.now() - started) / 1000).toFixed(1)} s`);
   });
 }
 
 async function start(): Promise<void> {
-  prepareRun();
-  const host = installSimHost();
-  host.onAttributionEvent = (event) => terminal.line(`Attribution event ${event.eventName} for player ${String(event.fields?.player_id)}`);
-  if (isSettingGiven("HOT_UPDATE_URL")) {
-    terminal.line("Using the configured servers; no simulated back end is started.");
-  } else {
-    const backend = await startBackend();
-    overrideSettings(backend.settings);
-    terminal.line(`Simulated back end at ${backend.update.url} (hall API ${backend.hallApi.url}), publishing main package ${MAIN_PACKAGE_VERSION}`);
-    await takePushDown(backend, process.env.HALL_SIM_PUSH);
+  const { isSettingGiven, overrideSettings } = await import("../src/framework/settings.js");
+  const { failRun, prepareRun, startClient } = await import("../src/main.js");
+  const { terminal } = await import("../src/platform/terminal/index.js");
+  const { MAIN_PACKAGE_VERSION, startBackend } = await import("./backend.js");
+  const { installSimHost } = await import("./host.js");
+  const { hallProtoId } = await import("../src/hall/services/net/hallProtoId.js");
+  try {
+    prepareRun();
+    const host = installSimHost();
+    host.onAttributionEvent = (event) => terminal.line(`Attribution event ${event.eventName} for player ${String(event.fields?.player_id)}`);
+    if (isSettingGiven("HOT_UPDATE_URL")) {
+      terminal.line("Using the configured servers; no simulated back end is started.");
+    } else {
+      const backend = await startBackend();
+      overrideSettings(backend.settings);
+      terminal.line(`Simulated back end at ${backend.update.url} (hall API ${backend.hallApi.url}), publishing main package ${MAIN_PACKAGE_VERSION}`);
+      await takePushDown(backend, process.env.HALL_SIM_PUSH, terminal, hallProtoId.cmd_user_login);
+    }
+    await storeKey;
+    startClient();
+  } catch (error) {
+    failRun(error);
   }
-  await storeKey;
-  startClient();
 }
 
-start().catch(failRun);
+// A module that fails to load is reported by Node.js itself, as an unhandled rejection, with exit 1.
+void start();

@@ -59,8 +59,13 @@ export function fingerprint(root) {
 
 /** Whether dist/ holds a finished build of the inputs as they are now. */
 export function isBuilt(root) {
+  return builtFrom(root, fingerprint(root));
+}
+
+/** Whether dist/ holds a finished build of the inputs that have the fingerprint `print`. */
+function builtFrom(root, print) {
   const stamp = join(root, OUT, STAMP);
-  return existsSync(stamp) && readFileSync(stamp, "utf8") === fingerprint(root);
+  return existsSync(stamp) && readFileSync(stamp, "utf8") === print;
 }
 
 /** Build into a fresh folder and put it in place of dist/ only once it is complete. */
@@ -109,9 +114,11 @@ export async function build(root) {
   }
 }
 
-/** Build unless dist/ already holds the build of the inputs as they are. */
+/** Build unless dist/ already holds the build of the inputs as they are; the inputs' fingerprint, which names that build. */
 export async function ensureBuilt(root) {
-  if (!isBuilt(root)) await build(root);
+  const print = fingerprint(root);
+  if (!builtFrom(root, print)) await build(root);
+  return print;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {

@@ -1,9 +1,13 @@
 // `npm start`: the client headless from its build in dist/, built first when
 // the sources changed since (or never built), so a start never transpiles.
-// It runs the start bundled into one module (dist/start.js).
+// It runs the start bundled into one script (dist/start.cjs), compiled from
+// its code cache when the run before left one for this build.
 import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { ensureBuilt } from "./build.mjs";
 import { START_BUNDLE } from "./bundleStart.mjs";
+import { runBundle } from "./runBundle.mjs";
 
-await ensureBuilt(fileURLToPath(new URL("..", import.meta.url)));
-await import(new URL(`../dist/${START_BUNDLE}`, import.meta.url).href);
+const root = fileURLToPath(new URL("..", import.meta.url));
+const build = await ensureBuilt(root);
+runBundle(join(root, "dist", START_BUNDLE), build);

@@ -1,7 +1,8 @@
 // Where the main thread of a start spent its CPU, read from a V8 CPU profile
-// (`node --cpu-prof`) of a run of the bundled start (dist/start.js):
-//   - loading: everything before `start` of sim/start.ts first runs, which
-//     is compiling the bundle and evaluating its modules;
+// (`node --cpu-prof`) of a run of the bundled start (dist/start.cjs):
+//   - loading: compiling the bundle and evaluating its modules: everything
+//     before `start` of sim/start.ts first runs, and every module's own
+//     code (the modules it imports are evaluated once it runs);
 //   - schema: building the protobuf descriptor roots, whoever asked first;
 //   - back end: code of the simulated back end (sim/, but for the start
 //     itself and the simulated host app, which stands for the phone);
@@ -40,6 +41,7 @@ export interface CpuShares {
 }
 
 const START_MODULE = "sim/start.js";
+const START = "start";
 /** Test equipment that is not the back end: the start, and the host app around the client. */
 const NOT_BACK_END = new Set([START_MODULE, "sim/host.js"]);
 const SCHEMA_MODULE = "src/hall/base/proto/protoRoots.js";
@@ -93,15 +95,15 @@ export function cpuShares(profileFile: string, bundleFile: string): CpuShares {
   profile.samples.forEach((id, i) => {
     const seconds = (profile.timeDeltas[i] ?? 0) / 1e6;
     const { leaf, frames } = stackOf(id);
-    // the module's own top-level code has the module's path for its name; `start` is a function of it
-    started ||= frames.some((f) => f.module === START_MODULE && f.name !== "" && f.name !== START_MODULE);
+    started ||= frames.some((f) => f.module === START_MODULE && f.name === START);
     if (leaf === "(idle)") return;
-    if (!started) shares.loading += seconds;
+    // a module's own code is a function named by the module's path
+    if (!started || frames.some((f) => f.name === f.module)) shares.loading += seconds;
     else if (frames.some((f) => f.module === SCHEMA_MODULE && f.name === SCHEMA_BUILD)) shares.schema += seconds;
     else if (frames.some((f) => f.module.startsWith("sim/") && !NOT_BACK_END.has(f.module))) shares.backEnd += seconds;
     else shares.client += seconds;
   });
-  if (!started) throw new Error(`the profile ${profileFile} never reaches the start's own code`);
+  if (!started) throw new Error(`the profile ${profileFile} never reaches ${START} of ${START_MODULE}`);
   // Every start builds the web root; none of it seen means the bundle renamed the builder, and the share would read 0.
   if (shares.schema === 0) throw new Error(`the profile ${profileFile} shows no ${SCHEMA_BUILD} of ${SCHEMA_MODULE}`);
   return shares;

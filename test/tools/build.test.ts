@@ -1,13 +1,14 @@
 // The build that `npm start` runs from: compiled modules with the package's
 // other files beside them and the start bundled on top, rebuilt exactly when
-// an input changed.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
+// an input changed; and the bundle's run from its code cache.
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensureBuilt, fingerprint, isBuilt } from "../../tools/build.mjs";
+import { CODE_CACHE_SUFFIX } from "../../tools/runBundle.mjs";
 
 let root: string;
 
@@ -31,14 +32,21 @@ beforeAll(() => {
       // a module's check whether it is the program must stay false once it is bundled into the program
       'if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) console.log("run as the program");\n',
   );
-  write("sim/start.ts", 'import { schema } from "../src/schema.js";\nconsole.log(schema());\n');
+  // a module imported by an address worked out at run time, as a bundle's script is: outside the bundle
+  write("src/late.mjs", 'export const late = "late";\n');
+  write(
+    "sim/start.ts",
+    'import { schema } from "../src/schema.js";\nconsole.log(schema());\n' +
+      'const late = new URL("../src/late.mjs", import.meta.url).href;\n' +
+      'void import(`${late}?load=1`).then((m: { late: string }) => console.log(m.late));\n',
+  );
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-const run = (file: string) => execFileSync(process.execPath, [join(root, file)], { encoding: "utf8" }).trim();
+const run = (file: string) => execFileSync(process.execPath, [join(root, file)], { encoding: "utf8" }).trim().split("\n")[0];
 const runBuilt = () => run("dist/sim/start.js");
-/** The start as one module, as `npm start` runs it. */
-const runBundled = () => run("dist/start.js");
+/** The start as one script, run as a plain CommonJS file. */
+const runBundled = () => run("dist/start.cjs");
 
 describe("the build", () => {
   it("compiles the modules, carries the other files beside them, and rebuilds only after a change", async () => {
@@ -81,5 +89,78 @@ describe("the build", () => {
     const racing = pathToFileURL(resolve("test/tools/racingStart.mjs")).href;
     execFileSync(process.execPath, ["--import", racing, resolve("tools/build.mjs"), root], { encoding: "utf8" });
     expect([isBuilt(root), runBuilt()]).toEqual([true, 'syntax = "proto3"; // raced']);
+  });
+});
+
+describe("the start's run from its code cache", () => {
+  const bundle = () => join(root, "dist/start.cjs");
+  const cache = () => bundle() + CODE_CACHE_SUFFIX;
+  /** The bundle run as `npm start` runs it, as the build with fingerprint `build`: what it printed on each stream. */
+  const printed = (args: string[]) => {
+    const ran = spawnSync(process.execPath, args, { encoding: "utf8" });
+    expect(ran.status).toBe(0);
+    return { out: ran.stdout, err: ran.stderr };
+  };
+  const runCached = (build: string) => {
+    const script = `import(${JSON.stringify(pathToFileURL(resolve("tools/runBundle.mjs")).href)}).then((m) => m.runBundle(${JSON.stringify(bundle())}, ${JSON.stringify(build)}))`;
+    return printed(["--input-type=module", "-e", script]);
+  };
+  const cacheFile = () => ({ bytes: readFileSync(cache()), mtime: statSync(cache()).mtimeMs });
+  /** What the bundle prints run as a plain file: the schema's text, then the late module's word; no warning. */
+  let PRINTED: { out: string; err: string };
+  beforeAll(async () => {
+    await ensureBuilt(root);
+    PRINTED = printed([bundle()]);
+    expect(PRINTED).toEqual({ out: expect.stringMatching(/^syntax = .*\nlate\n$/) as string, err: "" });
+  });
+
+  it("makes the cache at the first run's exit and runs from it after, importing all the same and warning of nothing", async () => {
+    const build = await ensureBuilt(root);
+    rmSync(cache(), { force: true });
+    expect(runCached(build)).toEqual(PRINTED);
+    const made = cacheFile();
+    expect(made.bytes.length).toBeGreaterThan(32);
+    // a cache that fits is read, not made again
+    expect(runCached(build)).toEqual(PRINTED);
+    expect(cacheFile()).toEqual(made);
+  });
+
+  it("takes neither a damaged cache nor one of another build, and makes it anew", async () => {
+    const build = await ensureBuilt(root);
+    runCached(build);
+    const good = readFileSync(cache());
+    const damaged = Buffer.from(good);
+    damaged[damaged.length - 1] ^= 0xff;
+    const cases: Array<[string, Buffer, string]> = [
+      ["a byte changed", damaged, build],
+      ["cut in half", good.subarray(0, good.length >> 1), build],
+      ["empty", Buffer.alloc(0), build],
+      // the same bytes under another build's fingerprint are that build's, not this one's
+      ["of another build", good, `${build}-other`],
+    ];
+    for (const [name, bytes, asBuild] of cases) {
+      writeFileSync(cache(), bytes);
+      expect(runCached(asBuild), name).toEqual(PRINTED);
+      const made = cacheFile();
+      expect(made.bytes.equals(bytes), name).toBe(false);
+      // the new one fits: the next run keeps it
+      runCached(asBuild);
+      expect(cacheFile(), name).toEqual(made);
+    }
+  });
+
+  it("refuses to build a start that would import by itself under the cache", async () => {
+    const other = mkdtempSync(join(tmpdir(), "build-import-"));
+    try {
+      symlinkSync(resolve("node_modules"), join(other, "node_modules"), "dir");
+      for (const file of ["package.json", "tsconfig.json", "tsconfig.build.json"]) writeFileSync(join(other, file), readFileSync(join(root, file)));
+      mkdirSync(join(other, "sim"));
+      // a built-in module by its quoted name: esbuild leaves that import as it is
+      writeFileSync(join(other, "sim/start.ts"), 'void import("node:os").then((os) => console.log(os.EOL));\n');
+      await expect(ensureBuilt(other)).rejects.toThrow(/imports by itself, on its line \d+: .*import\("node:os"\)/);
+      expect(existsSync(join(other, "dist"))).toBe(false);
+    } finally {
+      rmSync(other, { recursive: true, force: true });
+    }
   });
 });
