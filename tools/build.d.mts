@@ -6,5 +6,5 @@ export function fingerprint(root: string): string;
 export function isBuilt(root: string): boolean;
 /** Build into a fresh folder and put it in place of dist/ only once it is complete. */
 export function build(root: string): Promise<void>;
-/** Build unless dist/ already holds the build of the inputs as they are; the inputs' fingerprint, which names that build. */
-export function ensureBuilt(root: string): Promise<string>;
+/** Build unless dist/ already holds the build of the inputs as they are. */
+export function ensureBuilt(root: string): Promise<void>;

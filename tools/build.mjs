@@ -3,7 +3,7 @@
 // JavaScript file by file (the same layout, so every module finds its
 // neighbours and the package's own files where it always did), and every
 // other file of those folders (the .proto schema, the JSON tables, the
-// pictures) copied beside it, and the start bundled into one module on top
+// pictures) copied beside it, and the start bundled into one script on top
 // (tools/bundleStart.mjs). `npm start` runs from dist/ so that no start
 // transpiles anything; it builds first when dist/ is missing or was built from
 // other sources. The type-check is `npm test`'s job, not the build's.
@@ -59,13 +59,8 @@ export function fingerprint(root) {
 
 /** Whether dist/ holds a finished build of the inputs as they are now. */
 export function isBuilt(root) {
-  return builtFrom(root, fingerprint(root));
-}
-
-/** Whether dist/ holds a finished build of the inputs that have the fingerprint `print`. */
-function builtFrom(root, print) {
   const stamp = join(root, OUT, STAMP);
-  return existsSync(stamp) && readFileSync(stamp, "utf8") === print;
+  return existsSync(stamp) && readFileSync(stamp, "utf8") === fingerprint(root);
 }
 
 /** Build into a fresh folder and put it in place of dist/ only once it is complete. */
@@ -114,11 +109,9 @@ export async function build(root) {
   }
 }
 
-/** Build unless dist/ already holds the build of the inputs as they are; the inputs' fingerprint, which names that build. */
+/** Build unless dist/ already holds the build of the inputs as they are. */
 export async function ensureBuilt(root) {
-  const print = fingerprint(root);
-  if (!builtFrom(root, print)) await build(root);
-  return print;
+  if (!isBuilt(root)) await build(root);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {

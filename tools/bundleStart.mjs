@@ -3,10 +3,12 @@
 // packages) bundled by esbuild into `start.cjs` at the top of that build, so
 // a start loads one file instead of some five hundred. It is a CommonJS
 // script, not a module, because Node.js compiles a script from a code cache
-// (tools/runBundle.mjs) and a module only from its text. A script compiled
-// from a cache cannot `import()` (Node.js 20 loses its loader), so each
-// `import()` esbuild cannot bundle, of an address the code works out (a
-// bundle's script module), calls the importer the runner hands in instead.
+// (tools/runBundle.mjs) and a module only from its text. A script of node:vm
+// cannot `import()` once it comes from a cache (Node.js 20 loses the loader
+// it was compiled with), so each `import()` esbuild cannot bundle, of an
+// address the code works out (a bundle's script module), calls the importer
+// the runner hands in instead; that takes absolute addresses only, since
+// the file the code came from is no longer where the import starts from.
 // The build's other
 // files stay where they are: each bundled module's `import.meta.url` is
 // rewritten to its own file's address in the build, so whatever a module
@@ -25,7 +27,11 @@ const ENTRY = join("sim", "start.js");
 const BUNDLE_URL = "__bundleUrl";
 /** What the bundle imports a module through, defined by its first lines. */
 const IMPORT_MODULE = "__importModule";
-/** An `import(` that is not a method's nor part of a name, of anything but a quoted name: esbuild bundles those. */
+/**
+ * An `import(` that is not a method call nor part of a name, of anything but
+ * a quoted name: esbuild bundles those. (A method named `import` would be
+ * renamed too; the code has none.)
+ */
 const COMPUTED_IMPORT = /(?<![\w$.])import\((?!\s*["'])/g;
 const ANY_IMPORT = /(?<![\w$.])import\(/;
 /** The bundle's first lines. */
@@ -34,7 +40,10 @@ const BANNER = [
   '"use strict";',
   `const ${BUNDLE_URL} = require("node:url").pathToFileURL(__filename).href;`,
   // the runner's importer; run as a plain CommonJS file, the bundle can import by itself
-  `const ${IMPORT_MODULE} = typeof importModule === "function" ? importModule : (address) => import(address);`,
+  `const ${IMPORT_MODULE} = (address) => {`,
+  `  if (!URL.canParse(address)) throw new TypeError(\`the start imports absolute addresses only, not "\${address}"\`);`,
+  `  return typeof importModule === "function" ? importModule(address) : import(address);`,
+  `};`,
 ];
 
 /** Gives every module of `folder` the address of its own file, relative to the bundle beside them, and the bundle's importer. */

@@ -2,5 +2,5 @@
 
 /** The code cache of a bundle is its file name followed by this. */
 export const CODE_CACHE_SUFFIX: string;
-/** Run the bundle at `file` of the build whose fingerprint is `build`, from its code cache when one fits. */
-export function runBundle(file: string, build: string): void;
+/** Run the bundle at `file`, compiled from its code cache when one fits. */
+export function runBundle(file: string): void;

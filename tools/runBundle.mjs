@@ -5,11 +5,12 @@
 //
 // The cache is made at the exit of a run that had none that fitted: after
 // the run, so that it holds what the run compiled on the way. Its file is
-// the SHA-256 digest of the build's fingerprint and of the bytes, then the
-// bytes: Node.js checks only its own version, flags and the source's length,
-// so the digest keeps a cache of another build, or one damaged on the disk,
-// from being run. It is written to a temporary file and renamed into place,
-// so a run that reads it finds either the whole cache or none.
+// the SHA-256 digest of the source it was compiled from and of the bytes,
+// then the bytes: Node.js checks only its own version, its flags and the
+// source's length, and runs damaged bytes as they are, so the digest keeps a
+// cache of another text, or one damaged on the disk, from being run. It is
+// written to a temporary file and renamed into place, so a run that reads
+// it finds either the whole cache or none.
 //
 // Plain JavaScript: `npm start` runs it before anything is compiled.
 import { createHash } from "node:crypto";
@@ -22,12 +23,12 @@ import { Script } from "node:vm";
 export const CODE_CACHE_SUFFIX = ".code-cache";
 const DIGEST_BYTES = 32;
 
-function digest(build, bytes) {
-  return createHash("sha256").update(build).update("\0").update(bytes).digest();
+function digest(source, bytes) {
+  return createHash("sha256").update(source).update("\0").update(bytes).digest();
 }
 
-/** The cache's bytes when its digest vouches for them under `build`, else undefined. */
-function readCache(file, build) {
+/** The cache's bytes when its digest vouches for them as compiled from `source`, else undefined. */
+function readCache(file, source) {
   let content;
   try {
     content = readFileSync(file);
@@ -35,35 +36,42 @@ function readCache(file, build) {
     return undefined; // none yet
   }
   const bytes = content.subarray(DIGEST_BYTES);
-  return bytes.length > 0 && digest(build, bytes).equals(content.subarray(0, DIGEST_BYTES)) ? bytes : undefined;
+  return bytes.length > 0 && digest(source, bytes).equals(content.subarray(0, DIGEST_BYTES)) ? bytes : undefined;
 }
 
-function writeCache(file, build, bytes) {
+/** At the run's exit: nothing it does here may fail the run or print. */
+function writeCache(file, source, script) {
   const temporary = `${file}.tmp-${process.pid}`;
   try {
-    writeFileSync(temporary, Buffer.concat([digest(build, bytes), bytes]));
+    const bytes = script.createCachedData();
+    writeFileSync(temporary, Buffer.concat([digest(source, bytes), bytes]));
     renameSync(temporary, file);
   } catch {
     // A folder that cannot be written to only costs the next start its compiling.
-    rmSync(temporary, { force: true });
+    try {
+      rmSync(temporary, { force: true });
+    } catch {
+      // nor can it be cleaned
+    }
   }
 }
 
 /**
- * The bundle's `import()` of a module by its absolute address. A script
- * compiled from a cache cannot import (Node.js 20 no longer finds its
- * loader), so the bundle imports through this, a function of a module.
+ * The bundle's `import()` of a module by its absolute address. A script of
+ * node:vm imports only through a loader given when it is compiled, which
+ * Node.js 20 loses when the script comes from a cache, so the bundle imports
+ * through this, a function of a module.
  */
 const importModule = (address) => import(address);
 
-/** Run the bundle at `file` of the build whose fingerprint is `build`. */
-export function runBundle(file, build) {
+/** Run the bundle at `file`. */
+export function runBundle(file) {
   const cacheFile = file + CODE_CACHE_SUFFIX;
-  const cachedData = readCache(cacheFile, build);
   // Node.js's own wrapper of a CommonJS file, on the source's first line so that lines keep their numbers.
   const source = `(function (exports, require, module, __filename, __dirname, importModule) {${readFileSync(file, "utf8")}\n})`;
+  const cachedData = readCache(cacheFile, source);
   const script = new Script(source, { filename: file, cachedData });
-  if (!cachedData || script.cachedDataRejected) process.once("exit", () => writeCache(cacheFile, build, script.createCachedData()));
+  if (!cachedData || script.cachedDataRejected) process.once("exit", () => writeCache(cacheFile, source, script));
   const module = { exports: {} };
   script.runInThisContext()(module.exports, createRequire(file), module, file, dirname(file), importModule);
 }

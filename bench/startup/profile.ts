@@ -51,7 +51,7 @@ const SCHEMA_BUILD = "buildRoot";
 function moduleStarts(bundleText: string): Array<[number, string]> {
   const starts: Array<[number, string]> = [];
   bundleText.split("\n").forEach((line, i) => {
-    const marker = /^\/\/ (\S+\.[cm]?js)$/.exec(line);
+    const marker = /^\/\/ (\S+\.(?:[cm]?js|json))$/.exec(line);
     if (marker) starts.push([i, marker[1]]);
   });
   if (!starts.some(([, path]) => path === START_MODULE)) throw new Error(`the bundle names no module ${START_MODULE}: is it minified?`);

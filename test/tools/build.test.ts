@@ -37,6 +37,8 @@ beforeAll(() => {
   write(
     "sim/start.ts",
     'import { schema } from "../src/schema.js";\nconsole.log(schema());\n' +
+      // modules are strict code, and stay so bundled into a script
+      'console.log((function (this: unknown) { return this; })() === undefined ? "strict" : "sloppy");\n' +
       'const late = new URL("../src/late.mjs", import.meta.url).href;\n' +
       'void import(`${late}?load=1`).then((m: { late: string }) => console.log(m.late));\n',
   );
@@ -95,57 +97,63 @@ describe("the build", () => {
 describe("the start's run from its code cache", () => {
   const bundle = () => join(root, "dist/start.cjs");
   const cache = () => bundle() + CODE_CACHE_SUFFIX;
-  /** The bundle run as `npm start` runs it, as the build with fingerprint `build`: what it printed on each stream. */
   const printed = (args: string[]) => {
     const ran = spawnSync(process.execPath, args, { encoding: "utf8" });
     expect(ran.status).toBe(0);
     return { out: ran.stdout, err: ran.stderr };
   };
-  const runCached = (build: string) => {
-    const script = `import(${JSON.stringify(pathToFileURL(resolve("tools/runBundle.mjs")).href)}).then((m) => m.runBundle(${JSON.stringify(bundle())}, ${JSON.stringify(build)}))`;
+  /** The bundle run as `npm start` runs it: what it printed on each stream. */
+  const runCached = () => {
+    const script = `import(${JSON.stringify(pathToFileURL(resolve("tools/runBundle.mjs")).href)}).then((m) => m.runBundle(${JSON.stringify(bundle())}))`;
     return printed(["--input-type=module", "-e", script]);
   };
   const cacheFile = () => ({ bytes: readFileSync(cache()), mtime: statSync(cache()).mtimeMs });
-  /** What the bundle prints run as a plain file: the schema's text, then the late module's word; no warning. */
+  /** What the bundle prints run as a plain file: the schema's text, strict, then the late module's word; no warning. */
   let PRINTED: { out: string; err: string };
   beforeAll(async () => {
     await ensureBuilt(root);
     PRINTED = printed([bundle()]);
-    expect(PRINTED).toEqual({ out: expect.stringMatching(/^syntax = .*\nlate\n$/) as string, err: "" });
+    expect(PRINTED).toEqual({ out: expect.stringMatching(/^syntax = .*\nstrict\nlate\n$/) as string, err: "" });
   });
 
-  it("makes the cache at the first run's exit and runs from it after, importing all the same and warning of nothing", async () => {
-    const build = await ensureBuilt(root);
+  it("makes the cache at the first run's exit and runs from it after, importing all the same and warning of nothing", () => {
     rmSync(cache(), { force: true });
-    expect(runCached(build)).toEqual(PRINTED);
+    expect(runCached()).toEqual(PRINTED);
     const made = cacheFile();
     expect(made.bytes.length).toBeGreaterThan(32);
     // a cache that fits is read, not made again
-    expect(runCached(build)).toEqual(PRINTED);
+    expect(runCached()).toEqual(PRINTED);
     expect(cacheFile()).toEqual(made);
   });
 
-  it("takes neither a damaged cache nor one of another build, and makes it anew", async () => {
-    const build = await ensureBuilt(root);
-    runCached(build);
+  it("takes neither a damaged cache nor one of another text of the bundle, and makes it anew", () => {
+    runCached();
     const good = readFileSync(cache());
     const damaged = Buffer.from(good);
     damaged[damaged.length - 1] ^= 0xff;
-    const cases: Array<[string, Buffer, string]> = [
-      ["a byte changed", damaged, build],
-      ["cut in half", good.subarray(0, good.length >> 1), build],
-      ["empty", Buffer.alloc(0), build],
-      // the same bytes under another build's fingerprint are that build's, not this one's
-      ["of another build", good, `${build}-other`],
+    const cases: Array<[string, Buffer]> = [
+      ["a byte changed", damaged],
+      ["cut in half", good.subarray(0, good.length >> 1)],
+      ["empty", Buffer.alloc(0)],
     ];
-    for (const [name, bytes, asBuild] of cases) {
+    for (const [name, bytes] of cases) {
       writeFileSync(cache(), bytes);
-      expect(runCached(asBuild), name).toEqual(PRINTED);
+      expect(runCached(), name).toEqual(PRINTED);
       const made = cacheFile();
       expect(made.bytes.equals(bytes), name).toBe(false);
       // the new one fits: the next run keeps it
-      runCached(asBuild);
+      runCached();
       expect(cacheFile(), name).toEqual(made);
+    }
+    // the bundle edited to a text of the same length, which is all Node.js compares: the new text runs
+    const text = readFileSync(bundle(), "utf8");
+    try {
+      writeFileSync(bundle(), text.replace('"strict"', '"STRICT"'));
+      const before = readFileSync(cache());
+      expect(runCached().out).toBe(PRINTED.out.replace("strict", "STRICT"));
+      expect(readFileSync(cache()).equals(before)).toBe(false);
+    } finally {
+      writeFileSync(bundle(), text);
     }
   });
 
