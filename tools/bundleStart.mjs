@@ -3,18 +3,20 @@
 // packages) bundled by esbuild into `start.cjs` at the top of that build, so
 // a start loads one file instead of some five hundred. It is a CommonJS
 // script, not a module, because Node.js compiles a script from a code cache
-// (tools/runBundle.mjs) and a module only from its text. A script of node:vm
-// cannot `import()` once it comes from a cache (Node.js 20 loses the loader
-// it was compiled with), so each `import()` esbuild cannot bundle, of an
-// address the code works out (a bundle's script module), calls the importer
-// the runner hands in instead; that takes absolute addresses only, since
-// the file the code came from is no longer where the import starts from.
-// The build's other
-// files stay where they are: each bundled module's `import.meta.url` is
-// rewritten to its own file's address in the build, so whatever a module
-// finds beside itself (the .proto schema, the package root) it finds as it
-// does when run file by file, and a module's "am I the program" check
-// stays false.
+// (tools/runBundle.mjs) and a module only from its text.
+//
+// A script of node:vm cannot `import()` once it comes from a cache (Node.js
+// 20 loses the loader it was compiled with), so each `import()` esbuild
+// cannot bundle, of an address the code works out (a bundle's script
+// module), calls the importer the runner hands in instead. That takes
+// absolute addresses only: the file the code came from is no longer where
+// an import would start from.
+//
+// The build's other files stay where they are: each bundled module's
+// `import.meta.url` is rewritten to its own file's address in the build, so
+// whatever a module finds beside itself (the .proto schema, the package
+// root) it finds as it does when run file by file, and a module's "am I the
+// program" check stays false.
 //
 // Plain JavaScript, like the rest of the build.
 import { readFile } from "node:fs/promises";
